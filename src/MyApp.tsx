@@ -1,0 +1,57 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { onGenerateRoute, Routes } from '@/common/utils/routes';
+import { h } from '@/common/utils/screen';
+import { ConfigScreenAdapt } from '@/common/utils/screen_adapt';
+import { themeCssVariables, ZUBTheme } from '@/common/utils/theme';
+import { ZUB } from '@/common/utils/zub';
+import { AppNavigator } from '@/common/widget/app_navigator';
+import { KeyboardHideOnTap } from '@/common/widget/keyboard';
+import { OverlayHost } from '@/common/widget/overlay_host';
+import { RefreshConfiguration } from '@/common/widget/refresh_configuration';
+import styles from './my_app.module.css';
+
+/** The root view: screen adaptation, list refresh settings, and the application with its navigator. */
+export function MyApp() {
+  return (
+    <ConfigScreenAdapt
+      builder={() => (
+        <RefreshConfiguration headerTriggerDistance={h(68)} footerTriggerDistance={h(16)}>
+          <Application />
+        </RefreshConfiguration>
+      )}
+    />
+  );
+}
+
+function Application() {
+  const locale = localeName(IntlHandler.resolveLocale(parseLocale(navigator.language)));
+  const observers = useMemo(() => [new ZUBNavigatorObserver()], []);
+
+  // On the document root, so that overlays drawn outside the app's tree get the theme as well.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const variables = themeCssVariables(ZUBTheme.defaultThemeData);
+    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  }, []);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale.replace('_', '-');
+  }, [locale]);
+
+  return (
+    <div className={styles.app}>
+      <KeyboardHideOnTap>
+        <OverlayHost>
+          <AppNavigator
+            navigatorKey={ZUB.navKey}
+            initialRoute={Routes.launch}
+            onGenerateRoute={onGenerateRoute}
+            observers={observers}
+          />
+        </OverlayHost>
+      </KeyboardHideOnTap>
+    </div>
+  );
+}

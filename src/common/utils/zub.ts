@@ -1,0 +1,55 @@
+import type { NavigatorKey, NavigatorState, Route, RoutePredicate } from './navigator';
+import { ZUBNavigatorObserver } from './navigator_observer';
+
+export interface NavigationOptions {
+  arguments?: unknown;
+}
+
+const scannerRoute = '/scanner';
+
+/** Navigation that needs no view: every helper works on the app's one navigator. */
+export class ZUB {
+  static readonly navKey: NavigatorKey = { current: null };
+
+  /** The navigator, or null before the app view exists. */
+  static get context(): NavigatorState | null {
+    return ZUB.navKey.current;
+  }
+
+  static get currentRoute(): Route | null {
+    const list = ZUBNavigatorObserver.routeList;
+    return list[list.length - 1] ?? null;
+  }
+
+  static to<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+    return ZUB.context?.pushNamed<T>(name, options.arguments) ?? Promise.resolve(null);
+  }
+
+  static toReplacement<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+    return ZUB.context?.pushReplacementNamed<T>(name, options.arguments) ?? Promise.resolve(null);
+  }
+
+  static backAndTo<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+    return ZUB.context?.popAndPushNamed<T>(name, options.arguments) ?? Promise.resolve(null);
+  }
+
+  static toAndUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | null> {
+    return ZUB.context?.pushNamedAndRemoveUntil<T>(name, predicate) ?? Promise.resolve(null);
+  }
+
+  /** Pops the top route with a result unless it refuses; false when nothing was popped. */
+  static back(result?: unknown): Promise<boolean> {
+    return ZUB.context?.maybePop(result ?? null) ?? Promise.resolve(false);
+  }
+
+  static until(predicate: RoutePredicate): void {
+    ZUB.context?.popUntil(predicate);
+  }
+
+  /** Removes every QR scanner from the stack. */
+  static remove(): void {
+    // Gathered first: each removal shortens the route list at once.
+    const scanners = ZUBNavigatorObserver.routeList.filter((route) => route.name === scannerRoute);
+    for (const route of scanners) ZUB.context?.removeRoute(route);
+  }
+}

@@ -1,0 +1,50 @@
+// Switches that tests (and the demo) set to make the fake back end misbehave, and the log of what it got.
+
+export interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+  query: Record<string, string>;
+  /** The body as sent, so that tests can check number forms such as "100.0". */
+  bodyText: string;
+}
+
+export type Failure = 'network' | 'server' | { status: number; message: string };
+
+interface Rule {
+  path: string | null;
+  failure: Failure;
+  times: number;
+}
+
+export class FakeBackend {
+  readonly requests: LoggedRequest[] = [];
+  delayMs = 0;
+  sessionExpired = false;
+  private rules: Rule[] = [];
+
+  /** Makes the next `times` calls of a path (every path when null) fail. */
+  fail(failure: Failure, options: { path?: string; times?: number } = {}): void {
+    this.rules.push({ path: options.path ?? null, failure, times: options.times ?? 1 });
+  }
+
+  takeFailure(path: string): Failure | null {
+    const rule = this.rules.find((candidate) => candidate.path === null || candidate.path === path);
+    if (!rule) return null;
+    rule.times -= 1;
+    if (rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1);
+    return rule.failure;
+  }
+
+  requestsTo(path: string): LoggedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.delayMs = 0;
+    this.sessionExpired = false;
+    this.rules = [];
+  }
+}
+
+export const fakeBackend = new FakeBackend();

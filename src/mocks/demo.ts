@@ -1,0 +1,8 @@
+// The entry of the demo and test builds: the fake back end answers before the app makes its first call.
+import { ZUB } from '@/common/utils/zub';
+import { startFakeBackend } from './browser';
+
+await startFakeBackend();
+// Browser tests drive navigation by name, as the app's own code does.
+Object.assign(window, { ZUB });
+await import('../main');

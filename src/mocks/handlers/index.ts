@@ -1,0 +1,3 @@
+import { systemHandlers } from './system';
+
+export const handlers = [...systemHandlers];

@@ -1,0 +1,20 @@
+import { ZUB } from '@/common/utils/zub';
+import styles from './placeholder_page.module.css';
+
+/** Stands in for a page that is not built yet; it names its route. */
+export default function PlaceholderPage({ name }: { name: string; arguments?: unknown }) {
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void ZUB.back()}>
+          ‹
+        </button>
+        <h1 className={styles.title}>{name}</h1>
+      </header>
+      <main className={styles.body}>
+        <p className={styles.route}>{name}</p>
+        <p className={styles.note}>页面建设中</p>
+      </main>
+    </div>
+  );
+}

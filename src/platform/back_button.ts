@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+export interface SystemBack {
+  /** Tell the bridge whether the navigator now has a route to pop. */
+  stackChanged(canPop: boolean): void;
+  dispose(): void;
+}
+
+/**
+ * Routes the system back (Android's back button, the browser's back) to one handler, which answers
+ * whether it popped a route. On the first route Android leaves the app and the browser leaves the page.
+ */
+export function listenSystemBack(onBack: () => Promise<boolean>): SystemBack {
+  return Capacitor.isNativePlatform() ? listenAndroidBack(onBack) : listenBrowserBack(onBack);
+}
+
+function listenAndroidBack(onBack: () => Promise<boolean>): SystemBack {
+  let disposed = false;
+  let remove: (() => void) | null = null;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const handle = await App.addListener('backButton', async () => {
+      if (!(await onBack())) await App.exitApp();
+    });
+    remove = () => void handle.remove();
+    if (disposed) remove();
+  });
+  return {
+    stackChanged() {},
+    dispose() {
+      disposed = true;
+      remove?.();
+    },
+  };
+}
+
+// While a route can be popped, the browser history holds one guard entry above the page; going back
+// through it becomes a back of the app's navigator, and the guard is put back while routes remain.
+function listenBrowserBack(onBack: () => Promise<boolean>): SystemBack {
+  let guarded = false;
+  let canPop = false;
+  const guard = () => {
+    if (guarded || !canPop) return;
+    window.history.pushState({ ycsgGuard: true }, '');
+    guarded = true;
+  };
+  const onPopState = () => {
+    guarded = false;
+    void onBack().finally(guard);
+  };
+  window.addEventListener('popstate', onPopState);
+  return {
+    stackChanged(next) {
+      canPop = next;
+      guard();
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPopState);
+    },
+  };
+}

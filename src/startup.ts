@@ -1,0 +1,39 @@
+import { ZUBLog } from '@/common/utils/log';
+import { ZUBOverlayStyle } from '@/common/utils/theme';
+import { applySystemBarStyle, enableEdgeToEdge, lockPortraitUp } from '@/platform/system_ui';
+
+export interface StartupStep {
+  name: string;
+  /** An awaited step finishes before the next begins; the others are started and left to run. */
+  awaited: boolean;
+  run: () => unknown;
+}
+
+/**
+ * What the app does before its first view, in this order. Each service adds its step in its place:
+ * storage, then the global state, app information, WeChat, the locator, the map, connectivity and
+ * deep links.
+ */
+export const startupSteps: StartupStep[] = [
+  { name: 'portrait lock', awaited: true, run: lockPortraitUp },
+  { name: 'system bar style', awaited: false, run: () => applySystemBarStyle(ZUBOverlayStyle.dark) },
+  { name: 'edge to edge', awaited: false, run: enableEdgeToEdge },
+];
+
+/** Runs the steps in order. A failing step is logged and skipped: the app view is always shown. */
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) {
+    const failed = (error: unknown) => ZUBLog.e(`start-up step "${step.name}" failed: ${describe(error)}`);
+    try {
+      const running = Promise.resolve(step.run());
+      if (step.awaited) await running;
+      else running.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

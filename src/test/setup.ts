@@ -1,0 +1,14 @@
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { fakeBackend } from '@/mocks/control';
+import { resetDb } from '@/mocks/db';
+import { server } from '@/mocks/node';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  fakeBackend.reset();
+  resetDb();
+});
+afterAll(() => server.close());
