@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { preloadRoute, Routes } from '@/common/utils/routes';
 import { MyApp } from './MyApp';
 import { runStartup, startupSteps } from './startup';
 import './index.css';
@@ -9,6 +10,8 @@ export function configProvider() {
 }
 
 export async function main(): Promise<void> {
+  // The first page's code loads while the platform services start.
+  preloadRoute(Routes.launch);
   await runStartup(startupSteps);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

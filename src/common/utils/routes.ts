@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  useState,
+} from 'react';
 import { Route, type RouteSettings } from './navigator';
 
 /** What every page view gets: its one untyped argument, which the page reads as it understands it. */
@@ -11,6 +18,8 @@ export interface RoutePage {
   /** The page view's name, also where a later page file takes its name from. */
   view: string;
   builder: (args: unknown) => ReactNode;
+  /** Fetches the page's code ahead of its first push. */
+  preload: () => Promise<unknown>;
   /** The page is not built yet: the shared placeholder stands in for it. */
   pending?: true;
 }
@@ -20,20 +29,57 @@ export class Routes {
   static readonly appRoot = '/terminalRoot';
 }
 
-const PlaceholderPage = lazy(() => import('@/page/placeholder/placeholder_page'));
+type PageModule = Promise<{ default: ComponentType<RoutePageProps> }>;
 
-function pending(name: string, view: string): RoutePage {
-  return {
-    name,
-    view,
-    pending: true,
-    builder: (args) => createElement(PlaceholderPage, { name, arguments: args }),
+// Like React.lazy, but a page whose code has already arrived draws at once instead of suspending for
+// one more frame.
+class PageLoader {
+  loaded: ComponentType<RoutePageProps> | null = null;
+  readonly suspending: LazyExoticComponent<ComponentType<RoutePageProps>>;
+  private loading: PageModule | null = null;
+
+  constructor(private readonly load: () => PageModule) {
+    this.suspending = lazy(this.preload);
+  }
+
+  preload = (): PageModule => {
+    this.loading ??= this.load().then(
+      (module) => {
+        this.loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   };
 }
 
-// Kept for the pages that later land in place of their placeholder.
-export function page(name: string, view: string, component: ComponentType<RoutePageProps>): RoutePage {
-  return { name, view, builder: (args) => createElement(component, { arguments: args }) };
+// Each mounted page keeps the form it was first drawn with, so that it never remounts.
+function LoadedPage({ loader, pageProps }: { loader: PageLoader; pageProps: RoutePageProps }) {
+  const [ready] = useState(() => loader.loaded);
+  return createElement(ready ?? loader.suspending, pageProps);
+}
+
+function routePage(name: string, view: string, loader: PageLoader, pending?: true): RoutePage {
+  return {
+    name,
+    view,
+    ...(pending ? { pending } : {}),
+    builder: (args) => createElement(LoadedPage, { loader, pageProps: { arguments: args } }),
+    preload: loader.preload,
+  };
+}
+
+const placeholder = new PageLoader(() => import('@/page/placeholder/placeholder_page'));
+
+const pending = (name: string, view: string) => routePage(name, view, placeholder, true);
+
+/** A built page, loaded with its own chunk the first time it is pushed or preloaded. */
+export function page(name: string, view: string, load: () => PageModule): RoutePage {
+  return routePage(name, view, new PageLoader(load));
 }
 
 export const routePages: readonly RoutePage[] = [
@@ -145,6 +191,13 @@ export const routePages: readonly RoutePage[] = [
   pending('/provinceCountyManage', 'ProvinceCountyManagePage'),
   pending('/provinceCountyDetail', 'ProvinceCountyDetailPage'),
 ];
+
+export function preloadRoute(name: string): void {
+  void routePages
+    .find((entry) => entry.name === name)
+    ?.preload()
+    .catch(() => undefined);
+}
 
 /** Looks a name up exactly (case-sensitive, no trimming) and builds a fresh page route for it. */
 export function onGenerateRoute(settings: RouteSettings): Route | null {

@@ -1,8 +1,11 @@
+import type { RoutePageProps } from '@/common/utils/routes';
 import { ZUB } from '@/common/utils/zub';
+import { useRoute } from '@/common/widget/navigator_view';
 import styles from './placeholder_page.module.css';
 
 /** Stands in for a page that is not built yet; it names its route. */
-export default function PlaceholderPage({ name }: { name: string; arguments?: unknown }) {
+export default function PlaceholderPage(_props: RoutePageProps) {
+  const name = useRoute()?.name ?? '';
   return (
     <div className={styles.page}>
       <header className={styles.bar}>

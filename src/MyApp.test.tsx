@@ -1,0 +1,63 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Route } from '@/common/utils/navigator';
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { ZUB } from '@/common/utils/zub';
+import { MyApp } from './MyApp';
+
+const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+
+afterEach(() => {
+  ZUBNavigatorObserver.routeList.length = 0;
+});
+
+describe('app view', () => {
+  it('opens on /launch and keeps covered pages mounted while only the top page is shown', async () => {
+    const { unmount } = render(<MyApp />);
+    expect(await screen.findByRole('heading', { name: '/launch' })).toBeTruthy();
+    expect(ZUB.context).not.toBeNull();
+
+    act(() => void ZUB.to('/login'));
+    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
+    expect(layer('/launch')?.getAttribute('aria-hidden')).toBe('true');
+    expect(layer('/launch')?.className).toMatch(/covered/);
+
+    // A dialog shows over the page below it without covering it.
+    act(() => {
+      void ZUB.context?.push(new Route({ kind: 'dialog', build: () => <p>确定要注销账号？</p> }));
+    });
+    expect(await screen.findByText('确定要注销账号？')).toBeTruthy();
+    expect(layer('/login')?.className).not.toMatch(/covered/);
+
+    await act(() => ZUB.back());
+    await act(() => ZUB.back());
+    await waitFor(() => expect(layer('/login')).toBeNull());
+    expect(layer('/launch')?.getAttribute('aria-hidden')).toBe('false');
+
+    unmount();
+    expect(ZUB.context).toBeNull();
+  });
+
+  it('closes a sheet on a tap on its background, but not a dialog', async () => {
+    render(<MyApp />);
+    await screen.findByRole('heading', { name: '/launch' });
+    const sheet = new Route({ kind: 'sheet', settings: { name: 'DefaultBottomSheet' }, build: () => '菜单' });
+    const dialog = new Route({ kind: 'dialog', build: () => '提示' });
+
+    act(() => void ZUB.context?.push(dialog));
+    await screen.findByText('提示');
+    act(() => layer('dialog')?.querySelector<HTMLElement>('[aria-hidden="true"]')?.click());
+    expect(dialog.isActive).toBe(true);
+    await act(() => ZUB.back());
+
+    let closed: unknown = 'open';
+    act(() => {
+      void ZUB.context?.push(sheet).then((result) => {
+        closed = result;
+      });
+    });
+    await screen.findByText('菜单');
+    await act(async () => layer('DefaultBottomSheet')?.querySelector<HTMLElement>('[aria-hidden="true"]')?.click());
+    await waitFor(() => expect(closed).toBeNull());
+  });
+});
