@@ -10,7 +10,10 @@ const workerSource = () => readFileSync(fileURLToPath(import.meta.resolve(`msw/$
 function fakeBackend(): Plugin {
   return {
     name: 'fake-back-end',
-    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('/src/main.tsx', '/src/mocks/demo.ts') },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/mocks/demo.ts'),
+    },
     configureServer(server) {
       server.middlewares.use(`/${workerFile}`, (_request, response) => {
         response.setHeader('Content-Type', 'text/javascript');

@@ -54,18 +54,25 @@ function serve() {
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = [];
   let painted = false;
   page.on('response', (response) => {
-    if (!painted && response.request().resourceType() === 'script') scripts.push(response.body().catch(() => null));
+    if (!painted && response.request().resourceType() === 'script')
+      scripts.push(response.body().catch(() => null));
   });
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('first-route-painted').length > 0, null, {
@@ -112,6 +119,12 @@ const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 
 console.log(`runs: ${runs} each, CPU throttled 4x, median first paint`);
 console.log(`empty page:  ${emptyMs.toFixed(0)} ms, ${emptyKb.toFixed(1)} KB JavaScript (gzip)`);
-console.log(`app:         ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB JavaScript (gzip) before the first page`);
-console.log(`start-up ratio ${ratio.toFixed(2)} (budget ${budget.startupRatio}): ${verdict(ratio <= budget.startupRatio)}`);
-console.log(`first-page JavaScript ${appKb.toFixed(1)} KB (budget ${budget.firstPageKb} KB): ${verdict(appKb <= budget.firstPageKb)}`);
+console.log(
+  `app:         ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB JavaScript (gzip) before the first page`,
+);
+console.log(
+  `start-up ratio ${ratio.toFixed(2)} (budget ${budget.startupRatio}): ${verdict(ratio <= budget.startupRatio)}`,
+);
+console.log(
+  `first-page JavaScript ${appKb.toFixed(1)} KB (budget ${budget.firstPageKb} KB): ${verdict(appKb <= budget.firstPageKb)}`,
+);

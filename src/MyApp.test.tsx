@@ -57,7 +57,9 @@ describe('app view', () => {
       });
     });
     await screen.findByText('菜单');
-    await act(async () => layer('DefaultBottomSheet')?.querySelector<HTMLElement>('[aria-hidden="true"]')?.click());
+    await act(async () =>
+      layer('DefaultBottomSheet')?.querySelector<HTMLElement>('[aria-hidden="true"]')?.click(),
+    );
     await waitFor(() => expect(closed).toBeNull());
   });
 });
