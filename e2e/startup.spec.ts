@@ -26,4 +26,5 @@ test('starts on the launch route and navigates by name and back', async ({ page 
   await page.evaluate(() => void window.ZUB.to('/setting'));
   await visibleRoute(page, '/setting').getByRole('button', { name: '返回' }).tap();
   await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await expect(page.locator('[data-route="/setting"]')).toHaveCount(0);
 });

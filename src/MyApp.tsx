@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo } from 'react';
+import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { onGenerateRoute, Routes } from '@/common/utils/routes';
@@ -26,7 +27,11 @@ export function MyApp() {
 }
 
 function Application() {
-  const locale = localeName(IntlHandler.resolveLocale(parseLocale(navigator.language)));
+  const resolved = IntlHandler.resolveLocale(parseLocale(navigator.language));
+  const locale = localeName(resolved);
+  // Before any page draws: loading the locale also sets the date and number formatting locale.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the name stands for the locale
+  useMemo(() => void S.delegate.load(resolved), [locale]);
   const observers = useMemo(() => [new ZUBNavigatorObserver()], []);
 
   // On the document root, so that overlays drawn outside the app's tree get the theme as well.

@@ -1,4 +1,5 @@
 import { ZUBLog } from '@/common/utils/log';
+import { Storage } from '@/common/utils/storage';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { applySystemBarStyle, enableEdgeToEdge, lockPortraitUp } from '@/platform/system_ui';
 
@@ -18,6 +19,7 @@ export const startupSteps: StartupStep[] = [
   { name: 'portrait lock', awaited: true, run: lockPortraitUp },
   { name: 'system bar style', awaited: false, run: () => applySystemBarStyle(ZUBOverlayStyle.dark) },
   { name: 'edge to edge', awaited: false, run: enableEdgeToEdge },
+  { name: 'storage', awaited: true, run: () => Storage.config() },
 ];
 
 /** Runs the steps in order. A failing step is logged and skipped: the app view is always shown. */

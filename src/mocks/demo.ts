@@ -1,8 +1,9 @@
 // The entry of the demo and test builds: the fake back end answers before the app makes its first call.
+import { SecureStorage, Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { startFakeBackend } from './browser';
 
 await startFakeBackend();
 // Browser tests drive navigation by name, as the app's own code does.
-Object.assign(window, { ZUB });
+Object.assign(window, { ZUB, AppStorage: Storage, SecureStorage });
 await import('../main');

@@ -1,3 +1,4 @@
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import type { RoutePageProps } from '@/common/utils/routes';
 import { ZUB } from '@/common/utils/zub';
 import { useRoute } from '@/common/widget/navigator_view';
@@ -5,13 +6,17 @@ import styles from './placeholder_page.module.css';
 
 /** Stands in for a page that is not built yet; it names its route. */
 export default function PlaceholderPage(_props: RoutePageProps) {
-  const name = useRoute()?.name ?? '';
+  const route = useRoute();
+  const name = route?.name ?? '';
+  const canGoBack = route ? ZUBNavigatorObserver.routeList.indexOf(route) > 0 : false;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void ZUB.back()}>
-          ‹
-        </button>
+        {canGoBack && (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => void ZUB.back()}>
+            ‹
+          </button>
+        )}
         <h1 className={styles.title}>{name}</h1>
       </header>
       <main className={styles.body}>

@@ -1,0 +1,76 @@
+import { expect, type Page, test } from '@playwright/test';
+
+declare global {
+  interface Window {
+    AppStorage: {
+      read(key: string): string | null;
+      write(key: string, value: string): Promise<boolean>;
+    };
+    SecureStorage: {
+      read(): Promise<string | null>;
+      write(value: string): Promise<void>;
+    };
+  }
+}
+
+const token = '{"token":"tk-5f1c9a7e-secret","isLogin":true}';
+
+const visibleRoute = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
+
+// Whether the page's IndexedDB holds a token record; `truncate` spoils the ciphertext of the one it holds.
+function storedTokenEntry(page: Page, change: 'none' | 'truncate' = 'none') {
+  return page.evaluate(async (change) => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const database = await done(indexedDB.open('secure-store'));
+    const entries = (mode: IDBTransactionMode) =>
+      database.transaction('entries', mode).objectStore('entries');
+    const entry = (await done(entries('readonly').get('userToken'))) as
+      | { iv: Uint8Array; data: Uint8Array }
+      | undefined;
+    if (entry && change === 'truncate') {
+      await done(entries('readwrite').put({ iv: entry.iv, data: entry.data.slice(1) }, 'userToken'));
+    }
+    database.close();
+    return entry !== undefined;
+  }, change);
+}
+
+test('preferences and the token survive a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await page.evaluate(async (token) => {
+    await window.AppStorage.write('userAccount', '13800001111');
+    await window.SecureStorage.write(token);
+  }, token);
+
+  await page.reload();
+  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  expect(await page.evaluate(() => window.AppStorage.read('userAccount'))).toBe('13800001111');
+  expect(await page.evaluate(() => window.SecureStorage.read())).toBe(token);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tk-5f1c9a7e');
+});
+
+test('a corrupt stored token leaves the app starting signed out and is deleted', async ({ page }) => {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+
+  await page.goto('/');
+  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await page.evaluate((token) => window.SecureStorage.write(token), token);
+  expect(await storedTokenEntry(page, 'truncate')).toBe(true);
+
+  await page.reload();
+  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await expect(visibleRoute(page, '/launch').getByText('页面建设中')).toBeVisible();
+  expect(await page.evaluate(() => window.SecureStorage.read())).toBeNull();
+  expect(await storedTokenEntry(page)).toBe(false);
+  expect(pageErrors).toEqual([]);
+  expect(consoleLines.join('\n')).not.toContain('tk-5f1c9a7e');
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { apiBase } from './api';
+import { fakeBackend } from './control';
+import { db } from './db';
+
+const versionPath = 'zub-system/system/client-version/getNewClientVersion';
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${apiBase}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+describe('fake back end', () => {
+  it('answers in the platform envelope from its data and logs the request as sent', async () => {
+    db.version.clientVersion = '2.0.0';
+    const reply = await post(versionPath, { deviceType: 'android', amount: 100.5 }, { token: 'secret' });
+    expect(await reply.json()).toMatchObject({ status: 0, data: { clientVersion: '2.0.0' } });
+    const [logged] = fakeBackend.requestsTo(versionPath);
+    expect(logged?.bodyText).toBe('{"deviceType":"android","amount":100.5}');
+    expect(logged?.headers.token).toBe('***');
+  });
+
+  it.each([
+    { failure: 'network' as const, check: (reply: Promise<Response>) => expect(reply).rejects.toThrow() },
+    {
+      failure: 'server' as const,
+      check: async (reply: Promise<Response>) => expect((await reply).status).toBe(500),
+    },
+    {
+      failure: { status: 1, message: '参数错误' },
+      check: async (reply: Promise<Response>) =>
+        expect(await (await reply).json()).toMatchObject({ status: 1 }),
+    },
+  ])('fails the next call as told ($failure)', async ({ failure, check }) => {
+    fakeBackend.fail(failure, { path: versionPath });
+    await check(post(versionPath, {}));
+    expect((await (await post(versionPath, {})).json()).status).toBe(0);
+  });
+
+  it('expires the session of signed-in calls only', async () => {
+    fakeBackend.sessionExpired = true;
+    expect((await (await post(versionPath, {}, { token: 't' })).json()).status).toBe(-2);
+    expect((await (await post(versionPath, {})).json()).status).toBe(0);
+  });
+});

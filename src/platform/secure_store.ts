@@ -1,0 +1,168 @@
+// Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB. Any script of the
+// app's origin can still ask the key to decrypt, so this keeps the secret out of clear text, nothing more.
+// The Android WebView has WebCrypto and IndexedDB too, so the same store serves there.
+
+const databaseName = 'secure-store';
+const keyStoreName = 'keys';
+const entryStoreName = 'entries';
+const keyName = 'aes-gcm';
+const ivLength = 12;
+
+interface EncryptedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+/** A stored entry that cannot be decrypted or does not have the stored form; it has been deleted. */
+export class UnreadableEntryError extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`unreadable entry "${key}" deleted (${cause instanceof Error ? cause.name : 'bad form'})`);
+    this.name = 'UnreadableEntryError';
+  }
+}
+
+function request<T>(pending: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error);
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(databaseName, 1);
+  opening.onupgradeneeded = () => {
+    opening.result.createObjectStore(keyStoreName);
+    opening.result.createObjectStore(entryStoreName);
+  };
+  return request(opening).then((database) => {
+    // Another tab that upgrades the database must not wait for this one.
+    database.onversionchange = () => database.close();
+    return database;
+  });
+}
+
+function isEncryptedEntry(value: unknown): value is EncryptedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<EncryptedEntry>;
+  return ArrayBuffer.isView(iv) && iv.byteLength === ivLength && ArrayBuffer.isView(data);
+}
+
+class WebSecureStore {
+  private database: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+  // One operation at a time, so that deleting an unreadable entry never removes a newer write.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  read(key: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      const stored = await this.entry(key);
+      if (stored === undefined) return null;
+      // Outside the `try`: failing to reach the key says nothing about the entry, so it is kept.
+      const cryptoKey = await this.cryptoKey();
+      try {
+        if (!isEncryptedEntry(stored)) throw new TypeError('bad form');
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: stored.iv, additionalData: new TextEncoder().encode(key) },
+          cryptoKey,
+          stored.data,
+        );
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch (error) {
+        await this.remove(key);
+        throw new UnreadableEntryError(key, error);
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      const entry: EncryptedEntry = { iv, data: new Uint8Array(data) };
+      const transaction = (await this.open()).transaction(entryStoreName, 'readwrite');
+      transaction.objectStore(entryStoreName).put(entry, key);
+      await completion(transaction);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(() => this.remove(key));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      this.database = openDatabase();
+      this.database.catch(() => {
+        this.database = null;
+      });
+    }
+    return this.database;
+  }
+
+  private async entry(key: string): Promise<unknown> {
+    const database = await this.open();
+    return request(database.transaction(entryStoreName).objectStore(entryStoreName).get(key));
+  }
+
+  private async remove(key: string): Promise<void> {
+    const transaction = (await this.open()).transaction(entryStoreName, 'readwrite');
+    transaction.objectStore(entryStoreName).delete(key);
+    await completion(transaction);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadOrCreateKey();
+      this.key.catch(() => {
+        this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this.open();
+    const existing = await this.storedKey(database);
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const transaction = database.transaction(keyStoreName, 'readwrite');
+    // `add`, not `put`: when another tab stored its key first, that key wins and this one is dropped.
+    transaction.objectStore(keyStoreName).add(created, keyName);
+    try {
+      await completion(transaction);
+      return created;
+    } catch (error) {
+      const winner = await this.storedKey(database);
+      if (winner) return winner;
+      throw error;
+    }
+  }
+
+  private async storedKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+    const stored = await request(database.transaction(keyStoreName).objectStore(keyStoreName).get(keyName));
+    return stored instanceof CryptoKey ? stored : undefined;
+  }
+}
+
+export const secureStore = new WebSecureStore();
