@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Broadcast } from './broadcast';
-
-class RoleSwitch {}
-class RoleStatus {
-  constructor(readonly count: number) {}
-}
+import { LoginStateEvent, RoleStatusEvent as RoleStatus, RoleSwitchEvent as RoleSwitch } from './events';
 
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -40,6 +36,15 @@ describe('event bus', () => {
     await delivered();
     // Cancelled before delivery: not even the event emitted while subscribed arrives.
     expect(seen).toEqual([]);
+  });
+
+  it('tells payload-free event classes apart', async () => {
+    const seen: unknown[] = [];
+    const subscription = Broadcast.on(RoleSwitch, (event) => seen.push(event));
+    Broadcast.emit(new LoginStateEvent());
+    await delivered();
+    expect(seen).toEqual([]);
+    subscription.cancel();
   });
 
   it('goes on delivering when a handler throws', async () => {

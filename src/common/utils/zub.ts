@@ -1,5 +1,6 @@
 import type { NavigatorKey, NavigatorState, Route, RoutePredicate } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
+import { safeBool, safeInt, safeJson, safeList, safeString, safeValue } from './safe_json';
 
 export interface NavigationOptions {
   arguments?: unknown;
@@ -10,6 +11,13 @@ const scannerRoute = '/scanner';
 /** Navigation that needs no view: every helper works on the app's one navigator. */
 export class ZUB {
   static readonly navKey: NavigatorKey = { current: null };
+
+  static readonly safeValue = safeValue;
+  static readonly safeInt = safeInt;
+  static readonly safeBool = safeBool;
+  static readonly safeString = safeString;
+  static readonly safeJson = safeJson;
+  static readonly safeList = safeList;
 
   /** The navigator, or null before the app view exists. */
   static get context(): NavigatorState | null {

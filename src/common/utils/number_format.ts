@@ -1,0 +1,92 @@
+// Every rounding here works on the number's shortest decimal text ("1.005"), not on its binary value
+// (1.00499999…), and goes half away from zero, so amounts round the way people write them.
+
+type Amount = number | null | undefined;
+
+/** |value| × 10^(digits + shift) rounded half away from zero; value must be finite. */
+function roundedUnits(value: number, digits: number, shift: number): bigint {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
+  if (match === null) throw new RangeError(`not a finite number: ${value}`);
+  const [, whole = '', fraction = '', exponent = '0'] = match;
+  const mantissa = whole + fraction;
+  // Count of leading mantissa digits that sit at or above the last kept place.
+  const kept = whole.length + Number(exponent) + shift + digits;
+  if (kept < 0) return 0n;
+  const head = mantissa.slice(0, kept).padEnd(kept, '0');
+  const units = head === '' ? 0n : BigInt(head);
+  return (mantissa[kept] ?? '0') >= '5' ? units + 1n : units;
+}
+
+function checkDigits(digits: number): void {
+  if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
+    throw new RangeError(`digits must be an integer from 0 to 100, got ${digits}`);
+  }
+}
+
+/** The value × 10^shift rounded to `digits` decimals, as plain text with exactly that many decimals. */
+function toFixedText(value: number, digits: number, shift = 0): string {
+  const units = roundedUnits(value, digits, shift);
+  const sign = value < 0 && units !== 0n ? '-' : '';
+  const text = units.toString().padStart(digits + 1, '0');
+  if (digits === 0) return sign + text;
+  return `${sign}${text.slice(0, -digits)}.${text.slice(-digits)}`;
+}
+
+/** Rounds half away from zero to `digits` decimals; sums of amounts go through it before use. */
+export function roundHalfAwayFromZero(value: number, digits: number): number {
+  checkDigits(digits);
+  if (!Number.isFinite(value)) return value;
+  return Number(toFixedText(value, digits));
+}
+
+const grouped = (digits: number) =>
+  new Intl.NumberFormat('en-US', {
+    useGrouping: true,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+const groupedCents = grouped(2);
+const groupedWhole = grouped(0);
+
+// The text given to Intl is already rounded, so Intl only inserts the separators.
+function group(text: string, format: Intl.NumberFormat): string {
+  return format.format(text as `${number}`);
+}
+
+function isNumber(value: Amount): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+// A missing or non-finite amount prints as nothing rather than as a made-up figure.
+export const DoubleExtension = {
+  /** "###,##0.00": 1,234.50 */
+  fPrice(amount: Amount): string {
+    return isNumber(amount) ? group(toFixedText(amount, 2), groupedCents) : '';
+  },
+
+  /** Two decimals, no grouping: 1234.50 */
+  price(amount: Amount): string {
+    return isNumber(amount) ? toFixedText(amount, 2) : '';
+  },
+
+  /** "#.##": 12.35, 0.5, 3 */
+  percent(value: Amount): string {
+    if (!isNumber(value)) return '';
+    return toFixedText(value, 2).replace(/\.?0+$/, '');
+  },
+
+  /** 100 m or more in km, below that in metres, always with one decimal: 1.5km, ≤56.3m */
+  distance(metres: Amount): string {
+    if (!isNumber(metres)) return '';
+    // The branch is chosen on the unrounded value: 99.96 stays in metres as ≤100.0m.
+    if (metres >= 100) return `${toFixedText(metres, 1, -3)}km`;
+    return `≤${toFixedText(metres, 1)}m`;
+  },
+};
+
+export const IntExtension = {
+  /** "###,##0": 12,345 */
+  fNum(count: Amount): string {
+    return isNumber(count) ? group(toFixedText(count, 0), groupedWhole) : '';
+  },
+};
