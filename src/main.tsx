@@ -1,11 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import { configProviders } from '@/common/model/providers';
+import { D } from '@/common/model/singleton';
 import { preloadRoute, Routes } from '@/common/utils/routes';
 import { MyApp } from './MyApp';
 import { runStartup, startupSteps } from './startup';
 import './index.css';
 
-/** The provider scope of the app-wide models, with the app view inside. */
+/** The app-wide models, seeded from the restored global state, then the app view. */
 export function configProvider() {
+  configProviders(D);
   return <MyApp />;
 }
 

@@ -1,3 +1,4 @@
+import { D } from '@/common/model/singleton';
 import { ZUBLog } from '@/common/utils/log';
 import { Storage } from '@/common/utils/storage';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
@@ -20,6 +21,7 @@ export const startupSteps: StartupStep[] = [
   { name: 'system bar style', awaited: false, run: () => applySystemBarStyle(ZUBOverlayStyle.dark) },
   { name: 'edge to edge', awaited: false, run: enableEdgeToEdge },
   { name: 'storage', awaited: true, run: () => Storage.config() },
+  { name: 'global state', awaited: true, run: () => D.config() },
 ];
 
 /** Runs the steps in order. A failing step is logged and skipped: the app view is always shown. */

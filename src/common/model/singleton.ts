@@ -1,0 +1,235 @@
+import { fromJson, toJson } from '@/common/utils/json_text';
+import { Location } from '@/common/utils/location';
+import { ZUBLog } from '@/common/utils/log';
+import { safeBool, safeString, safeValue } from '@/common/utils/safe_json';
+import { SecureStorage, Storage } from '@/common/utils/storage';
+import { TerminalPermission } from './permission';
+import { appModels } from './providers';
+import { Role } from './role';
+import { StoreBankCard } from './store';
+import { TerminalInfo } from './terminal';
+import { UserBankCard, UserInfo, UserToken, UserWallet } from './user';
+
+/** The preference keys of the session fields. */
+export const StorageKey = {
+  auth: 'auth',
+  accountUnsubscribe: 'accountUnsubscribe',
+  location: 'location',
+  userInfo: 'userInfo',
+  userWallet: 'userWallet',
+  userBankCard: 'userBankCard',
+  role: 'role',
+  terminalPermission: 'terminalPermission',
+  terminalInfo: 'terminalInfo',
+  userAccount: 'userAccount',
+  qrCodeGuide: 'qrCodeGuide',
+  userAssetObscure: 'userAssetObscure',
+  proxy: 'proxy',
+  environment: 'environment',
+} as const;
+
+type StoredMap = Record<string, unknown>;
+
+function storedMap(key: string): StoredMap | null {
+  const text = Storage.read(key);
+  if (text === null) return null;
+  return safeValue(fromJson(text), 'map');
+}
+
+/** The app's global state: the consent, the device's lists and the signed-in user's session. */
+export class Singleton {
+  auth: boolean | null = null;
+  accountUnsubscribe: string[] | null = null;
+  location: Location | null = null;
+  userToken: UserToken | null = null;
+  userInfo: UserInfo | null = null;
+  userWallet: UserWallet | null = null;
+  userBankCard: UserBankCard | null = null;
+  role: Role | null = null;
+  terminalPermission: TerminalPermission | null = null;
+  terminalInfo: TerminalInfo | null = null;
+
+  /** Signed in: a stored token whose login flag is set. */
+  get isLogin(): boolean {
+    return this.userToken?.isLogin === true;
+  }
+
+  /** Restores every field from the stores; a value that does not read leaves only its own field empty. */
+  async config(): Promise<void> {
+    const steps: [string, () => unknown][] = [
+      [StorageKey.auth, () => this.restoreAuth()],
+      [StorageKey.accountUnsubscribe, () => this.restoreAccountUnsubscribe()],
+      [
+        StorageKey.location,
+        () => this.restore(StorageKey.location, (map) => (this.location = Location.fromJson(map))),
+      ],
+      ['userToken', () => this.restoreToken()],
+      [
+        StorageKey.userInfo,
+        () => this.restore(StorageKey.userInfo, (map) => (this.userInfo = UserInfo.fromJson(map))),
+      ],
+      [
+        StorageKey.userWallet,
+        () => this.restore(StorageKey.userWallet, (map) => (this.userWallet = UserWallet.fromJson(map))),
+      ],
+      [
+        StorageKey.userBankCard,
+        () =>
+          this.restore(StorageKey.userBankCard, (map) => (this.userBankCard = UserBankCard.fromJson(map))),
+      ],
+      [StorageKey.role, () => this.restore(StorageKey.role, (map) => (this.role = Role.fromJson(map)))],
+      [
+        StorageKey.terminalPermission,
+        () =>
+          this.restore(
+            StorageKey.terminalPermission,
+            (map) => (this.terminalPermission = TerminalPermission.fromJson(map)),
+          ),
+      ],
+      [
+        StorageKey.terminalInfo,
+        () =>
+          this.restore(StorageKey.terminalInfo, (map) => (this.terminalInfo = TerminalInfo.fromJson(map))),
+      ],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        ZUBLog.e(`restoring "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  private restoreAuth(): void {
+    const text = Storage.read(StorageKey.auth);
+    if (text !== null) this.auth = safeBool(text);
+  }
+
+  private restoreAccountUnsubscribe(): void {
+    const text = Storage.read(StorageKey.accountUnsubscribe);
+    if (text === null) return;
+    const list = safeValue(fromJson(text), 'list');
+    if (list) this.accountUnsubscribe = list.map(safeString);
+  }
+
+  private restore(key: string, apply: (map: StoredMap) => void): void {
+    const map = storedMap(key);
+    if (map) apply(map);
+  }
+
+  // A token that decrypts but does not read as a token record is removed too, so that start-up goes on
+  // signed out instead of tripping over it every time.
+  private async restoreToken(): Promise<void> {
+    const text = await SecureStorage.read();
+    if (text === null) return;
+    const map = safeValue(fromJson(text), 'map');
+    if (map) this.userToken = UserToken.fromJson(map);
+    else await SecureStorage.delete();
+  }
+}
+
+export const D = new Singleton();
+
+// Writers: the field first, then the app-wide model updated in place, then the store, so that every
+// reader on this thread sees the new value at once. Records from the back end are stored as received.
+
+async function store(key: string, json: unknown): Promise<void> {
+  const text = toJson(json);
+  if (text === null) await Storage.delete(key);
+  else await Storage.write(key, text);
+}
+
+export const Session = {
+  async saveAuth(): Promise<void> {
+    D.auth = true;
+    await Storage.write(StorageKey.auth, 'true');
+  },
+
+  async addAccountUnsubscribe(userId: string): Promise<void> {
+    const list = D.accountUnsubscribe ?? [];
+    if (!list.includes(userId)) list.push(userId);
+    D.accountUnsubscribe = list;
+    await store(StorageKey.accountUnsubscribe, list);
+  },
+
+  async saveLocation(location: Location): Promise<void> {
+    D.location = location;
+    await store(StorageKey.location, location.toJson());
+  },
+
+  /** The whole login data object goes to the encrypted store. */
+  async saveUserToken(token: UserToken, json: unknown): Promise<void> {
+    D.userToken = token;
+    const text = toJson(json);
+    if (text !== null) await SecureStorage.write(text);
+  },
+
+  async saveUserInfo(info: UserInfo, json: unknown): Promise<void> {
+    D.userInfo = info;
+    appModels()?.userInfo.update(info);
+    await store(StorageKey.userInfo, json);
+  },
+
+  async saveUserWallet(wallet: UserWallet, json: unknown): Promise<void> {
+    D.userWallet = wallet;
+    appModels()?.userWallet.update(wallet);
+    await store(StorageKey.userWallet, json);
+  },
+
+  async saveUserBankCard(card: UserBankCard, json: unknown): Promise<void> {
+    D.userBankCard = card;
+    appModels()?.userBankCard.update(card);
+    await store(StorageKey.userBankCard, json);
+  },
+
+  async saveRole(role: Role): Promise<void> {
+    D.role = role;
+    appModels()?.role.update(role);
+    await store(StorageKey.role, role.toJson());
+  },
+
+  async saveTerminalPermission(permission: TerminalPermission, json: unknown): Promise<void> {
+    D.terminalPermission = permission;
+    await store(StorageKey.terminalPermission, json);
+  },
+
+  /** Another terminal was chosen: its permission tree must be fetched anew. */
+  async clearTerminalPermission(): Promise<void> {
+    D.terminalPermission = null;
+    await Storage.delete(StorageKey.terminalPermission);
+  },
+
+  async saveTerminalInfo(info: TerminalInfo, json: unknown): Promise<void> {
+    D.terminalInfo = info;
+    appModels()?.terminalInfo.update(info);
+    await store(StorageKey.terminalInfo, json);
+  },
+
+  /** Sign-out: every per-user value goes (field, model, key), so the next user sees nothing of the last. */
+  async clear(): Promise<void> {
+    const models = appModels();
+    D.userToken = null;
+    await SecureStorage.delete();
+    D.userInfo = null;
+    models?.userInfo.update(null);
+    await Storage.delete(StorageKey.userInfo);
+    D.userWallet = null;
+    models?.userWallet.update(null);
+    await Storage.delete(StorageKey.userWallet);
+    D.role = null;
+    models?.role.update(null);
+    await Storage.delete(StorageKey.role);
+    D.terminalPermission = null;
+    await Storage.delete(StorageKey.terminalPermission);
+    D.terminalInfo = null;
+    models?.terminalInfo.update(null);
+    await Storage.delete(StorageKey.terminalInfo);
+    D.userBankCard = null;
+    models?.userBankCard.update(new UserBankCard());
+    await Storage.delete(StorageKey.userBankCard);
+    models?.storeWallet.update(null);
+    models?.storeBankCard.update(new StoreBankCard());
+    if (models) models.cartCount.count = null;
+  },
+};
