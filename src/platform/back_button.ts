@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export interface SystemBack {
   /** Tell the bridge whether the navigator now has a route to pop. */
@@ -11,7 +11,7 @@ export interface SystemBack {
  * whether it popped a route. On the first route Android leaves the app and the browser leaves the page.
  */
 export function listenSystemBack(onBack: () => Promise<boolean>): SystemBack {
-  return Capacitor.isNativePlatform() ? listenAndroidBack(onBack) : listenBrowserBack(onBack);
+  return isNativePlatform() ? listenAndroidBack(onBack) : listenBrowserBack(onBack);
 }
 
 function listenAndroidBack(onBack: () => Promise<boolean>): SystemBack {

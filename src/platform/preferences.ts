@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 /** The device's key-value store of texts. */
 export interface PreferencesStore {
@@ -8,8 +7,11 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+
 const nativeStore: PreferencesStore = {
   async entries() {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const values = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -18,8 +20,8 @@ const nativeStore: PreferencesStore = {
     for (const [key, value] of values) if (value !== null) entries.set(key, value);
     return entries;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: async (key, value) => (await plugin()).set({ key, value }),
+  remove: async (key) => (await plugin()).remove({ key }),
 };
 
 // The plug-in's own web store keeps its entries in localStorage under this prefix; reading them here
@@ -44,4 +46,4 @@ const webStore: PreferencesStore = {
   },
 };
 
-export const preferencesStore: PreferencesStore = Capacitor.isNativePlatform() ? nativeStore : webStore;
+export const preferencesStore: PreferencesStore = isNativePlatform() ? nativeStore : webStore;

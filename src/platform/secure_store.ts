@@ -49,6 +49,15 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === databaseName);
+  } catch {
+    return true;
+  }
+}
+
 function isEncryptedEntry(value: unknown): value is EncryptedEntry {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<EncryptedEntry>;
@@ -63,6 +72,8 @@ class WebSecureStore {
 
   read(key: string): Promise<string | null> {
     return this.enqueue(async () => {
+      // Reading never creates the database: a signed-out start skips the cost of setting it up.
+      if (!this.database && !(await databaseExists())) return null;
       const stored = await this.entry(key);
       if (stored === undefined) return null;
       // Outside the `try`: failing to reach the key says nothing about the entry, so it is kept.

@@ -39,14 +39,20 @@ export function roundHalfAwayFromZero(value: number, digits: number): number {
   return Number(toFixedText(value, digits));
 }
 
-const grouped = (digits: number) =>
-  new Intl.NumberFormat('en-US', {
-    useGrouping: true,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  });
-const groupedCents = grouped(2);
-const groupedWhole = grouped(0);
+// Made on first use: building a number format costs more than the whole rest of start-up.
+const formats = new Map<number, Intl.NumberFormat>();
+const grouped = (digits: number): Intl.NumberFormat => {
+  let format = formats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      useGrouping: true,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    formats.set(digits, format);
+  }
+  return format;
+};
 
 // The text given to Intl is already rounded, so Intl only inserts the separators.
 function group(text: string, format: Intl.NumberFormat): string {
@@ -61,7 +67,7 @@ function isNumber(value: Amount): value is number {
 export const DoubleExtension = {
   /** "###,##0.00": 1,234.50 */
   fPrice(amount: Amount): string {
-    return isNumber(amount) ? group(toFixedText(amount, 2), groupedCents) : '';
+    return isNumber(amount) ? group(toFixedText(amount, 2), grouped(2)) : '';
   },
 
   /** Two decimals, no grouping: 1234.50 */
@@ -87,6 +93,6 @@ export const DoubleExtension = {
 export const IntExtension = {
   /** "###,##0": 12,345 */
   fNum(count: Amount): string {
-    return isNumber(count) ? group(toFixedText(count, 0), groupedWhole) : '';
+    return isNumber(count) ? group(toFixedText(count, 0), grouped(0)) : '';
   },
 };

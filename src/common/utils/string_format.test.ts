@@ -126,8 +126,8 @@ describe('StringExtension.md5', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['中国工商银行', createHash('md5').update('中国工商银行', 'utf8').digest('hex')],
     ['😀 image', createHash('md5').update('😀 image', 'utf8').digest('hex')],
-  ])('digests %j as %s', (text, expected) => {
-    expect(StringExtension.md5(text)).toBe(expected);
+  ])('digests %j as %s', async (text, expected) => {
+    expect(await StringExtension.md5(text)).toBe(expected);
   });
 });
 

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { Config } from './config';
 import { fromJson } from './json_text';
 
@@ -100,7 +99,9 @@ export const StringExtension = {
 
   fromJson,
 
-  md5(text: string): string {
+  /** Loads its digest code on first use; only the image previewer needs it. */
+  async md5(text: string): Promise<string> {
+    const { md5 } = await import('js-md5');
     return md5(text);
   },
 
