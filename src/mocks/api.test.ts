@@ -4,6 +4,7 @@ import { fakeBackend } from './control';
 import { db } from './db';
 
 const versionPath = 'zub-system/system/client-version/getNewClientVersion';
+const versionBody = { deviceType: 'android', clientType: 'terminal_app', clientVersion: '1.0.0' };
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${apiBase}${path}`, {
@@ -15,10 +16,10 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 describe('fake back end', () => {
   it('answers in the platform envelope from its data and logs the request as sent', async () => {
     db.version.clientVersion = '2.0.0';
-    const reply = await post(versionPath, { deviceType: 'android', amount: 100.5 }, { token: 'secret' });
+    const reply = await post(versionPath, versionBody, { token: 'secret' });
     expect(await reply.json()).toMatchObject({ status: 0, data: { clientVersion: '2.0.0' } });
     const [logged] = fakeBackend.requestsTo(versionPath);
-    expect(logged?.bodyText).toBe('{"deviceType":"android","amount":100.5}');
+    expect(logged?.bodyText).toBe(JSON.stringify(versionBody));
     expect(logged?.headers.token).toBe('***');
   });
 
@@ -35,13 +36,13 @@ describe('fake back end', () => {
     },
   ])('fails the next call as told ($failure)', async ({ failure, check }) => {
     fakeBackend.fail(failure, { path: versionPath });
-    await check(post(versionPath, {}));
-    expect((await (await post(versionPath, {})).json()).status).toBe(0);
+    await check(post(versionPath, versionBody));
+    expect((await (await post(versionPath, versionBody)).json()).status).toBe(0);
   });
 
-  it('expires the session of signed-in calls only', async () => {
-    fakeBackend.sessionExpired = true;
-    expect((await (await post(versionPath, {}, { token: 't' })).json()).status).toBe(-2);
-    expect((await (await post(versionPath, {})).json()).status).toBe(0);
+  it('answers a request that differs from its row with an error the test sees', async () => {
+    const reply = await post(versionPath, { deviceType: 'android' });
+    expect((await reply.json()).status).toBe(400);
+    expect(fakeBackend.violations).toEqual([`${versionPath}: missing keys clientType,clientVersion`]);
   });
 });

@@ -4,8 +4,11 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string>;
   query: Record<string, string>;
+  /** The query string as sent ("?userId&page=1"), so that tests can see bare null keys. */
+  rawQuery: string;
   /** The body as sent, so that tests can check number forms such as "100.0". */
   bodyText: string;
+  form: FormData | null;
 }
 
 export type Failure = 'network' | 'server' | { status: number; message: string };
@@ -18,6 +21,8 @@ interface Rule {
 
 export class FakeBackend {
   readonly requests: LoggedRequest[] = [];
+  /** Requests whose form or keys differ from the call's row. */
+  readonly violations: string[] = [];
   delayMs = 0;
   sessionExpired = false;
   private rules: Rule[] = [];
@@ -41,6 +46,7 @@ export class FakeBackend {
 
   reset(): void {
     this.requests.length = 0;
+    this.violations.length = 0;
     this.delayMs = 0;
     this.sessionExpired = false;
     this.rules = [];

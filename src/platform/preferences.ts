@@ -7,11 +7,13 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+// The module, not the plug-in: a Capacitor plug-in object answers every property, "then" included,
+// so it must never be the value of a promise.
+const plugin = () => import('@capacitor/preferences');
 
 const nativeStore: PreferencesStore = {
   async entries() {
-    const Preferences = await plugin();
+    const { Preferences } = await plugin();
     const { keys } = await Preferences.keys();
     const values = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -20,8 +22,8 @@ const nativeStore: PreferencesStore = {
     for (const [key, value] of values) if (value !== null) entries.set(key, value);
     return entries;
   },
-  set: async (key, value) => (await plugin()).set({ key, value }),
-  remove: async (key) => (await plugin()).remove({ key }),
+  set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
 // The plug-in's own web store keeps its entries in localStorage under this prefix; reading them here

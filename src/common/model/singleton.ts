@@ -48,6 +48,8 @@ export class Singleton {
   role: Role | null = null;
   terminalPermission: TerminalPermission | null = null;
   terminalInfo: TerminalInfo | null = null;
+  /** Moves on at every sign-in and sign-out, so that a reply can tell whether its session still stands. */
+  session = 0;
 
   /** Signed in: a stored token whose login flag is set. */
   get isLogin(): boolean {
@@ -161,6 +163,7 @@ export const Session = {
   /** The whole login data object goes to the encrypted store. */
   async saveUserToken(token: UserToken, json: unknown): Promise<void> {
     D.userToken = token;
+    D.session++;
     const text = toJson(json);
     if (text !== null) await SecureStorage.write(text);
   },
@@ -210,6 +213,7 @@ export const Session = {
   async clear(): Promise<void> {
     const models = appModels();
     D.userToken = null;
+    D.session++;
     await SecureStorage.delete();
     D.userInfo = null;
     models?.userInfo.update(null);

@@ -1,3 +1,19 @@
+import { financeHandlers } from './finance';
+import { orderHandlers } from './order';
+import { settledHandlers } from './settled';
+import { storeOrderHandlers } from './store_order';
 import { systemHandlers } from './system';
+import { teamHandlers } from './team';
+import { terminalHandlers } from './terminal';
+import { usersHandlers } from './users';
 
-export const handlers = [...systemHandlers];
+export const handlers = [
+  ...systemHandlers,
+  ...usersHandlers,
+  ...terminalHandlers,
+  ...teamHandlers,
+  ...financeHandlers,
+  ...settledHandlers,
+  ...orderHandlers,
+  ...storeOrderHandlers,
+];

@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+import gcoord from 'gcoord';
+
+declare global {
+  interface Window {
+    Locator: {
+      singleLocation(): Promise<boolean>;
+      distance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;
+    };
+  }
+}
+
+// West Lake, Hangzhou, as the browser reports it (WGS-84).
+const position = { latitude: 30.2592, longitude: 120.1442 };
+
+test.use({ geolocation: position, permissions: ['geolocation'] });
+
+const storedLocation = async (page: Page) => {
+  const text = await page.evaluate(() => window.AppStorage.read('location'));
+  return text === null ? null : (JSON.parse(text) as { latitude: number | null; longitude: number | null });
+};
+
+async function startApp(page: Page, { consent }: { consent: boolean }) {
+  await page.goto('/');
+  await page.waitForFunction(() => 'Locator' in window && 'AppStorage' in window);
+  if (consent) {
+    await page.evaluate(() => window.AppStorage.write('auth', 'true'));
+    await page.reload();
+    await page.waitForFunction(() => 'Locator' in window);
+  }
+}
+
+test('a single fix after the privacy consent stores the position in BD-09', async ({ page }) => {
+  await startApp(page, { consent: true });
+
+  expect(await page.evaluate(() => window.Locator.singleLocation())).toBe(true);
+  await expect.poll(() => storedLocation(page)).not.toBeNull();
+
+  const location = await storedLocation(page);
+  const [longitude, latitude] = gcoord.transform(
+    [position.longitude, position.latitude],
+    gcoord.WGS84,
+    gcoord.BD09,
+  ) as [number, number];
+  const fix = { latitude: location?.latitude as number, longitude: location?.longitude as number };
+  const offBd09 = await page.evaluate(
+    ([fix, latitude, longitude]) => window.Locator.distance(fix.latitude, fix.longitude, latitude, longitude),
+    [fix, latitude, longitude] as const,
+  );
+  const offWgs84 = await page.evaluate(
+    ([fix, wgs]) => window.Locator.distance(fix.latitude, fix.longitude, wgs.latitude, wgs.longitude),
+    [fix, position] as const,
+  );
+  expect(offBd09).toBeLessThanOrEqual(2);
+  expect(offWgs84).toBeGreaterThan(300);
+});
+
+test('before the privacy consent no fix is asked for', async ({ page }) => {
+  await startApp(page, { consent: false });
+
+  expect(await page.evaluate(() => window.Locator.singleLocation())).toBe(false);
+  await page.waitForTimeout(500);
+  expect(await storedLocation(page)).toBeNull();
+});

@@ -1,0 +1,488 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Operator } from '@/common/model/operator';
+import { P } from '@/common/model/providers';
+import { Clue } from '@/common/model/recommend';
+import { Role } from '@/common/model/role';
+import { D } from '@/common/model/singleton';
+import { QrCodeTerminal } from '@/common/model/terminal';
+import { CaptchaType, IdType, SettledStatus, TerminalType } from '@/common/utils/enums';
+import { Location } from '@/common/utils/location';
+import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { fakeBackend } from '@/mocks/control';
+import { db } from '@/mocks/db';
+import { pendingProfileOf } from '@/mocks/handlers/settled';
+import { signInForTest, signOutForTest } from '@/test/session';
+import type { HttpResponse } from '../http';
+import {
+  type BelongRegion,
+  lastCode,
+  type ProfileForm,
+  type RecommenderBlock,
+  SettledApi,
+  type SettledForm,
+  type TerminalEditForm,
+} from './settled';
+
+const zhang = '13800001111';
+const li = '13900002222';
+const store1 = '2000000000000000001';
+const city = '2000000000000000003';
+const county = '2000000000000000007';
+const inAuditApplication = '8600000000000000005';
+const failedApplication = '8600000000000000006';
+const liApplication = '8600000000000000010';
+const terminalApply = 'zub-terminal/terminal/terminal-apply/';
+
+afterEach(() => {
+  signOutForTest();
+  D.location = null;
+});
+
+const xihu: BelongRegion = {
+  provinceId: '330000',
+  province: '浙江省',
+  cityId: '330100',
+  city: '杭州市',
+  areaId: '330106',
+  area: '西湖区',
+};
+
+const operatorOf = (id: string, operatorName: string) => Operator.fromJson({ operatorId: id, operatorName });
+
+function profile(values: Partial<ProfileForm> = {}): ProfileForm {
+  return {
+    contactsName: '张晓明',
+    idCardType: IdType.idCard,
+    idCard: '330106199001011234',
+    idCardStartTime: '2016-05-01',
+    idCardEndTime: '长期',
+    terminalName: '禾昱堂文二路店',
+    terminalAbbreviation: '禾昱堂文二路',
+    ...xihu,
+    longitude: 120,
+    latitude: 30.27408,
+    address: '浙江省杭州市西湖区',
+    detail: '文二路 128 号',
+    socialCredit: '91330106MA2H3K7X9Z',
+    socialCreditStartTime: '2020-06-01',
+    socialCreditEndTime: null,
+    businessLicenseUrl: '/upload/license/new.png',
+    businessPermitAddress: '/upload/permit/new.png',
+    logoUrl: '/upload/logo/new.png',
+    storeImageUrl: '/upload/store/new.png',
+    pickedLocation: Location.fromJson({ adCode: '330106' }),
+    ...values,
+  };
+}
+
+function recommender(operatorId = '1000', operatorName = '映川拾光酱香体系'): RecommenderBlock {
+  return {
+    recommender: QrCodeTerminal.fromJson({
+      userId: '1880000000000000002',
+      userName: '李婉清',
+      userPhone: '13900002222',
+      terminalId: city,
+      terminalName: '映川拾光杭州市级公司',
+      terminalType: 3,
+      terminalUserType: 4,
+      promotionType: 3,
+      reamInfo: { teamId: '5600000000000000001', teamName: '西湖业务一部', groupId: null, groupName: null },
+    }),
+    clue: Clue.fromJson({ id: '5700000000000000001', name: '门店推荐线索' }),
+    operator: operatorOf(operatorId, operatorName),
+    belongRegion: xihu,
+    goodsReserve: 10000,
+  };
+}
+
+const settledForm = (values: Partial<SettledForm> = {}): SettledForm => ({
+  ...profile(),
+  ...recommender(),
+  ...values,
+});
+
+function editForm(phone: string): TerminalEditForm {
+  db.smsCodes.push({
+    phone,
+    type: CaptchaType.terminalInfo.code,
+    code: '135790',
+    percentage: 0.5,
+    issuedAt: Date.now(),
+    used: false,
+  });
+  return {
+    ...profile(),
+    idCardFrontUrl: '/upload/idcard/front.png',
+    idCardBackUrl: '/upload/idcard/back.png',
+    contactsPhone: phone,
+    verificationCode: '135790',
+  };
+}
+
+const list = (data: unknown) => {
+  const items = safeList(data).map((item) => safeJson(item));
+  expect(items.length).toBeGreaterThan(0);
+  return items;
+};
+
+const records = async () => list((await SettledApi.settledRecordList()).data);
+const recordOf = async (id: string) => (await records()).find((record) => record.id === id);
+
+interface CallRow {
+  call: string;
+  path: string;
+  run: () => Promise<HttpResponse>;
+  read: (data: unknown) => void;
+}
+
+const rows: CallRow[] = [
+  {
+    call: 'settledRecordList',
+    path: `${terminalApply}getTerminalRecord`,
+    run: () => SettledApi.settledRecordList(),
+    read: (data) => {
+      const statuses = list(data).map((record) => SettledStatus.find(safeValue(record.auditStatus, 'int')));
+      expect(new Set(statuses)).toEqual(new Set(SettledStatus.values));
+    },
+  },
+  {
+    call: 'settledDetail',
+    path: `${terminalApply}getTerminalApplyById`,
+    run: () => SettledApi.settledDetail(inAuditApplication),
+    read: (data) =>
+      expect(safeJson(data)).toMatchObject({ id: inAuditApplication, terminalName: '禾昱堂临平店' }),
+  },
+  {
+    call: 'settledRevoke',
+    path: `${terminalApply}revokeApply`,
+    run: () => SettledApi.settledRevoke(inAuditApplication, '1000'),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'submitSettled',
+    path: `${terminalApply}saveTerminal`,
+    run: () => SettledApi.submitSettled(settledForm()),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'checkBelongRegion',
+    path: `${terminalApply}checkingTerminalRegion`,
+    run: () =>
+      SettledApi.checkBelongRegion({
+        operator: operatorOf('1000', '映川拾光酱香体系'),
+        belongRegion: xihu,
+        address: '浙江省杭州市西湖区文二路 128 号',
+      }),
+    read: (data) => expect(list(data)[0]?.bo).toBe(true),
+  },
+  {
+    call: 'storeAuditRecordList',
+    path: `${terminalApply}pageEditStoreApply`,
+    run: () => SettledApi.storeAuditRecordList(),
+    read: (data) => expect(list(data).every((record) => record.terminalId === store1)).toBe(true),
+  },
+  {
+    call: 'terminalAuditRecordDetail',
+    path: `${terminalApply}applyEditById`,
+    run: () => SettledApi.terminalAuditRecordDetail('8700000000000000001'),
+    read: (data) => expect(safeJson(data)).toMatchObject({ terminalId: store1, auditStatus: 2 }),
+  },
+  {
+    call: 'terminalEditInfo',
+    path: `${terminalApply}editStoreInfo`,
+    run: () => SettledApi.terminalEditInfo(editForm(zhang)),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'terminalUpdateLogo',
+    path: `${terminalApply}updateTerminalLogo`,
+    run: () => SettledApi.terminalUpdateLogo('/upload/logo/renewed.png'),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'terminalUpdateContactName',
+    path: `${terminalApply}updateCommonName`,
+    run: () => SettledApi.terminalUpdateContactName('陈思远'),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'terminalUpdateContactPhone',
+    path: `${terminalApply}updateCommonPhone`,
+    run: () => SettledApi.terminalUpdateContactPhone('13612345678'),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'storeOperatorList',
+    path: 'zub-terminal/terminal/operator-terminal-apply/getOperatorList',
+    run: () => SettledApi.storeOperatorList(),
+    read: (data) => {
+      const joined = db.memberships.filter((membership) => membership.terminalId === store1);
+      const open = db.operators.filter((operator) => !joined.some((item) => item.operatorId === operator.id));
+      expect(list(data).map((item) => Operator.fromJson(item).id)).toEqual(
+        open.map((operator) => operator.id),
+      );
+    },
+  },
+  {
+    call: 'storeSubmitOperator',
+    path: 'zub-terminal/terminal/operator-terminal-apply/enterSystem',
+    run: () => SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系')),
+    read: (data) => expect(data).toBeNull(),
+  },
+  {
+    call: 'operatorList',
+    path: 'zub-terminal/terminal/operator/operatorSelection',
+    run: () => SettledApi.operatorList(),
+    read: (data) => {
+      const operators = list(data).map((item) => Operator.fromJson(item));
+      expect(operators.every((operator) => operator.id !== null && operator.operatorName !== null)).toBe(
+        true,
+      );
+    },
+  },
+  {
+    call: 'storeReserveAmountOptionList',
+    path: 'zub-terminal/terminal/operator-preparation-amount/getPreparationAmountSelection',
+    run: () => SettledApi.storeReserveAmountOptionList('1003'),
+    read: (data) =>
+      expect(safeList(data).map((amount) => safeValue(amount, 'double'))).toEqual([3000, 6000, 12000.5]),
+  },
+];
+
+describe('every settle-in and profile call against the fake back end', () => {
+  it.each(rows)('$call', async ({ path, run, read }) => {
+    signInForTest();
+    const response = await run();
+    expect(fakeBackend.violations).toEqual([]);
+    expect(fakeBackend.requestsTo(path)).toHaveLength(1);
+    expect(response.code).toBe(0);
+    read(response.data);
+  });
+});
+
+describe('what goes on the wire', () => {
+  const bodyOf = (path: string) => JSON.parse(fakeBackend.requestsTo(path).at(-1)!.bodyText);
+
+  it('files a new application with an empty id, the signed-in phone and amounts with a fractional digit', async () => {
+    signInForTest();
+    await SettledApi.submitSettled(settledForm());
+    const text = fakeBackend.requestsTo(`${terminalApply}saveTerminal`)[0]!.bodyText;
+    expect(text).toContain('"goodsReserve":10000.0');
+    expect(text).toContain('"longitude":120.0,"latitude":30.27408');
+    expect(JSON.parse(text)).toMatchObject({
+      id: '',
+      contactsPhone: zhang,
+      terminalType: 1,
+      idCardType: 1,
+      recommendTerminalUserType: 4,
+      recommendClueId: '5700000000000000001',
+      recommendReamInfo: {
+        teamId: '5600000000000000001',
+        teamName: '西湖业务一部',
+        groupId: null,
+        groupName: null,
+      },
+      operators: [{ operatorId: '1000', belongAreaId: '330106', belongConditionId: '330106' }],
+    });
+  });
+
+  it.each([
+    { chosen: 'a district', region: xihu, condition: '330106' },
+    { chosen: 'a city only', region: { ...xihu, areaId: null, area: null }, condition: '330100' },
+    {
+      chosen: 'a province only',
+      region: { ...xihu, cityId: null, city: null, areaId: null, area: null },
+      condition: '330000',
+    },
+  ])('files the finest level chosen as the belong condition: $chosen', async ({ region, condition }) => {
+    signInForTest();
+    await SettledApi.storeSubmitOperator({ ...recommender('1005', '云栖佳酿体系'), belongRegion: region });
+    const body = bodyOf('zub-terminal/terminal/operator-terminal-apply/enterSystem');
+    expect(body).toMatchObject({ terminalId: store1, operatorId: '1005', belongConditionId: condition });
+  });
+
+  it('sends the region check as a list of one object', async () => {
+    signInForTest();
+    await SettledApi.checkBelongRegion({ operator: null, belongRegion: null, address: '浙江省杭州市' });
+    expect(fakeBackend.requestsTo(`${terminalApply}checkingTerminalRegion`)[0]?.bodyText).toBe(
+      '[{"operatorId":null,"operatorName":null,"belongProvinceId":null,"belongProvince":null,"belongCityId":null,"belongCity":null,"belongAreaId":null,"belongArea":null,"address":"浙江省杭州市"}]',
+    );
+  });
+
+  it.each([
+    {
+      role: 'a store',
+      phone: zhang,
+      terminalId: store1,
+      path: `${terminalApply}editStoreInfo`,
+      idKey: 'terminalId',
+    },
+    {
+      role: 'a county company',
+      phone: li,
+      terminalId: county,
+      path: 'zub-terminal/terminal/terminal/editTerminal',
+      idKey: 'id',
+    },
+  ])('files the profile change of $role on its own path', async ({ phone, terminalId, path, idKey }) => {
+    signInForTest(phone, terminalId);
+    expect((await SettledApi.terminalEditInfo(editForm(phone))).code).toBe(0);
+    expect(fakeBackend.violations).toEqual([]);
+    const body = bodyOf(path);
+    expect(body[idKey]).toBe(terminalId);
+    expect(body.type).toBe(idKey === 'id' ? 1 : undefined);
+  });
+
+  it('takes the terminal type the caller names over the role', async () => {
+    signInForTest(li, county);
+    await SettledApi.terminalEditInfo(editForm(li), { terminalId: store1, terminalType: TerminalType.store });
+    expect(bodyOf(`${terminalApply}editStoreInfo`).terminalId).toBe(store1);
+  });
+
+  it('sends the current terminal as a bare key without a chosen role', async () => {
+    signInForTest();
+    P.role?.update(new Role());
+    await SettledApi.storeAuditRecordList();
+    expect(fakeBackend.requestsTo(`${terminalApply}pageEditStoreApply`)[0]?.rawQuery).toBe(
+      '?typeEnum=1&terminalId',
+    );
+  });
+});
+
+describe('the region code a store is filed under', () => {
+  const none = { areaId: null, cityId: null, provinceId: null, pickedLocation: null };
+
+  it.each([
+    { source: "the picked location's code", form: profile(), device: '310101', code: '330106' },
+    {
+      source: "the form's district ahead of where the phone was",
+      form: profile({ pickedLocation: null, areaId: '330108' }),
+      device: '310101',
+      code: '330108',
+    },
+    { source: "the form's city", form: profile({ ...none, cityId: '330100' }), device: null, code: '330100' },
+    {
+      source: "the form's province",
+      form: profile({ ...none, provinceId: '330000' }),
+      device: null,
+      code: '330000',
+    },
+    {
+      source: 'where the phone last was, with no place at all',
+      form: profile(none),
+      device: '310101',
+      code: '310101',
+    },
+    { source: 'nothing known', form: profile(none), device: null, code: '0' },
+  ])('$source', ({ form, device, code }) => {
+    D.location = device === null ? null : Location.fromJson({ adCode: device });
+    expect(lastCode(form)).toBe(code);
+  });
+});
+
+describe('the fake follows the applications and profile changes', () => {
+  it('shows a submitted application in the records, and revoking it changes its status', async () => {
+    signInForTest();
+    const before = (await records()).length;
+    expect((await SettledApi.submitSettled(settledForm())).code).toBe(0);
+    const all = await records();
+    expect(all).toHaveLength(before + 1);
+    const [newest] = all;
+    expect(newest).toMatchObject({ terminalName: '禾昱堂文二路店', auditStatus: SettledStatus.inAudit.code });
+
+    expect((await SettledApi.settledRevoke(String(newest?.id), '1000')).code).toBe(0);
+    expect((await recordOf(String(newest?.id)))?.auditStatus).toBe(SettledStatus.revoke.code);
+    const detail = safeJson((await SettledApi.settledDetail(String(newest?.id))).data);
+    expect(safeJson(safeList(detail.operators)[0]).auditStatus).toBe(SettledStatus.revoke.code);
+  });
+
+  it('corrects a failed application in place instead of filing it twice', async () => {
+    signInForTest();
+    const before = (await records()).length;
+    const response = await SettledApi.submitSettled(
+      settledForm({ id: failedApplication, terminalName: '禾昱堂萧山新店' }),
+    );
+    expect(response.code).toBe(0);
+    expect(await records()).toHaveLength(before);
+    expect(await recordOf(failedApplication)).toMatchObject({
+      terminalName: '禾昱堂萧山新店',
+      auditStatus: SettledStatus.inAudit.code,
+    });
+  });
+
+  it('files an operator application of an existing store, and refuses a system it has joined', async () => {
+    signInForTest();
+    expect((await SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'))).code).toBe(0);
+    expect((await records())[0]).toMatchObject({ applyType: 3, terminalId: store1, operatorId: '1005' });
+    expect((await SettledApi.storeSubmitOperator(recommender())).code).toBe(1);
+  });
+
+  it('changes what the terminal information shows when the logo and contact are updated', async () => {
+    signInForTest();
+    expect((await SettledApi.terminalUpdateLogo('/upload/logo/renewed.png')).code).toBe(0);
+    expect((await SettledApi.terminalUpdateContactName('周文博')).code).toBe(0);
+    expect((await SettledApi.terminalUpdateContactPhone('13788889999')).code).toBe(0);
+    expect(db.terminals.find((terminal) => terminal.id === store1)?.terminalLogoUrl).toBe(
+      '/upload/logo/renewed.png',
+    );
+    expect(pendingProfileOf(store1)).toMatchObject({ commonName: '周文博', commonPhone: '13788889999' });
+
+    expect(await SettledApi.terminalUpdateContactPhone('1378888')).toMatchObject({ code: 1 });
+    expect(pendingProfileOf(store1).commonPhone).toBe('13788889999');
+  });
+
+  it('puts a principal-information change in audit, and takes no second one meanwhile', async () => {
+    signInForTest();
+    expect((await SettledApi.terminalEditInfo(editForm(zhang))).code).toBe(0);
+    expect(pendingProfileOf(store1).auditStatus).toBe(3);
+    const [newest] = list((await SettledApi.storeAuditRecordList()).data);
+    expect(newest).toMatchObject({
+      auditStatus: 3,
+      terminalName: '禾昱堂文二路店',
+      idCardFrontUrl: '/upload/idcard/front.png',
+    });
+    expect(newest).not.toHaveProperty('verificationCode');
+
+    expect(await SettledApi.terminalEditInfo(editForm(zhang))).toMatchObject({
+      code: 1,
+      message: '主体信息审核中',
+    });
+  });
+
+  it('refuses a profile change whose SMS code was not sent', async () => {
+    signInForTest();
+    const response = await SettledApi.terminalEditInfo({ ...editForm(zhang), verificationCode: '000000' });
+    expect(response).toMatchObject({ code: 1, message: '验证码错误' });
+    expect(pendingProfileOf(store1).auditStatus).toBe(1);
+  });
+});
+
+describe('a user acts only on applications and terminals of his own', () => {
+  it.each([
+    { what: "another user's application", run: () => SettledApi.settledDetail(liApplication) },
+    {
+      what: "revoking another user's application",
+      run: () => SettledApi.settledRevoke(liApplication, '1000'),
+    },
+    { what: "another terminal's logo", run: () => SettledApi.terminalUpdateLogo('/upload/logo/x.png', city) },
+    { what: "another terminal's contact", run: () => SettledApi.terminalUpdateContactName('某某', city) },
+    { what: "another terminal's change records", run: () => SettledApi.storeAuditRecordList(city) },
+    {
+      what: "another terminal's change record",
+      run: () => SettledApi.terminalAuditRecordDetail('8700000000000000004'),
+    },
+    { what: "another terminal's systems", run: () => SettledApi.storeOperatorList(city) },
+    {
+      what: 'an application for another terminal',
+      run: () => SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'), city),
+    },
+  ])('refuses $what', async ({ run }) => {
+    signInForTest();
+    const response = await run();
+    expect(response.code).toBe(1);
+    expect(db.settledApplications.find((item) => item.id === liApplication)?.auditStatus).toBe(
+      SettledStatus.inAudit.code,
+    );
+    expect(pendingProfileOf(city)).toMatchObject({ commonName: '李婉清' });
+  });
+});

@@ -1,0 +1,178 @@
+import { screen, waitFor } from '@testing-library/react';
+import Toast from 'antd-mobile/es/components/toast';
+import { delay, http, HttpResponse as MswResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { D } from '@/common/model/singleton';
+import { server } from '@/mocks/node';
+import { signInForTest, signOutForTest } from '@/test/session';
+import { Broadcast } from './broadcast';
+import { LoginStateEvent } from './events';
+import { Host, Http } from './http';
+import { Storage } from './storage';
+import { double } from './wire';
+
+const path = 'zub-test/test/thing/getThing';
+const url = `${Host.apiBase}${path}`;
+
+function reply(body: string | null, init: { status?: number; contentType?: string } = {}) {
+  server.use(
+    http.post(url, () =>
+      body === null
+        ? MswResponse.error()
+        : new MswResponse(body, {
+            status: init.status ?? 200,
+            headers: { 'Content-Type': init.contentType ?? 'application/json' },
+          }),
+    ),
+  );
+}
+
+const toastShown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Storage.config();
+});
+
+afterEach(() => {
+  signOutForTest();
+  Http.timeoutMs = 30_000;
+  Toast.clear();
+});
+
+describe('reply codes', () => {
+  it.each([
+    { reply: 'a dropped connection', body: null, code: -100, message: '网络开小差了' },
+    { reply: 'HTTP 500', body: '{"status":0}', status: 500, code: -100, message: '网络开小差了' },
+    { reply: 'HTTP 201', body: '{"status":0}', status: 201, code: -101, message: '服务器开小差了' },
+    { reply: 'a body that is not JSON', body: '<html>', code: -101, message: '服务器开小差了' },
+    { reply: 'a JSON list', body: '[1,2]', code: -101, message: '服务器开小差了' },
+    { reply: 'a JSON number', body: '42', code: -101, message: '服务器开小差了' },
+    { reply: 'a business failure', body: '{"status":1,"message":"库存不足"}', code: 1, message: '库存不足' },
+    { reply: 'a missing status', body: '{"message":"参数错误"}', code: null, message: '参数错误' },
+  ])('$reply gives $code with a toast', async ({ body, status, code, message }) => {
+    reply(body, status === undefined ? {} : { status });
+    const response = await Http.post(path, { data: {} });
+    expect(response.code).toBe(code);
+    expect(response.message).toBe(message);
+    expect(await toastShown(message)).toBeTruthy();
+  });
+
+  it('reads an object sent as text, a status sent as text, and keeps long ids exact', async () => {
+    reply('{"status":"0","message":"ok","data":{"id":1234567890123456789}}', { contentType: 'text/plain' });
+    const response = await Http.post(path, { data: {} });
+    expect(response.code).toBe(0);
+    expect(response.data).toEqual({ id: '1234567890123456789' });
+  });
+
+  it('shows the server text when a failure has no message', async () => {
+    reply('{"status":null}');
+    const response = await Http.post(path, { data: {} });
+    expect(response.code).toBeNull();
+    expect(await toastShown('服务器开小差了')).toBeTruthy();
+  });
+
+  it('ends a request that gets no answer in time as a network failure', async () => {
+    Http.timeoutMs = 50;
+    server.use(
+      http.post(url, async () => {
+        await delay(1000);
+        return MswResponse.json({ status: 0 });
+      }),
+    );
+    const response = await Http.post(path, { data: {} });
+    expect(response.code).toBe(-100);
+  });
+
+  it.each([-2, -3, -4, -5])(
+    'session code %i signs out once, and a silent call shows no toast',
+    async (code) => {
+      signInForTest();
+      let signOuts = 0;
+      const subscription = Broadcast.on(LoginStateEvent, () => signOuts++);
+      reply(JSON.stringify({ status: code, message: `登录已过期${code}` }));
+      const [loud, silent] = await Promise.all([
+        Http.post(path, { data: {} }),
+        Http.post(path, { queryParameters: { tradeNo: '1' }, toast: false }),
+      ]);
+      expect([loud.code, silent.code]).toEqual([code, code]);
+      await waitFor(() => expect(signOuts).toBe(1));
+      expect(D.isLogin).toBe(false);
+      expect(await screen.findAllByText(`登录已过期${code}`)).toHaveLength(1);
+      subscription.cancel();
+    },
+  );
+
+  it('marks a reply that arrives after sign-out, and keeps it quiet', async () => {
+    signInForTest();
+    server.use(
+      http.post(url, async () => {
+        await delay(50);
+        return MswResponse.json({ status: 1, message: '旧会话的回复' });
+      }),
+    );
+    const pending = Http.post(path, { data: {} });
+    signOutForTest();
+    const response = await pending;
+    expect(response.stale).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('旧会话的回复')).toBeNull();
+  });
+});
+
+describe('requests', () => {
+  function lastRequest() {
+    return new Promise<Request>((resolve) => {
+      server.use(
+        http.post(url, ({ request }) => {
+          resolve(request.clone());
+          return MswResponse.json({ status: 0 });
+        }),
+      );
+    });
+  }
+
+  it('sends the session headers only while signed in, and the environment always', async () => {
+    const signedOut = lastRequest();
+    await Http.post(path, { data: {} });
+    const outHeaders = (await signedOut).headers;
+    expect(outHeaders.get('environment')).toBe('base');
+    expect(outHeaders.has('token')).toBe(false);
+    expect(outHeaders.has('token_type')).toBe(false);
+
+    const { token } = signInForTest();
+    await Storage.write('environment', '["gray","v2"]');
+    const signedIn = lastRequest();
+    await Http.post(path, { data: {} });
+    const inHeaders = (await signedIn).headers;
+    expect(inHeaders.get('token')).toBe(token);
+    expect(inHeaders.get('token_type')).toBe('token');
+    expect(inHeaders.get('environment')).toBe('gray,v2');
+  });
+
+  it.each([
+    ['[]', 'base'],
+    ['{"a":1}', 'base'],
+    ['not json', 'base'],
+    ['["gray"]', 'gray'],
+  ])('a stored environment of %s sends %s', async (stored, expected) => {
+    await Storage.write('environment', stored);
+    expect(Host.environment).toBe(expected);
+  });
+
+  it('writes money with a fractional digit and null query values as bare keys', async () => {
+    const bodyRequest = lastRequest();
+    await Http.post(path, { data: { amount: double(100), note: null, count: 2 } });
+    expect(await (await bodyRequest).text()).toBe('{"amount":100.0,"note":null,"count":2}');
+
+    const queryRequest = lastRequest();
+    await Http.post(path, { queryParameters: { userId: null, amount: double(50), on: true } });
+    expect(new URL((await queryRequest).url).search).toBe('?userId&amount=50.0&on=true');
+  });
+
+  it('sends no body for a call without parameters', async () => {
+    const request = lastRequest();
+    await Http.post(path);
+    expect(await (await request).text()).toBe('');
+  });
+});

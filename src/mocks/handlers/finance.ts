@@ -1,0 +1,625 @@
+import { CaptchaType, FundType } from '@/common/utils/enums';
+import { roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { call, type FakeRequest, fail, ok, paged } from '../api';
+import { fakeBackend } from '../control';
+import { db, newId } from '../db';
+import type { FakeUser } from '../seed/core';
+import { type FakeFinanceRecord, identityType } from '../seed/finance';
+import { takeSmsCode } from './system';
+
+const financeRecord = 'zub-order/order/finance-record/';
+const personalAccount = 'zub-order/order/tl-personal-account/';
+const companyAccount = 'zub-order/order/tl-company-account/';
+const integralRecord = 'zub-order/order/user-integral-record/';
+const paging = ['size', 'current', 'query'];
+
+const cents = (value: number) => roundHalfAwayFromZero(value, 2);
+export const refuse = (message: string) => fail(1, message);
+
+/** The platform's time stamp, "yyyy-MM-dd HH:mm:ss", of this moment. */
+export function now(): string {
+  const date = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+export function signedIn(request: FakeRequest): FakeUser {
+  if (!request.user) throw new Error('the call needs a session');
+  return request.user;
+}
+
+export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** Whether the user has a role on the terminal; a terminal acts only on its own records. */
+export function holdsTerminal(user: FakeUser, terminalId: unknown): boolean {
+  return db.roles.some((role) => role.userId === user.id && role.terminalId === text(terminalId));
+}
+
+function teamOf(user: FakeUser, teamId: unknown) {
+  const team = db.teamAccounts.find((candidate) => candidate.id === text(teamId));
+  return team && holdsTerminal(user, team.terminalId) ? team : null;
+}
+
+interface QueryShape {
+  keys: readonly string[];
+  optional?: readonly string[];
+}
+
+// The fake's row check sees only the top of a body; the filters under "query" are checked here.
+function wrongQuery(path: string, query: Record<string, unknown>, shape: QueryShape): Response | null {
+  const sent = Object.keys(query);
+  const listed = [...shape.keys, ...(shape.optional ?? [])];
+  const missing = shape.keys.filter((key) => !sent.includes(key));
+  const extra = sent.filter((key) => !listed.includes(key));
+  const wrong =
+    missing.length > 0
+      ? `missing query keys ${missing.join(',')}`
+      : extra.length > 0
+        ? `unexpected query keys ${extra.join(',')}`
+        : null;
+  if (!wrong) return null;
+  fakeBackend.violations.push(`${path}: ${wrong}`);
+  return fail(400, `请求与接口约定不符：${wrong}`);
+}
+
+function queryOf(request: FakeRequest): Record<string, unknown> {
+  const query = request.params.query;
+  return typeof query === 'object' && query !== null && !Array.isArray(query)
+    ? (query as Record<string, unknown>)
+    : {};
+}
+
+const given = (value: unknown): boolean => value !== undefined && value !== null;
+
+// Reserve money and goods payments are accounts of their own, not movements of the balance.
+const separateAccounts = new Set(
+  [
+    FundType.reserveAmount,
+    FundType.reserveDeductAmount,
+    FundType.reserveAmountRefund,
+    FundType.sale,
+    FundType.creditSale,
+  ].map((type) => type.code),
+);
+
+const identity = ['identityTypeEnum'];
+const terminalIdentity = ['identityTypeEnum', 'bizTableIdIdentity'];
+
+/** Which row of the record list a query belongs to, by the identity and fund type it names. */
+function recordShape(query: Record<string, unknown>): QueryShape {
+  const hasType = query.financeType !== undefined;
+  if (Number(query.identityTypeEnum) === identityType.personal) {
+    return hasType
+      ? { keys: [...identity, 'financeType'], optional: ['withdrawalStatus', 'yearMonth'] }
+      : { keys: identity, optional: ['inOutType', 'yearMonth'] };
+  }
+  if (!hasType) return { keys: terminalIdentity, optional: ['inOutType', 'yearMonth'] };
+  switch (Number(query.financeType)) {
+    case FundType.withdraw.code:
+      return { keys: [...terminalIdentity, 'financeType'], optional: ['withdrawalStatus', 'yearMonth'] };
+    case FundType.reserveAmount.code:
+      return { keys: [...terminalIdentity, 'financeType', 'operatorId'], optional: ['yearMonth'] };
+    case FundType.sale.code:
+    case FundType.creditSale.code:
+      return { keys: [...terminalIdentity, 'financeType', 'operatorId'], optional: ['status', 'yearMonth'] };
+    default:
+      return { keys: [...terminalIdentity, 'financeType'], optional: ['status', 'yearMonth'] };
+  }
+}
+
+function statisticsShape(query: Record<string, unknown>): QueryShape {
+  const kind = Number(query.identityTypeEnum);
+  if (kind === identityType.personal) return { keys: [...identity, 'yearMonth'] };
+  if (query.financeType === undefined) return { keys: [...terminalIdentity, 'yearMonth'] };
+  const goods = [FundType.sale.code, FundType.creditSale.code].includes(Number(query.financeType));
+  return { keys: [...terminalIdentity, 'financeType', ...(goods ? ['operatorId'] : []), 'yearMonth'] };
+}
+
+interface Owner {
+  identityType: number;
+  ownerId: string;
+}
+
+/** Whose records a query names, or the refusal when they are not the signed-in user's. */
+function ownerOf(user: FakeUser, query: Record<string, unknown>): Owner | Response {
+  const kind = Number(query.identityTypeEnum);
+  if (kind === identityType.personal) return { identityType: kind, ownerId: user.id };
+  const id = text(query.bizTableIdIdentity);
+  // A county partner's income also goes out as 9; only the team's balance comes without a fund type.
+  if (kind === identityType.team && query.financeType === undefined) {
+    return teamOf(user, id) ? { identityType: kind, ownerId: id } : refuse('无权查看该团队账户');
+  }
+  return holdsTerminal(user, id)
+    ? { identityType: identityType.terminal, ownerId: id }
+    : refuse('无权查看该账户的资金记录');
+}
+
+function recordsOf(owner: Owner, query: Record<string, unknown>): FakeFinanceRecord[] {
+  return db.financeRecords
+    .filter((record) => {
+      if (record.identityType !== owner.identityType || record.ownerId !== owner.ownerId) return false;
+      if (given(query.financeType)) {
+        if (record.financeType !== Number(query.financeType)) return false;
+      } else if (separateAccounts.has(record.financeType)) return false;
+      if (given(query.inOutType) && record.inOutType !== Number(query.inOutType)) return false;
+      if (given(query.withdrawalStatus) && record.withdrawalStatus !== Number(query.withdrawalStatus))
+        return false;
+      if (given(query.status) && record.status !== Number(query.status)) return false;
+      if (given(query.operatorId) && record.operatorId !== text(query.operatorId)) return false;
+      return !given(query.yearMonth) || record.createTime.startsWith(`${text(query.yearMonth)}-`);
+    })
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id));
+}
+
+const operatorName = (id: string | null) =>
+  db.operators.find((candidate) => candidate.id === id)?.operatorName ?? null;
+
+function recordJson(record: FakeFinanceRecord) {
+  return {
+    id: record.id,
+    identityTypeEnum: record.identityType,
+    bizTableIdIdentity: record.identityType === identityType.personal ? null : record.ownerId,
+    financeType: record.financeType,
+    inOutType: record.inOutType,
+    title: record.title,
+    money: record.money,
+    fee: record.fee,
+    status: record.status,
+    withdrawalStatus: record.withdrawalStatus,
+    operatorId: record.operatorId,
+    operatorName: operatorName(record.operatorId),
+    orderNo: record.orderNo,
+    bankName: record.bankName,
+    cardNo: record.cardNo,
+    remark: record.remark,
+    createTime: record.createTime,
+  };
+}
+
+const sum = (records: FakeFinanceRecord[], keep: (record: FakeFinanceRecord) => boolean) =>
+  cents(records.filter(keep).reduce((total, record) => total + record.money, 0));
+
+function statistics(query: Record<string, unknown>, records: FakeFinanceRecord[]) {
+  const inCome = sum(records, (record) => record.inOutType === 1);
+  const outCome = sum(records, (record) => record.inOutType === 2);
+  const byStatus = (status: number) => sum(records, (record) => record.status === status);
+  if (query.financeType === undefined) return { inCome, outCome };
+  const goods = { settlingMoney: byStatus(1), settledMoney: byStatus(2) };
+  return [FundType.sale.code, FundType.creditSale.code].includes(Number(query.financeType))
+    ? goods
+    : { ...goods, freezeMoney: byStatus(3), invalidMoney: byStatus(4) };
+}
+
+interface Withdrawer {
+  owner: Owner;
+  wallet: { balance: number; withdrawingMoeny: number };
+  card: { bankName: string; cardNo: string } | undefined;
+  rule: { min: number; max: number; feeType: number; feeValue: number };
+}
+
+/** A withdrawal: checked against the rule and the balance, then the balance lowered and a record added. */
+function withdraw({ owner, wallet, card, rule }: Withdrawer, amount: number): Response {
+  if (!Number.isFinite(amount) || amount <= 0) return refuse('请输入正确的提现金额');
+  if (!card) return refuse('请先绑定提现银行卡');
+  if (amount < rule.min) return refuse(`提现金额不能低于${rule.min}元`);
+  if (amount > rule.max) return refuse(`单笔提现金额不能超过${rule.max}元`);
+  if (amount > wallet.balance) return refuse('余额不足');
+  const fee = rule.feeType === 1 ? cents((amount * rule.feeValue) / 100) : rule.feeValue;
+  if (amount <= fee) return refuse('提现金额不能小于等于提现手续费');
+  wallet.balance = cents(wallet.balance - amount);
+  wallet.withdrawingMoeny = cents(wallet.withdrawingMoeny + amount);
+  db.financeRecords.push({
+    id: newId(),
+    ...owner,
+    financeType: FundType.withdraw.code,
+    inOutType: 2,
+    title: `提现至${card.bankName}`,
+    money: amount,
+    fee,
+    status: null,
+    withdrawalStatus: 1,
+    operatorId: null,
+    orderNo: null,
+    bankName: card.bankName,
+    cardNo: card.cardNo.slice(-4),
+    remark: null,
+    createTime: now(),
+  });
+  return ok();
+}
+
+// Region codes nest: a district's first four digits are its city, the first two its province.
+const regionCodes = (countyCode: string) => ({
+  provinceCode: countyCode ? `${countyCode.slice(0, 2)}0000` : '',
+  areaCode: countyCode ? `${countyCode.slice(0, 4)}00` : '',
+  countyCode,
+});
+
+function personalWalletOf(user: FakeUser) {
+  return db.personalWallets.find((wallet) => wallet.userId === user.id) ?? null;
+}
+
+function companyWalletOf(terminalId: string) {
+  return db.companyWallets.find((wallet) => wallet.terminalId === terminalId) ?? null;
+}
+
+/** A company's money per operator: goods payments in and out, and the reserve held. */
+function operatorFunds(terminalId: string) {
+  const records = db.financeRecords.filter(
+    (record) => record.identityType === identityType.terminal && record.ownerId === terminalId,
+  );
+  return db.memberships
+    .filter((membership) => membership.terminalId === terminalId)
+    .map(({ operatorId }) => {
+      const mine = records.filter((record) => record.operatorId === operatorId);
+      const of = (...types: FundType[]) =>
+        sum(mine, (record) => types.some((type) => type.code === record.financeType));
+      return {
+        operatorId,
+        operatorName: operatorName(operatorId),
+        goodsInMoney: of(FundType.sale),
+        goodsOutMoney: of(FundType.creditSale),
+        goodsReserveMoney: cents(
+          of(FundType.reserveAmount) - of(FundType.reserveDeductAmount, FundType.reserveAmountRefund),
+        ),
+      };
+    });
+}
+
+const walletPath = 'zub-order/order/tl-personal-wallet/';
+
+function userWallet(request: FakeRequest): Response {
+  const user = signedIn(request);
+  const asked = request.query.get('userId');
+  if (asked && asked !== user.id) return refuse('无权查看该钱包');
+  return ok(personalWalletOf(user));
+}
+
+export const financeHandlers = [
+  call({ path: `${financeRecord}recordPage`, form: 'B', keys: paging }, (request) => {
+    const user = signedIn(request);
+    const query = queryOf(request);
+    const wrong = wrongQuery(`${financeRecord}recordPage`, query, recordShape(query));
+    if (wrong) return wrong;
+    const owner = ownerOf(user, query);
+    if (owner instanceof Response) return owner;
+    return paged(recordsOf(owner, query).map(recordJson), request.params);
+  }),
+
+  call({ path: `${financeRecord}getStatisticsBy`, form: 'B', keys: ['query'] }, (request) => {
+    const user = signedIn(request);
+    const query = queryOf(request);
+    const wrong = wrongQuery(`${financeRecord}getStatisticsBy`, query, statisticsShape(query));
+    if (wrong) return wrong;
+    const owner = ownerOf(user, query);
+    if (owner instanceof Response) return owner;
+    return ok(statistics(query, recordsOf(owner, query)));
+  }),
+
+  call({ path: `${financeRecord}getDividendRecordDetail`, form: 'Q', keys: ['recordId'] }, (request) => {
+    const user = signedIn(request);
+    const recordId = request.query.get('recordId');
+    const record = db.financeRecords.find((candidate) => candidate.id === recordId);
+    if (!record || record.financeType !== FundType.dividend.code || !holdsTerminal(user, record.ownerId))
+      return refuse('无权查看该分红记录');
+    return ok(db.dividendLines.filter((line) => line.recordId === record.id));
+  }),
+
+  call({ path: `${walletPath}getPersonalWalletByUserId`, form: 'Q', keys: ['userId'] }, userWallet),
+  call({ path: `${walletPath}getUserMoney`, form: 'Q', keys: ['userId'] }, userWallet),
+
+  call({ path: `${personalAccount}getBindBankCardInfo`, form: '-' }, (request) =>
+    ok(db.personalCards.get(signedIn(request).id) ?? null),
+  ),
+
+  call(
+    {
+      path: `${personalAccount}realNameAndBindBankCard`,
+      form: 'B',
+      keys: [
+        'name',
+        'bankName',
+        'cardNo',
+        'countyCode',
+        'address',
+        'certType',
+        'identityNo',
+        'certBeginDate',
+        'certEndDate',
+        'phone',
+        'code',
+        'percentage',
+      ],
+    },
+    (request) => {
+      const user = signedIn(request);
+      const body = request.params;
+      const wrongCode = takeSmsCode(
+        text(body.phone),
+        CaptchaType.bindBankCard.code,
+        text(body.code),
+        body.percentage,
+      );
+      if (wrongCode) return refuse(wrongCode);
+      if (!text(body.name) || !text(body.cardNo) || !text(body.identityNo))
+        return refuse('请填写完整的实名和银行卡信息');
+      db.personalCards.set(user.id, {
+        name: text(body.name),
+        certType: Number(body.certType),
+        identityNo: text(body.identityNo),
+        phone: text(body.phone),
+        bankName: text(body.bankName),
+        cardNo: text(body.cardNo),
+        ...regionCodes(text(body.countyCode)),
+        address: text(body.address),
+        certBeginDate: text(body.certBeginDate),
+        certEndDate: text(body.certEndDate),
+      });
+      return ok();
+    },
+  ),
+
+  call({ path: `${personalAccount}withdrawal`, form: 'Q', keys: ['money'] }, (request) => {
+    const user = signedIn(request);
+    const wallet = personalWalletOf(user);
+    if (!wallet) return refuse('钱包不存在');
+    const card = db.personalCards.get(user.id);
+    const rule = db.withdrawalRule;
+    return withdraw(
+      {
+        owner: { identityType: identityType.personal, ownerId: user.id },
+        wallet,
+        card,
+        rule: {
+          min: rule.personalMinMoney,
+          max: rule.personalMaxMoney,
+          feeType: rule.personalFeeType,
+          feeValue: rule.personalFeeValue,
+        },
+      },
+      Number(request.query.get('money')),
+    );
+  }),
+
+  call({ path: 'zub-order/order/tl-withdrawal-rule/getWithdrawalRule', form: 'B', keys: [] }, () =>
+    ok(db.withdrawalRule),
+  ),
+
+  call(
+    { path: 'zub-order/order/tl-company-wallet/getTerminalMoney', form: 'Q', keys: ['terminalId'] },
+    (request) => {
+      const terminalId = text(request.query.get('terminalId'));
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的钱包');
+      return ok(companyWalletOf(terminalId));
+    },
+  ),
+
+  call(
+    {
+      path: 'zub-order/order/tl-company-wallet/getTerminalExamineMoney',
+      form: 'Q',
+      keys: ['terminalId', 'operatorId'],
+    },
+    (request) => {
+      const terminalId = text(request.query.get('terminalId'));
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的考核金额');
+      const thisMonth = now().slice(0, 7);
+      const records = recordsOf(
+        { identityType: identityType.terminal, ownerId: terminalId },
+        { operatorId: request.query.get('operatorId'), yearMonth: thisMonth },
+      );
+      return ok({
+        monthFreezeMoney: sum(records, (record) => record.status === 3),
+        monthSettledMoney: sum(records, (record) => record.status === 2),
+      });
+    },
+  ),
+
+  call(
+    { path: `${companyAccount}getBindBankCardInfo`, form: 'B', keys: ['identityTypeEnum', 'identityId'] },
+    (request) => {
+      const terminalId = text(request.params.identityId);
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的银行卡');
+      return ok(db.companyCards.get(terminalId) ?? null);
+    },
+  ),
+
+  call(
+    {
+      path: `${companyAccount}bindBankCard`,
+      form: 'B',
+      keys: [
+        'identityTypeEnum',
+        'identityId',
+        'accountType',
+        'cardName',
+        'bankCode',
+        'bankName',
+        'branchCode',
+        'branchName',
+        'cardNo',
+        'countyCode',
+        'address',
+        'phone',
+        'code',
+        'percentage',
+      ],
+    },
+    (request) => {
+      const body = request.params;
+      const terminalId = text(body.identityId);
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权为该终端绑定银行卡');
+      const wrongCode = takeSmsCode(
+        text(body.phone),
+        CaptchaType.bindBankCard.code,
+        text(body.code),
+        body.percentage,
+      );
+      if (wrongCode) return refuse(wrongCode);
+      if (![0, 1].includes(Number(body.accountType)) || !text(body.cardNo) || !text(body.cardName))
+        return refuse('请填写完整的银行卡信息');
+      db.companyCards.set(terminalId, {
+        accountType: Number(body.accountType),
+        cardName: text(body.cardName),
+        phone: text(body.phone),
+        bankCode: text(body.bankCode),
+        bankName: text(body.bankName),
+        branchCode: text(body.branchCode),
+        branchName: text(body.branchName),
+        cardNo: text(body.cardNo),
+        ...regionCodes(text(body.countyCode)),
+        address: text(body.address),
+      });
+      return ok();
+    },
+  ),
+
+  call(
+    {
+      path: `${companyAccount}withdrawal`,
+      form: 'B',
+      keys: ['identityTypeEnum', 'identityId', 'financeTypeEnum', 'money'],
+    },
+    (request) => {
+      const body = request.params;
+      const terminalId = text(body.identityId);
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权操作该终端的账户');
+      if (Number(body.financeTypeEnum) !== FundType.withdraw.code) return refuse('资金类型有误');
+      const wallet = companyWalletOf(terminalId);
+      if (!wallet) return refuse('钱包不存在');
+      const rule = db.withdrawalRule;
+      return withdraw(
+        {
+          owner: { identityType: identityType.terminal, ownerId: terminalId },
+          wallet,
+          card: db.companyCards.get(terminalId),
+          rule: {
+            min: rule.companyMinMoney,
+            max: rule.companyMaxMoney,
+            feeType: rule.companyFeeType,
+            feeValue: rule.companyFeeValue,
+          },
+        },
+        Number(body.money),
+      );
+    },
+  ),
+
+  call(
+    { path: 'zub-order/order/tl-wallet-operator/getListByTerminalId', form: 'Q', keys: ['terminalId'] },
+    (request) => {
+      const terminalId = text(request.query.get('terminalId'));
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的资金');
+      return ok(operatorFunds(terminalId));
+    },
+  ),
+
+  call({ path: 'zub-order/order/tl-team-wallet/getTlTeamWalletList', form: 'B', keys: paging }, (request) => {
+    const path = 'zub-order/order/tl-team-wallet/getTlTeamWalletList';
+    const query = queryOf(request);
+    const wrong = wrongQuery(path, query, { keys: ['terminalId'] });
+    if (wrong) return wrong;
+    if (!holdsTerminal(signedIn(request), query.terminalId)) return refuse('无权查看该终端的团队账户');
+    const teams = db.teamAccounts
+      .filter((team) => team.terminalId === text(query.terminalId))
+      .map((team) => ({ ...team, teamId: team.id }));
+    return paged(teams, request.params);
+  }),
+
+  call(
+    { path: 'zub-order/order/tl-team-wallet/balanceTransferOut', form: 'Q', keys: ['teamId'] },
+    (request) => {
+      const team = teamOf(signedIn(request), request.query.get('teamId'));
+      if (!team) return refuse('无权操作该团队账户');
+      if (team.balance <= 0) return refuse('团队账户暂无可转出余额');
+      const wallet = companyWalletOf(team.terminalId);
+      if (!wallet) return refuse('公司账户不存在');
+      const amount = team.balance;
+      const moved = {
+        financeType: FundType.teamFund.code,
+        money: amount,
+        fee: 0,
+        status: null,
+        withdrawalStatus: null,
+        operatorId: null,
+        orderNo: null,
+        bankName: null,
+        cardNo: null,
+        remark: null,
+        createTime: now(),
+      };
+      team.balance = 0;
+      wallet.balance = cents(wallet.balance + amount);
+      db.financeRecords.push(
+        {
+          ...moved,
+          id: newId(),
+          identityType: identityType.team,
+          ownerId: team.id,
+          inOutType: 2,
+          title: '团队资金转出至公司账户',
+        },
+        {
+          ...moved,
+          id: newId(),
+          identityType: identityType.terminal,
+          ownerId: team.terminalId,
+          inOutType: 1,
+          title: `团队资金转入-${team.teamName}`,
+        },
+      );
+      return ok();
+    },
+  ),
+
+  call({ path: `${integralRecord}getUserIntegralRecord`, form: 'B', keys: paging }, (request) => {
+    const query = queryOf(request);
+    const wrong = wrongQuery(`${integralRecord}getUserIntegralRecord`, query, {
+      keys: [],
+      optional: ['integralType', 'inOutType', 'yearMonth'],
+    });
+    if (wrong) return wrong;
+    const user = signedIn(request);
+    const records = db.integralRecords
+      .filter(
+        (record) =>
+          record.userId === user.id &&
+          (!given(query.integralType) || record.integralType === Number(query.integralType)) &&
+          (!given(query.inOutType) || record.inOutType === Number(query.inOutType)) &&
+          (!given(query.yearMonth) || record.createTime.startsWith(`${text(query.yearMonth)}-`)),
+      )
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    return paged(records, request.params);
+  }),
+
+  call({ path: `${integralRecord}getStatisticsBy`, form: 'B', keys: ['query'] }, (request) => {
+    const query = queryOf(request);
+    const wrong = wrongQuery(`${integralRecord}getStatisticsBy`, query, { keys: ['yearMonth'] });
+    if (wrong) return wrong;
+    const user = signedIn(request);
+    const records = db.integralRecords.filter(
+      (record) => record.userId === user.id && record.createTime.startsWith(`${text(query.yearMonth)}-`),
+    );
+    const total = (inOutType: number) =>
+      records.filter((record) => record.inOutType === inOutType).reduce((sum, record) => sum + record.num, 0);
+    return ok({ inIntegral: total(1), outIntegral: total(2) });
+  }),
+
+  call(
+    {
+      path: 'zub-order/order/user-integral-share-record/getUserIntegralShareRecord',
+      form: 'B',
+      keys: paging,
+    },
+    (request) => {
+      const path = 'zub-order/order/user-integral-share-record/getUserIntegralShareRecord';
+      const wrong = wrongQuery(path, queryOf(request), { keys: [] });
+      if (wrong) return wrong;
+      const user = signedIn(request);
+      const records = db.integralShareRecords
+        .filter((record) => record.userId === user.id)
+        .sort((a, b) => b.createTime.localeCompare(a.createTime));
+      return paged(records, request.params);
+    },
+  ),
+];

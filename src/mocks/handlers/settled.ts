@@ -1,0 +1,399 @@
+import { CaptchaType, SettledApplyType, SettledStatus, TerminalType } from '@/common/utils/enums';
+import { call, type FakeRequest, ok } from '../api';
+import { db, newId } from '../db';
+import type { FakeAuditRecord, FakeSettledApplication } from '../seed/finance';
+import { holdsTerminal, now, refuse, signedIn, text } from './finance';
+
+const apply = 'zub-terminal/terminal/terminal-apply/';
+const operatorApply = 'zub-terminal/terminal/operator-terminal-apply/';
+
+const recommenderKeys = [
+  'recommendUserId',
+  'recommendUserName',
+  'recommendUserPhone',
+  'recommendTerminalUserType',
+  'recommendTerminalId',
+  'recommendTerminalName',
+  'recommendTerminalType',
+  'recommendPromotionType',
+  'recommendClueId',
+  'recommendClueName',
+  'recommendReamInfo',
+];
+
+const belongKeys = [
+  'belongProvinceId',
+  'belongProvince',
+  'belongCityId',
+  'belongCity',
+  'belongAreaId',
+  'belongArea',
+];
+
+const placeKeys = ['provinceId', 'province', 'cityId', 'city', 'areaId', 'area'];
+
+const licenceKeys = [
+  'socialCredit',
+  'socialCreditStartTime',
+  'socialCreditEndTime',
+  'businessLicenseUrl',
+  'businessPermitAddress',
+  'logoUrl',
+  'storeImageUrl',
+];
+
+const submitKeys = [
+  'id',
+  ...recommenderKeys,
+  'operators',
+  'goodsReserve',
+  'contactsName',
+  'contactsPhone',
+  'idCardType',
+  'idCard',
+  'idCardStartTime',
+  'idCardEndTime',
+  'terminalType',
+  'terminalName',
+  'terminalAbbreviation',
+  ...placeKeys,
+  'lastCode',
+  'address',
+  'detail',
+  'longitude',
+  'latitude',
+  ...licenceKeys,
+];
+
+const editKeys = [
+  'contactsName',
+  'idCardType',
+  'idCard',
+  'idCardFrontUrl',
+  'idCardBackUrl',
+  'idCardStartTime',
+  'idCardEndTime',
+  'contactsPhone',
+  'verificationCode',
+  'terminalName',
+  'terminalAbbreviation',
+  ...placeKeys,
+  'address',
+  'detail',
+  'longitude',
+  'latitude',
+  ...licenceKeys,
+  'lastCode',
+];
+
+function without(map: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
+}
+
+function picked(map: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).filter(([key]) => keys.includes(key)));
+}
+
+function applicationJson(application: FakeSettledApplication) {
+  return {
+    ...application.form,
+    id: application.id,
+    userId: application.userId,
+    applyType: application.applyType,
+    auditStatus: application.auditStatus,
+    terminalAuditStatus: application.auditStatus,
+    terminalId: application.terminalId,
+    createTime: application.createTime,
+    auditTime: application.auditTime,
+    auditOpinion: application.auditOpinion,
+  };
+}
+
+function auditJson(record: FakeAuditRecord) {
+  return {
+    ...record.form,
+    id: record.id,
+    terminalId: record.terminalId,
+    typeEnum: 1,
+    auditStatus: record.auditStatus,
+    createTime: record.createTime,
+    auditTime: record.auditTime,
+    auditOpinion: record.auditOpinion,
+  };
+}
+
+function ownApplication(request: FakeRequest): FakeSettledApplication | null {
+  const user = signedIn(request);
+  const id = request.query.get('id');
+  return db.settledApplications.find((item) => item.id === id && item.userId === user.id) ?? null;
+}
+
+const operatorJson = (id: string) => {
+  const operator = db.operators.find((candidate) => candidate.id === id);
+  return operator ? { ...operator, operatorId: operator.id } : null;
+};
+
+const joined = (terminalId: string, operatorId: string) =>
+  db.memberships.some((item) => item.terminalId === terminalId && item.operatorId === operatorId);
+
+// Failed applications may be corrected and sent again; the others are in the platform's hands.
+const editable = new Set(
+  [SettledStatus.paymentFailure, SettledStatus.failure, SettledStatus.auditFailure].map(
+    (status) => status.code,
+  ),
+);
+const closed = new Set(
+  [SettledStatus.success, SettledStatus.auditSuccess, SettledStatus.revoke].map((status) => status.code),
+);
+
+const inAudit = 3;
+
+/**
+ * What the profile calls have changed about a terminal, under the keys of the terminal-information
+ * reply: the common contact, and the audit state of its latest principal-information change.
+ */
+export function pendingProfileOf(terminalId: string): Record<string, unknown> {
+  const contact = db.terminalContacts.get(terminalId);
+  const latest = db.auditRecords
+    .filter((record) => record.terminalId === terminalId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))[0];
+  return { ...contact, ...(latest ? { auditStatus: latest.auditStatus } : {}) };
+}
+
+// The principal-information form sends its SMS code without the slider position.
+function takeProfileCode(phone: unknown, code: unknown): boolean {
+  const issued = db.smsCodes.findLast(
+    (entry) => entry.phone === text(phone) && entry.type === CaptchaType.terminalInfo.code && !entry.used,
+  );
+  if (!issued || issued.code !== text(code)) return false;
+  issued.used = true;
+  return true;
+}
+
+function editInfo(request: FakeRequest, terminalId: unknown, store: boolean): Response {
+  const user = signedIn(request);
+  const terminal = db.terminals.find((candidate) => candidate.id === text(terminalId));
+  if (!terminal || !holdsTerminal(user, terminal.id)) return refuse('无权修改该终端的主体信息');
+  if ((terminal.terminalType === TerminalType.store.code) !== store)
+    return refuse(store ? '该终端不是门店' : '门店请通过门店主体信息修改');
+  if (db.auditRecords.some((record) => record.terminalId === terminal.id && record.auditStatus === inAudit))
+    return refuse('主体信息审核中');
+  if (!takeProfileCode(request.params.contactsPhone, request.params.verificationCode))
+    return refuse('验证码错误');
+  const form = without(request.params, ['verificationCode', 'terminalId', 'id', 'type']);
+  db.auditRecords.push({
+    id: newId(),
+    terminalId: terminal.id,
+    userId: user.id,
+    auditStatus: inAudit,
+    createTime: now(),
+    auditTime: null,
+    auditOpinion: null,
+    form,
+  });
+  return ok();
+}
+
+function contactUpdate(request: FakeRequest, key: 'commonName' | 'commonPhone'): Response {
+  const terminalId = text(request.query.get('terminalId'));
+  if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权修改该终端的联系人');
+  const value = text(request.query.get(key)).trim();
+  if (key === 'commonName' && value === '') return refuse('请输入联系人姓名');
+  if (key === 'commonPhone' && !/^1\d{10}$/.test(value)) return refuse('请输入正确的手机号');
+  const contact = db.terminalContacts.get(terminalId) ?? { commonName: '', commonPhone: '' };
+  db.terminalContacts.set(terminalId, { ...contact, [key]: value });
+  return ok();
+}
+
+export const settledHandlers = [
+  call({ path: `${apply}getTerminalRecord`, form: 'Q', keys: ['terminalType'] }, (request) => {
+    const user = signedIn(request);
+    const mine = db.settledApplications
+      .filter((item) => item.userId === user.id)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id));
+    return ok(mine.map(applicationJson));
+  }),
+
+  call({ path: `${apply}getTerminalApplyById`, form: 'Q', keys: ['id'] }, (request) => {
+    const application = ownApplication(request);
+    return application ? ok(applicationJson(application)) : refuse('无权查看该申请');
+  }),
+
+  call({ path: `${apply}revokeApply`, form: 'Q', keys: ['id', 'operatorId'] }, (request) => {
+    const application = ownApplication(request);
+    if (!application) return refuse('无权撤销该申请');
+    if (closed.has(application.auditStatus)) return refuse('该申请当前不可撤销');
+    const operatorId = request.query.get('operatorId');
+    const operators = Array.isArray(application.form.operators)
+      ? (application.form.operators as Record<string, unknown>[])
+      : [];
+    const operator = operators.find((item) => text(item.operatorId) === operatorId);
+    if (!operator) return refuse('申请中没有该体系');
+    operator.auditStatus = SettledStatus.revoke.code;
+    application.auditStatus = SettledStatus.revoke.code;
+    return ok();
+  }),
+
+  call({ path: `${apply}saveTerminal`, form: 'B', keys: submitKeys }, (request) => {
+    const user = signedIn(request);
+    const id = request.params.id;
+    const form = without(request.params, ['id']);
+    if (text(form.terminalName) === '' || !Array.isArray(form.operators) || form.operators.length === 0)
+      return refuse('请填写完整的入驻信息');
+    const status = SettledStatus.inAudit.code;
+    if (text(id) !== '') {
+      const application = db.settledApplications.find((item) => item.id === text(id));
+      if (!application || application.userId !== user.id) return refuse('无权修改该申请');
+      if (!editable.has(application.auditStatus)) return refuse('该申请当前不可修改');
+      Object.assign(application, { form, auditStatus: status, createTime: now(), auditTime: null });
+      return ok();
+    }
+    db.settledApplications.push({
+      id: newId(),
+      userId: user.id,
+      applyType: SettledApplyType.register.code,
+      auditStatus: status,
+      terminalId: null,
+      createTime: now(),
+      auditTime: null,
+      auditOpinion: null,
+      form,
+    });
+    return ok();
+  }),
+
+  call(
+    {
+      path: `${apply}checkingTerminalRegion`,
+      form: 'B',
+      keys: ['operatorId', 'operatorName', ...belongKeys, 'address'],
+    },
+    (request) => {
+      const [place] = Array.isArray(request.body) ? (request.body as Record<string, unknown>[]) : [];
+      const finest = text(place?.belongArea) || text(place?.belongCity) || text(place?.belongProvince);
+      return ok([{ bo: finest !== '' && text(place?.address).includes(finest) }]);
+    },
+  ),
+
+  call({ path: `${apply}pageEditStoreApply`, form: 'Q', keys: ['typeEnum', 'terminalId'] }, (request) => {
+    const terminalId = text(request.query.get('terminalId'));
+    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的审核记录');
+    const records = db.auditRecords
+      .filter((record) => record.terminalId === terminalId)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    return ok(records.map(auditJson));
+  }),
+
+  call({ path: `${apply}applyEditById`, form: 'Q', keys: ['id'] }, (request) => {
+    const user = signedIn(request);
+    const record = db.auditRecords.find((candidate) => candidate.id === request.query.get('id'));
+    return record && holdsTerminal(user, record.terminalId)
+      ? ok(auditJson(record))
+      : refuse('无权查看该审核记录');
+  }),
+
+  call({ path: `${apply}editStoreInfo`, form: 'B', keys: ['terminalId', ...editKeys] }, (request) =>
+    editInfo(request, request.params.terminalId, true),
+  ),
+
+  call(
+    { path: 'zub-terminal/terminal/terminal/editTerminal', form: 'B', keys: ['id', ...editKeys, 'type'] },
+    (request) => editInfo(request, request.params.id, false),
+  ),
+
+  call({ path: `${apply}updateTerminalLogo`, form: 'Q', keys: ['terminalId', 'logoUrl'] }, (request) => {
+    const terminalId = text(request.query.get('terminalId'));
+    const terminal = db.terminals.find((candidate) => candidate.id === terminalId);
+    if (!terminal || !holdsTerminal(signedIn(request), terminalId)) return refuse('无权修改该终端的标志');
+    const logoUrl = text(request.query.get('logoUrl'));
+    if (logoUrl === '') return refuse('请上传门店标志');
+    terminal.terminalLogoUrl = logoUrl;
+    return ok();
+  }),
+
+  call({ path: `${apply}updateCommonName`, form: 'Q', keys: ['terminalId', 'commonName'] }, (request) =>
+    contactUpdate(request, 'commonName'),
+  ),
+
+  call({ path: `${apply}updateCommonPhone`, form: 'Q', keys: ['terminalId', 'commonPhone'] }, (request) =>
+    contactUpdate(request, 'commonPhone'),
+  ),
+
+  call({ path: 'zub-terminal/terminal/operator/operatorSelection', form: 'B', keys: [] }, () =>
+    ok(db.operators.map((operator) => operatorJson(operator.id))),
+  ),
+
+  call({ path: `${operatorApply}getOperatorList`, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = text(request.query.get('terminalId'));
+    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端可申请的体系');
+    return ok(
+      db.operators
+        .filter((operator) => !joined(terminalId, operator.id))
+        .map((operator) => operatorJson(operator.id)),
+    );
+  }),
+
+  call(
+    {
+      path: `${operatorApply}enterSystem`,
+      form: 'B',
+      keys: [
+        'terminalId',
+        ...recommenderKeys,
+        'operatorId',
+        'operatorName',
+        ...belongKeys,
+        'belongConditionId',
+        'goodsReserve',
+      ],
+    },
+    (request) => {
+      const user = signedIn(request);
+      const form = without(request.params, ['terminalId']);
+      const terminal = db.terminals.find((candidate) => candidate.id === text(request.params.terminalId));
+      if (!terminal || !holdsTerminal(user, terminal.id)) return refuse('无权为该终端申请体系');
+      const operatorId = text(form.operatorId);
+      if (!db.operators.some((operator) => operator.id === operatorId)) return refuse('请选择入驻体系');
+      if (joined(terminal.id, operatorId)) return refuse('该门店已加入此体系');
+      db.settledApplications.push({
+        id: newId(),
+        userId: user.id,
+        applyType: SettledApplyType.operator.code,
+        auditStatus: SettledStatus.inAudit.code,
+        terminalId: terminal.id,
+        createTime: now(),
+        auditTime: null,
+        auditOpinion: null,
+        form: {
+          terminalType: terminal.terminalType,
+          terminalName: terminal.terminalName,
+          contactsName: terminal.contactsName,
+          contactsPhone: terminal.contactsPhone,
+          ...form,
+          operators: [
+            {
+              ...picked(form, [
+                'operatorId',
+                'operatorName',
+                ...belongKeys,
+                'belongConditionId',
+                'goodsReserve',
+              ]),
+              auditStatus: SettledStatus.inAudit.code,
+            },
+          ],
+        },
+      });
+      return ok();
+    },
+  ),
+
+  call(
+    {
+      path: 'zub-terminal/terminal/operator-preparation-amount/getPreparationAmountSelection',
+      form: 'Q',
+      keys: ['operatorId'],
+    },
+    (request) => ok(db.reserveOptions.get(text(request.query.get('operatorId'))) ?? []),
+  ),
+];
