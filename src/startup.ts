@@ -1,7 +1,13 @@
 import { D } from '@/common/model/singleton';
+import { AppInfo } from '@/common/utils/app_info';
+import { DeepLink } from '@/common/utils/deep_link';
+import { Handler } from '@/common/utils/handler';
+import { Locator } from '@/common/utils/locator';
 import { ZUBLog } from '@/common/utils/log';
+import { Network } from '@/common/utils/network';
 import { Storage } from '@/common/utils/storage';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
+import { WeChat } from '@/common/utils/wechat';
 import { applySystemBarStyle, enableEdgeToEdge, lockPortraitUp } from '@/platform/system_ui';
 
 export interface StartupStep {
@@ -12,9 +18,8 @@ export interface StartupStep {
 }
 
 /**
- * What the app does before its first view, in this order. Each service adds its step in its place:
- * storage, then the global state, app information, WeChat, the locator, the map, connectivity and
- * deep links.
+ * What the app does before its first view, in this order; each service has its step in its place
+ * (the map service goes between the locator and connectivity).
  */
 export const startupSteps: StartupStep[] = [
   { name: 'portrait lock', awaited: true, run: lockPortraitUp },
@@ -22,6 +27,11 @@ export const startupSteps: StartupStep[] = [
   { name: 'edge to edge', awaited: false, run: enableEdgeToEdge },
   { name: 'storage', awaited: true, run: () => Storage.config() },
   { name: 'global state', awaited: true, run: () => D.config() },
+  { name: 'app information', awaited: true, run: () => AppInfo.config() },
+  { name: 'WeChat', awaited: true, run: () => WeChat.register() },
+  { name: 'locator', awaited: true, run: () => Locator.config() },
+  { name: 'connectivity', awaited: true, run: () => Network.config(() => Handler.versionUpdate()) },
+  { name: 'deep links', awaited: false, run: () => DeepLink.config() },
 ];
 
 /** Runs the steps in order. A failing step is logged and skipped: the app view is always shown. */

@@ -2,13 +2,21 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { ZUBLog } from '@/common/utils/log';
 import { fakeBackend } from '@/mocks/control';
 import { resetDb } from '@/mocks/db';
 import { server } from '@/mocks/node';
 
+// Tests read the log through their own sinks; the console stays quiet.
+ZUBLog.sink = () => {};
+
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  // Failure toasts load their widget on first use; loaded here, a toast never outlives its test file.
+  await import('antd-mobile/es/components/toast');
+  server.listen({ onUnhandledRequest: 'error' });
+});
 afterEach(() => {
   cleanup();
   server.resetHandlers();

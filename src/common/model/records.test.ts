@@ -16,6 +16,7 @@ import * as role from './role';
 import * as store from './store';
 import * as terminal from './terminal';
 import * as user from './user';
+import * as version from './version';
 
 type RecordClass = (new () => object) & { fromJson(json: unknown): object };
 
@@ -35,6 +36,7 @@ const modules = {
   store,
   terminal,
   user,
+  version,
   location,
 };
 

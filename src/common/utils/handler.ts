@@ -1,14 +1,64 @@
-import { Session } from '@/common/model/singleton';
+import { TerminalPermission } from '@/common/model/permission';
+import { appModels } from '@/common/model/providers';
+import { D, Session } from '@/common/model/singleton';
+import { StoreBankCard, StoreOperatorFund, StoreWallet } from '@/common/model/store';
+import { TerminalInfo } from '@/common/model/terminal';
+import { UserBankCard, UserInfo, UserToken, UserWallet } from '@/common/model/user';
+import { VersionUpdate } from '@/common/model/version';
+import { AppInfo } from './app_info';
 import { Broadcast } from './broadcast';
 import { RootItemType } from './enums';
-import { LoginStateEvent, RootTabSwitchEvent } from './events';
+import { LoginStateEvent, RootTabSwitchEvent, TerminalPermissionEvent } from './events';
+import type { HttpResponse } from './http';
 import { ZUBNavigatorObserver } from './navigator_observer';
 import { Routes } from './routes';
+import { safeInt, safeJson, safeList, safeString } from './safe_json';
 import { ZUB } from './zub';
 
-/** The session's handlers: signing out and what follows from it. */
+const permissionRootName = '终端APP';
+
+// A handler belongs to the session it started in: when that session ends (sign-out, another sign-in)
+// before its call goes out or its reply comes back, it stops and publishes nothing.
+async function callIn<A>(
+  session: number,
+  load: () => Promise<A>,
+  send: (api: A) => Promise<HttpResponse>,
+): Promise<HttpResponse | null> {
+  const api = await load();
+  if (D.session !== session) return null;
+  const response = await send(api);
+  return response.code === 0 && !response.stale && D.session === session ? response : null;
+}
+
+const currentTerminalId = (): string | null => appModels()?.role.terminalId ?? null;
+const terminalChosen = (): boolean => (currentTerminalId() ?? '') !== '';
+
+// The back-end calls load with the handlers that need them, not with start-up.
+const usersApi = async () => (await import('./api/users')).UsersApi;
+const financeApi = async () => (await import('./api/finance')).FinanceApi;
+const terminalApi = async () => (await import('./api/terminal')).TerminalApi;
+const orderApi = async () => (await import('./api/order')).OrderApi;
+const systemApi = async () => (await import('./api/system')).SystemApi;
+
+/** Shows the version-update pop-up; the kit installs it. */
+export type VersionUpdatePresenter = (update: VersionUpdate) => unknown;
+
+/** The session's handlers: each fetches one piece of the signed-in user's state and publishes it. */
 export class Handler {
   private static signingOut: Promise<void> | null = null;
+  static presentVersionUpdate: VersionUpdatePresenter | null = null;
+
+  /** Starts the session from a successful sign-in reply's data. */
+  static async login(data: unknown): Promise<void> {
+    const json = safeJson(data);
+    await Session.saveUserToken(UserToken.fromJson(json), json);
+    void Handler.userInfo();
+    void Handler.userWallet();
+    if (ZUBNavigatorObserver.routeList.some((route) => route.name === Routes.appRoot)) {
+      ZUB.until((route) => route.name === Routes.appRoot);
+    }
+    Broadcast.emit(new LoginStateEvent());
+  }
 
   /**
    * Clears the session, shows the home tab and returns to the workspace root. While the root is not on
@@ -29,5 +79,125 @@ export class Handler {
       ZUB.until((route) => route.name === Routes.appRoot);
     }
     Broadcast.emit(new LoginStateEvent());
+  }
+
+  static async userInfo(): Promise<UserInfo | null> {
+    const session = D.session;
+    if (!D.isLogin) return null;
+    const response = await callIn(session, usersApi, (api) => api.userInfo());
+    if (!response) return null;
+    const json = safeJson(response.data);
+    const info = UserInfo.fromJson(json);
+    await Session.saveUserInfo(info, json);
+    return info;
+  }
+
+  static async userWallet(): Promise<UserWallet | null> {
+    const session = D.session;
+    if (!D.isLogin) return null;
+    const response = await callIn(session, financeApi, (api) => api.userWallet());
+    if (!response) return null;
+    const json = safeJson(response.data);
+    const wallet = UserWallet.fromJson(json);
+    await Session.saveUserWallet(wallet, json);
+    return wallet;
+  }
+
+  static async userBankCard(): Promise<UserBankCard | null> {
+    const session = D.session;
+    if (!D.isLogin) return null;
+    const response = await callIn(session, financeApi, (api) => api.bankCard());
+    if (!response) return null;
+    const json = safeJson(response.data);
+    const card = UserBankCard.fromJson(json);
+    await Session.saveUserBankCard(card, json);
+    return card;
+  }
+
+  /** Another terminal's profile is handed back without being published. */
+  static async terminalInfo({ id = null }: { id?: string | null } = {}): Promise<TerminalInfo | null> {
+    const session = D.session;
+    if (!D.isLogin || (id === null && !terminalChosen())) return null;
+    const response = await callIn(session, terminalApi, (api) => api.terminalInfo(id));
+    if (!response) return null;
+    const json = safeJson(response.data);
+    const info = TerminalInfo.fromJson(json);
+    if (id !== null && id !== currentTerminalId()) return info;
+    await Session.saveTerminalInfo(info, json);
+    return info;
+  }
+
+  static async terminalPermission(): Promise<TerminalPermission | null> {
+    const session = D.session;
+    if (!D.isLogin || !terminalChosen()) return null;
+    const response = await callIn(session, usersApi, (api) => api.terminalPermission());
+    if (!response) return null;
+    const node =
+      safeList(response.data).find(
+        (item) => safeJson(item) === item && safeString(safeJson(item).nodeName) === permissionRootName,
+      ) ?? {};
+    const root = TerminalPermission.fromJson(node);
+    await Session.saveTerminalPermission(root, node);
+    Broadcast.emit(new TerminalPermissionEvent());
+    return root;
+  }
+
+  static async storeWallet({ id = null }: { id?: string | null } = {}): Promise<StoreWallet | null> {
+    const session = D.session;
+    if (!D.isLogin || !terminalChosen()) return null;
+    const response = await callIn(session, financeApi, (api) => api.storeWallet(id));
+    if (!response) return null;
+    const wallet = StoreWallet.fromJson(safeJson(response.data));
+    if (id !== null && id !== currentTerminalId()) return wallet;
+    const published = appModels()?.storeWallet;
+    if (published) {
+      // The wallet reply carries no fund list: the one already held stays.
+      wallet.operatorFunds = published.operatorFunds;
+      published.update(wallet);
+    }
+    return wallet;
+  }
+
+  static async storeBankCard(): Promise<StoreBankCard | null> {
+    const session = D.session;
+    if (!D.isLogin || !terminalChosen()) return null;
+    const response = await callIn(session, financeApi, (api) => api.storeBankCard());
+    if (!response) return null;
+    const card = StoreBankCard.fromJson(safeJson(response.data));
+    appModels()?.storeBankCard.update(card);
+    return card;
+  }
+
+  static async storeReserveAmount(): Promise<StoreWallet | null> {
+    const session = D.session;
+    if (!D.isLogin || !terminalChosen()) return null;
+    const response = await callIn(session, financeApi, (api) => api.storeOperatorFundList());
+    if (!response) return null;
+    const published = appModels()?.storeWallet;
+    if (!published) return null;
+    published.operatorFunds = safeList(response.data).map((item) =>
+      StoreOperatorFund.fromJson(safeJson(item)),
+    );
+    published.update(published);
+    return published;
+  }
+
+  static async cartCount(): Promise<number | null> {
+    const session = D.session;
+    if (!D.isLogin) return null;
+    const response = await callIn(session, orderApi, (api) => api.cartCount());
+    if (!response) return null;
+    const count = safeInt(response.data);
+    const model = appModels()?.cartCount;
+    if (model) model.count = count;
+    return count;
+  }
+
+  static async versionUpdate(): Promise<VersionUpdate | null> {
+    const response = await (await systemApi()).version(AppInfo.packageInfo?.version ?? null);
+    if (response.code !== 0) return null;
+    const update = VersionUpdate.fromJson(safeJson(response.data));
+    if ((update.updateUrl ?? '') !== '') Handler.presentVersionUpdate?.(update);
+    return update;
   }
 }

@@ -1,9 +1,15 @@
 import { Broadcast } from './broadcast';
-import { DeepLink } from './deep_link';
 import { RouteObserverDidPopEvent } from './events';
 import type { NavigatorObserver, Route } from './navigator';
 
 const launchRoute = '/launch';
+
+let launchLeft: () => void = () => {};
+
+/** What runs once the launch page has left the stack (removed or replaced, not popped). */
+export function onLaunchLeft(hook: () => void): void {
+  launchLeft = hook;
+}
 
 /** Keeps the live list of the app navigator's routes and tells the rest of the app about pops. */
 export class ZUBNavigatorObserver implements NavigatorObserver {
@@ -21,14 +27,14 @@ export class ZUBNavigatorObserver implements NavigatorObserver {
 
   didRemove(route: Route): void {
     removeFirst(route);
-    if (route.name === launchRoute) DeepLink.readyJump();
+    if (route.name === launchRoute) launchLeft();
   }
 
   didReplace(newRoute: Route, oldRoute: Route | null): void {
     const list = ZUBNavigatorObserver.routeList;
     const index = oldRoute ? list.indexOf(oldRoute) : -1;
     if (index >= 0) list[index] = newRoute;
-    if (oldRoute?.name === launchRoute) DeepLink.readyJump();
+    if (oldRoute?.name === launchRoute) launchLeft();
   }
 }
 
