@@ -26,8 +26,9 @@ async function startApp(page: Page, { consent }: { consent: boolean }) {
   if (consent) {
     await page.evaluate(() => window.AppStorage.write('auth', 'true'));
     await page.reload();
-    await page.waitForFunction(() => 'Locator' in window);
   }
+  // The first route shows once start-up, the locator's set-up included, is over.
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
 }
 
 test('a single fix after the privacy consent stores the position in BD-09', async ({ page }) => {
