@@ -4,6 +4,7 @@ import { D } from '@/common/model/singleton';
 import { preloadRoute, Routes } from '@/common/utils/routes';
 import { MyApp } from './MyApp';
 import { runStartup, startupSteps } from './startup';
+import 'antd-mobile/es/global';
 import './index.css';
 
 /** The app-wide models, seeded from the restored global state, then the app view. */

@@ -1,18 +1,22 @@
 import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
+import { Terminal } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
 import { StoreBankCard, StoreOperatorFund, StoreWallet } from '@/common/model/store';
 import { TerminalInfo } from '@/common/model/terminal';
 import { UserBankCard, UserInfo, UserToken, UserWallet } from '@/common/model/user';
 import { VersionUpdate } from '@/common/model/version';
+import { showToast } from '@/common/widget/toast';
+import { copyToClipboard } from '@/platform/clipboard';
 import { AppInfo } from './app_info';
 import { Broadcast } from './broadcast';
-import { RootItemType } from './enums';
+import { RootItemType, TerminalType } from './enums';
 import { LoginStateEvent, RootTabSwitchEvent, TerminalPermissionEvent } from './events';
 import type { HttpResponse } from './http';
 import { ZUBNavigatorObserver } from './navigator_observer';
 import { Routes } from './routes';
 import { safeInt, safeJson, safeList, safeString } from './safe_json';
+import { WeChat } from './wechat';
 import { ZUB } from './zub';
 
 const permissionRootName = '终端APP';
@@ -39,6 +43,11 @@ const financeApi = async () => (await import('./api/finance')).FinanceApi;
 const terminalApi = async () => (await import('./api/terminal')).TerminalApi;
 const orderApi = async () => (await import('./api/order')).OrderApi;
 const systemApi = async () => (await import('./api/system')).SystemApi;
+
+// The gates' dialogs load when a gate first needs one.
+function showDialog(...args: Parameters<typeof import('@/common/widget/dialog').showDefaultDialog>): void {
+  void import('@/common/widget/dialog').then(({ showDefaultDialog }) => showDefaultDialog(...args));
+}
 
 /** Shows the version-update pop-up; the kit installs it. */
 export type VersionUpdatePresenter = (update: VersionUpdate) => unknown;
@@ -199,5 +208,71 @@ export class Handler {
     const update = VersionUpdate.fromJson(safeJson(response.data));
     if ((update.updateUrl ?? '') !== '') Handler.presentVersionUpdate?.(update);
     return update;
+  }
+
+  // Gates and account actions.
+
+  /** Signed in, or else the sign-in page is offered (asked first when `tips`). */
+  static checkLogin({ tips = true }: { tips?: boolean } = {}): boolean {
+    if (D.isLogin) return true;
+    if (tips) {
+      showDialog('取消', '确定', '提示', {
+        content: '登录以后可体验应用完整功能',
+        onConfirmTap: () => Handler.toLogin(),
+      });
+    } else {
+      Handler.toLogin();
+    }
+    return false;
+  }
+
+  static toLogin(): void {
+    void ZUB.to('/login');
+  }
+
+  /** The current role has a terminal; else, when `tips`, the user learns to settle in first. */
+  static checkSettled({ tips = true }: { tips?: boolean } = {}): boolean {
+    if (Terminal.isChoice()) return true;
+    if (tips) showDialog('', '好的', '提示', { content: '您尚未注册门店，入驻门店成功后可继续操作' });
+    return false;
+  }
+
+  /** Whether the current terminal's permission tree holds the path of its level followed by the keys. */
+  static checkPermission(keys: readonly (string | null)[]): boolean {
+    const type = TerminalType.find(appModels()?.role.terminalType ?? null);
+    return TerminalPermission.allows(D.terminalPermission, type, keys);
+  }
+
+  static async toService(): Promise<void> {
+    if (!Handler.checkLogin()) return;
+    const response = await (await systemApi()).config();
+    if (response.code !== 0) return;
+    const url = safeString(response.data);
+    if (url !== '') await WeChat.service(url);
+  }
+
+  /** Says "复制成功" only when the text really reached the clipboard. */
+  static async copyText(text: string): Promise<void> {
+    if (await copyToClipboard(text)) showToast('复制成功');
+  }
+
+  /** Whether this device has recorded a cancellation request for the signed-in user (then it says so). */
+  static checkAccountUnsubscribe(): boolean {
+    const list = D.accountUnsubscribe;
+    if (list === null) return false;
+    const userId = appModels()?.userInfo.id ?? null;
+    if (userId === null || !list.includes(userId)) return false;
+    showDialog('', '好的', '提示', {
+      content: '您已提交申请注销该账号，平台处理期限为7个自然日，请耐心等待。',
+    });
+    return true;
+  }
+
+  /** Records the signed-in user's cancellation request on this device (the back end has no call for it). */
+  static async accountUnsubscribe(): Promise<void> {
+    // Read before the first wait, so that a sign-out started right after does not take the id away.
+    const userId = appModels()?.userInfo.id ?? null;
+    if (userId === null) return;
+    await Session.addAccountUnsubscribe(userId);
   }
 }

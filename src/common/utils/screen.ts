@@ -59,7 +59,7 @@ export const sh = (x: number): number => x * metrics.height;
 export const dw = (x: number): number => x * (kAdaptiveEnabled() ? metrics.width : designWidth);
 export const dh = (x: number): number => x * (kAdaptiveEnabled() ? metrics.height : designHeight);
 
-/** The CSS scale factors that stylesheets multiply design lengths by: calc(24 * var(--w)). */
+/** The CSS scale factors that stylesheets multiply design lengths by: calc(24px * var(--w)). */
 export function screenCssVariables(): Record<'--w' | '--h' | '--r', string> {
   return {
     '--w': String(widthScale()),

@@ -31,7 +31,12 @@ export function AppNavigator({ navigatorKey, initialRoute, onGenerateRoute, obse
   }, [navigator, navigatorKey]);
 
   useEffect(() => {
-    const systemBack = listenSystemBack(() => navigator.maybePop());
+    // A route that refuses to go still counts as handled: only the first route lets the system act.
+    const systemBack = listenSystemBack(async () => {
+      if (!navigator.canPop()) return false;
+      await navigator.maybePop();
+      return true;
+    });
     const stackChanged = () => systemBack.stackChanged(navigator.canPop());
     stackChanged();
     const unsubscribe = navigator.subscribe(stackChanged);
