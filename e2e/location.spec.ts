@@ -20,15 +20,17 @@ const storedLocation = async (page: Page) => {
   return text === null ? null : (JSON.parse(text) as { latitude: number | null; longitude: number | null });
 };
 
+// The first route shows once start-up is over: the stores are open and the locator is set up.
+const started = (page: Page) => expect(page.locator('[data-route="/launch"]')).toBeVisible();
+
 async function startApp(page: Page, { consent }: { consent: boolean }) {
   await page.goto('/');
-  await page.waitForFunction(() => 'Locator' in window && 'AppStorage' in window);
+  await started(page);
   if (consent) {
     await page.evaluate(() => window.AppStorage.write('auth', 'true'));
     await page.reload();
+    await started(page);
   }
-  // The first route shows once start-up, the locator's set-up included, is over.
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
 }
 
 test('a single fix after the privacy consent stores the position in BD-09', async ({ page }) => {

@@ -33,7 +33,10 @@ function recordEvents() {
     Broadcast.on(LoginStateEvent, () => events.push('login state')),
     Broadcast.on(TerminalPermissionEvent, () => events.push('permission')),
   ];
-  return { events, cancel: () => subscriptions.forEach((subscription) => subscription.cancel()) };
+  const cancel = () => {
+    for (const subscription of subscriptions) subscription.cancel();
+  };
+  return { events, cancel };
 }
 
 beforeEach(async () => {
