@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -11,7 +12,32 @@ afterEach(() => {
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      点了{count}次
+    </button>
+  );
+}
+
 describe('app view', () => {
+  it('keeps a covered page as it was, state included, when pages are pushed over it and popped', async () => {
+    render(<MyApp />);
+    await screen.findByRole('heading', { name: '/launch' });
+    act(
+      () => void ZUB.context?.push(new Route({ settings: { name: '/counter' }, build: () => <Counter /> })),
+    );
+    act(() => screen.getByText('点了0次').click());
+    act(() => void ZUB.to('/login'));
+    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/setting'));
+    await screen.findByRole('heading', { name: '/setting' });
+    await act(() => ZUB.back());
+    await act(() => ZUB.back());
+    expect(screen.getByText('点了1次')).toBeTruthy();
+  });
+
   it('opens on /launch and keeps covered pages mounted while only the top page is shown', async () => {
     const { unmount } = render(<MyApp />);
     expect(await screen.findByRole('heading', { name: '/launch' })).toBeTruthy();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { D } from '@/common/model/singleton';
 import { MyApp } from '@/MyApp';
+import { routeNames } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Handler } from './handler';
 import { ZUBNavigatorObserver } from './navigator_observer';
@@ -19,8 +20,6 @@ const permissionTree = tree([
   node('province', node('company')),
   node('unknown', node('help')),
 ]);
-
-const routeNames = () => ZUBNavigatorObserver.routeList.map((route) => route.name);
 
 beforeEach(async () => {
   localStorage.clear();

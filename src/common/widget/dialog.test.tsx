@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
-import { MyApp } from '@/MyApp';
+import { openApp, routeNames, systemBack } from '@/test/app';
 import {
   globalDialogDurationMs,
   hideGlobalDialog,
@@ -15,15 +15,8 @@ import {
   showZUBDialog,
 } from './dialog';
 
-const routeNames = () => ZUBNavigatorObserver.routeList.map((route) => route.name ?? route.kind);
 const dialog = () => screen.getByRole('dialog');
 const queryDialog = () => screen.queryByRole('dialog');
-const systemBack = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
-
-async function openApp(): Promise<void> {
-  render(<MyApp />);
-  await screen.findByRole('heading', { name: '/launch' });
-}
 
 /** Opens a dialog and returns its future, settled or not. */
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {

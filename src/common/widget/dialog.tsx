@@ -1,13 +1,14 @@
 import Button from 'antd-mobile/es/components/button';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { assetUrl } from '@/common/assets/asset_images';
 import { Route } from '@/common/utils/navigator';
 import { ZUB } from '@/common/utils/zub';
 import styles from './dialog.module.css';
-import { useRoute } from './navigator_view';
+import { useCloseThen } from './navigator_view';
 import { overlayHost } from './overlay_host';
 
-const closeImage = 'lib/assets/images/common/close.png';
+const closeImage = assetUrl('lib/assets/images/common/close.png');
 
 // As long as the full-screen dialog's animations in the stylesheet.
 export const globalDialogDurationMs = 300;
@@ -17,18 +18,6 @@ export function showCustomDialog<T = unknown>(view: ReactNode): Promise<T | null
   const navigator = ZUB.context;
   if (!navigator) return Promise.resolve(null);
   return navigator.push(new Route<T>({ kind: 'dialog', barrierDismissible: false, build: () => view }));
-}
-
-/** A button's tap: close the dialog, wait until it is gone, and only then run the button's callback. */
-function useCloseThen(): (callback?: () => void) => void {
-  const route = useRoute();
-  return (callback) => {
-    // A tap on a dialog that is already leaving would pop the page below.
-    if (!route?.isCurrent) return;
-    void ZUB.back().then((closed) => {
-      if (closed) callback?.();
-    });
-  };
 }
 
 export interface DefaultDialogOptions {

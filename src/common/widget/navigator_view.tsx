@@ -24,6 +24,20 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * A button's tap in a dialog or sheet: close its own route with the result, wait until it is gone, then
+ * run the callback. A tap on a route that is already leaving does nothing, or it would pop the one below.
+ */
+export function useCloseThen(): (callback?: (() => void) | null, result?: unknown) => void {
+  const route = useRoute();
+  return (callback, result = null) => {
+    if (!route?.isCurrent) return;
+    void route.navigator?.maybePop(result).then((closed) => {
+      if (closed) callback?.();
+    });
+  };
+}
+
 /** Lets a page refuse to be popped by the system back or `ZUB.back` while the callback says false. */
 export function useWillPop(callback: WillPopCallback): void {
   const route = useRoute();
@@ -110,10 +124,13 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
 
   return (
     <div className={styles.stack}>
-      {below.map((route) => layer(route, false))}
-      {under.map((route) => layer(route, true))}
-      {top.map((route) => layer(route, false))}
-      {popped.map((route) => layer(route, true))}
+      {/* One keyed list in stacking order, so that a route keeps its view as others come and go. */}
+      {[
+        ...below.map((route) => layer(route, false)),
+        ...under.map((route) => layer(route, true)),
+        ...top.map((route) => layer(route, false)),
+        ...popped.map((route) => layer(route, true)),
+      ]}
     </div>
   );
 }

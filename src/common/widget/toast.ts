@@ -1,9 +1,48 @@
+import type { CSSProperties } from 'react';
+import { ZUBLog } from '@/common/utils/log';
+import { overlayHost } from './overlay_host';
+import styles from './toast.module.css';
+
 // One short text at a time, for two seconds; a new one replaces the one showing.
 export const toastDurationMs = 2000;
 
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+
+let toastModule: Promise<ToastModule> | null = null;
+
+// Loaded on first use, to keep the toast out of start-up.
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('antd-mobile/es/components/toast').catch((error: unknown) => {
+    toastModule = null;
+    throw error;
+  });
+  return toastModule;
+}
+
+/** How much of the layout viewport the soft keyboard covers at the bottom. */
+function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.offsetTop - viewport.height);
+}
+
+/**
+ * Shows the text near the bottom, above the soft keyboard when it is open, for two seconds. It takes
+ * no touches and stays when the page changes; an empty text shows nothing.
+ */
 export function showToast(text: string | null | undefined): void {
   if (!text) return;
-  void import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
-    Toast.show({ content: text, duration: toastDurationMs, position: 'bottom', maskClickable: true });
-  });
+  loadToast().then(
+    ({ default: Toast }) => {
+      Toast.show({
+        content: text,
+        duration: toastDurationMs,
+        maskClickable: true,
+        maskClassName: styles.toast,
+        maskStyle: { '--zub-keyboard-inset': `${keyboardInset()}px` } as CSSProperties,
+        getContainer: overlayHost,
+      });
+    },
+    (error: unknown) => ZUBLog.e(error),
+  );
 }

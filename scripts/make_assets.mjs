@@ -1,0 +1,827 @@
+// Draws the app's packaged images into public/lib/assets/images, where the app serves them from the
+// site root. Every image is a brand-neutral placeholder made of flat shapes in the app's red and greys.
+// Run with `node scripts/make_assets.mjs`; the output is the same on every run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+// ---------------------------------------------------------------------------------------------------
+// PNG encoding
+
+const crcTable = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+export function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typeAndData));
+  return Buffer.concat([length, typeAndData, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+// Each row takes the filter whose output has the smallest sum of magnitudes, the usual heuristic.
+function filterRows(raw, width, height, channels) {
+  const stride = width * channels;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  const best = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let bestFilter = 0;
+    let bestScore = Number.POSITIVE_INFINITY;
+    for (let filter = 0; filter < 5; filter++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const x = raw[row + i];
+        const a = i >= channels ? raw[row + i - channels] : 0;
+        const b = y > 0 ? raw[row - stride + i] : 0;
+        const c = i >= channels && y > 0 ? raw[row - stride + i - channels] : 0;
+        const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+        const value = (x - predicted) & 0xff;
+        candidate[i] = value;
+        score += value < 128 ? value : 256 - value;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        bestFilter = filter;
+        candidate.copy(best);
+      }
+    }
+    out[y * (stride + 1)] = bestFilter;
+    best.copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+/** A PNG of the canvas: RGB when every pixel is opaque, RGBA otherwise. */
+export function encodePng(canvas) {
+  const { width, height, pixels } = canvas;
+  let opaque = true;
+  for (let i = 3; i < pixels.length; i += 4) {
+    if (pixels[i] < 0.998) {
+      opaque = false;
+      break;
+    }
+  }
+  const channels = opaque ? 3 : 4;
+  const raw = Buffer.alloc(width * height * channels);
+  for (let p = 0, o = 0; p < pixels.length; p += 4) {
+    for (let k = 0; k < channels; k++) raw[o++] = Math.round(Math.min(1, Math.max(0, pixels[p + k])) * 255);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = opaque ? 2 : 6;
+  const data = deflateSync(filterRows(raw, width, height, channels), { level: 9, memLevel: 9 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shapes as signed distance fields: negative inside, positive outside, in pixels.
+
+const circle = (cx, cy, radius) => ({
+  d: (x, y) => Math.hypot(x - cx, y - cy) - radius,
+  box: [cx - radius, cy - radius, cx + radius, cy + radius],
+});
+
+const ellipse = (cx, cy, rx, ry) => ({
+  d: (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry),
+  box: [cx - rx, cy - ry, cx + rx, cy + ry],
+});
+
+const rect = (x, y, width, height, radius = 0) => {
+  const cx = x + width / 2;
+  const cy = y + height / 2;
+  const r = Math.min(radius, width / 2, height / 2);
+  return {
+    d: (px, py) => {
+      const qx = Math.abs(px - cx) - width / 2 + r;
+      const qy = Math.abs(py - cy) - height / 2 + r;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    },
+    box: [x, y, x + width, y + height],
+  };
+};
+
+/** Points written as "x,y x,y …". */
+const pts = (text) =>
+  text
+    .trim()
+    .split(/\s+/)
+    .map((pair) => pair.split(',').map(Number));
+
+function segmentDistance(px, py, ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+/** A stroke with round caps and joins through the points. */
+const line = (pointsOrText, width) => {
+  const points = typeof pointsOrText === 'string' ? pts(pointsOrText) : pointsOrText;
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  const half = width / 2;
+  return {
+    d: (x, y) => {
+      let min = Number.POSITIVE_INFINITY;
+      for (let i = 1; i < points.length; i++) {
+        const [ax, ay] = points[i - 1];
+        const [bx, by] = points[i];
+        min = Math.min(min, segmentDistance(x, y, ax, ay, bx, by));
+      }
+      return min - half;
+    },
+    box: [Math.min(...xs) - half, Math.min(...ys) - half, Math.max(...xs) + half, Math.max(...ys) + half],
+  };
+};
+
+const polygon = (pointsOrText) => {
+  const points = typeof pointsOrText === 'string' ? pts(pointsOrText) : pointsOrText;
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return {
+    d: (x, y) => {
+      let min = Number.POSITIVE_INFINITY;
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [ax, ay] = points[i];
+        const [bx, by] = points[j];
+        min = Math.min(min, segmentDistance(x, y, ax, ay, bx, by));
+        if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+      }
+      return inside ? -min : min;
+    },
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+  };
+};
+
+/** Points along a circular arc, angles in degrees clockwise from 3 o'clock. */
+const arcPoints = (cx, cy, radius, from, to, count = 24) =>
+  Array.from({ length: count + 1 }, (_, i) => {
+    const angle = ((from + ((to - from) * i) / count) * Math.PI) / 180;
+    return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
+  });
+
+const union = (...shapes) => ({
+  d: (x, y) => Math.min(...shapes.map((shape) => shape.d(x, y))),
+  box: [
+    Math.min(...shapes.map((s) => s.box[0])),
+    Math.min(...shapes.map((s) => s.box[1])),
+    Math.max(...shapes.map((s) => s.box[2])),
+    Math.max(...shapes.map((s) => s.box[3])),
+  ],
+});
+
+const subtract = (shape, ...holes) => ({
+  d: (x, y) => Math.max(shape.d(x, y), ...holes.map((hole) => -hole.d(x, y))),
+  box: shape.box,
+});
+
+const intersect = (a, b) => ({
+  d: (x, y) => Math.max(a.d(x, y), b.d(x, y)),
+  box: [
+    Math.max(a.box[0], b.box[0]),
+    Math.max(a.box[1], b.box[1]),
+    Math.min(a.box[2], b.box[2]),
+    Math.min(a.box[3], b.box[3]),
+  ],
+});
+
+/** The outline of a shape, `width` wide, centred on its edge. */
+const outline = (shape, width) => ({
+  d: (x, y) => Math.abs(shape.d(x, y)) - width / 2,
+  box: [shape.box[0] - width, shape.box[1] - width, shape.box[2] + width, shape.box[3] + width],
+});
+
+/** The shape turned by `degrees` clockwise about (cx, cy). */
+const rotate = (shape, degrees, cx, cy) => {
+  const angle = (degrees * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const corners = [
+    [shape.box[0], shape.box[1]],
+    [shape.box[2], shape.box[1]],
+    [shape.box[0], shape.box[3]],
+    [shape.box[2], shape.box[3]],
+  ].map(([x, y]) => [cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos]);
+  return {
+    d: (x, y) => shape.d(cx + (x - cx) * cos + (y - cy) * sin, cy - (x - cx) * sin + (y - cy) * cos),
+    box: [
+      Math.min(...corners.map((p) => p[0])),
+      Math.min(...corners.map((p) => p[1])),
+      Math.max(...corners.map((p) => p[0])),
+      Math.max(...corners.map((p) => p[1])),
+    ],
+  };
+};
+
+const scale = (shape, k) => ({
+  d: (x, y) => shape.d(x / k, y / k) * k,
+  box: shape.box.map((v) => v * k),
+});
+
+const translate = (shape, dx, dy) => ({
+  d: (x, y) => shape.d(x - dx, y - dy),
+  box: [shape.box[0] + dx, shape.box[1] + dy, shape.box[2] + dx, shape.box[3] + dy],
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Paints and the canvas
+
+function rgb(hex) {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255];
+}
+
+const solid = (hex, alpha = 1) => {
+  const color = [...rgb(hex), alpha];
+  return () => color;
+};
+
+/** Colour stops written as "offset #RRGGBB [alpha], …". */
+const parseStops = (text) =>
+  text.split(',').map((stop) => {
+    const [offset, hex, alpha = '1'] = stop.trim().split(/\s+/);
+    return [Number(offset), hex, Number(alpha)];
+  });
+
+function mixStops(stops, t) {
+  const at = Math.max(0, Math.min(1, t));
+  let i = 1;
+  while (i < stops.length - 1 && stops[i][0] < at) i++;
+  const [t0, c0, a0] = stops[i - 1];
+  const [t1, c1, a1] = stops[i];
+  const k = t1 === t0 ? 0 : (at - t0) / (t1 - t0);
+  const from = rgb(c0);
+  const to = rgb(c1);
+  return [
+    from[0] + (to[0] - from[0]) * k,
+    from[1] + (to[1] - from[1]) * k,
+    from[2] + (to[2] - from[2]) * k,
+    a0 + (a1 - a0) * k,
+  ];
+}
+
+const linear = (x0, y0, x1, y1, stopText) => {
+  const stops = parseStops(stopText);
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const length = dx * dx + dy * dy;
+  return (x, y) => mixStops(stops, ((x - x0) * dx + (y - y0) * dy) / length);
+};
+
+const radial = (cx, cy, radius, stopText) => {
+  const stops = parseStops(stopText);
+  return (x, y) => mixStops(stops, Math.hypot(x - cx, y - cy) / radius);
+};
+
+class Canvas {
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
+    this.pixels = new Float32Array(width * height * 4);
+  }
+
+  /** Paints the shape over what is there; `soft` widens the edge, in pixels, for blurred looks. */
+  draw(shape, paint, soft = 1) {
+    const x0 = Math.max(0, Math.floor(shape.box[0] - soft));
+    const y0 = Math.max(0, Math.floor(shape.box[1] - soft));
+    const x1 = Math.min(this.width, Math.ceil(shape.box[2] + soft));
+    const y1 = Math.min(this.height, Math.ceil(shape.box[3] + soft));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const coverage = Math.max(0, Math.min(1, 0.5 - shape.d(x + 0.5, y + 0.5) / soft));
+        if (coverage > 0) this.blend(x, y, paint(x + 0.5, y + 0.5), coverage);
+      }
+    }
+    return this;
+  }
+
+  fill(paint) {
+    return this.draw(rect(0, 0, this.width, this.height), paint);
+  }
+
+  blend(x, y, [r, g, b, a], coverage) {
+    const i = (y * this.width + x) * 4;
+    const p = this.pixels;
+    const sa = a * coverage;
+    const da = p[i + 3];
+    const oa = sa + da * (1 - sa);
+    if (oa <= 0) return;
+    p[i] = (r * sa + p[i] * da * (1 - sa)) / oa;
+    p[i + 1] = (g * sa + p[i + 1] * da * (1 - sa)) / oa;
+    p[i + 2] = (b * sa + p[i + 2] * da * (1 - sa)) / oa;
+    p[i + 3] = oa;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The palette and a few shared motifs
+
+const red = '#D80101';
+const deepRed = '#A80000';
+const lightRed = '#FF5A4A';
+const white = '#FFFFFF';
+const ink = '#222222';
+const darkGrey = '#555555';
+const grey = '#999999';
+const softGrey = '#BBBBBB';
+const paleGrey = '#CCCCCC';
+const lineGrey = '#DDDDDD';
+const fog = '#EEEEEE';
+const mist = '#F5F5F5';
+
+/** A red header: a diagonal gradient with large translucent circles on the right. */
+function redHeader(width, height, from = red, to = lightRed) {
+  const canvas = new Canvas(width, height).fill(linear(0, 0, width, height, `0 ${from}, 1 ${to}`));
+  canvas.draw(circle(width * 0.92, height * 0.1, height * 0.62), solid(white, 0.08));
+  canvas.draw(circle(width * 0.78, height * 1.05, height * 0.48), solid(white, 0.07));
+  canvas.draw(outline(circle(width * 0.95, height * 0.85, height * 0.34), height * 0.05), solid(white, 0.1));
+  return canvas;
+}
+
+/** A light card: a pale gradient with a faint circle and ring at its right end. */
+function lightCard(width, height, from, to) {
+  const canvas = new Canvas(width, height).fill(linear(0, 0, width, height, `0 ${from}, 1 ${to}`));
+  const cx = width - height * 0.28;
+  canvas.draw(circle(cx, height * 0.5, height * 0.62), solid(red, 0.06));
+  canvas.draw(outline(circle(cx, height * 0.5, height * 0.36), height * 0.06), solid(red, 0.08));
+  return canvas;
+}
+
+/** A square image drawn on a 24-unit grid, scaled to `size` pixels. */
+function icon(size, drawing) {
+  const canvas = new Canvas(size, size);
+  const k = size / 24;
+  drawing({
+    draw: (shape, paint) => canvas.draw(scale(shape, k), (x, y) => paint(x / k, y / k)),
+  });
+  return canvas;
+}
+
+const cross = (cx, cy, half, width) =>
+  union(
+    line(`${cx - half},${cy - half} ${cx + half},${cy + half}`, width),
+    line(`${cx + half},${cy - half} ${cx - half},${cy + half}`, width),
+  );
+
+const check = (width) => line('7,12.5 10.5,16 17,8.5', width);
+
+const pin = (cx, top, radius) =>
+  union(
+    circle(cx, top + radius, radius),
+    polygon([
+      [cx - radius * 0.86, top + radius * 1.5],
+      [cx + radius * 0.86, top + radius * 1.5],
+      [cx, top + radius * 2.75],
+    ]),
+  );
+
+const bolt = () => polygon('13.5,2.5 5.5,13.5 11,13.5 10,21.5 18.5,10 13,10');
+
+const bankGlyph = () =>
+  union(
+    polygon('4,9 12,4.5 20,9'),
+    rect(5, 9.5, 14, 1.5),
+    rect(6.5, 11.5, 2, 5.5),
+    rect(11, 11.5, 2, 5.5),
+    rect(15.5, 11.5, 2, 5.5),
+    rect(4.5, 17.5, 15, 2),
+  );
+
+const magnifier = (width) => union(outline(circle(10.5, 10.5, 6), width), line('15,15 20,20', width * 1.2));
+
+const picture = () => polygon('5.5,17 10,11 13,14.5 15,12.5 18.5,17');
+
+/** A white disc with a thin grey ring: the order status icons read on a red header and a white page. */
+const statusIcon = (glyph) =>
+  icon(144, (pen) => {
+    pen.draw(circle(12, 12, 11.5), solid(white));
+    pen.draw(outline(circle(12, 12, 11), 0.6), solid(fog));
+    pen.draw(glyph, solid(red));
+  });
+
+/** An empty-state picture: a grey motif with one red accent on a pale disc. */
+const emptyPicture = (motif) =>
+  icon(472, (pen) => {
+    pen.draw(circle(12, 11, 9.5), solid(mist));
+    pen.draw(ellipse(12, 19.6, 7, 1), solid(fog));
+    motif(pen);
+  });
+
+/** The business licence of the photo examples; `soft` blurs it, the offsets push it off the frame. */
+function photoExample({ dx = 0, dy = 0, angle = 0, soft = 1, glare = false } = {}) {
+  const width = 330;
+  const height = 220;
+  const canvas = new Canvas(width, height).fill(linear(0, 0, 0, height, '0 #E9E9E9, 1 #D6D6D6'));
+  const draw = (shape, paint) => canvas.draw(rotate(translate(shape, dx, dy), angle, 165, 110), paint, soft);
+  draw(rect(40, 31, 250, 158, 8), solid(white));
+  draw(outline(rect(50, 42, 230, 136, 4), 3), solid(red, 0.7));
+  draw(rect(112, 55, 106, 15, 3), solid(softGrey));
+  for (let i = 0; i < 4; i++) draw(rect(66, 88 + i * 20, i === 3 ? 92 : 132, 9, 2), solid(lineGrey));
+  draw(outline(circle(238, 136, 24), 3), solid(red, 0.6));
+  if (glare)
+    canvas.draw(
+      circle(200, 90, 120),
+      radial(200, 90, 120, `0 ${white} 0.98, 0.35 ${white} 0.85, 1 ${white} 0`),
+    );
+  return canvas;
+}
+
+function seriesTitle(from, to, ornament) {
+  const canvas = new Canvas(686, 120).fill(linear(0, 0, 686, 0, `0 ${from}, 1 ${to}`));
+  canvas.draw(rect(0, 0, 686, 120), linear(0, 0, 0, 120, `0 ${white} 0.12, 0.5 ${white} 0`));
+  for (const side of [-1, 1]) {
+    const cx = 343 + side * 150;
+    canvas.draw(
+      line(
+        [
+          [343 + side * 60, 60],
+          [cx, 60],
+        ],
+        3,
+      ),
+      solid(ornament, 0.8),
+    );
+    canvas.draw(rotate(rect(cx - 7, 53, 14, 14), 45, cx, 60), solid(ornament, 0.9));
+  }
+  canvas.draw(rotate(rect(333, 50, 20, 20, 2), 45, 343, 60), solid(ornament));
+  return canvas;
+}
+
+function seriesPayment(from, to, coin) {
+  const canvas = new Canvas(686, 240).fill(linear(0, 0, 686, 240, `0 ${from}, 1 ${to}`));
+  canvas.draw(circle(560, 120, 86), solid(white, 0.1));
+  canvas.draw(circle(560, 120, 62), solid(coin));
+  canvas.draw(outline(circle(560, 120, 48), 5), solid(white, 0.7));
+  canvas.draw(rect(553, 88, 14, 64, 4), solid(white, 0.85));
+  canvas.draw(circle(110, 250, 130), solid(white, 0.06));
+  return canvas;
+}
+
+const bankLogo = (shade) =>
+  icon(96, (pen) => {
+    pen.draw(circle(12, 12, 12), solid(shade));
+    pen.draw(bankGlyph(), solid(white));
+  });
+
+// ---------------------------------------------------------------------------------------------------
+// Every packaged image, by the path the app asks for
+
+const bankFiles = 'nyyh gsyh zgyh jsyh jtyh zxyh gdyh hxyh msyh gfyh zsyh xyyh pfyh bjyh tjyh shyh payh yzyh';
+const bankShades = [red, darkGrey, deepRed];
+
+export const images = {
+  'launch/background.png': () => {
+    const canvas = new Canvas(750, 1624).fill(linear(0, 0, 0, 1624, '0 #FFFFFF, 0.6 #FFF6F6, 1 #FFEDED'));
+    canvas.draw(circle(720, 1500, 420), solid(red, 0.04));
+    canvas.draw(circle(40, 1640, 300), solid(red, 0.05));
+    return canvas;
+  },
+  'launch/logo.png': () =>
+    icon(240, (pen) => {
+      pen.draw(rect(0, 0, 24, 24, 5.4), linear(0, 0, 24, 24, '0 #EE2A1F, 1 #B50000'));
+      pen.draw(
+        union(rect(10.2, 3.8, 3.6, 2, 0.6), rect(10.8, 5.4, 2.4, 4), rect(8, 9, 8, 11.4, 2.6)),
+        solid(white),
+      );
+      pen.draw(rect(9.6, 13, 4.8, 3.6, 0.8), solid(red));
+    }),
+  'update/button.png': () => {
+    const canvas = new Canvas(688, 136);
+    const shape = rect(0, 0, 688, 136, 68);
+    canvas.draw(shape, linear(0, 0, 688, 0, `0 ${lightRed}, 1 ${red}`));
+    canvas.draw(intersect(shape, rect(0, 0, 688, 60)), solid(white, 0.1));
+    return canvas;
+  },
+  'update/rocket.png': () => {
+    const canvas = new Canvas(684, 300);
+    for (const [x, y, radius] of pts('380,60,7 450,250,5 640,40,6 600,270,4')) {
+      canvas.draw(circle(x, y, radius), solid(red, 0.25));
+    }
+    const turn = (shape) => rotate(shape, 35, 540, 150);
+    const body = ellipse(540, 150, 38, 96);
+    canvas.draw(turn(ellipse(540, 262, 18, 40)), radial(540, 240, 60, `0 #FFD6D6, 1 ${lightRed} 0.2`));
+    canvas.draw(
+      turn(union(polygon('510,160 460,246 516,230'), polygon('570,160 620,246 564,230'))),
+      solid(red),
+    );
+    canvas.draw(turn(body), solid(white));
+    canvas.draw(turn(outline(body, 4)), solid(lineGrey));
+    canvas.draw(turn(intersect(body, rect(500, 50, 80, 48))), solid(red));
+    canvas.draw(turn(circle(540, 140, 18)), solid(ink));
+    canvas.draw(turn(outline(circle(540, 140, 18), 6)), solid(softGrey));
+    return canvas;
+  },
+  'balance/header.png': () => redHeader(686, 280),
+  'integral/header.png': () => {
+    const canvas = redHeader(686, 280, deepRed, red);
+    canvas.draw(outline(circle(120, 300, 120), 10), solid(white, 0.06));
+    return canvas;
+  },
+  'mine/header.png': () => redHeader(750, 520),
+  'mine/qr_code_border.png': () => {
+    const canvas = new Canvas(600, 600);
+    canvas.draw(outline(rect(24, 24, 552, 552, 24), 3), solid(lineGrey));
+    for (const corner of [
+      '12,108 12,12 108,12',
+      '492,12 588,12 588,108',
+      '12,492 12,588 108,588',
+      '492,588 588,588 588,492',
+    ]) {
+      canvas.draw(line(corner, 14), solid(red));
+    }
+    return canvas;
+  },
+  'settled/title.png': () => {
+    const canvas = new Canvas(624, 153);
+    const plate = union(
+      rect(40, 10, 544, 130, 20),
+      polygon('0,24 64,24 64,120 0,120 24,72'),
+      polygon('624,24 560,24 560,120 624,120 600,72'),
+    );
+    canvas.draw(plate, linear(0, 0, 0, 153, `0 ${red}, 1 ${deepRed}`));
+    canvas.draw(outline(rect(52, 22, 520, 106, 14), 3), solid('#FF8A80', 0.7));
+    return canvas;
+  },
+  'store/mine_header.png': () => redHeader(750, 520, deepRed, red),
+  'store/bg_balance.png': () => lightCard(330, 180, '#FFF5F5', '#FFE3E3'),
+  'store/bg_goods_payment.png': () => lightCard(686, 160, '#FFF7F7', '#FFE6E6'),
+  'store/bg_reserve_amount.png': () => lightCard(686, 200, '#FAFAFA', '#ECECEC'),
+  'store/goods_payment_header.png': () => redHeader(686, 300),
+  'store/reserve_amount_header.png': () => redHeader(686, 300, '#C00000', '#F0402E'),
+  'series/zub_title.png': () => seriesTitle(deepRed, red, '#FFD9D9'),
+  'series/zub_payment.png': () => seriesPayment(red, lightRed, deepRed),
+  'series/qab_title.png': () => seriesTitle('#333333', '#5A5A5A', '#E0E0E0'),
+  'series/wyq_title.png': () => seriesTitle('#8C8C8C', '#BDBDBD', red),
+  'series/wyq_payment.png': () => seriesPayment('#6E6E6E', '#A6A6A6', '#4A4A4A'),
+  'series/wyq_border.png': () => {
+    const canvas = new Canvas(686, 400);
+    canvas.draw(outline(rect(8, 8, 670, 384, 28), 6), solid('#A6A6A6'));
+    canvas.draw(outline(rect(22, 22, 642, 356, 18), 2), solid(red, 0.6));
+    for (const [x, y] of pts('22,22 664,22 22,378 664,378')) {
+      canvas.draw(rotate(rect(x - 9, y - 9, 18, 18, 2), 45, x, y), solid(red));
+    }
+    return canvas;
+  },
+
+  ...Object.fromEntries(
+    bankFiles
+      .split(' ')
+      .map((file, i) => [`bank/${file}.png`, () => bankLogo(bankShades[i % bankShades.length])]),
+  ),
+  'bank/other.png': () => bankLogo(grey),
+
+  'common/add_picture.png': () =>
+    icon(132, (pen) => {
+      pen.draw(union(rect(3, 7, 18, 13, 2.5), rect(8.5, 4.5, 7, 4, 1.2)), solid(paleGrey));
+      pen.draw(circle(12, 13.5, 4.6), solid(white));
+      pen.draw(circle(12, 13.5, 3), solid(paleGrey));
+    }),
+  'common/arrow.png': () => new Canvas(18, 36).draw(line('4,6 14,18 4,30', 3), solid(softGrey)),
+  'common/assets.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(rect(3.5, 5, 17, 14, 2.5), 1.8), solid(white));
+      pen.draw(picture(), solid(white));
+      pen.draw(circle(16, 9, 1.6), solid(white));
+    }),
+  'common/close.png': () =>
+    icon(96, (pen) => {
+      pen.draw(outline(circle(12, 12, 10.5), 1.4), solid(white));
+      pen.draw(cross(12, 12, 4, 1.5), solid(white));
+    }),
+  'common/eye_close.png': () =>
+    icon(42, (pen) => {
+      pen.draw(line(arcPoints(12, 2, 12, 35, 145), 2), solid(grey));
+      pen.draw(
+        union(line('6,12.6 4.5,17.5', 2), line('12,14 12,17.5', 2), line('18,12.6 19.5,17.5', 2)),
+        solid(grey),
+      );
+    }),
+  'common/eye_open.png': () =>
+    icon(42, (pen) => {
+      pen.draw(outline(intersect(circle(12, 20, 12.5), circle(12, 4, 12.5)), 2), solid(grey));
+      pen.draw(circle(12, 12, 3.2), solid(grey));
+    }),
+  'common/flash_off.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(bolt(), 1.6), solid(white));
+      pen.draw(line('4,4 20,20', 1.8), solid(white));
+    }),
+  'common/flash_on.png': () => icon(72, (pen) => pen.draw(bolt(), solid(white))),
+  'common/input_clear.png': () =>
+    icon(42, (pen) => {
+      pen.draw(circle(12, 12, 12), solid(paleGrey));
+      pen.draw(cross(12, 12, 4.5, 2.4), solid(white));
+    }),
+  'common/location.png': () =>
+    icon(48, (pen) => {
+      pen.draw(pin(12, 2, 7.5), solid(red));
+      pen.draw(circle(12, 9.5, 2.8), solid(white));
+    }),
+  'common/marker.png': () =>
+    icon(102, (pen) => {
+      pen.draw(ellipse(12, 22, 4, 1.2), solid(ink, 0.18));
+      pen.draw(pin(12, 1, 7.6), solid(red));
+      pen.draw(circle(12, 8.6, 3), solid(white));
+    }),
+  'common/preview.png': () =>
+    icon(60, (pen) => {
+      pen.draw(magnifier(2), solid(grey));
+      pen.draw(union(rect(7.5, 9.6, 6, 1.8, 0.9), rect(9.6, 7.5, 1.8, 6, 0.9)), solid(grey));
+    }),
+  // The stepper tints these, so they are drawn in one colour.
+  'common/quantity_add.png': () =>
+    icon(30, (pen) =>
+      pen.draw(union(rect(2, 10.5, 20, 3, 1.5), rect(10.5, 2, 3, 20, 1.5)), solid('#000000')),
+    ),
+  'common/quantity_subtract.png': () =>
+    icon(30, (pen) => pen.draw(rect(2, 10.5, 20, 3, 1.5), solid('#000000'))),
+  'common/radio.png': () => icon(48, (pen) => pen.draw(outline(circle(12, 12, 10.5), 1.8), solid(paleGrey))),
+  'common/radio_selected.png': () =>
+    icon(48, (pen) => {
+      pen.draw(circle(12, 12, 11.4), solid(red));
+      pen.draw(check(2.2), solid(white));
+    }),
+  'common/search.png': () => icon(72, (pen) => pen.draw(magnifier(1.8), solid(grey))),
+  'common/share_poster.png': () =>
+    icon(120, (pen) => {
+      pen.draw(circle(12, 12, 12), solid(darkGrey));
+      pen.draw(outline(rect(7, 6, 10, 12, 1.2), 1.4), solid(white));
+      pen.draw(polygon('8.5,16 11,12 12.8,14 14,12.8 15.5,16'), solid(white));
+      pen.draw(circle(14, 9, 1.1), solid(white));
+    }),
+  'common/share_wechat.png': () =>
+    icon(120, (pen) => {
+      pen.draw(circle(12, 12, 12), solid(red));
+      pen.draw(line('15.5,7.5 8,12 15.5,16.5', 1.4), solid(white));
+      for (const [x, y] of pts('15.5,7.5 8,12 15.5,16.5')) pen.draw(circle(x, y, 2.4), solid(white));
+    }),
+  'common/success.png': () =>
+    icon(192, (pen) => {
+      pen.draw(circle(12, 12, 12), solid(red));
+      pen.draw(check(2), solid(white));
+    }),
+  'common/warning.png': () =>
+    icon(192, (pen) => {
+      pen.draw(polygon('12,1.5 23,21.5 1,21.5'), solid(red));
+      pen.draw(rect(10.8, 8, 2.4, 7.5, 1.2), solid(white));
+      pen.draw(circle(12, 18.2, 1.4), solid(white));
+    }),
+
+  'empty/address.png': () =>
+    emptyPicture((pen) => {
+      pen.draw(polygon('5,8 9.5,6.5 14.5,8 19,6.5 19,17 14.5,18.5 9.5,17 5,18.5'), solid(lineGrey));
+      pen.draw(pin(12, 4, 3.6), solid(red));
+      pen.draw(circle(12, 7.6, 1.3), solid(white));
+    }),
+  'empty/network.png': () =>
+    emptyPicture((pen) => {
+      for (const radius of [9, 6, 3])
+        pen.draw(line(arcPoints(12, 17, radius, 225, 315), 1.6), solid(lineGrey));
+      pen.draw(circle(12, 17, 1.2), solid(lineGrey));
+      pen.draw(circle(17, 15.5, 2.6), solid(red));
+      pen.draw(cross(17, 15.5, 1, 0.7), solid(white));
+    }),
+  'empty/none.png': () =>
+    emptyPicture((pen) => {
+      pen.draw(polygon('6,10 12,12 18,10 18,17 12,19.5 6,17'), solid(lineGrey));
+      pen.draw(polygon('6,10 12,8 18,10 12,12'), solid(fog));
+      pen.draw(
+        union(polygon('6,10 3.5,12.5 9.5,14.5 12,12'), polygon('18,10 20.5,12.5 14.5,14.5 12,12')),
+        solid('#E6E6E6'),
+      );
+      pen.draw(circle(16.5, 5.5, 1), solid(red, 0.7));
+    }),
+  'empty/server.png': () =>
+    emptyPicture((pen) => {
+      pen.draw(
+        union(rect(5, 6, 14, 10, 1.2), rect(10.5, 16, 3, 2), rect(8, 17.8, 8, 1.2, 0.6)),
+        solid(lineGrey),
+      );
+      pen.draw(rect(6.2, 7.2, 11.6, 7.6, 0.6), solid(mist));
+      pen.draw(circle(12, 11, 2.6), solid(red));
+      pen.draw(union(rect(11.55, 9.4, 0.9, 2.1, 0.45), circle(12, 12.4, 0.5)), solid(white));
+    }),
+
+  'goods/sample.png': () =>
+    icon(400, (pen) => {
+      pen.draw(rect(0, 0, 24, 24), linear(0, 0, 0, 24, `0 ${mist}, 1 ${lineGrey}`));
+      pen.draw(ellipse(12, 20.6, 5, 0.8), solid(ink, 0.12));
+      pen.draw(
+        union(rect(10.6, 3, 2.8, 1.8, 0.5), rect(11, 4.4, 2, 4), rect(8.5, 8, 7, 12.6, 2.4)),
+        solid(deepRed),
+      );
+      pen.draw(rect(9.4, 11.5, 5.2, 4.6, 0.6), solid(white, 0.9));
+      pen.draw(rect(10.4, 13.2, 3.2, 1.2, 0.6), solid(red));
+    }),
+
+  'mine/delivery.png': () =>
+    icon(72, (pen) => {
+      pen.draw(union(rect(2, 6, 12, 10, 1.2), polygon('14.5,9 18.5,9 22,12.5 22,16 14.5,16')), solid(red));
+      for (const x of [6.5, 17.5]) {
+        pen.draw(circle(x, 17.5, 2.6), solid(white));
+        pen.draw(circle(x, 17.5, 1.8), solid(ink));
+      }
+    }),
+  'nav/back.png': () => icon(60, (pen) => pen.draw(line('15.5,3.5 7,12 15.5,20.5', 2.2), solid(ink))),
+  'nav/close.png': () => icon(72, (pen) => pen.draw(cross(12, 12, 6.5, 2), solid(ink))),
+  'nav/service.png': () =>
+    icon(72, (pen) => {
+      pen.draw(line(arcPoints(12, 12.5, 7.5, 180, 360), 1.8), solid(ink));
+      pen.draw(union(rect(3, 11, 4, 7, 1.6), rect(17, 11, 4, 7, 1.6), circle(12.5, 20.5, 1.3)), solid(ink));
+      pen.draw(line('19,18 17,20.5 13,20.5', 1.4), solid(ink));
+    }),
+
+  'order/payment.png': () =>
+    statusIcon(
+      union(
+        subtract(rect(5, 7, 14, 11, 2), rect(14, 10.5, 6, 4, 1.2)),
+        circle(16, 12.5, 1),
+        rect(6, 5.5, 10, 2.5, 1),
+      ),
+    ),
+  'order/delivery.png': () =>
+    statusIcon(
+      subtract(
+        polygon('6,8.5 12,6 18,8.5 18,16 12,18.5 6,16'),
+        line('6,8.5 12,11 18,8.5', 1),
+        line('12,11 12,18.5', 1),
+      ),
+    ),
+  'order/receipt.png': () =>
+    statusIcon(
+      subtract(
+        union(
+          rect(4, 7.5, 9.5, 8, 1),
+          polygon('14,10 17,10 20,13 20,15.5 14,15.5'),
+          circle(8, 16.5, 2),
+          circle(17, 16.5, 2),
+        ),
+        circle(8, 16.5, 0.8),
+        circle(17, 16.5, 0.8),
+      ),
+    ),
+  'order/completed.png': () => statusIcon(check(2.2)),
+  'order/cancel.png': () => statusIcon(cross(12, 12, 4.5, 2.2)),
+
+  'settled/standard.png': () => photoExample(),
+  'settled/slant.png': () => photoExample({ dx: 70, dy: -34, angle: -8 }),
+  'settled/dim.png': () => photoExample({ soft: 9 }),
+  'settled/flash.png': () => photoExample({ glare: true }),
+
+  'store/stock.png': () =>
+    icon(72, (pen) => {
+      pen.draw(union(rect(3, 12, 8.5, 8.5, 1), rect(12.5, 12, 8.5, 8.5, 1)), solid(red));
+      pen.draw(rect(7.75, 3, 8.5, 8.5, 1), solid(lightRed));
+      pen.draw(union(rect(6.25, 12, 2, 3), rect(15.75, 12, 2, 3), rect(11, 3, 2, 3)), solid(white, 0.8));
+    }),
+};
+
+export const imagesFolder = 'lib/assets/images';
+
+function main() {
+  let total = 0;
+  for (const [path, draw] of Object.entries(images)) {
+    const file = join(outputRoot, imagesFolder, path);
+    const png = encodePng(draw());
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, png);
+    total += png.length;
+  }
+  console.log(
+    `${Object.keys(images).length} images, ${(total / 1024).toFixed(1)} KB, in public/${imagesFolder}`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

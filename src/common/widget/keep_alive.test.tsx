@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { KeepAliveContainer, KeepAliveSlot } from './keep_alive';
+
+/** An order list that loads on its first frame and can load more. */
+function OrderList({ status, load }: { status: string; load: () => void }) {
+  const [pages, setPages] = useState(0);
+  useEffect(() => {
+    load();
+    setPages(1);
+  }, [load]);
+  return (
+    <div data-testid={status} style={{ overflowY: 'auto' }}>
+      <p>{`${status}：已加载 ${pages} 页`}</p>
+      <button type="button" onClick={() => setPages((count) => count + 1)}>
+        加载更多
+      </button>
+    </div>
+  );
+}
+
+const statuses = ['待付款', '已完成'] as const;
+
+function OrderTabs({ loads, keepAlive = [true, false] }: { loads: (() => void)[]; keepAlive?: boolean[] }) {
+  const [selected, setSelected] = useState(0);
+  return (
+    <div>
+      {statuses.map((status, index) => (
+        <button key={status} type="button" onClick={() => setSelected(index)}>
+          {`切换到${status}`}
+        </button>
+      ))}
+      {statuses.map((status, index) => {
+        const list = <OrderList status={status} load={loads[index]!} />;
+        return (
+          <KeepAliveSlot key={status} visible={selected === index}>
+            {index === 0 ? (
+              <KeepAliveContainer keepAlive={keepAlive[index]!}>{list}</KeepAliveContainer>
+            ) : (
+              list
+            )}
+          </KeepAliveSlot>
+        );
+      })}
+    </div>
+  );
+}
+
+const switchTo = (status: string) => fireEvent.click(screen.getByRole('button', { name: `切换到${status}` }));
+
+describe('KeepAliveContainer', () => {
+  it('keeps a tab as it was when the user switches away and back, without a new load', () => {
+    const loads = [vi.fn(), vi.fn()];
+    render(<OrderTabs loads={loads} />);
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    screen.getByTestId('待付款').scrollTop = 320;
+
+    switchTo('已完成');
+    expect(screen.getByText('已完成：已加载 1 页')).toBeTruthy();
+    const hidden = screen.getByTestId('待付款').parentElement!;
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(hidden.hasAttribute('inert')).toBe(true);
+
+    switchTo('待付款');
+    expect(screen.getByText('待付款：已加载 2 页')).toBeTruthy();
+    expect(screen.getByTestId('待付款').scrollTop).toBe(320);
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tab without it is dropped out of sight and loads again when it comes back', () => {
+    const loads = [vi.fn(), vi.fn()];
+    render(<OrderTabs loads={loads} />);
+    expect(screen.queryByTestId('已完成')).toBeNull();
+
+    switchTo('已完成');
+    switchTo('待付款');
+    expect(screen.queryByTestId('已完成')).toBeNull();
+    switchTo('已完成');
+
+    expect(loads[1]).toHaveBeenCalledTimes(2);
+  });
+
+  it('a kept tab stays kept when its container is rebuilt with other fields', () => {
+    const loads = [vi.fn(), vi.fn()];
+    const { rerender } = render(<OrderTabs loads={loads} />);
+    rerender(<OrderTabs loads={loads} keepAlive={[false, false]} />);
+
+    switchTo('已完成');
+    switchTo('待付款');
+
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+  });
+});
