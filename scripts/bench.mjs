@@ -31,6 +31,54 @@ async function buildPages() {
     logLevel: 'warn',
     build: { outDir: join(outDir, 'empty'), emptyOutDir: true, target: 'es2022' },
   });
+  await build({
+    root: join(root, 'bench/list'),
+    configFile: false,
+    base: './',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir: join(outDir, 'list'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+// Scrolls the list from top to bottom with the finger's speed and reports the longest task seen.
+async function measureScroll(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('list-ready').length > 0, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const scroller = await page.evaluate(() => {
+    const candidates = [...document.querySelectorAll('*')].filter(
+      (element) => element.scrollHeight > element.clientHeight + 100,
+    );
+    const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    list?.setAttribute('data-bench-scroller', '');
+    return list ? list.scrollHeight : 0;
+  });
+  for (let step = 0; step < 120 && scroller > 0; step++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-bench-scroller]');
+      if (list) list.scrollTop += 400;
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  const longest = await page.evaluate(() => Math.max(0, ...window.longTasks));
+  await context.close();
+  return { longest, scrollHeight: scroller };
 }
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
@@ -99,12 +147,14 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 const results = { app: [], empty: [] };
+let scroll = null;
 try {
   // Alternate the two pages so that drift on the machine touches both alike.
   for (let run = 0; run < runs; run++) {
     results.empty.push(await measure(browser, `${base}/empty/`));
     results.app.push(await measure(browser, `${base}/app/`));
   }
+  scroll = await measureScroll(browser, `${base}/list/`);
 } finally {
   await browser.close();
   server.close();
@@ -127,4 +177,7 @@ console.log(
 );
 console.log(
   `first-page JavaScript ${appKb.toFixed(1)} KB (budget ${budget.firstPageKb} KB): ${verdict(appKb <= budget.firstPageKb)}`,
+);
+console.log(
+  `1,000-record list: longest task while scrolling ${scroll.longest.toFixed(0)} ms over ${scroll.scrollHeight} px (budget 50 ms): ${verdict(scroll.scrollHeight > 0 && scroll.longest <= 50)}`,
 );
