@@ -10,7 +10,7 @@ export const apiBase = `https://${Config.apiHost}/api/`;
 /** How a call's parameters travel: query, JSON body, nothing, or a multipart form. */
 export type Form = 'Q' | 'B' | '-' | 'U';
 
-export interface CallSpec {
+export interface CallRow {
   path: string;
   form: Form;
   /** Keys that must be present (null values included). */
@@ -65,16 +65,16 @@ function queryKeys(url: URL): string[] {
 }
 
 // The request checked against the call's row: a form or key that differs is an error the test sees.
-function violation(spec: CallSpec, url: URL, bodyText: string, contentType: string): string | null {
-  const listed = new Set([...(spec.keys ?? []), ...(spec.optional ?? [])]);
+function violation(row: CallRow, url: URL, bodyText: string, contentType: string): string | null {
+  const listed = new Set([...(row.keys ?? []), ...(row.optional ?? [])]);
   const check = (sent: string[]): string | null => {
-    const missing = (spec.keys ?? []).filter((key) => !sent.includes(key));
+    const missing = (row.keys ?? []).filter((key) => !sent.includes(key));
     const extra = sent.filter((key) => !listed.has(key));
     if (missing.length > 0) return `missing keys ${missing.join(',')}`;
     if (extra.length > 0) return `unexpected keys ${extra.join(',')}`;
     return null;
   };
-  switch (spec.form) {
+  switch (row.form) {
     case '-':
       return url.search !== '' || bodyText !== '' ? 'a call without parameters sent some' : null;
     case 'Q':
@@ -110,8 +110,8 @@ export function userOf(headers: Headers): FakeUser | null {
  * One call of the back end: logged, checked against its row, failed, delayed or expired as the switches
  * say, then answered.
  */
-export function call(spec: CallSpec, answer: (request: FakeRequest) => Response | Promise<Response>) {
-  return http.post(`${apiBase}${spec.path}`, async ({ request }) => {
+export function call(row: CallRow, answer: (request: FakeRequest) => Response | Promise<Response>) {
+  return http.post(`${apiBase}${row.path}`, async ({ request }) => {
     const url = new URL(request.url);
     const contentType = request.headers.get('content-type') ?? '';
     const isMultipart = contentType.startsWith('multipart/form-data');
@@ -122,7 +122,7 @@ export function call(spec: CallSpec, answer: (request: FakeRequest) => Response 
       headers[key] = redactedHeaders.has(key) ? '***' : value;
     });
     fakeBackend.requests.push({
-      path: spec.path,
+      path: row.path,
       headers,
       query: Object.fromEntries(url.searchParams),
       rawQuery: url.search,
@@ -131,19 +131,19 @@ export function call(spec: CallSpec, answer: (request: FakeRequest) => Response 
     });
 
     if (fakeBackend.delayMs > 0) await delay(fakeBackend.delayMs);
-    const failure = fakeBackend.takeFailure(spec.path);
+    const failure = fakeBackend.takeFailure(row.path);
     if (failure === 'network') return HttpResponse.error();
     if (failure === 'server') return new HttpResponse('Internal Server Error', { status: 500 });
     if (failure) return fail(failure.status, failure.message);
 
-    const wrong = violation(spec, url, bodyText, contentType);
+    const wrong = violation(row, url, bodyText, contentType);
     if (wrong) {
-      fakeBackend.violations.push(`${spec.path}: ${wrong}`);
+      fakeBackend.violations.push(`${row.path}: ${wrong}`);
       return fail(400, `请求与接口约定不符：${wrong}`);
     }
 
     const user = userOf(request.headers);
-    if (spec.auth !== false && (fakeBackend.sessionExpired || !user))
+    if (row.auth !== false && (fakeBackend.sessionExpired || !user))
       return fail(-2, '登录已过期，请重新登录');
 
     let body: unknown = null;
