@@ -77,27 +77,26 @@ const deliveryKeys: Record<string, string[]> = {
   1: ['deliveryContact', 'deliveryContactPhone'],
 };
 
+// A store's own orders of one kind, newest first, filtered by status.
+function storeOrderPage<
+  T extends { id: string; storeId: string; status: number; submitTime?: string; createTime?: string },
+>(path: string, orders: () => T[], toJson: (order: T) => unknown) {
+  return call({ path, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
+    const query = queryOf(request);
+    const wrong = checkKeys(path, query, ['currentTerminalId', 'status'], 'query');
+    if (wrong) return wrong;
+    const storeId = textOf(query.currentTerminalId);
+    if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
+    const status = numberOf(query.status);
+    const mine = orders().filter(
+      (order) => order.storeId === storeId && (status === null || order.status === status),
+    );
+    return paged(newestFirst(mine).map(toJson), request.params);
+  });
+}
+
 const storeUserOrderHandlers = [
-  call(
-    { path: `${storeUserOrderPath}/orderPage`, form: 'B', keys: ['size', 'current', 'query'] },
-    (request) => {
-      const query = queryOf(request);
-      const wrong = checkKeys(
-        `${storeUserOrderPath}/orderPage`,
-        query,
-        ['currentTerminalId', 'status'],
-        'query',
-      );
-      if (wrong) return wrong;
-      const storeId = textOf(query.currentTerminalId);
-      if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
-      const status = numberOf(query.status);
-      const orders = db.orders.filter(
-        (order) => order.storeId === storeId && (status === null || order.status === status),
-      );
-      return paged(newestFirst(orders).map(orderJson), request.params);
-    },
-  ),
+  storeOrderPage(`${storeUserOrderPath}/orderPage`, () => db.orders, orderJson),
   call(
     {
       path: `${storeUserOrderPath}/getOrderDetail`,
@@ -303,26 +302,7 @@ const creditSaleOrderHandlers = [
       return ok(countersOf(db.creditSaleOrders.filter((order) => order.storeId === storeId)));
     },
   ),
-  call(
-    { path: `${terminalOrderPath}/orderStorePage`, form: 'B', keys: ['size', 'current', 'query'] },
-    (request) => {
-      const query = queryOf(request);
-      const wrong = checkKeys(
-        `${terminalOrderPath}/orderStorePage`,
-        query,
-        ['currentTerminalId', 'status'],
-        'query',
-      );
-      if (wrong) return wrong;
-      const storeId = textOf(query.currentTerminalId);
-      if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
-      const status = numberOf(query.status);
-      const orders = db.creditSaleOrders.filter(
-        (order) => order.storeId === storeId && (status === null || order.status === status),
-      );
-      return paged(newestFirst(orders).map(creditSaleOrderJson), request.params);
-    },
-  ),
+  storeOrderPage(`${terminalOrderPath}/orderStorePage`, () => db.creditSaleOrders, creditSaleOrderJson),
   // Shown to the store and, read only, to the companies above it.
   call({ path: `${terminalOrderPath}/getOrderDetail`, form: 'B', keys: ['orderId'] }, (request) => {
     const order = db.creditSaleOrders.find((candidate) => candidate.id === textOf(request.params.orderId));
