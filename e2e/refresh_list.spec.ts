@@ -1,0 +1,97 @@
+import { expect, type Page, test } from '@playwright/test';
+
+declare global {
+  interface Window {
+    openListHarness(): Promise<void>;
+    fakeBackend: {
+      fail(failure: 'network' | 'server', options?: { path?: string; times?: number }): void;
+      requestsTo(path: string): { bodyText: string }[];
+    };
+  }
+}
+
+const recordPage = 'zub-order/order/finance-record/recordPage';
+const rows = (page: Page) => page.locator('[data-route="/harness/list"] [data-record]');
+const pagesAsked = (page: Page) =>
+  page.evaluate(
+    (path) =>
+      window.fakeBackend.requestsTo(path).map((request) => JSON.parse(request.bodyText).current as number),
+    recordPage,
+  );
+
+async function openList(page: Page, { failFirst = false } = {}) {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  if (failFirst) await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
+  await page.evaluate(() => window.openListHarness());
+  await expect(page.locator('[data-route="/harness/list"]')).toBeVisible();
+}
+
+// Scrolls the list's own scroller to its end, as a finger flinging it would.
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-route="/harness/list"] *')].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible',
+    );
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+}
+
+// Keeps scrolling at the end, as a user does who waits for the next page, and counts the rows.
+async function scrollForMore(page: Page) {
+  await scrollToEnd(page);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 400);
+  return rows(page).count();
+}
+
+test('loads the next page at the end and retries a failed page without skipping it', async ({ page }) => {
+  await openList(page);
+  await expect(rows(page)).toHaveCount(15);
+
+  await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
+  await scrollToEnd(page);
+  await expect(page.getByText('加载失败')).toBeVisible();
+
+  await expect.poll(() => scrollForMore(page), { intervals: [300] }).toBe(30);
+  await expect.poll(() => scrollForMore(page), { intervals: [300] }).toBe(35);
+  await expect(page.getByText('已经到底了')).toBeVisible();
+  // One page failed and was asked again straight after; none was skipped.
+  const asked = await pagesAsked(page);
+  expect(asked).toHaveLength(4);
+  expect(asked.filter((current, index) => current !== asked[index - 1])).toEqual([1, 2, 3]);
+});
+
+test('shows the network error view and loads again on its retry', async ({ page }) => {
+  await openList(page, { failFirst: true });
+  await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible();
+  await page.getByText('网络不给力，请稍后重试').tap();
+  await expect(rows(page)).toHaveCount(15);
+});
+
+test('a dialog closes on its confirm button', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: '打开对话框' }).tap();
+  await expect(page.getByText('确定要注销账号？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('确定要注销账号？')).toHaveCount(0);
+});
+
+test('a pull down reloads from the first page', async ({ page }) => {
+  await openList(page);
+  await expect(rows(page)).toHaveCount(15);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
+    });
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 560; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+  // The reload asks the first page again, after whatever the list had loaded before.
+  await expect.poll(async () => (await pagesAsked(page)).lastIndexOf(1)).toBeGreaterThan(0);
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  expect(await rows(page).count()).toBeGreaterThanOrEqual(15);
+});
