@@ -224,6 +224,35 @@ export function lineJson(line: FakeOrderLine, status: number) {
   };
 }
 
+interface Delivered {
+  deliveryType: number | null;
+  deliveryTime: string | null;
+  deliveryCompanyName: string | null;
+  deliveryNo: string | null;
+  deliveryContact: string | null;
+  deliveryContactPhone: string | null;
+}
+
+/** How an order went out, as every order reply carries it. */
+export function deliveryJson(order: Delivered) {
+  const {
+    deliveryType,
+    deliveryTime,
+    deliveryCompanyName,
+    deliveryNo,
+    deliveryContact,
+    deliveryContactPhone,
+  } = order;
+  return {
+    deliveryType,
+    deliveryTime,
+    deliveryCompanyName,
+    deliveryNo,
+    deliveryContact,
+    deliveryContactPhone,
+  };
+}
+
 function storePartJson(order: FakeOrder) {
   const store = terminalOf(order.storeId);
   return {
@@ -276,12 +305,7 @@ export function orderJson(order: FakeOrder) {
     checkTime: order.checkTime,
     appQrCodeId: order.appQrCodeId,
     pickUpGoodsCode: order.pickUpGoodsCode,
-    deliveryType: order.deliveryType,
-    deliveryTime: order.deliveryTime,
-    deliveryCompanyName: order.deliveryCompanyName,
-    deliveryNo: order.deliveryNo,
-    deliveryContact: order.deliveryContact,
-    deliveryContactPhone: order.deliveryContactPhone,
+    ...deliveryJson(order),
     storeId: order.storeId,
     storeName: store?.terminalName ?? null,
     storePhone: store?.contactsPhone ?? null,
@@ -1200,12 +1224,7 @@ function integralOrderJson(order: FakeIntegralOrder) {
     collectPhone: order.collectPhone,
     collectAddress: order.collectAddress,
     deliveryStatus: order.status === 2 || order.status === 3 ? 1 : 0,
-    deliveryType: order.deliveryType,
-    deliveryCompanyName: order.deliveryCompanyName,
-    deliveryNo: order.deliveryNo,
-    deliveryTime: order.deliveryTime,
-    deliveryContact: order.deliveryContact,
-    deliveryContactPhone: order.deliveryContactPhone,
+    ...deliveryJson(order),
   };
 }
 
