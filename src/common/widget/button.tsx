@@ -22,7 +22,7 @@ export interface BorderSide {
   width: number;
 }
 
-function insetsCss(insets: EdgeInsets | undefined): string {
+export function insetsCss(insets: EdgeInsets | undefined): string {
   if (insets === undefined) return '0';
   if (typeof insets === 'number') return `${insets}px`;
   const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
