@@ -611,9 +611,9 @@ export const images = {
   'common/arrow.png': () => new Canvas(18, 36).draw(line('4,6 14,18 4,30', 3), solid(softGrey)),
   'common/assets.png': () =>
     icon(72, (pen) => {
-      pen.draw(outline(rect(3.5, 5, 17, 14, 2.5), 1.8), solid(white));
-      pen.draw(picture(), solid(white));
-      pen.draw(circle(16, 9, 1.6), solid(white));
+      pen.draw(outline(rect(3.5, 5, 17, 14, 2.5), 1.8), solid(ink));
+      pen.draw(picture(), solid(ink));
+      pen.draw(circle(16, 9, 1.6), solid(ink));
     }),
   'common/close.png': () =>
     icon(96, (pen) => {
@@ -635,10 +635,10 @@ export const images = {
     }),
   'common/flash_off.png': () =>
     icon(72, (pen) => {
-      pen.draw(outline(bolt(), 1.6), solid(white));
-      pen.draw(line('4,4 20,20', 1.8), solid(white));
+      pen.draw(outline(bolt(), 1.6), solid(ink));
+      pen.draw(line('4,4 20,20', 1.8), solid(ink));
     }),
-  'common/flash_on.png': () => icon(72, (pen) => pen.draw(bolt(), solid(white))),
+  'common/flash_on.png': () => icon(72, (pen) => pen.draw(bolt(), solid(ink))),
   'common/input_clear.png': () =>
     icon(42, (pen) => {
       pen.draw(circle(12, 12, 12), solid(paleGrey));

@@ -1,4 +1,5 @@
 import { D } from '@/common/model/singleton';
+import type { VersionUpdate } from '@/common/model/version';
 import { AppInfo } from '@/common/utils/app_info';
 import { DeepLink } from '@/common/utils/deep_link';
 import { Handler } from '@/common/utils/handler';
@@ -17,10 +18,15 @@ export interface StartupStep {
   run: () => unknown;
 }
 
-/**
- * What the app does before its first view, in this order; each service has its step in its place
- * (the map service goes between the locator and connectivity).
- */
+// The pop-up's code loads only when a newer client is announced.
+const presentVersionUpdate = async (update: VersionUpdate) =>
+  (await import('@/common/widget/version_update')).showVersionUpdatePop(update);
+
+// The map service sets itself up only after the privacy prompt was accepted; its code stays out of the
+// first view's load.
+const configMap = async () => (await import('@/common/utils/map_handler')).MapHandler.config();
+
+/** What the app does before its first view, in this order; each service has its step in its place. */
 export const startupSteps: StartupStep[] = [
   { name: 'portrait lock', awaited: true, run: lockPortraitUp },
   { name: 'system bar style', awaited: false, run: () => applySystemBarStyle(ZUBOverlayStyle.dark) },
@@ -30,6 +36,14 @@ export const startupSteps: StartupStep[] = [
   { name: 'app information', awaited: true, run: () => AppInfo.config() },
   { name: 'WeChat', awaited: true, run: () => WeChat.register() },
   { name: 'locator', awaited: true, run: () => Locator.config() },
+  { name: 'map', awaited: false, run: configMap },
+  {
+    name: 'version update pop-up',
+    awaited: true,
+    run: () => {
+      Handler.presentVersionUpdate = presentVersionUpdate;
+    },
+  },
   { name: 'connectivity', awaited: true, run: () => Network.config(() => Handler.versionUpdate()) },
   { name: 'deep links', awaited: false, run: () => DeepLink.config() },
 ];

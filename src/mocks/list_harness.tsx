@@ -1,17 +1,13 @@
 // A list and a dialog in the running app for the browser tests, until pages of their own show them.
 import { useState } from 'react';
-import { Role } from '@/common/model/role';
-import { Session } from '@/common/model/singleton';
 import { FinanceApi } from '@/common/utils/api/finance';
-import { UsersApi } from '@/common/utils/api/users';
-import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { safeJson, safeString } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
-import { db } from './db';
+import { signInStoreKeeper } from './harness_session';
 
 function ListHarness() {
   const [controller] = useState(() => new ZUBRefreshController());
@@ -37,18 +33,6 @@ function ListHarness() {
 
 /** Signs the seeded store keeper in with the store's role and opens the list. */
 export async function openListHarness(): Promise<void> {
-  const user = db.users[0];
-  const reply = await UsersApi.passwordLogin(user?.phone ?? '', user?.password ?? '');
-  await Handler.login(reply.data);
-  const terminal = db.terminals.find((candidate) => candidate.terminalType === 1);
-  await Session.saveRole(
-    Role.fromJson({
-      userId: user?.id,
-      terminalId: terminal?.id,
-      terminalName: terminal?.terminalName,
-      terminalType: terminal?.terminalType,
-      terminalUserType: 6,
-    }),
-  );
+  await signInStoreKeeper();
   void ZUB.context?.push(new Route({ settings: { name: '/harness/list' }, build: () => <ListHarness /> }));
 }

@@ -43,9 +43,16 @@ interface RuntimePermissionsPlugin {
 let nativePlugin: Promise<RuntimePermissionsPlugin> | null = null;
 
 function plugin(): Promise<RuntimePermissionsPlugin> {
-  nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
-    registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions'),
-  );
+  nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => {
+    const native = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
+    // The plug-in proxy answers every property, `then` included, so it cannot itself be the value of a
+    // promise: hand out plain functions that call it.
+    return {
+      check: (options) => native.check(options),
+      request: (options) => native.request(options),
+      openAppSettings: () => native.openAppSettings(),
+    };
+  });
   return nativePlugin;
 }
 

@@ -7,6 +7,7 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const Config = {
   apiHost: setting(env.VITE_API_HOST, 'api.ycsg.example'),
+  mapHost: setting(env.VITE_MAP_HOST, 'map.ycsg.example'),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://www.ycsg.example/app/'),
   miniProgramId: setting(env.VITE_MINI_PROGRAM_ID, 'gh_000000000000'),

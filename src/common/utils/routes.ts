@@ -97,7 +97,7 @@ export const routePages: readonly RoutePage[] = [
   pending('/integralOrderDetail', 'IntegralOrderDetailPage'),
   pending('/integralOrderLogistics', 'IntegralOrderLogisticsPage'),
   pending('/cart', 'CartPage'),
-  pending('/web', 'WebViewPage'),
+  page('/web', 'WebViewPage', () => import('@/page/web/web_view_page')),
   pending('/goodsDetail', 'GoodsDetailPage'),
   pending('/userInfo', 'UserInfoPage'),
   pending('/nickname', 'NicknamePage'),

@@ -206,7 +206,12 @@ export function ZUBTextField(props: ZUBTextFieldProps) {
     caretPending.current = true;
     const changed = next.text !== controller.text;
     controller.value = next;
-    if (next.text !== element.value) element.value = next.text;
+    if (next.text !== element.value) {
+      element.value = next.text;
+      // Writing the value moves the caret to the end, and an edit the formatters refuse leaves the
+      // controller as it was, so no redraw would put it back.
+      element.setSelectionRange(next.selectionStart, next.selectionEnd);
+    }
     if (changed) onChanged?.(next.text);
   };
 

@@ -1,4 +1,5 @@
 import { financeHandlers } from './finance';
+import { mapHandlers } from './map';
 import { orderHandlers } from './order';
 import { settledHandlers } from './settled';
 import { storeOrderHandlers } from './store_order';
@@ -16,4 +17,5 @@ export const handlers = [
   ...settledHandlers,
   ...orderHandlers,
   ...storeOrderHandlers,
+  ...mapHandlers,
 ];

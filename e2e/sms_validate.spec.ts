@@ -1,0 +1,104 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const captchaPath = 'zub-system/system/sms/smsCaptcha';
+const smsPath = 'zub-system/system/sms/smsCode';
+
+interface Puzzle {
+  randomX: number;
+  backgroundImageWidth: number;
+  templateImageWidth: number;
+}
+
+interface HarnessWindow {
+  openHarness(name: string): Promise<unknown>;
+  fakeBackend: { requestsTo(path: string): { query: Record<string, string> }[] };
+}
+
+const part = (page: Page, name: string) => page.locator(`[data-sms-part="${name}"]`);
+const requestsTo = (page: Page, path: string) =>
+  page.evaluate((asked) => (window as unknown as HarnessWindow).fakeBackend.requestsTo(asked), path);
+const offsetOf = (page: Page, name: string) =>
+  part(page, name).evaluate((view) => new DOMMatrixReadOnly(getComputedStyle(view).transform).m41);
+
+/** Opens the slider check of the harness and answers the puzzle the fake sent. */
+async function openCheck(page: Page): Promise<Puzzle> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  const reply = page.waitForResponse((response) => response.url().includes(captchaPath));
+  await page.evaluate(() => (window as unknown as HarnessWindow).openHarness('sms'));
+  const puzzle = ((await (await reply).json()) as { data: Puzzle }).data;
+  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toBeVisible();
+  // Both pictures decoded and laid out.
+  await expect
+    .poll(() => part(page, 'piece').evaluate((view) => view.getBoundingClientRect().width))
+    .toBeGreaterThan(0);
+  return puzzle;
+}
+
+/** How far the block must go for the piece to land on the hole: its fraction of the piece's reach. */
+async function blockDistanceTo(page: Page, fraction: number): Promise<number> {
+  const track = (await part(page, 'track').boundingBox())!;
+  const block = (await part(page, 'block').boundingBox())!;
+  return fraction * (track.width - block.width);
+}
+
+test('a drop on the hole sends the code and closes the check with the position', async ({ page }) => {
+  const puzzle = await openCheck(page);
+  const answer = puzzle.randomX / puzzle.backgroundImageWidth;
+  const reach = (puzzle.backgroundImageWidth - puzzle.templateImageWidth) / puzzle.backgroundImageWidth;
+  const distance = await blockDistanceTo(page, answer / reach);
+  const block = (await part(page, 'block').boundingBox())!;
+  const y = block.y + block.height / 2;
+  const x = block.x + block.width / 2;
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance / 2, y, { steps: 8 });
+  await page.mouse.move(x + distance, y, { steps: 8 });
+  // The piece follows the block by the same fraction of its own reach.
+  const background = (await part(page, 'background').boundingBox())!;
+  const piece = (await part(page, 'piece').boundingBox())!;
+  expect((piece.x - background.x) / background.width).toBeCloseTo(answer, 2);
+  await page.screenshot({ path: 'test-results/sms-validate.png' });
+
+  const sent = page.waitForResponse((response) => response.url().includes(smsPath));
+  await page.mouse.up();
+  expect(((await (await sent).json()) as { status: number }).status).toBe(0);
+
+  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);
+  const result = Number(await page.locator('body').getAttribute('data-sms-validate-result'));
+  expect(Math.abs(result - answer)).toBeLessThan(0.01);
+  const asked = await requestsTo(page, smsPath);
+  expect(asked.map((request) => request.query)).toEqual([
+    { phone: '13800001111', smsCodeTypeEnum: '11', percentage: String(result) },
+  ]);
+});
+
+test('a drop far from the hole slides the piece back and asks nothing', async ({ page }) => {
+  const puzzle = await openCheck(page);
+  const reach = (puzzle.backgroundImageWidth - puzzle.templateImageWidth) / puzzle.backgroundImageWidth;
+  const answer = puzzle.randomX / puzzle.backgroundImageWidth / reach;
+  // Whichever end lies further from the hole.
+  const fraction = answer < 0.5 ? 1 : 0.05;
+  const background = (await part(page, 'background').boundingBox())!;
+  const piece = (await part(page, 'piece').boundingBox())!;
+  const distance = fraction * (background.width - piece.width);
+  const x = piece.x + piece.width / 2;
+  const y = piece.y + piece.height / 2;
+
+  // A finger on the piece.
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    const point = { x: x + (distance * step) / 12, y };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await expect.poll(() => offsetOf(page, 'piece')).toBeGreaterThan(distance - 2);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => offsetOf(page, 'piece')).toBe(0);
+  expect(await offsetOf(page, 'block')).toBe(0);
+  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toBeVisible();
+  expect(await requestsTo(page, smsPath)).toHaveLength(0);
+  expect(await page.locator('body').getAttribute('data-sms-validate-result')).toBeNull();
+});

@@ -1,0 +1,42 @@
+import { SystemApi } from '@/common/utils/api/system';
+import type { UploadFileType } from '@/common/utils/enums';
+import type { HttpResponse } from '@/common/utils/http';
+import { ZUBLog } from '@/common/utils/log';
+import { safeString } from '@/common/utils/safe_json';
+import { StringExtension } from '@/common/utils/string_format';
+import { readLocalFile } from '@/platform/photos';
+import { showAssetMenuBottomSheet } from './bottom_sheet';
+import type { ZUBInputOptionController } from './input';
+import type { ProgressController } from './progress_container';
+import { showToast } from './toast';
+
+/**
+ * The tap action of an upload row: a photo from the camera or the gallery is shown in the tile at once,
+ * then uploaded with its progress over the tile. On success the tile shows the uploaded picture; on a
+ * failure the local picture stays (the HTTP client has shown the error).
+ */
+export async function uploadPicture(
+  controller: ZUBInputOptionController,
+  progress: ProgressController,
+  type: UploadFileType,
+): Promise<void> {
+  const path = await showAssetMenuBottomSheet();
+  if (!path) return;
+  controller.text = path;
+  progress.showLoading();
+  let response: HttpResponse | null = null;
+  try {
+    const blob = await readLocalFile(path);
+    if (blob) {
+      response = await SystemApi.upload(type, { name: path, blob }, (_total, fraction) => {
+        progress.progress = fraction;
+      });
+    } else {
+      ZUBLog.e(`uploadPicture: no file at ${path}`);
+      showToast('图片读取失败');
+    }
+  } finally {
+    progress.hideLoading();
+  }
+  if (response?.code === 0) controller.text = StringExtension.imageUrl(safeString(response.data));
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { MapPosition } from '@/platform/map_plugin';
+import { type MapController, type MapMarker, MapView, type RegionChangeReason } from './map_view';
+
+const centre: MapPosition = { latitude: 30.252261, longitude: 120.154062 };
+
+function renderMap(markers: MapMarker[] = []) {
+  const events: string[] = [];
+  const regions: [MapPosition, RegionChangeReason][] = [];
+  let controller: MapController | null = null;
+  render(
+    <MapView
+      center={centre}
+      zoomLevel={16}
+      markers={markers}
+      onMapCreated={(created) => {
+        controller = created;
+        events.push('created');
+      }}
+      onMapLoaded={() => events.push('loaded')}
+      onRegionChanged={(position, reason) => regions.push([position, reason])}
+    />,
+  );
+  const surface = screen.getByRole('application', { name: '地图' });
+  return { events, regions, controller: () => controller!, surface };
+}
+
+/** The pixel offset from the map's centre that an element is drawn at. */
+function offsetOf(element: HTMLElement): [number, number] {
+  const match = /translate\(calc\((-?[\d.e-]+)px - 50%\), calc\((-?[\d.e-]+)px - \d+%\)\)/.exec(
+    element.style.transform,
+  );
+  return [Number(match?.[1]), Number(match?.[2])];
+}
+
+function drag(surface: HTMLElement, dx: number, dy: number): void {
+  fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerMove(surface, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+  fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+}
+
+describe('MapView', () => {
+  it('reports that it was created, then that it loaded, once each', () => {
+    const { events } = renderMap();
+    expect(events).toEqual(['created', 'loaded']);
+  });
+
+  it('draws markers where their coordinates lie: east to the right, north above', () => {
+    renderMap([
+      { id: 'east', position: { ...centre, longitude: centre.longitude + 0.001 }, title: '东' },
+      { id: 'north', position: { ...centre, latitude: centre.latitude + 0.001 }, title: '北' },
+    ]);
+    const [eastX, eastY] = offsetOf(screen.getByRole('img', { name: '东' }));
+    const [northX, northY] = offsetOf(screen.getByRole('img', { name: '北' }));
+    expect(eastX).toBeGreaterThan(0);
+    expect(eastY).toBeCloseTo(0, 6);
+    expect(northX).toBeCloseTo(0, 6);
+    expect(northY).toBeLessThan(0);
+  });
+
+  it('follows the finger and reports a drag once, when it lifts, with the new centre', () => {
+    const { regions, controller, surface } = renderMap([{ id: 'shop', position: centre, title: '门店' }]);
+    drag(surface, -120, 80);
+    expect(regions).toHaveLength(1);
+    const [moved, reason] = regions[0]!;
+    expect(reason).toBe('gesture');
+    expect(moved.longitude).toBeGreaterThan(centre.longitude);
+    expect(moved.latitude).toBeGreaterThan(centre.latitude);
+    expect(controller().center).toEqual(moved);
+    const [x, y] = offsetOf(screen.getByRole('img', { name: '门店' }));
+    expect(x).toBeCloseTo(-120, 6);
+    expect(y).toBeCloseTo(80, 6);
+  });
+
+  it('reports nothing for a tap that does not move the map', () => {
+    const { regions, surface } = renderMap();
+    drag(surface, 2, 1);
+    expect(regions).toEqual([]);
+  });
+
+  it('zooms with a pinch and reports it as a gesture', () => {
+    const { regions, controller, surface } = renderMap();
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(surface, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(surface, { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(controller().zoomLevel).toBeCloseTo(17, 6);
+    expect(regions.map(([, reason]) => reason)).toEqual(['gesture']);
+  });
+
+  it('moves by the program with the reason "program", and shows the user mark where it is told', async () => {
+    const { regions, controller } = renderMap();
+    const target = { latitude: 30.215102, longitude: 120.218531 };
+    await act(() => controller().setCenter(target));
+    expect(regions).toEqual([[target, 'program']]);
+
+    expect(screen.queryByRole('img', { name: '当前位置' })).toBeNull();
+    await act(async () => {
+      controller().showUserLocation(true);
+      await controller().updateLocationData({ position: target, title: '当前位置' });
+    });
+    expect(offsetOf(screen.getByRole('img', { name: '当前位置' }))).toEqual([0, 0]);
+    expect(regions).toHaveLength(1);
+  });
+});

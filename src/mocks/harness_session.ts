@@ -1,0 +1,23 @@
+// Demo-only: the browser tests' views start from the seeded store keeper signed in with the store's role.
+import { Role } from '@/common/model/role';
+import { Session } from '@/common/model/singleton';
+import { UsersApi } from '@/common/utils/api/users';
+import { Handler } from '@/common/utils/handler';
+import { db } from './db';
+
+/** Signs the seeded store keeper in through the back end and makes the store the current role. */
+export async function signInStoreKeeper(): Promise<void> {
+  const user = db.users[0];
+  const reply = await UsersApi.passwordLogin(user?.phone ?? '', user?.password ?? '');
+  await Handler.login(reply.data);
+  const terminal = db.terminals.find((candidate) => candidate.terminalType === 1);
+  await Session.saveRole(
+    Role.fromJson({
+      userId: user?.id,
+      terminalId: terminal?.id,
+      terminalName: terminal?.terminalName,
+      terminalType: terminal?.terminalType,
+      terminalUserType: 6,
+    }),
+  );
+}
