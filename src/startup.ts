@@ -22,9 +22,12 @@ export interface StartupStep {
 const presentVersionUpdate = async (update: VersionUpdate) =>
   (await import('@/common/widget/version_update')).showVersionUpdatePop(update);
 
-// The map service sets itself up only after the privacy prompt was accepted; its code stays out of the
-// first view's load.
-const configMap = async () => (await import('@/common/utils/map_handler')).MapHandler.config();
+// The map service sets itself up only after the privacy prompt was accepted (its searches do it then
+// themselves), and its code stays out of the first view's load.
+const configMap = async () => {
+  if (D.auth !== true) return;
+  await (await import('@/common/utils/map_handler')).MapHandler.config();
+};
 
 /** What the app does before its first view, in this order; each service has its step in its place. */
 export const startupSteps: StartupStep[] = [
