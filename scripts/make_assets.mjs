@@ -255,6 +255,62 @@ const translate = (shape, dx, dy) => ({
   box: [shape.box[0] + dx, shape.box[1] + dy, shape.box[2] + dx, shape.box[3] + dy],
 });
 
+/** The shape grown by `by` on every side, which also rounds its corners. */
+const inflate = (shape, by) => ({
+  d: (x, y) => shape.d(x, y) - by,
+  box: [shape.box[0] - by, shape.box[1] - by, shape.box[2] + by, shape.box[3] + by],
+});
+
+/** A smooth curve through the given points, each "x,y,width", sampled `steps` times a segment. */
+function catmullRom(points, steps = 8) {
+  const at = (i) => points[Math.max(0, Math.min(points.length - 1, i))];
+  const out = [points[0]];
+  for (let i = 0; i < points.length - 1; i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    for (let step = 1; step <= steps; step++) {
+      const t = step / steps;
+      out.push(
+        p1.map(
+          (_, k) =>
+            0.5 *
+            (2 * p1[k] +
+              (p2[k] - p0[k]) * t +
+              (2 * p0[k] - 5 * p1[k] + 4 * p2[k] - p3[k]) * t * t +
+              (3 * p1[k] - p0[k] - 3 * p2[k] + p3[k]) * t * t * t),
+        ),
+      );
+    }
+  }
+  return out;
+}
+
+/** A brush stroke along a smooth curve through points written as "x,y,width …". */
+const brush = (text) => {
+  const points = catmullRom(pts(text));
+  const reach = Math.max(...points.map((p) => p[2])) / 2;
+  return {
+    d: (x, y) => {
+      let min = Number.POSITIVE_INFINITY;
+      for (let i = 1; i < points.length; i++) {
+        const [ax, ay, aw] = points[i - 1];
+        const [bx, by, bw] = points[i];
+        const dx = bx - ax;
+        const dy = by - ay;
+        const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+        const half = (aw + (bw - aw) * t) / 2;
+        min = Math.min(min, Math.hypot(x - ax - t * dx, y - ay - t * dy) - half);
+      }
+      return min;
+    },
+    box: [
+      Math.min(...points.map((p) => p[0])) - reach,
+      Math.min(...points.map((p) => p[1])) - reach,
+      Math.max(...points.map((p) => p[0])) + reach,
+      Math.max(...points.map((p) => p[1])) + reach,
+    ],
+  };
+};
+
 // ---------------------------------------------------------------------------------------------------
 // Paints and the canvas
 
@@ -495,6 +551,121 @@ const bankLogo = (shade) =>
     pen.draw(bankGlyph(), solid(white));
   });
 
+/** A headset: the band, two ear cups and the microphone. */
+const headset = (pen, paint) => {
+  pen.draw(line(arcPoints(12, 12.5, 7.5, 180, 360), 1.8), paint);
+  pen.draw(union(rect(3, 11, 4, 7, 1.6), rect(17, 11, 4, 7, 1.6), circle(12.5, 20.5, 1.3)), paint);
+  pen.draw(line('19,18 17,20.5 13,20.5', 1.4), paint);
+};
+
+/** The bottom navigation's house and person: a grey outline, or filled red when selected. */
+const house = () => inflate(polygon('12,4.6 19.6,10.8 19.6,19.6 4.4,19.6 4.4,10.8'), 0.9);
+const personHead = () => circle(12, 7, 3.5);
+const personBody = () => inflate(intersect(ellipse(12, 20.6, 6.8, 6), rect(0, 0, 24, 19.9)), 0.6);
+const stroke = 1.8;
+
+const tabIcon = (selected, outlined, filled) =>
+  icon(72, (pen) => pen.draw(selected ? filled : outlined, solid(selected ? red : grey)));
+
+const homeTab = (selected) =>
+  tabIcon(
+    selected,
+    union(outline(house(), stroke), line('10,20.5 10,15.4 14,15.4 14,20.5', stroke)),
+    subtract(inflate(house(), stroke / 2), rect(10.1, 14.6, 3.8, 8, 0.9)),
+  );
+
+const mineTab = (selected) =>
+  tabIcon(
+    selected,
+    union(outline(personHead(), stroke), outline(personBody(), stroke)),
+    union(inflate(personHead(), stroke / 2), inflate(personBody(), stroke / 2)),
+  );
+
+/** A cog with `teeth` teeth round a hole. */
+const gear = (teeth, outer, inner, hole) =>
+  subtract(
+    union(
+      circle(12, 12, inner),
+      ...Array.from({ length: teeth }, (_, i) =>
+        rotate(rect(12 - 1.7, 12 - outer, 3.4, outer, 0.8), (360 / teeth) * i, 12, 12),
+      ),
+    ),
+    circle(12, 12, hole),
+  );
+
+/** A round picture: a pale disc and a dark glyph, the sign-in modes and placeholders. */
+const discIcon = (size, disc, glyph) =>
+  icon(size, (pen) => {
+    pen.draw(circle(12, 12, 12), solid(disc));
+    glyph(pen);
+  });
+
+const gold = '#E8C27A';
+const paleGold = '#F7E3B5';
+
+/** Four abstract cursive brush marks for the launch slogan, each as strokes about its centre. */
+const sloganGlyphs = [
+  [
+    '-12,-84,8 2,-70,20',
+    '-62,-44,8 -10,-50,22 56,-52,12',
+    '-40,-18,8 -4,-8,20 14,20,22 -2,50,16 -42,66,6',
+    '30,10,8 56,36,20 80,58,6',
+  ],
+  [
+    '-4,-80,10 2,-40,24 -2,20,24 -18,62,12 -34,56,6',
+    '-62,-30,6 -44,-14,18 -50,20,14 -64,38,6',
+    '30,-52,6 54,-30,18 44,0,16 70,40,22 84,58,6',
+  ],
+  ['-60,-60,8 -10,-64,20 46,-58,16 0,-20,14 -50,16,18 0,24,20 58,16,22 70,26,8', '8,34,8 20,60,20 0,78,6'],
+  ['46,-62,8 60,-46,20', '-40,-74,8 -4,-50,22 -20,-14,18 30,4,24 10,40,18 -34,66,8', '-64,4,8 -52,20,18'],
+];
+
+/** The launch slogan: a hanging red banner with gold rods and frame, brush strokes and a seal. */
+function slogan() {
+  const width = 408;
+  const height = 1098;
+  const cx = width / 2;
+  const canvas = new Canvas(width, height);
+  const rodPaint = (y) => linear(0, y, 0, y + 28, `0 ${paleGold}, 0.5 ${gold}, 1 #B8862F`);
+  canvas.draw(rect(36, 22, width - 72, height - 44), linear(0, 0, 0, height, `0 ${red}, 1 ${deepRed}`));
+  for (const y of [4, height - 32]) {
+    canvas.draw(rect(14, y, width - 28, 28, 14), rodPaint(y));
+    for (const x of [14, width - 14]) canvas.draw(circle(x, y + 14, 14), rodPaint(y));
+  }
+  canvas.draw(outline(rect(60, 64, width - 120, height - 128, 10), 4), solid(gold));
+  canvas.draw(outline(rect(74, 78, width - 148, height - 156, 6), 1.5), solid(gold, 0.55));
+  for (const [x, y] of pts(`60,64 ${width - 60},64 60,${height - 64} ${width - 60},${height - 64}`)) {
+    canvas.draw(rotate(rect(x - 9, y - 9, 18, 18, 2), 45, x, y), solid(gold));
+  }
+  sloganGlyphs.forEach((strokes, i) => {
+    const cy = 196 + i * 186;
+    for (const stroke of strokes) {
+      const moved = stroke
+        .split(' ')
+        .map((point) => {
+          const [x, y, w] = point.split(',').map(Number);
+          return `${cx + x},${cy + y},${w * 1.3}`;
+        })
+        .join(' ');
+      canvas.draw(brush(moved), solid('#FFF8EC'));
+    }
+  });
+  const seal = rect(cx - 38, 900, 76, 76, 6);
+  canvas.draw(seal, solid(gold));
+  canvas.draw(outline(rect(cx - 30, 908, 60, 60, 3), 3), solid(deepRed));
+  canvas.draw(
+    union(
+      line(`${cx - 17},920 ${cx - 17},956`, 5),
+      line(`${cx - 17},920 ${cx - 4},920`, 5),
+      line(`${cx - 17},938 ${cx - 6},938`, 5),
+      line(`${cx + 6},920 ${cx + 18},920 ${cx + 18},956 ${cx + 6},956`, 5),
+      line(`${cx + 6},938 ${cx + 16},938`, 5),
+    ),
+    solid(deepRed),
+  );
+  return canvas;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Every packaged image, by the path the app asks for
 
@@ -502,12 +673,18 @@ const bankFiles = 'nyyh gsyh zgyh jsyh jtyh zxyh gdyh hxyh msyh gfyh zsyh xyyh p
 const bankShades = [red, darkGrey, deepRed];
 
 export const images = {
+  'tab/home.png': () => homeTab(false),
+  'tab/home_selected.png': () => homeTab(true),
+  'tab/mine.png': () => mineTab(false),
+  'tab/mine_selected.png': () => mineTab(true),
+
   'launch/background.png': () => {
     const canvas = new Canvas(750, 1624).fill(linear(0, 0, 0, 1624, '0 #FFFFFF, 0.6 #FFF6F6, 1 #FFEDED'));
     canvas.draw(circle(720, 1500, 420), solid(red, 0.04));
     canvas.draw(circle(40, 1640, 300), solid(red, 0.05));
     return canvas;
   },
+  'launch/slogan.png': () => slogan(),
   'launch/logo.png': () =>
     icon(240, (pen) => {
       pen.draw(rect(0, 0, 24, 24, 5.4), linear(0, 0, 24, 24, '0 #EE2A1F, 1 #B50000'));
@@ -644,6 +821,40 @@ export const images = {
       pen.draw(circle(12, 12, 12), solid(paleGrey));
       pen.draw(cross(12, 12, 4.5, 2.4), solid(white));
     }),
+  'common/login_password.png': () =>
+    discIcon(144, fog, (pen) => {
+      pen.draw(line([[8.6, 11], ...arcPoints(12, 8.4, 3.4, 180, 360), [15.4, 11]], 1.8), solid(ink));
+      pen.draw(
+        subtract(
+          rect(6.8, 10.4, 10.4, 8.2, 1.6),
+          union(circle(12, 13.6, 1.3), rect(11.35, 13.6, 1.3, 2.8, 0.6)),
+        ),
+        solid(ink),
+      );
+    }),
+  'common/login_phone.png': () =>
+    discIcon(144, fog, (pen) => {
+      pen.draw(
+        subtract(rect(8, 4.8, 8, 14.4, 1.8), rect(9.3, 7, 5.4, 9, 0.4), circle(12, 17.6, 0.75)),
+        solid(ink),
+      );
+      pen.draw(rect(10.8, 5.6, 2.4, 0.6, 0.3), solid(fog));
+    }),
+  'common/login_wechat.png': () =>
+    discIcon(144, '#07C160', (pen) => {
+      const front = union(ellipse(14.8, 13.8, 4.6, 3.9), polygon('17.2,16.6 18.8,19 15.4,17.4'));
+      const back = union(ellipse(10, 10.2, 5.8, 4.8), polygon('6.6,13.6 5.6,16.4 9.2,14.6'));
+      pen.draw(subtract(back, inflate(front, 0.9)), solid(white));
+      pen.draw(front, solid(white));
+      for (const [x, y] of pts('7.6,9.4 11.2,9.4')) pen.draw(circle(x, y, 0.75), solid('#07C160'));
+      for (const [x, y] of pts('13.3,13 16.3,13')) pen.draw(circle(x, y, 0.6), solid('#07C160'));
+    }),
+  'common/logo.png': () =>
+    discIcon(120, fog, (pen) => {
+      pen.draw(polygon('6.5,5.5 17.5,5.5 19.5,9.4 4.5,9.4'), solid(softGrey));
+      for (let i = 0; i < 4; i++) pen.draw(circle(6.375 + i * 3.75, 9.4, 1.875), solid(softGrey));
+      pen.draw(subtract(rect(6, 11.6, 12, 7, 0.6), rect(10.2, 13.6, 3.6, 5.4, 0.5)), solid(softGrey));
+    }),
   'common/location.png': () =>
     icon(48, (pen) => {
       pen.draw(pin(12, 2, 7.5), solid(red));
@@ -746,6 +957,11 @@ export const images = {
       pen.draw(rect(10.4, 13.2, 3.2, 1.2, 0.6), solid(red));
     }),
 
+  'mine/avatar.png': () =>
+    discIcon(168, fog, (pen) => {
+      pen.draw(circle(12, 9.4, 4.4), solid(paleGrey));
+      pen.draw(intersect(circle(12, 12, 12), ellipse(12, 22, 8.6, 7.4)), solid(paleGrey));
+    }),
   'mine/delivery.png': () =>
     icon(72, (pen) => {
       pen.draw(union(rect(2, 6, 12, 10, 1.2), polygon('14.5,9 18.5,9 22,12.5 22,16 14.5,16')), solid(red));
@@ -756,11 +972,11 @@ export const images = {
     }),
   'nav/back.png': () => icon(60, (pen) => pen.draw(line('15.5,3.5 7,12 15.5,20.5', 2.2), solid(ink))),
   'nav/close.png': () => icon(72, (pen) => pen.draw(cross(12, 12, 6.5, 2), solid(ink))),
-  'nav/service.png': () =>
+  'nav/service.png': () => icon(72, (pen) => headset(pen, solid(ink))),
+  'nav/more.png': () =>
     icon(72, (pen) => {
-      pen.draw(line(arcPoints(12, 12.5, 7.5, 180, 360), 1.8), solid(ink));
-      pen.draw(union(rect(3, 11, 4, 7, 1.6), rect(17, 11, 4, 7, 1.6), circle(12.5, 20.5, 1.3)), solid(ink));
-      pen.draw(line('19,18 17,20.5 13,20.5', 1.4), solid(ink));
+      pen.draw(union(line('4,8 19,8', 1.8), line('15.5,4.5 19,8 15.5,11.5', 1.8)), solid(white));
+      pen.draw(union(line('20,16 5,16', 1.8), line('8.5,12.5 5,16 8.5,19.5', 1.8)), solid(white));
     }),
 
   'order/payment.png': () =>
@@ -800,6 +1016,13 @@ export const images = {
   'settled/dim.png': () => photoExample({ soft: 9 }),
   'settled/flash.png': () => photoExample({ glare: true }),
 
+  'store/header.png': () => {
+    const canvas = redHeader(750, 320);
+    canvas.draw(outline(circle(90, 360, 150), 8), solid(white, 0.05));
+    return canvas;
+  },
+  'store/mine_service.png': () => icon(72, (pen) => headset(pen, solid(red))),
+  'store/mine_setting.png': () => icon(72, (pen) => pen.draw(gear(8, 10, 7.2, 3), solid(red))),
   'store/stock.png': () =>
     icon(72, (pen) => {
       pen.draw(union(rect(3, 12, 8.5, 8.5, 1), rect(12.5, 12, 8.5, 8.5, 1)), solid(red));

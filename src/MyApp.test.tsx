@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
+import { plainFirstPage } from '@/test/app';
 import { MyApp } from './MyApp';
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -23,28 +24,28 @@ function Counter() {
 
 describe('app view', () => {
   it('keeps a covered page as it was, state included, when pages are pushed over it and popped', async () => {
-    render(<MyApp />);
+    render(<MyApp generateRoute={plainFirstPage} />);
     await screen.findByRole('heading', { name: '/launch' });
     act(
       () => void ZUB.context?.push(new Route({ settings: { name: '/counter' }, build: () => <Counter /> })),
     );
     act(() => screen.getByText('点了0次').click());
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
-    act(() => void ZUB.to('/setting'));
-    await screen.findByRole('heading', { name: '/setting' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
+    act(() => void ZUB.to('/plain/setting'));
+    await screen.findByRole('heading', { name: '/plain/setting' });
     await act(() => ZUB.back());
     await act(() => ZUB.back());
     expect(screen.getByText('点了1次')).toBeTruthy();
   });
 
   it('opens on /launch and keeps covered pages mounted while only the top page is shown', async () => {
-    const { unmount } = render(<MyApp />);
+    const { unmount } = render(<MyApp generateRoute={plainFirstPage} />);
     expect(await screen.findByRole('heading', { name: '/launch' })).toBeTruthy();
     expect(ZUB.context).not.toBeNull();
 
-    act(() => void ZUB.to('/login'));
-    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
+    act(() => void ZUB.to('/plain/login'));
+    expect(await screen.findByRole('heading', { name: '/plain/login' })).toBeTruthy();
     expect(layer('/launch')?.getAttribute('aria-hidden')).toBe('true');
     expect(layer('/launch')?.className).toMatch(/covered/);
 
@@ -53,11 +54,11 @@ describe('app view', () => {
       void ZUB.context?.push(new Route({ kind: 'dialog', build: () => <p>确定要注销账号？</p> }));
     });
     expect(await screen.findByText('确定要注销账号？')).toBeTruthy();
-    expect(layer('/login')?.className).not.toMatch(/covered/);
+    expect(layer('/plain/login')?.className).not.toMatch(/covered/);
 
     await act(() => ZUB.back());
     await act(() => ZUB.back());
-    await waitFor(() => expect(layer('/login')).toBeNull());
+    await waitFor(() => expect(layer('/plain/login')).toBeNull());
     expect(layer('/launch')?.getAttribute('aria-hidden')).toBe('false');
 
     unmount();
@@ -65,7 +66,7 @@ describe('app view', () => {
   });
 
   it('closes a sheet on a tap on its background, but not a dialog', async () => {
-    render(<MyApp />);
+    render(<MyApp generateRoute={plainFirstPage} />);
     await screen.findByRole('heading', { name: '/launch' });
     const sheet = new Route({ kind: 'sheet', settings: { name: 'DefaultBottomSheet' }, build: () => '菜单' });
     const dialog = new Route({ kind: 'dialog', build: () => '提示' });

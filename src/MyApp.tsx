@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
+import type { Route, RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { onGenerateRoute, Routes } from '@/common/utils/routes';
 import { h } from '@/common/utils/screen';
@@ -13,20 +14,25 @@ import { OverlayHost } from '@/common/widget/overlay_host';
 import { RefreshConfiguration } from '@/common/widget/refresh_configuration';
 import styles from './my_app.module.css';
 
+export interface MyAppProps {
+  /** Builds the route for a name; the route table's by default (tests put a plain first page in). */
+  generateRoute?: (settings: RouteSettings) => Route | null;
+}
+
 /** The root view: screen adaptation, list refresh settings, and the application with its navigator. */
-export function MyApp() {
+export function MyApp({ generateRoute = onGenerateRoute }: MyAppProps) {
   return (
     <ConfigScreenAdapt
       builder={() => (
         <RefreshConfiguration headerTriggerDistance={h(68)} footerTriggerDistance={h(16)}>
-          <Application />
+          <Application generateRoute={generateRoute} />
         </RefreshConfiguration>
       )}
     />
   );
 }
 
-function Application() {
+function Application({ generateRoute }: Required<MyAppProps>) {
   const resolved = IntlHandler.resolveLocale(parseLocale(navigator.language));
   const locale = localeName(resolved);
   // Before any page draws: loading the locale also sets the date and number formatting locale.
@@ -52,7 +58,7 @@ function Application() {
           <AppNavigator
             navigatorKey={ZUB.navKey}
             initialRoute={Routes.launch}
-            onGenerateRoute={onGenerateRoute}
+            onGenerateRoute={generateRoute}
             observers={observers}
           />
         </OverlayHost>

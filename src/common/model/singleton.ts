@@ -186,10 +186,12 @@ export const Session = {
     await store(StorageKey.userBankCard, json);
   },
 
-  async saveRole(role: Role): Promise<void> {
+  /** No role (null) deletes the key: an empty text would not read back as a role. */
+  async saveRole(role: Role | null): Promise<void> {
     D.role = role;
     appModels()?.role.update(role);
-    await store(StorageKey.role, role.toJson());
+    if (role === null) await Storage.delete(StorageKey.role);
+    else await store(StorageKey.role, role.toJson());
   },
 
   async saveTerminalPermission(permission: TerminalPermission, json: unknown): Promise<void> {

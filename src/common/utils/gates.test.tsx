@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { D } from '@/common/model/singleton';
-import { MyApp } from '@/MyApp';
-import { routeNames } from '@/test/app';
+import { fakeBackend } from '@/mocks/control';
+import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
+import { openApp, routeNames } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Handler } from './handler';
 import { ZUBNavigatorObserver } from './navigator_observer';
@@ -78,8 +79,7 @@ describe('permission check', () => {
 
 describe('login and settle-in gates', () => {
   it('opens the sign-in page at once without tips, and only after "确定" with them', async () => {
-    render(<MyApp />);
-    await screen.findByRole('heading', { name: '/launch' });
+    await openApp();
     expect(Handler.checkLogin({ tips: false })).toBe(false);
     expect(routeNames()).toEqual(['/launch', '/login']);
     await act(() => ZUB.back());
@@ -88,13 +88,11 @@ describe('login and settle-in gates', () => {
     expect(await screen.findByText('登录以后可体验应用完整功能')).toBeTruthy();
     expect(routeNames()).not.toContain('/login');
     await act(async () => screen.getByText('确定').click());
-    await screen.findByRole('heading', { name: '/login' });
-    expect(routeNames().at(-1)).toBe('/login');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('/login'));
   });
 
   it('lets a signed-in user without a terminal pass the login gate and stops at the settle-in gate', async () => {
-    render(<MyApp />);
-    await screen.findByRole('heading', { name: '/launch' });
+    await openApp();
     signInForTest('13800001111');
     expect(Handler.checkSettled({ tips: false })).toBe(true);
     const models = (await import('@/common/model/providers')).appModels();
@@ -108,8 +106,7 @@ describe('login and settle-in gates', () => {
 
 describe('account actions', () => {
   it('remembers a cancellation request for that user on this device only', async () => {
-    render(<MyApp />);
-    await screen.findByRole('heading', { name: '/launch' });
+    await openApp();
     signInForTest('13800001111');
     await Handler.accountUnsubscribe();
     await Handler.accountUnsubscribe();
@@ -120,6 +117,31 @@ describe('account actions', () => {
     signOutForTest();
     signInForTest('13900002222');
     expect(Handler.checkAccountUnsubscribe()).toBe(false);
+  });
+
+  it('asks for the customer-service address under the loading overlay, then opens the chat there', async () => {
+    const weChatApp = new FakeWeChatPlugin();
+    setWeChatPlugin(weChatApp);
+    await openApp();
+    signInForTest();
+    fakeBackend.delayMs = 100;
+    const opening = Handler.toService();
+    expect(await screen.findByRole('status')).toBeTruthy();
+    await opening;
+    expect(screen.queryByRole('status')).toBeNull();
+    const opened = weChatApp.calls.filter((call) => call.method === 'openCustomerService');
+    expect(opened).toHaveLength(1);
+  });
+
+  it('hides the loading overlay when the address cannot be had, and opens nothing', async () => {
+    const weChatApp = new FakeWeChatPlugin();
+    setWeChatPlugin(weChatApp);
+    await openApp();
+    signInForTest();
+    fakeBackend.fail('network', { path: 'zub-system/system/system-constant/getCommonProperties' });
+    await Handler.toService();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(weChatApp.calls.some((call) => call.method === 'openCustomerService')).toBe(false);
   });
 
   it.each([

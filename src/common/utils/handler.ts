@@ -245,7 +245,14 @@ export class Handler {
 
   static async toService(): Promise<void> {
     if (!Handler.checkLogin()) return;
-    const response = await (await systemApi()).config();
+    const [api, loading] = await Promise.all([systemApi(), import('@/common/widget/loading')]);
+    loading.showLoading();
+    let response: HttpResponse;
+    try {
+      response = await api.config();
+    } finally {
+      loading.hideLoading();
+    }
     if (response.code !== 0) return;
     const url = safeString(response.data);
     if (url !== '') await WeChat.service(url);

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { ZUBLog } from './log';
 
-/** How a route is shown: a page slides in, a dialog or sheet shows over the page below it. */
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'fullscreen';
+/**
+ * How a route is shown: a page slides in; a dialog, sheet or side drawer shows over the page below it.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'drawer' | 'fullscreen';
 
 /** How a route enters and leaves the screen. */
-export type RouteTransition = 'slide' | 'rise' | 'fade' | 'none';
+export type RouteTransition = 'slide' | 'rise' | 'fade' | 'fromLeft' | 'none';
 
 export interface RouteSettings {
   name: string | null;
@@ -16,7 +18,7 @@ export interface RouteOptions {
   settings?: RouteSettings;
   kind?: RouteKind;
   transition?: RouteTransition;
-  /** Dialogs and sheets: whether a tap on the dimmed background closes the route. */
+  /** Dialogs, sheets and drawers: whether a tap on the dimmed background closes the route. */
   barrierDismissible?: boolean;
   build: (route: Route) => ReactNode;
 }
@@ -28,6 +30,7 @@ const defaultTransition: Record<RouteKind, RouteTransition> = {
   page: 'slide',
   dialog: 'fade',
   sheet: 'rise',
+  drawer: 'fromLeft',
   fullscreen: 'none',
 };
 
@@ -51,7 +54,7 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? { name: null };
     this.kind = options.kind ?? 'page';
     this.transition = options.transition ?? defaultTransition[this.kind];
-    this.barrierDismissible = options.barrierDismissible ?? this.kind === 'sheet';
+    this.barrierDismissible = options.barrierDismissible ?? (this.kind === 'sheet' || this.kind === 'drawer');
     this.build = options.build;
     this.popped = new Promise<T | null>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;

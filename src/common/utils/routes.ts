@@ -83,8 +83,8 @@ export function page(name: string, view: string, load: () => PageModule): RouteP
 }
 
 export const routePages: readonly RoutePage[] = [
-  pending('/launch', 'LaunchPage'),
-  pending('/login', 'LoginPage'),
+  page('/launch', 'LaunchPage', () => import('@/page/common/launch/launch_page')),
+  page('/login', 'LoginPage', () => import('@/page/common/login/login_page')),
   pending('/root', 'RootPage'),
   pending('/search', 'SearchPage'),
   pending('/brand', 'BrandPage'),
@@ -166,7 +166,11 @@ export const routePages: readonly RoutePage[] = [
   pending('/storeManage', 'StoreManagePage'),
   pending('/storeRecommendStoreRecord', 'StoreRecommendStoreRecordPage'),
   pending('/storeTaskDetail', 'StoreTaskDetailPage'),
-  pending('/terminalRoot', 'TerminalRootPage'),
+  page(
+    '/terminalRoot',
+    'TerminalRootPage',
+    () => import('@/page/common/terminal/terminal_root/terminal_root_page'),
+  ),
   pending('/cityOrder', 'CityOrderPage'),
   pending('/citySaleOrderDetail', 'CitySaleOrderDetailPage'),
   pending('/cityCreditSaleOrderDetail', 'CityCreditSaleOrderDetailPage'),

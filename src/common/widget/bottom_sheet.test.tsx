@@ -101,7 +101,7 @@ describe('showDefaultBottomSheet', () => {
     ['a drag down', async () => dragDown(400)],
   ])('%s closes it with null, and the pop is not a page pop', async (_how, close) => {
     await openApp();
-    await openPage('/login');
+    await openPage('/plain/login');
     const pops: RouteObserverDidPopEvent[] = [];
     const subscription = Broadcast.on(RouteObserverDidPopEvent, (event) => pops.push(event));
     const { result } = await open(() => showDefaultBottomSheet(<p>规格</p>));
@@ -113,8 +113,8 @@ describe('showDefaultBottomSheet', () => {
     subscription.cancel();
     expect(pops[0]?.routeName).toBe('DefaultBottomSheet');
     expect(pops[0]?.isPage).toBe(false);
-    expect(pops[0]?.previousRouteName).toBe('/login');
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(pops[0]?.previousRouteName).toBe('/plain/login');
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('with dragging off stays when dragged down, and a drag that starts in a list is left to the list', async () => {
@@ -203,7 +203,7 @@ describe('showMenuBottomSheet', () => {
 
   it('a row without a callback only closes, and a second tap as the sheet leaves does not pop the page below', async () => {
     await openApp();
-    await openPage('/login');
+    await openPage('/plain/login');
     const { result } = await open(() =>
       showMenuBottomSheet([{ title: '拍照' }, { title: '从手机相册选择' }]),
     );
@@ -216,7 +216,7 @@ describe('showMenuBottomSheet', () => {
     fireEvent.click(within(leaving!).getByRole('button', { name: '拍照', hidden: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('a short, slow drag lets the sheet spring back, and the click that ends it is no tap on the row', async () => {

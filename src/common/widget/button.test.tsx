@@ -122,22 +122,22 @@ describe('back and close buttons', () => {
     'closeButton closes the %s it sits in with no result',
     async (kind) => {
       await openApp();
-      act(() => void ZUB.to('/login'));
-      await screen.findByRole('heading', { name: '/login' });
+      act(() => void ZUB.to('/plain/login'));
+      await screen.findByRole('heading', { name: '/plain/login' });
       const { result, layer } = await push(kind, null, <div>{ZUBButton.closeButton()}</div>);
       expect(layer.querySelector('img')?.getAttribute('src')).toBe('/lib/assets/images/nav/close.png');
 
       fireEvent.click(within(layer).getByRole('button', { name: '关闭' }));
 
       await expect(result).resolves.toBeNull();
-      expect(routeNames()).toEqual(['/launch', '/login']);
+      expect(routeNames()).toEqual(['/launch', '/plain/login']);
     },
   );
 
   it('a second tap, on a dialog as it leaves, does not close the page below', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     const { layer } = await push('dialog', null, <div>{ZUBButton.closeButton()}</div>);
 
     fireEvent.click(within(layer).getByRole('button', { name: '关闭' }));
@@ -147,7 +147,7 @@ describe('back and close buttons', () => {
     fireEvent.click(within(leaving!).getByRole('button', { name: '关闭', hidden: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('a back button on a page under a dialog leaves the dialog alone', async () => {

@@ -120,18 +120,18 @@ describe('showDefaultDialog', () => {
     await open(() =>
       showDefaultDialog('取消', '确定', '提示', {
         content: '登录以后可体验应用完整功能',
-        onConfirmTap: () => void ZUB.to('/login'),
+        onConfirmTap: () => void ZUB.to('/plain/login'),
       }),
     );
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
-    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(await screen.findByRole('heading', { name: '/plain/login' })).toBeTruthy();
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('a second tap, on the dialog as it leaves, neither pops the page below nor runs the callback again', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     const onConfirmTap = vi.fn();
     await open(() => showDefaultDialog('取消', '确定', '提示', { onConfirmTap }));
     const confirm = within(dialog()).getByRole('button', { name: '确定' });
@@ -145,7 +145,7 @@ describe('showDefaultDialog', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
     expect(onConfirmTap).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 });
 
@@ -248,8 +248,8 @@ describe('showCustomDialog', () => {
 
   it('closes on a system back with null, and the pop is not a page pop', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     const pops: RouteObserverDidPopEvent[] = [];
     const subscription = Broadcast.on(RouteObserverDidPopEvent, (event) => pops.push(event));
     const onConfirmTap = vi.fn();
@@ -261,8 +261,8 @@ describe('showCustomDialog', () => {
     await waitFor(() => expect(pops).toHaveLength(1));
     subscription.cancel();
     expect(pops[0]?.isPage).toBe(false);
-    expect(pops[0]?.previousRouteName).toBe('/login');
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(pops[0]?.previousRouteName).toBe('/plain/login');
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
     expect(onConfirmTap).not.toHaveBeenCalled();
   });
 });
@@ -303,24 +303,24 @@ describe('showGlobalDialog', () => {
 
   it('refuses the system back, on every page under it, and lets it through once hidden', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     act(() => void showGlobalDialog(updateNotice('发现新版本')));
     await screen.findByText('发现新版本');
 
     await systemBack();
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
 
     // Navigation underneath neither closes it nor escapes the refusal.
-    act(() => void ZUB.to('/search'));
-    await screen.findByRole('heading', { name: '/search' });
+    act(() => void ZUB.to('/plain/search'));
+    await screen.findByRole('heading', { name: '/plain/search' });
     await systemBack();
-    expect(routeNames()).toEqual(['/launch', '/login', '/search']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login', '/plain/search']);
     expect(screen.getByText('发现新版本')).toBeTruthy();
 
     act(() => hideGlobalDialog());
     await systemBack();
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
     await systemBack();
     expect(routeNames()).toEqual(['/launch']);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { MyApp } from '@/MyApp';
+import { plainFirstPage } from '@/test/app';
 import { hideGlobalDialog, showGlobalDialog } from './dialog';
 import { hideLoading, showLoading } from './loading';
 
@@ -70,7 +71,7 @@ describe('global loading indicator', () => {
     const onDialogTap = vi.fn();
     render(
       <>
-        <MyApp />
+        <MyApp generateRoute={plainFirstPage} />
         <button type="button" onClick={onPageTap}>
           提交
         </button>

@@ -164,7 +164,7 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
     </RouteContext.Provider>
   );
 
-  if (route.kind === 'dialog' || route.kind === 'sheet') {
+  if (route.kind === 'dialog' || route.kind === 'sheet' || route.kind === 'drawer') {
     const onBarrierTap = () => {
       if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
     };

@@ -4,7 +4,7 @@ import WheelPickerView, {
 } from 'antd-mobile/es/components/picker-view';
 import { useMemo, useState } from 'react';
 import { type Filter, indexOfFilter } from '@/common/model/filter';
-import { h, r, sp } from '@/common/utils/screen';
+import { h, r, sp, w } from '@/common/utils/screen';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { ZUBGridView } from './grid_menu';
@@ -112,7 +112,10 @@ export function StatusFilterView<T>({ filters, selected }: StatusFilterViewProps
         <span className={styles[`${filterPrefix}-close`]}>{ZUBButton.closeButton()}</span>
       </header>
       <div className={styles[`${filterPrefix}-scroll`]}>
-        {ZUBGridView.common(filters.map(filterButton), 2)}
+        {ZUBGridView.common(filters.map(filterButton), 2, {
+          crossAxisSpacing: w(12),
+          mainAxisSpacing: h(12),
+        })}
       </div>
     </div>
   );

@@ -288,8 +288,8 @@ describe('showSMSValidatePop', () => {
 
   it('a first load that fails after a system back closed the check leaves the page below open', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     fakeBackend.delayMs = 100;
     fakeBackend.fail('network', { path: captchaPath });
     let result!: Promise<number | null>;
@@ -303,7 +303,7 @@ describe('showSMSValidatePop', () => {
     await waitFor(() => expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('keeps the puzzle on screen when a later load fails', async () => {

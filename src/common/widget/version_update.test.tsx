@@ -91,15 +91,15 @@ describe('closing', () => {
 
   it('a mandatory update refuses the system back, on any page under it', async () => {
     await openApp();
-    act(() => void ZUB.to('/login'));
-    await screen.findByRole('heading', { name: '/login' });
+    act(() => void ZUB.to('/plain/login'));
+    await screen.findByRole('heading', { name: '/plain/login' });
     act(() => void showVersionUpdatePop(reply({ updateMandatory: true })));
     await screen.findByRole('heading', { name: '发现新版本' });
 
     await systemBack();
     await settle();
 
-    expect(routeNames()).toEqual(['/launch', '/login']);
+    expect(routeNames()).toEqual(['/launch', '/plain/login']);
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
   });
 

@@ -1,0 +1,285 @@
+import TabBar from 'antd-mobile/es/components/tab-bar';
+import { lazy, Suspense, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '@/common/assets/asset_images';
+import { P } from '@/common/model/providers';
+import { Role } from '@/common/model/role';
+import { D, Session } from '@/common/model/singleton';
+import { TerminalApi } from '@/common/utils/api/terminal';
+import { Broadcast, type Subscription } from '@/common/utils/broadcast';
+import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { RootItemType, TerminalType } from '@/common/utils/enums';
+import {
+  HomePageDidAppearEvent,
+  LoginStateEvent,
+  MinePageDidAppearEvent,
+  RoleStatusEvent,
+  RoleSwitchEvent,
+  RootTabSwitchEvent,
+  RouteObserverDidPopEvent,
+} from '@/common/utils/events';
+import { Route } from '@/common/utils/navigator';
+import { type RoutePageProps, Routes } from '@/common/utils/routes';
+import { safeList } from '@/common/utils/safe_json';
+import { kAdaptiveEnabled, sw } from '@/common/utils/screen';
+import { useListenable } from '@/common/widget/listenable';
+import { useRoute } from '@/common/widget/navigator_view';
+import { setTerminalDrawerOpener } from './terminal_drawer';
+import { type RootPage, TerminalRoot } from './terminal_root_model';
+import styles from './terminal_root_page.module.css';
+
+// The drawer's list loads with its first opening.
+const TerminalSwitchView = lazy(async () => ({
+  default: (await import('./terminal_switch_pop')).TerminalSwitchView,
+}));
+
+// A swipe that opens the drawer starts this close to the left edge and travels this far to the right.
+const edgeWidth = 20;
+const swipeDistance = 40;
+
+/**
+ * The level whose tab set is shown: the current role's; a signed-in user without a role, or with a
+ * level unknown here, gets the store set; a signed-out user without a role gets none (the generic set).
+ */
+function rootType(): TerminalType | null {
+  const level = TerminalType.find(P.role?.terminalType ?? null);
+  if (level === null && D.isLogin) return TerminalType.store;
+  return level;
+}
+
+/** The root's state: the role-switch flag, the tab set and the current tab, kept in step with the session. */
+class TerminalRootState extends ChangeNotifier {
+  roleSwitch = false;
+  root = TerminalRoot.root(rootType());
+  currentIndex = 0;
+  private mounted = false;
+  private subscriptions: Subscription[] = [];
+
+  config(): void {
+    this.mounted = true;
+    this.subscriptions = [
+      Broadcast.on(LoginStateEvent, () => this.onLoginState()),
+      Broadcast.on(RouteObserverDidPopEvent, (event) => this.onRoutePop(event)),
+      Broadcast.on(RootTabSwitchEvent, (event) => this.onTabSwitch(event.type)),
+      Broadcast.on(RoleStatusEvent, (event) => this.onRoleStatus(event.count)),
+      // A switch in the drawer to a terminal of another level brings that level's tabs.
+      Broadcast.on(RoleSwitchEvent, () => this.followRootType()),
+    ];
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+  }
+
+  /** Loads the user's roles and settles the current one. */
+  async getRoleList(): Promise<void> {
+    if (!D.isLogin) return;
+    const response = await TerminalApi.roleList();
+    if (response.code !== 0 || response.stale) return;
+    const roleList = safeList(response.data).map((item) => Role.fromJson(item));
+
+    const current = P.role;
+    const previousTerminalId = current?.terminalId ?? null;
+    const currentId = current?.id ?? null;
+    const chosen =
+      (currentId === null ? undefined : roleList.find((role) => role.id === currentId)) ??
+      roleList[0] ??
+      null;
+
+    await Session.saveRole(chosen);
+
+    if (this.mounted) {
+      this.roleSwitch = roleList.length >= 2;
+      this.installRoot();
+      this.notifyListeners();
+    }
+
+    if ((chosen?.terminalId ?? null) !== previousTerminalId) {
+      await Session.clearTerminalPermission();
+      Broadcast.emit(new RoleSwitchEvent());
+    }
+  }
+
+  onTap(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    if (this.mounted) this.notifyListeners();
+    this.checkPageDidAppear();
+  }
+
+  /** Tells the visible tab that it is shown again. */
+  checkPageDidAppear(): void {
+    const type = this.root.tabs[this.currentIndex]?.type;
+    if (type === RootItemType.home) Broadcast.emit(new HomePageDidAppearEvent());
+    else if (type === RootItemType.mine) Broadcast.emit(new MinePageDidAppearEvent());
+  }
+
+  /** The edge swipe opens the drawer on the home tab while the user holds two roles or more. */
+  get swipeEnabled(): boolean {
+    return this.roleSwitch && this.root.tabs[this.currentIndex]?.type === RootItemType.home;
+  }
+
+  private onLoginState(): void {
+    if (D.isLogin) {
+      void this.getRoleList();
+      return;
+    }
+    this.followRootType();
+  }
+
+  private onRoutePop(event: RouteObserverDidPopEvent): void {
+    // Dialogs, sheets and the drawer closing over the root do not count.
+    if (event.isPage && event.previousRouteName === Routes.appRoot) this.checkPageDidAppear();
+  }
+
+  private onTabSwitch(type: RootItemType): void {
+    const index = this.root.tabs.findIndex((tab) => tab.type === type);
+    if (index >= 0) this.onTap(index);
+  }
+
+  private onRoleStatus(count: number): void {
+    const roleSwitch = count >= 2;
+    if (roleSwitch === this.roleSwitch) return;
+    this.roleSwitch = roleSwitch;
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private followRootType(): void {
+    this.installRoot();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private installRoot(): void {
+    const next = TerminalRoot.root(rootType());
+    if (next.level !== this.root.level) this.root = next;
+  }
+}
+
+// The page behind a tab keeps its view across sets that share it (React keeps a keyed child).
+const pageKeys = new WeakMap<RootPage, string>();
+let nextPageKey = 1;
+
+function pageKey(page: RootPage): string {
+  let key = pageKeys.get(page);
+  if (key === undefined) {
+    key = `page-${nextPageKey++}`;
+    pageKeys.set(page, key);
+  }
+  return key;
+}
+
+function drawerWidth(): number {
+  return kAdaptiveEnabled() ? sw(0.8) : 300;
+}
+
+function TerminalDrawer() {
+  return (
+    <div className={styles.drawer} style={{ width: drawerWidth() }}>
+      <TerminalSwitchView />
+    </div>
+  );
+}
+
+/** The workspace root: the home and mine tabs of the current role's level, and the terminal drawer. */
+export default function TerminalRootPage(_props: RoutePageProps) {
+  const route = useRoute();
+  const [state] = useState(() => new TerminalRootState());
+  useListenable(state);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const openDrawer = () => {
+    // Only over the root itself, and never a second drawer over the first.
+    if (!route?.isCurrent) return;
+    void route.navigator?.push(new Route({ kind: 'drawer', build: () => <TerminalDrawer /> }));
+  };
+  const latestOpenDrawer = useRef(openDrawer);
+  latestOpenDrawer.current = openDrawer;
+
+  useEffect(() => {
+    state.config();
+    void state.getRoleList();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const open = () => latestOpenDrawer.current();
+    setTerminalDrawerOpener(open);
+    return () => setTerminalDrawerOpener(null);
+  }, []);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const left = event.currentTarget.getBoundingClientRect().left;
+    swipeStart.current =
+      state.swipeEnabled && touch && touch.clientX - left <= edgeWidth
+        ? { x: touch.clientX, y: touch.clientY }
+        : null;
+  };
+
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const start = swipeStart.current;
+    const touch = event.touches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    if (dx < swipeDistance || dx < Math.abs(touch.clientY - start.y)) return;
+    swipeStart.current = null;
+    if (state.swipeEnabled) openDrawer();
+  };
+
+  const onTouchEnd = () => {
+    swipeStart.current = null;
+  };
+
+  const { root, currentIndex } = state;
+
+  const tabBarView = () => (
+    <nav className={styles.tabBar} aria-label="底部导航">
+      <TabBar safeArea activeKey={String(currentIndex)} onChange={(key) => state.onTap(Number(key))}>
+        {root.tabs.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={tab.title}
+            icon={(active: boolean) => (
+              <img className={styles.tabIcon} src={assetUrl(active ? tab.selectedIcon : tab.icon)} alt="" />
+            )}
+          />
+        ))}
+      </TabBar>
+    </nav>
+  );
+
+  return (
+    <div
+      className={styles.page}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div className={styles.body}>
+        {root.tabs.map((tab, index) => {
+          const visible = index === currentIndex;
+          const Page = tab.page;
+          return (
+            <section
+              key={pageKey(tab.page)}
+              className={visible ? styles.tab : `${styles.tab} ${styles.hidden}`}
+              aria-label={tab.title}
+              aria-hidden={!visible}
+              {...(visible ? {} : inertProps)}
+            >
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </section>
+          );
+        })}
+      </div>
+      {root.tabs.length >= 2 && tabBarView()}
+    </div>
+  );
+}
+
+// React 18 knows no `inert` prop; an empty attribute turns it on.
+const inertProps = { inert: '' } as Record<string, string>;
