@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import gcoord from 'gcoord';
+import { startAtRoot, startFresh } from './app';
 
 declare global {
   interface Window {
@@ -20,21 +21,8 @@ const storedLocation = async (page: Page) => {
   return text === null ? null : (JSON.parse(text) as { latitude: number | null; longitude: number | null });
 };
 
-// The first route shows once start-up is over: the stores are open and the locator is set up.
-const started = (page: Page) => expect(page.locator('[data-route="/launch"]')).toBeVisible();
-
-async function startApp(page: Page, { consent }: { consent: boolean }) {
-  await page.goto('/');
-  await started(page);
-  if (consent) {
-    await page.evaluate(() => window.AppStorage.write('auth', 'true'));
-    await page.reload();
-    await started(page);
-  }
-}
-
 test('a single fix after the privacy consent stores the position in BD-09', async ({ page }) => {
-  await startApp(page, { consent: true });
+  await startAtRoot(page);
 
   expect(await page.evaluate(() => window.Locator.singleLocation())).toBe(true);
   await expect.poll(() => storedLocation(page)).not.toBeNull();
@@ -59,7 +47,7 @@ test('a single fix after the privacy consent stores the position in BD-09', asyn
 });
 
 test('before the privacy consent no fix is asked for', async ({ page }) => {
-  await startApp(page, { consent: false });
+  await startFresh(page);
 
   expect(await page.evaluate(() => window.Locator.singleLocation())).toBe(false);
   await page.waitForTimeout(500);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
+import { startAtRoot } from './app';
 import { chromiumArgs, findChromium } from './chromium';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -79,15 +80,13 @@ const askedIds = (page: Page) =>
   );
 
 async function openScanner(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await startAtRoot(page);
   await page.evaluate(() => (window as unknown as ScannerWindow).openHarness('scanner'));
   await expect(page.locator('[data-route="/scanner"]')).toBeVisible();
 }
 
 test('the camera reads a printed code, the back end resolves it and its page opens', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await startAtRoot(page);
   // Slow replies hold the scanner on screen long enough to look at it.
   await page.evaluate(() => {
     (window as unknown as ScannerWindow).fakeBackend.delayMs = 1500;

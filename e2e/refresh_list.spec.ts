@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { startAtRoot } from './app';
 
 declare global {
   interface Window {
@@ -12,6 +13,9 @@ declare global {
 
 const recordPage = 'zub-order/order/finance-record/recordPage';
 const rows = (page: Page) => page.locator('[data-route="/harness/list"] [data-record]');
+// A page of 15 rows leaves the bottom of the screen empty, so the list goes straight on to the second
+// page (pull-down is off while it loads): 30 rows is where it comes to rest.
+const restingRows = 30;
 const pagesAsked = (page: Page) =>
   page.evaluate(
     (path) =>
@@ -20,8 +24,7 @@ const pagesAsked = (page: Page) =>
   );
 
 async function openList(page: Page, { failFirst = false } = {}) {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await startAtRoot(page);
   if (failFirst) await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
   await page.evaluate(() => window.openListHarness());
   await expect(page.locator('[data-route="/harness/list"]')).toBeVisible();
@@ -48,13 +51,12 @@ async function scrollForMore(page: Page) {
 
 test('loads the next page at the end and retries a failed page without skipping it', async ({ page }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page)).toHaveCount(restingRows);
 
   await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
   await scrollToEnd(page);
   await expect(page.getByText('加载失败')).toBeVisible();
 
-  await expect.poll(() => scrollForMore(page), { intervals: [300] }).toBe(30);
   await expect.poll(() => scrollForMore(page), { intervals: [300] }).toBe(35);
   await expect(page.getByText('已经到底了')).toBeVisible();
   // One page failed and was asked again straight after; none was skipped.
@@ -67,7 +69,8 @@ test('shows the network error view and loads again on its retry', async ({ page 
   await openList(page, { failFirst: true });
   await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible();
   await page.getByText('网络不给力，请稍后重试').tap();
-  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page)).toHaveCount(restingRows);
+  expect((await pagesAsked(page)).slice(0, 2)).toEqual([1, 1]);
 });
 
 test('a dialog closes on its confirm button', async ({ page }) => {
@@ -80,7 +83,7 @@ test('a dialog closes on its confirm button', async ({ page }) => {
 
 test('a pull down reloads from the first page', async ({ page }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page)).toHaveCount(restingRows);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {

@@ -1,13 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const captchaPath = 'zub-system/system/sms/smsCaptcha';
-const smsPath = 'zub-system/system/sms/smsCode';
-
-interface Puzzle {
-  randomX: number;
-  backgroundImageWidth: number;
-  templateImageWidth: number;
-}
+import { dragOntoHole, holeOf, nextPuzzle, type Puzzle, smsPath, startAtRoot, untilSliderShown } from './app';
 
 interface HarnessWindow {
   openHarness(name: string): Promise<unknown>;
@@ -20,41 +12,19 @@ const requestsTo = (page: Page, path: string) =>
 const offsetOf = (page: Page, name: string) =>
   part(page, name).evaluate((view) => new DOMMatrixReadOnly(getComputedStyle(view).transform).m41);
 
-/** Opens the slider check of the harness and answers the puzzle the fake sent. */
+/** Opens the slider check of the harness over the workspace root and answers the puzzle the fake sent. */
 async function openCheck(page: Page): Promise<Puzzle> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
-  const reply = page.waitForResponse((response) => response.url().includes(captchaPath));
+  await startAtRoot(page);
+  const puzzle = nextPuzzle(page);
   await page.evaluate(() => (window as unknown as HarnessWindow).openHarness('sms'));
-  const puzzle = ((await (await reply).json()) as { data: Puzzle }).data;
-  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toBeVisible();
-  // Both pictures decoded and laid out.
-  await expect
-    .poll(() => part(page, 'piece').evaluate((view) => view.getBoundingClientRect().width))
-    .toBeGreaterThan(0);
+  await untilSliderShown(page);
   return puzzle;
-}
-
-/** How far the block must go for the piece to land on the hole: its fraction of the piece's reach. */
-async function blockDistanceTo(page: Page, fraction: number): Promise<number> {
-  const track = (await part(page, 'track').boundingBox())!;
-  const block = (await part(page, 'block').boundingBox())!;
-  return fraction * (track.width - block.width);
 }
 
 test('a drop on the hole sends the code and closes the check with the position', async ({ page }) => {
   const puzzle = await openCheck(page);
-  const answer = puzzle.randomX / puzzle.backgroundImageWidth;
-  const reach = (puzzle.backgroundImageWidth - puzzle.templateImageWidth) / puzzle.backgroundImageWidth;
-  const distance = await blockDistanceTo(page, answer / reach);
-  const block = (await part(page, 'block').boundingBox())!;
-  const y = block.y + block.height / 2;
-  const x = block.x + block.width / 2;
-
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + distance / 2, y, { steps: 8 });
-  await page.mouse.move(x + distance, y, { steps: 8 });
+  const answer = holeOf(puzzle);
+  await dragOntoHole(page, puzzle);
   // The piece follows the block by the same fraction of its own reach.
   const background = (await part(page, 'background').boundingBox())!;
   const piece = (await part(page, 'piece').boundingBox())!;
@@ -77,7 +47,7 @@ test('a drop on the hole sends the code and closes the check with the position',
 test('a drop far from the hole slides the piece back and asks nothing', async ({ page }) => {
   const puzzle = await openCheck(page);
   const reach = (puzzle.backgroundImageWidth - puzzle.templateImageWidth) / puzzle.backgroundImageWidth;
-  const answer = puzzle.randomX / puzzle.backgroundImageWidth / reach;
+  const answer = holeOf(puzzle) / reach;
   // Whichever end lies further from the hole.
   const fraction = answer < 0.5 ? 1 : 0.05;
   const background = (await part(page, 'background').boundingBox())!;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { routeNames, startAtRoot, startFresh, visibleRoute } from './app';
 
 declare global {
   interface Window {
@@ -6,25 +7,32 @@ declare global {
   }
 }
 
-const visibleRoute = (page: import('@playwright/test').Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
+// Pages still to come, which the shared placeholder stands in for; it names its route.
+const placeholders = ['/storeStock', '/cityOrder'];
 
-test('starts on the launch route and navigates by name and back', async ({ page }) => {
-  await page.goto('/');
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
-  await expect(visibleRoute(page, '/launch').getByText('页面建设中')).toBeVisible();
+test('starts on the launch page, the only route', async ({ page }) => {
+  await startFresh(page);
+  expect(await routeNames(page)).toEqual(['/launch']);
+});
 
-  await page.evaluate(() => void window.ZUB.to('/login'));
-  await expect(visibleRoute(page, '/login')).toBeVisible();
-  await expect(page.locator('[data-route="/launch"]')).toBeHidden();
+test('navigates by name from the workspace root and back', async ({ page }) => {
+  await startAtRoot(page);
+  const [first, second] = placeholders as [string, string];
+
+  await page.evaluate((name) => void window.ZUB.to(name), first);
+  await expect(visibleRoute(page, first).getByText('页面建设中')).toBeVisible();
+  await expect(visibleRoute(page, first).getByRole('heading', { name: first })).toBeVisible();
+  await expect(visibleRoute(page, '/terminalRoot')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/terminalRoot', first]);
 
   // The browser's back is the navigator's back.
   await page.goBack();
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(visibleRoute(page, '/terminalRoot')).toBeVisible();
+  await expect(page.locator(`[data-route="${first}"]`)).toHaveCount(0);
 
-  await page.evaluate(() => void window.ZUB.to('/setting'));
-  await visibleRoute(page, '/setting').getByRole('button', { name: '返回' }).tap();
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
-  await expect(page.locator('[data-route="/setting"]')).toHaveCount(0);
+  await page.evaluate((name) => void window.ZUB.to(name), second);
+  await visibleRoute(page, second).getByRole('button', { name: '返回' }).tap();
+  await expect(visibleRoute(page, '/terminalRoot')).toBeVisible();
+  await expect(page.locator(`[data-route="${second}"]`)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/terminalRoot']);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { restartAtRoot, startAtRoot, startFresh, visibleRoute } from './app';
 
 declare global {
   interface Window {
@@ -14,9 +15,6 @@ declare global {
 }
 
 const token = '{"token":"tk-5f1c9a7e-secret","isLogin":true}';
-
-const visibleRoute = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
 
 // Whether the page's IndexedDB holds a token record; `truncate` spoils the ciphertext of the one it holds.
 function storedTokenEntry(page: Page, change: 'none' | 'truncate' = 'none') {
@@ -40,9 +38,9 @@ function storedTokenEntry(page: Page, change: 'none' | 'truncate' = 'none') {
   }, change);
 }
 
+// On the launch page, which makes no signed-in call: the token written here is not one the back end knows.
 test('preferences and the token survive a reload', async ({ page }) => {
-  await page.goto('/');
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await startFresh(page);
   await page.evaluate(async (token) => {
     await window.AppStorage.write('userAccount', '13800001111');
     await window.SecureStorage.write(token);
@@ -61,14 +59,16 @@ test('a corrupt stored token leaves the app starting signed out and is deleted',
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => consoleLines.push(message.text()));
 
-  await page.goto('/');
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
+  await startAtRoot(page);
   await page.evaluate((token) => window.SecureStorage.write(token), token);
   expect(await storedTokenEntry(page, 'truncate')).toBe(true);
 
-  await page.reload();
-  await expect(visibleRoute(page, '/launch')).toBeVisible();
-  await expect(visibleRoute(page, '/launch').getByText('页面建设中')).toBeVisible();
+  await restartAtRoot(page);
+  // The generic home tab, as a signed-out user sees it.
+  await expect(
+    visibleRoute(page, '/terminalRoot').getByRole('heading', { name: 'Hi～您尚未入驻' }),
+  ).toBeVisible();
+  await expect(visibleRoute(page, '/terminalRoot').getByRole('button', { name: '立即登录' })).toBeVisible();
   expect(await page.evaluate(() => window.SecureStorage.read())).toBeNull();
   expect(await storedTokenEntry(page)).toBe(false);
   expect(pageErrors).toEqual([]);

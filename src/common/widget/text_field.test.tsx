@@ -246,3 +246,20 @@ describe('looks', () => {
     expect(field().disabled).toBe(true);
   });
 });
+
+describe('moving the focus by the program', () => {
+  it('waits while the field lies inert under a closing dialog, then focuses it', async () => {
+    const focusNode = new FocusNode();
+    const view = render(
+      <div data-testid="page" {...{ inert: '' }}>
+        <ZUBTextField hintText="手机号" controller={new TextEditingController()} focusNode={focusNode} />
+      </div>,
+    );
+    focusNode.requestFocusIfNeeded();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(focusNode.hasFocus).toBe(false);
+
+    view.getByTestId('page').removeAttribute('inert');
+    await vi.waitFor(() => expect(focusNode.hasFocus).toBe(true));
+  });
+});

@@ -59,6 +59,9 @@ export class TextEditingController extends ChangeNotifier {
   }
 }
 
+// About half a second: longer than any dialog's or sheet's closing animation.
+const maxFocusWaitFrames = 30;
+
 /** Who holds the keyboard: a field attaches its element, pages move the focus through the node. */
 export class FocusNode extends ChangeNotifier {
   private element: HTMLInputElement | HTMLTextAreaElement | null = null;
@@ -75,8 +78,23 @@ export class FocusNode extends ChangeNotifier {
     return this.element?.isConnected === true && !this.element.disabled;
   }
 
+  /**
+   * A field under a closing dialog or sheet is still inert for a frame or two, and the browser refuses
+   * to focus it then; the request waits (a little) until the field is reachable.
+   */
   requestFocus(): void {
-    this.element?.focus();
+    const element = this.element;
+    if (!element) return;
+    let frames = 0;
+    const attempt = () => {
+      if (this.element !== element || !element.isConnected) return;
+      if (element.closest('[inert]') && frames++ < maxFocusWaitFrames) {
+        requestAnimationFrame(attempt);
+        return;
+      }
+      element.focus();
+    };
+    attempt();
   }
 
   unfocus(): void {

@@ -1,0 +1,135 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// What the helpers reach in the page; declared here, apart from the specs' own views of the window.
+interface AppWindow {
+  AppStorage: { read(key: string): string | null; write(key: string, value: string): Promise<boolean> };
+  ZUB: { context: { routes: readonly { name: string | null }[] } | null };
+}
+
+/** A slider puzzle as the fake back end hands it out. */
+export interface Puzzle {
+  randomX: number;
+  backgroundImageWidth: number;
+  templateImageWidth: number;
+}
+
+export const captchaPath = 'zub-system/system/sms/smsCaptcha';
+export const smsPath = 'zub-system/system/sms/smsCode';
+
+// The launch page waits this long before it asks for consent or moves on; the start-up comes on top.
+const launchTimeoutMs = 10_000;
+
+/** The layer of the route with that name while it is the one shown. */
+export const visibleRoute = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
+
+/** The names on the navigator's stack, bottom first; null for a dialog, a sheet or the drawer. */
+export const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).ZUB.context?.routes.map((route) => route.name) ?? []);
+
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((asked) => (window as unknown as AppWindow).AppStorage.read(asked), key);
+
+/**
+ * Opens the app with nothing stored (every test has a context of its own) and waits for the launch page,
+ * which shows once start-up is over: the stores are open and the platform services set up.
+ */
+export async function startFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(visibleRoute(page, '/launch')).toBeVisible();
+}
+
+/** Until the launch page has left for the workspace root and the root is the one route on the stack. */
+export async function untilRootAlone(page: Page): Promise<void> {
+  await expect.poll(() => routeNames(page), { timeout: launchTimeoutMs }).toEqual(['/terminalRoot']);
+  await expect(page.locator('[data-route="/launch"]')).toHaveCount(0);
+  await expect(visibleRoute(page, '/terminalRoot')).toBeVisible();
+}
+
+/**
+ * Starts the app as a user who has accepted the privacy prompt, the way the launch page stores it, and
+ * waits until the launch page has moved on: its timer can then no longer prompt over, or sweep away, the
+ * pages a test opens.
+ */
+export async function startAtRoot(page: Page): Promise<void> {
+  await startFresh(page);
+  await page.evaluate(() => (window as unknown as AppWindow).AppStorage.write('auth', 'true'));
+  await restartAtRoot(page);
+}
+
+/** Starts the app again over what is stored; the consent must be stored already. */
+export async function restartAtRoot(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('[data-route="/launch"]')).toBeVisible();
+  await untilRootAlone(page);
+}
+
+/** Until every transition has run; spinners loop for ever and are left out. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Whether every picture in the document has arrived and decoded. */
+const picturesDrawn = (page: Page) =>
+  page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+
+/** A picture of the page at rest, kept with the test's results. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await expect.poll(() => picturesDrawn(page)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const sliderPart = (page: Page, name: string) => page.locator(`[data-sms-part="${name}"]`);
+
+/** The puzzle of the next slider check that opens; called before the tap that opens it. */
+export async function nextPuzzle(page: Page): Promise<Puzzle> {
+  const reply = await page.waitForResponse((response) => response.url().includes(captchaPath));
+  return ((await reply.json()) as { data: Puzzle }).data;
+}
+
+/** Until the slider check is up with both its pictures decoded and laid out. */
+export async function untilSliderShown(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toBeVisible();
+  await expect
+    .poll(() => sliderPart(page, 'piece').evaluate((view) => view.getBoundingClientRect().width))
+    .toBeGreaterThan(0);
+}
+
+/** Where the hole lies, as a fraction of the background's width: what the check answers when solved. */
+export const holeOf = (puzzle: Puzzle) => puzzle.randomX / puzzle.backgroundImageWidth;
+
+/**
+ * Presses the mouse on the block and drags it until the piece lies over the hole, and holds it there:
+ * the piece moves by the same fraction of its reach as the block does of the track's.
+ */
+export async function dragOntoHole(page: Page, puzzle: Puzzle): Promise<void> {
+  const reach = (puzzle.backgroundImageWidth - puzzle.templateImageWidth) / puzzle.backgroundImageWidth;
+  const track = (await sliderPart(page, 'track').boundingBox())!;
+  const block = (await sliderPart(page, 'block').boundingBox())!;
+  const distance = (holeOf(puzzle) / reach) * (track.width - block.width);
+  const x = block.x + block.width / 2;
+  const y = block.y + block.height / 2;
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance / 2, y, { steps: 8 });
+  await page.mouse.move(x + distance, y, { steps: 8 });
+}
+
+/** Solves the open slider check; the check then asks the back end to send the SMS code. */
+export async function solveSlider(page: Page, puzzle: Puzzle): Promise<void> {
+  await untilSliderShown(page);
+  await dragOntoHole(page, puzzle);
+  const sent = page.waitForResponse((response) => response.url().includes(smsPath));
+  await page.mouse.up();
+  expect(((await (await sent).json()) as { status: number }).status).toBe(0);
+  await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);
+}
