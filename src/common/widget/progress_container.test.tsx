@@ -58,7 +58,7 @@ describe('ProgressContainer with a page loader', () => {
     expect(await screen.findByRole('progressbar')).toHaveProperty('textContent', '');
     expect(screen.queryByText('顺丰速运')).toBeNull();
     await settled();
-    expect(screen.getByText('顺丰速运')).toBeTruthy();
+    expect(await screen.findByText('顺丰速运')).toBeTruthy();
     expect(screen.queryByText('暂无相关内容')).toBeNull();
     expect(fakeBackend.requestsTo(expressPath)).toHaveLength(1);
   });

@@ -23,8 +23,11 @@ const selectedRow = (index: number) =>
 /** The row each wheel stands on, null for an empty wheel. */
 const selection = () => [0, 1, 2].map(selectedRow);
 
-/** Turns a wheel to the row with the name, as a tap on the row does. */
-const turn = (index: number, name: string) => fireEvent.click(within(column(index)).getByText(name));
+/** Turns a wheel to the row with the name, as a tap on the row does; the wheel reports it on the next tick. */
+async function turn(index: number, name: string): Promise<void> {
+  fireEvent.click(within(column(index)).getByText(name));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
 
 /** Signs in, opens the picker and waits until its tree has loaded. */
 async function openPicker(districtId?: string | null): Promise<{ result: Promise<RegionResult | null> }> {
@@ -94,15 +97,15 @@ describe('showRegionPicker', () => {
 
   it('links the wheels: a province resets city and district, a city resets the district', async () => {
     const { result } = await openPicker();
-    turn(0, '江苏省');
+    await turn(0, '江苏省');
     await waitFor(() => expect(rowsOf(1)).toEqual(['南京市', '苏州市']));
     await waitFor(() => expect(selection()).toEqual(['江苏省', '南京市', '玄武区']));
 
-    turn(1, '苏州市');
+    await turn(1, '苏州市');
     await waitFor(() => expect(rowsOf(2)).toContain('昆山市'));
     await waitFor(() => expect(selection()).toEqual(['江苏省', '苏州市', '虎丘区']));
 
-    turn(2, '昆山市');
+    await turn(2, '昆山市');
     await waitFor(() => expect(selectedRow(2)).toBe('昆山市'));
     expect(rowsOf(1)).toEqual(['南京市', '苏州市']);
     confirm();
@@ -128,7 +131,7 @@ describe('showRegionPicker', () => {
     await waitFor(() => expect(selection()).toEqual(['浙江省', null, null]));
     expect([rowsOf(1), rowsOf(2)]).toEqual([[], []]);
 
-    turn(0, '上海市');
+    await turn(0, '上海市');
     await waitFor(() => expect(selection()).toEqual(['上海市', '上海市', '黄浦区']));
     confirm();
     expect(names(await result)).toEqual(['上海市', '上海市', '黄浦区']);
