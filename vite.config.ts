@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 
 const workerFile = 'mockServiceWorker.js';
 const workerSource = () => readFileSync(fileURLToPath(import.meta.resolve(`msw/${workerFile}`)), 'utf8');
@@ -26,8 +26,92 @@ function fakeBackend(): Plugin {
   };
 }
 
+// What the first view needs beyond the entry: the launch page, and the version check that it starts.
+const firstViewModules = ['/src/page/common/launch/launch_page.tsx', '/src/common/utils/api/system.ts'];
+
+// Asks V8 to compile a whole file while it streams in, off the main thread, instead of function by function
+// on the main thread as each is first called; other engines see a plain comment.
+const compileEagerly = '//# allFunctionsCalledOnLoad\n';
+
+type Chunk = Rolldown.OutputChunk;
+
+/** The chunks that run before the first view: the entry's and those of the first view's modules. */
+function startupChunks(bundle: Rolldown.OutputBundle, entry: Chunk): { loaded: Chunk[]; firstView: Chunk[] } {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (roots: readonly Chunk[]) => {
+    const files = new Map<string, Chunk>();
+    const visit = (chunk: Chunk | undefined) => {
+      if (!chunk || files.has(chunk.fileName)) return;
+      files.set(chunk.fileName, chunk);
+      for (const imported of chunk.imports) visit(byName.get(imported));
+    };
+    for (const root of roots) visit(root);
+    return [...files.values()];
+  };
+  const loaded = closure([entry]);
+  const needed = chunks.filter((chunk) =>
+    chunk.moduleIds.some((id) => firstViewModules.some((module) => id.endsWith(module))),
+  );
+  return { loaded, firstView: closure(needed).filter((chunk) => !loaded.includes(chunk)) };
+}
+
+// The code that runs before the first view is compiled as it arrives, and the first view's chunks and styles
+// are linked from index.html, so that they load alongside the entry and start-up adds no link to the
+// document (in Chromium the first one added costs tens of milliseconds on a slow phone).
+function loadFirstViewEarly(): Plugin {
+  let base = '/';
+  return {
+    name: 'load-first-view-early',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base === '' || config.base === './' ? './' : config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const { firstView } = startupChunks(bundle, entry);
+        const styles = new Set(firstView.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const link = (rel: string, fileName: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + fileName },
+          injectTo: 'head',
+        });
+        return [
+          ...firstView.map((chunk) => link('modulepreload', chunk.fileName)),
+          ...[...styles].map((fileName) => link('stylesheet', fileName)),
+        ];
+      },
+    },
+    // After Vite has put its own lines at the top of the chunks: the hint must be the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        for (const module of firstViewModules) {
+          if (!chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(module))))
+            this.warn(`no chunk holds ${module}: the first view loads it after start-up`);
+        }
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          const { loaded, firstView } = startupChunks(bundle, entry);
+          for (const chunk of [...loaded, ...firstView]) {
+            if (chunk.code.startsWith(compileEagerly)) continue;
+            chunk.code = compileEagerly + chunk.code;
+            // One more line at the top: the source map starts one line later.
+            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+            const mapFile = bundle[`${chunk.fileName}.map`];
+            if (mapFile?.type === 'asset' && chunk.map) mapFile.source = chunk.map.toString();
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'demo' ? [fakeBackend()] : [])],
+  plugins: [react(), loadFirstViewEarly(), ...(mode === 'demo' ? [fakeBackend()] : [])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {

@@ -1,6 +1,7 @@
 import { CaptchaType, FundType } from '@/common/utils/enums';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
+import { fakeNow } from '../clock';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
 import type { FakeUser } from '../seed/core';
@@ -18,9 +19,7 @@ export const refuse = (message: string) => fail(1, message);
 
 /** The platform's time stamp, "yyyy-MM-dd HH:mm:ss", of this moment. */
 export function now(): string {
-  const date = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return fakeNow();
 }
 
 export function signedIn(request: FakeRequest): FakeUser {

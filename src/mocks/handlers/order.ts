@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { FundStyle, FundType, IntegralType } from '@/common/utils/enums';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
+import { fakeNow } from '../clock';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
 import type { FakeTerminal, FakeUser } from '../seed/core';
@@ -21,7 +22,6 @@ import {
   payTypeOf,
   postageFor,
   sumAmounts,
-  timeFormat,
   toCents,
 } from '../seed/orders';
 import type { FakeCatalogueGoods } from '../seed/terminal';
@@ -36,7 +36,7 @@ export const fakePayments: { autoPayAfterMs: number | null } = { autoPayAfterMs:
 
 export const refuse = (message: string) => fail(1, message);
 
-export const nowText = (): string => dayjs().format(timeFormat);
+export const nowText = (): string => fakeNow();
 
 /** An id or other text as sent; numbers are taken as their digits. */
 export function textOf(value: unknown): string | null {

@@ -249,6 +249,8 @@ export interface FakeTrade {
 }
 
 export interface OrdersSeed {
+  /** The latest time stamp among the seeded records. */
+  seededUntil: string;
   carts: FakeCartLine[];
   orders: FakeOrder[];
   orderDrafts: FakeOrderDraft[];
@@ -1063,10 +1065,14 @@ function seedCarts(goods: Catalogue): FakeCartLine[] {
 export function seedOrders(today = new Date()): OrdersSeed {
   const catalogue = seedTerminal().catalogueGoods;
   const goods: Catalogue = (position) => catalogue[position - 1]!;
-  const at = (days: number, time: string) =>
-    `${dayjs(today).subtract(days, 'day').format('YYYY-MM-DD')} ${time}`;
+  const stamps: string[] = [];
+  const at = (days: number, time: string) => {
+    const stamp = `${dayjs(today).subtract(days, 'day').format('YYYY-MM-DD')} ${time}`;
+    stamps.push(stamp);
+    return stamp;
+  };
   const integralGoods = seedIntegralGoods();
-  return {
+  const seed = {
     carts: seedCarts(goods),
     orders: seedConsumerOrders(goods, at),
     orderDrafts: [],
@@ -1079,4 +1085,6 @@ export function seedOrders(today = new Date()): OrdersSeed {
     reserveOrderIds: [],
     trades: [],
   };
+  // Today's records carry times of the day that may not have come yet; the fake's clock starts after them.
+  return { ...seed, seededUntil: [...stamps].sort().at(-1) ?? '' };
 }
