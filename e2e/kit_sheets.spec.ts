@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { startAtRoot } from './app';
+import { settled, shoot, startAtRoot } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface KitWindow {
@@ -42,23 +42,6 @@ async function kitResult(page: Page): Promise<unknown> {
   const body = page.locator('body');
   await expect(body).toHaveAttribute('data-kit-result');
   return JSON.parse((await body.getAttribute('data-kit-result')) ?? 'null');
-}
-
-/** Until the sheet has risen and every transition has run; spinners loop for ever and are left out. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** One finger pressed, moved in steps and held still a moment before it lifts, so nothing flings on. */
