@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { ZUB } from '@/common/utils/zub';
+import { useListenable } from '@/common/widget/listenable';
 import { CartCount } from './cart';
 import { AppLocale } from './locale';
 import { Role, setPublishedRole, setPublishedTerminalInfo } from './role';
@@ -104,14 +105,7 @@ export class P {
 export function useP<K extends keyof AppModels>(key: K): AppModels[K] {
   const model = models?.[key];
   if (!model) throw new Error(`the app-wide models are not installed (asked for ${key})`);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  useSyncExternalStore(subscribe, () => model.version);
+  useListenable(model);
   return model;
 }
 

@@ -7,11 +7,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { w } from '@/common/utils/screen';
+import { useListenable } from './listenable';
 import styles from './popup_view.module.css';
 
 /** Knows whether the pop-up menu shows, and opens or closes it from code. */
@@ -141,13 +141,8 @@ function anchorBox(wrapper: HTMLElement | null): Box | null {
 }
 
 function useControllerShowing(controller: ZUBPopupController): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.menuIsShowing,
-  );
+  useListenable(controller);
+  return controller.menuIsShowing;
 }
 
 /** Opens the menu after the anchor has been held down; the release then is no tap on the anchor. */

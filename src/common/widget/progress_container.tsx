@@ -1,18 +1,11 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import {
-  type ReactNode,
-  type SyntheticEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { ZUBLog } from '@/common/utils/log';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type EmptyInfo, type EmptyStyle, EmptyType, EmptyView } from './empty_view';
+import { useListenable } from './listenable';
 import styles from './progress_container.module.css';
 import { ZUBText } from './text';
 
@@ -109,14 +102,7 @@ export interface ProgressContainerProps {
 const noConfig: ReadonlyMap<EmptyType, EmptyInfo> = new Map();
 
 function useInfo(controller: ProgressController): ProgressInfo {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.version);
+  useListenable(controller);
   return controller.value;
 }
 

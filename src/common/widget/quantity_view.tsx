@@ -1,8 +1,9 @@
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import { r } from '@/common/utils/screen';
 import { ZUBImage } from './image';
+import { useListenable } from './listenable';
 import styles from './quantity_view.module.css';
 
 const subtractImage = assetUrl('lib/assets/images/common/quantity_subtract.png');
@@ -105,13 +106,7 @@ export function QuantityView(props: QuantityViewProps) {
   const { style, color = defaultColor, onAdd, onChanged } = props;
   const [controller] = useState(() => props.controller ?? new QuantityController());
   // Redrawn on every change of the value: the buttons' looks follow the controller.
-  useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.value,
-  );
+  useListenable(controller);
   const [text, setText] = useState(() => String(controller.value));
   const inputRef = useRef<HTMLInputElement>(null);
   const cursorToEnd = useRef(false);

@@ -1,21 +1,14 @@
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { EnumMember } from '@/common/utils/enums';
 import { ZUBLog } from '@/common/utils/log';
 import { h } from '@/common/utils/screen';
 import { type EmptyInfo, EmptyType, EmptyView } from './empty_view';
 import { hideKeyboard } from './keyboard';
+import { useListenable } from './listenable';
 import { useRefreshSettings } from './refresh_configuration';
 import styles from './refresh_view.module.css';
 
@@ -198,14 +191,7 @@ export function RefreshView(props: RefreshViewProps) {
   const touchHeld = useRef(false);
   const releaseWaiters = useRef<(() => void)[]>([]);
 
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller?.addListener(listener);
-      return () => controller?.removeListener(listener);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller?.version ?? 0);
+  useListenable(controller);
 
   // Runs a page's loader; one that threw or never reported is settled as a failure so that nothing
   // keeps spinning.

@@ -216,7 +216,8 @@ describe('showSMSValidatePop', () => {
     await openCheck();
     layOut();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const start = 250;
+    // The hole lies anywhere along the picture: drop on the far side of it.
+    const start = randomX() < 155 ? 250 : 30;
     expect(Math.abs(start / laidOut.background - randomX() / 310)).toBeGreaterThan(0.04);
 
     dragBy('piece', start);
