@@ -1,18 +1,24 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
+import { installFeedback } from '@/common/utils/feedback';
 import type { Route, RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { onGenerateRoute, Routes } from '@/common/utils/routes';
+import { Routes } from '@/common/utils/route_names';
 import { h } from '@/common/utils/screen';
 import { ConfigScreenAdapt } from '@/common/utils/screen_adapt';
 import { themeCssVariables, ZUBTheme } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { AppNavigator } from '@/common/widget/app_navigator';
 import { KeyboardHideOnTap } from '@/common/widget/keyboard';
+import { kitFeedback } from '@/common/widget/kit_feedback';
 import { OverlayHost } from '@/common/widget/overlay_host';
 import { RefreshConfiguration } from '@/common/widget/refresh_configuration';
 import styles from './my_app.module.css';
+import { onGenerateRoute } from './routes';
+
+// Toasts, dialogs and the loading layer that code below the kit asks for.
+installFeedback(kitFeedback);
 
 export interface MyAppProps {
   /** Builds the route for a name; the route table's by default (tests put a plain first page in). */

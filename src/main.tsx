@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
-import { preloadRoute, Routes } from '@/common/utils/routes';
+import { Routes } from '@/common/utils/route_names';
 import { MyApp } from './MyApp';
+import { preloadRoute } from './routes';
 import { runStartup, startupSteps } from './startup';
 import 'antd-mobile/es/global';
 import './index.css';

@@ -3,6 +3,7 @@ import type { VersionUpdate } from '@/common/model/version';
 import { AppInfo } from '@/common/utils/app_info';
 import { DeepLink } from '@/common/utils/deep_link';
 import { Handler } from '@/common/utils/handler';
+import { Http } from '@/common/utils/http';
 import { Locator } from '@/common/utils/locator';
 import { ZUBLog } from '@/common/utils/log';
 import { Network } from '@/common/utils/network';
@@ -40,6 +41,13 @@ export const startupSteps: StartupStep[] = [
   { name: 'WeChat', awaited: true, run: () => WeChat.register() },
   { name: 'locator', awaited: true, run: () => Locator.config() },
   { name: 'map', awaited: false, run: configMap },
+  {
+    name: 'session expiry',
+    awaited: true,
+    run: () => {
+      Http.onSessionExpired = () => Handler.logout();
+    },
+  },
   {
     name: 'version update pop-up',
     awaited: true,

@@ -4,9 +4,10 @@ import { appModels, configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { onGenerateRoute, Routes } from '@/common/utils/routes';
+import { Routes } from '@/common/utils/route_names';
 import { MyApp } from '@/MyApp';
 import PlaceholderPage from '@/page/placeholder/placeholder_page';
+import { onGenerateRoute } from '@/routes';
 
 /** Test pages named "/plain/…" are plain pages that show their name, like the first page. */
 export const plainPage = (name: string) => `/plain/${name}`;

@@ -2,13 +2,21 @@ import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { installFeedback } from '@/common/utils/feedback';
+import { Handler } from '@/common/utils/handler';
+import { Http } from '@/common/utils/http';
 import { ZUBLog } from '@/common/utils/log';
+import { kitFeedback } from '@/common/widget/kit_feedback';
 import { fakeBackend } from '@/mocks/control';
 import { resetDb } from '@/mocks/db';
 import { server } from '@/mocks/node';
 
 // Tests read the log through their own sinks; the console stays quiet.
 ZUBLog.sink = () => {};
+
+// What start-up and the app view install.
+installFeedback(kitFeedback);
+Http.onSessionExpired = () => Handler.logout();
 
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto });
 

@@ -6,15 +6,15 @@ import { StoreBankCard, StoreOperatorFund, StoreWallet } from '@/common/model/st
 import { TerminalInfo } from '@/common/model/terminal';
 import { UserBankCard, UserInfo, UserToken, UserWallet } from '@/common/model/user';
 import { VersionUpdate } from '@/common/model/version';
-import { showToast } from '@/common/widget/toast';
 import { copyToClipboard } from '@/platform/clipboard';
 import { AppInfo } from './app_info';
 import { Broadcast } from './broadcast';
 import { RootItemType, TerminalType } from './enums';
 import { LoginStateEvent, RootTabSwitchEvent, TerminalPermissionEvent } from './events';
+import { UserFeedback } from './feedback';
 import type { HttpResponse } from './http';
 import { ZUBNavigatorObserver } from './navigator_observer';
-import { Routes } from './routes';
+import { Routes } from './route_names';
 import { safeInt, safeJson, safeList, safeString } from './safe_json';
 import { WeChat } from './wechat';
 import { ZUB } from './zub';
@@ -43,11 +43,6 @@ const financeApi = async () => (await import('./api/finance')).FinanceApi;
 const terminalApi = async () => (await import('./api/terminal')).TerminalApi;
 const orderApi = async () => (await import('./api/order')).OrderApi;
 const systemApi = async () => (await import('./api/system')).SystemApi;
-
-// The gates' dialogs load when a gate first needs one.
-function showDialog(...args: Parameters<typeof import('@/common/widget/dialog').showDefaultDialog>): void {
-  void import('@/common/widget/dialog').then(({ showDefaultDialog }) => showDefaultDialog(...args));
-}
 
 /** Shows the version-update pop-up; the kit installs it. */
 export type VersionUpdatePresenter = (update: VersionUpdate) => unknown;
@@ -216,7 +211,10 @@ export class Handler {
   static checkLogin({ tips = true }: { tips?: boolean } = {}): boolean {
     if (D.isLogin) return true;
     if (tips) {
-      showDialog('取消', '确定', '提示', {
+      UserFeedback.dialog({
+        cancelText: '取消',
+        confirmText: '确定',
+        title: '提示',
         content: '登录以后可体验应用完整功能',
         onConfirmTap: () => Handler.toLogin(),
       });
@@ -233,7 +231,14 @@ export class Handler {
   /** The current role has a terminal; else, when `tips`, the user learns to settle in first. */
   static checkSettled({ tips = true }: { tips?: boolean } = {}): boolean {
     if (Terminal.isChoice()) return true;
-    if (tips) showDialog('', '好的', '提示', { content: '您尚未注册门店，入驻门店成功后可继续操作' });
+    if (tips) {
+      UserFeedback.dialog({
+        cancelText: '',
+        confirmText: '好的',
+        title: '提示',
+        content: '您尚未注册门店，入驻门店成功后可继续操作',
+      });
+    }
     return false;
   }
 
@@ -245,13 +250,12 @@ export class Handler {
 
   static async toService(): Promise<void> {
     if (!Handler.checkLogin()) return;
-    const [api, loading] = await Promise.all([systemApi(), import('@/common/widget/loading')]);
-    loading.showLoading();
+    UserFeedback.showLoading();
     let response: HttpResponse;
     try {
-      response = await api.config();
+      response = await (await systemApi()).config();
     } finally {
-      loading.hideLoading();
+      UserFeedback.hideLoading();
     }
     if (response.code !== 0) return;
     const url = safeString(response.data);
@@ -260,7 +264,7 @@ export class Handler {
 
   /** Says "复制成功" only when the text really reached the clipboard. */
   static async copyText(text: string): Promise<void> {
-    if (await copyToClipboard(text)) showToast('复制成功');
+    if (await copyToClipboard(text)) UserFeedback.toast('复制成功');
   }
 
   /** Whether this device has recorded a cancellation request for the signed-in user (then it says so). */
@@ -269,7 +273,10 @@ export class Handler {
     if (list === null) return false;
     const userId = appModels()?.userInfo.id ?? null;
     if (userId === null || !list.includes(userId)) return false;
-    showDialog('', '好的', '提示', {
+    UserFeedback.dialog({
+      cancelText: '',
+      confirmText: '好的',
+      title: '提示',
       content: '您已提交申请注销该账号，平台处理期限为7个自然日，请耐心等待。',
     });
     return true;

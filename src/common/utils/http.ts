@@ -1,8 +1,7 @@
 import { D } from '@/common/model/singleton';
-import { showToast } from '@/common/widget/toast';
 import { compressToPng } from '@/platform/image_compressor';
 import { Config } from './config';
-import { Handler } from './handler';
+import { UserFeedback } from './feedback';
 import { fromJson, parseJsonText } from './json_text';
 import { redact, ZUBLog } from './log';
 import { safeString, safeValue } from './safe_json';
@@ -164,6 +163,8 @@ export interface UploadFile {
 /** Every exchange with the back end; nothing but an `HttpResponse` ever comes out of it. */
 export class Http {
   static timeoutMs = 30_000;
+  /** What a session-expired code sets off; start-up installs the sign-out. */
+  static onSessionExpired: (() => unknown) | null = null;
 
   static post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
     const { data, queryParameters, toast = true } = options;
@@ -212,7 +213,7 @@ export class Http {
       ZUBLog.e(`DownloadError=>${error instanceof Error ? error.message : String(error)}`);
       response = HttpResponse.of(-100, networkErrorMessage);
     }
-    showToast(response.message);
+    UserFeedback.toast(response.message);
     return response;
   }
 
@@ -242,8 +243,8 @@ export class Http {
     // A reply to a session that has ended in the meantime is handed back marked, and stays quiet.
     response.stale = D.session !== session;
     if (response.stale) return response;
-    if (response.code !== null && sessionCodes.has(response.code)) void Handler.logout();
-    if (response.code !== 0 && options.toast) showToast(response.message || serverErrorMessage);
+    if (response.code !== null && sessionCodes.has(response.code)) void Http.onSessionExpired?.();
+    if (response.code !== 0 && options.toast) UserFeedback.toast(response.message || serverErrorMessage);
     return response;
   }
 }

@@ -1,6 +1,4 @@
 import { D } from '@/common/model/singleton';
-import { type SheetMenuItem, showMenuBottomSheet } from '@/common/widget/bottom_sheet';
-import { hideLoading, showLoading } from '@/common/widget/loading';
 import {
   type MapApp,
   MapCoordinateType,
@@ -10,6 +8,7 @@ import {
   mapPlugin,
 } from '@/platform/map_plugin';
 import { shareText as systemShareText } from '@/platform/share';
+import { type FeedbackMenuItem, UserFeedback } from './feedback';
 import { Location } from './location';
 import { ZUBLog } from './log';
 import { roundHalfAwayFromZero } from './number_format';
@@ -123,7 +122,7 @@ export class MapHandler {
 
   /** Offers to forward the place, and directions in each map app the phone has. */
   static async showMapMenuBottomSheet(location: Location): Promise<void> {
-    const items: SheetMenuItem[] = [{ title: '转发位置', onTap: () => void MapHandler.share(location) }];
+    const items: FeedbackMenuItem[] = [{ title: '转发位置', onTap: () => void MapHandler.share(location) }];
     // A check that fails counts as an app that is not there; forwarding is always offered.
     const failed = (error: unknown) => {
       ZUBLog.e(`map app check failed: ${describe(error)}`);
@@ -134,7 +133,7 @@ export class MapHandler {
       const installed = plugin && (await plugin.isMapAppInstalled({ app }).catch(failed));
       if (installed?.value) items.push({ title, onTap: () => void MapHandler.navigation(app, location) });
     }
-    void showMenuBottomSheet(items);
+    void UserFeedback.menu(items);
   }
 
   /** Directions to the place in the map app; a place without coordinates gets none. */
@@ -174,12 +173,12 @@ export class MapHandler {
       url !== null && url !== ''
         ? url
         : `${location.latitude ?? ''},${location.longitude ?? ''}\n${location.name ?? ''}\n${location.address ?? ''}`;
-    showLoading();
+    UserFeedback.showLoading();
     try {
       const outcome = await systemShareText(text);
       ZUBLog.i(`${outcome.status}=>${outcome.raw}`);
     } finally {
-      hideLoading();
+      UserFeedback.hideLoading();
     }
   }
 

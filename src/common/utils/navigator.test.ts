@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onGenerateRoute, routePages } from '@/routes';
 import { Broadcast } from './broadcast';
 import { DeepLink } from './deep_link';
 import { RouteObserverDidPopEvent } from './events';
 import { ZUBLog } from './log';
 import { type NavigatorObserver, NavigatorState, Route, type RouteSettings } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
-import { onGenerateRoute, routePages } from './routes';
 import { ZUB } from './zub';
 
 const known = new Set(['/launch', '/terminalRoot', '/login', '/order', '/scanner', '/a', '/b', '/c']);

@@ -1,10 +1,10 @@
-import { showToast } from '@/common/widget/toast';
 import {
   type PermissionKind,
   type PermissionStatus,
   permissionStatus,
   requestPermission,
 } from '@/platform/permissions';
+import { UserFeedback } from './feedback';
 import { ZUBLog } from './log';
 
 export interface PermissionCheckOptions {
@@ -37,7 +37,7 @@ export async function checkPermissionPhotos({
     isRequest,
     (status) => status === 'granted' || status === 'limited',
   );
-  if (!allowed && isShowToast) showToast('未开启权限');
+  if (!allowed && isShowToast) UserFeedback.toast('未开启权限');
   return allowed;
 }
 

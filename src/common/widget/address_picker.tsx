@@ -17,7 +17,7 @@ import styles from './address_picker.module.css';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { hideKeyboard } from './keyboard';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { hideLoading, showLoading } from './loading';
 import { type MapController, MapView, type RegionChangeReason } from './map_view';
 import { useRoute } from './navigator_view';

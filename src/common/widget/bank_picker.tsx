@@ -9,7 +9,7 @@ import styles from './bank_picker.module.css';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { EmptyType } from './empty_view';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { useCloseThen } from './navigator_view';
 import { convertPinyinList } from './pinyin_list';
 import { ProgressContainer, ProgressController } from './progress_container';

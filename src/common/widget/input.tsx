@@ -9,7 +9,7 @@ import { EmptyStyle } from './empty_view';
 import { ZUBImage } from './image';
 import { showImagePreviewer } from './image_previewer';
 import styles from './input.module.css';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { ProgressContainer, type ProgressController } from './progress_container';
 import { type FocusNode, type KeyboardType, type TextEditingController, ZUBTextField } from './text_field';
 

@@ -11,7 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { w } from '@/common/utils/screen';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import styles from './popup_view.module.css';
 
 /** Knows whether the pop-up menu shows, and opens or closes it from code. */

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { ZUBLog } from '@/common/utils/log';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type EmptyInfo, type EmptyStyle, EmptyType, EmptyView } from './empty_view';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import styles from './progress_container.module.css';
 import { ZUBText } from './text';
 

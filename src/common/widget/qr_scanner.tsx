@@ -15,7 +15,7 @@ import {
 import { applySystemBarStyle } from '@/platform/system_ui';
 import { ZUBButton } from './button';
 import { ZUBImage } from './image';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { hideLoading, showLoading } from './loading';
 import { showAssetPicker } from './photo_picker';
 import styles from './qr_scanner.module.css';

@@ -3,7 +3,7 @@ import { assetUrl } from '@/common/assets/asset_images';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import { r } from '@/common/utils/screen';
 import { ZUBImage } from './image';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import styles from './quantity_view.module.css';
 
 const subtractImage = assetUrl('lib/assets/images/common/quantity_subtract.png');

@@ -8,7 +8,7 @@ import { ZUBLog } from '@/common/utils/log';
 import { h } from '@/common/utils/screen';
 import { type EmptyInfo, EmptyType, EmptyView } from './empty_view';
 import { hideKeyboard } from './keyboard';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { useRefreshSettings } from './refresh_configuration';
 import styles from './refresh_view.module.css';
 

@@ -10,7 +10,7 @@ import { ZUB } from '@/common/utils/zub';
 import { ZUBButton } from './button';
 import { showCustomDialog } from './dialog';
 import { ZUBImage } from './image';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { useRoute } from './navigator_view';
 import { ProgressContainer, ProgressController } from './progress_container';
 import styles from './sms_validate.module.css';

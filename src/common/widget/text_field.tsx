@@ -17,7 +17,7 @@ import {
 } from '@/common/utils/input_formatters';
 import { r, sp } from '@/common/utils/screen';
 import { type EdgeInsets, insetsCss } from './button';
-import { useListenable } from './listenable';
+import { useListenable } from '@/common/utils/listenable';
 import styles from './text_field.module.css';
 
 const clearImage = 'lib/assets/images/common/input_clear.png';

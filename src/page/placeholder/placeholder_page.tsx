@@ -1,5 +1,5 @@
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import type { RoutePageProps } from '@/common/utils/routes';
+import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { useRoute } from '@/common/widget/navigator_view';
 import styles from './placeholder_page.module.css';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Route } from '@/common/utils/navigator';
-import type { RoutePageProps } from '@/common/utils/routes';
+import type { RoutePageProps } from '@/common/utils/route_names';
 import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBButton } from '@/common/widget/button';
-import { useListenable } from '@/common/widget/listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBWebView, ZUBWebViewController } from '@/common/widget/web_view';
 import styles from './web_view_page.module.css';
 

@@ -3,7 +3,7 @@ import { AssetImages, assetUrl } from '@/common/assets/asset_images';
 import { D, Session } from '@/common/model/singleton';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
-import { type RoutePageProps, Routes } from '@/common/utils/routes';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { isNativePlatform } from '@/platform/native';

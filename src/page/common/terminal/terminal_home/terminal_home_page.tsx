@@ -25,7 +25,7 @@ import { DoubleExtension } from '@/common/utils/number_format';
 import { r, sp } from '@/common/utils/screen';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage, CachedImage } from '@/common/widget/image';
-import { useListenable } from '@/common/widget/listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBText } from '@/common/widget/text';
 import { openTerminalDrawer } from '../terminal_root/terminal_drawer';
 import styles from './terminal_home_page.module.css';

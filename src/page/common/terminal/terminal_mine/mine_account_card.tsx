@@ -8,7 +8,7 @@ import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
-import { useListenable } from '@/common/widget/listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBText } from '@/common/widget/text';
 import styles from './mine_account_card.module.css';
 import { useLoginState } from './mine_header';

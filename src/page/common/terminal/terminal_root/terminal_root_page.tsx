@@ -18,10 +18,10 @@ import {
   RouteObserverDidPopEvent,
 } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
-import { type RoutePageProps, Routes } from '@/common/utils/routes';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeList } from '@/common/utils/safe_json';
 import { kAdaptiveEnabled, sw } from '@/common/utils/screen';
-import { useListenable } from '@/common/widget/listenable';
+import { useListenable } from '@/common/utils/listenable';
 import { useRoute } from '@/common/widget/navigator_view';
 import { setTerminalDrawerOpener } from './terminal_drawer';
 import { type RootPage, TerminalRoot } from './terminal_root_model';

@@ -6,12 +6,8 @@ import {
   type ReactNode,
   useState,
 } from 'react';
-import { Route, type RouteSettings } from './navigator';
-
-/** What every page view gets: its one untyped argument, which the page reads as it understands it. */
-export interface RoutePageProps {
-  arguments?: unknown;
-}
+import { Route, type RouteSettings } from '@/common/utils/navigator';
+import type { RoutePageProps } from '@/common/utils/route_names';
 
 export interface RoutePage {
   name: string;
@@ -22,11 +18,6 @@ export interface RoutePage {
   preload: () => Promise<unknown>;
   /** The page is not built yet: the shared placeholder stands in for it. */
   pending?: true;
-}
-
-export class Routes {
-  static readonly launch = '/launch';
-  static readonly appRoot = '/terminalRoot';
 }
 
 type PageModule = Promise<{ default: ComponentType<RoutePageProps> }>;
