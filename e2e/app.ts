@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { SystemPaths } from '../src/common/utils/api/system_paths';
 
 // What the helpers reach in the page; declared here, apart from the specs' own views of the window.
 interface AppWindow {
@@ -12,9 +13,6 @@ export interface Puzzle {
   backgroundImageWidth: number;
   templateImageWidth: number;
 }
-
-export const captchaPath = 'zub-system/system/sms/smsCaptcha';
-export const smsPath = 'zub-system/system/sms/smsCode';
 
 // The launch page waits this long before it asks for consent or moves on; the start-up comes on top.
 const launchTimeoutMs = 10_000;
@@ -91,7 +89,7 @@ const sliderPart = (page: Page, name: string) => page.locator(`[data-sms-part="$
 
 /** The puzzle of the next slider check that opens; called before the tap that opens it. */
 export async function nextPuzzle(page: Page): Promise<Puzzle> {
-  const reply = await page.waitForResponse((response) => response.url().includes(captchaPath));
+  const reply = await page.waitForResponse((response) => response.url().includes(SystemPaths.smsValidate));
   return ((await reply.json()) as { data: Puzzle }).data;
 }
 
@@ -128,7 +126,7 @@ export async function dragOntoHole(page: Page, puzzle: Puzzle): Promise<void> {
 export async function solveSlider(page: Page, puzzle: Puzzle): Promise<void> {
   await untilSliderShown(page);
   await dragOntoHole(page, puzzle);
-  const sent = page.waitForResponse((response) => response.url().includes(smsPath));
+  const sent = page.waitForResponse((response) => response.url().includes(SystemPaths.sms));
   await page.mouse.up();
   expect(((await (await sent).json()) as { status: number }).status).toBe(0);
   await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
+import { UsersPaths } from '../src/common/utils/api/users_paths';
 import { startAtRoot } from './app';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -13,7 +14,6 @@ interface ScannerWindow {
   fakeBackend: { delayMs: number; requestsTo(path: string): { query: Record<string, string> }[] };
 }
 
-const jumpPath = 'zub-users/users/qr-code/getQrCodePageById';
 const invitation = 'https://www.ycsg.example/qr?scene=7100000000000000001';
 const pickUpCode = 'https://www.ycsg.example/qr?scene=7100000000000000002';
 
@@ -76,7 +76,7 @@ const askedIds = (page: Page) =>
   page.evaluate(
     (path) =>
       (window as unknown as ScannerWindow).fakeBackend.requestsTo(path).map((request) => request.query.id),
-    jumpPath,
+    UsersPaths.qrCodeJump,
   );
 
 async function openScanner(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { FinancePaths } from '../src/common/utils/api/finance_paths';
 import { startAtRoot } from './app';
 
 declare global {
@@ -11,7 +12,6 @@ declare global {
   }
 }
 
-const recordPage = 'zub-order/order/finance-record/recordPage';
 const rows = (page: Page) => page.locator('[data-route="/harness/list"] [data-record]');
 // A page of 15 rows leaves the bottom of the screen empty, so the list goes straight on to the second
 // page (pull-down is off while it loads): 30 rows is where it comes to rest.
@@ -20,12 +20,13 @@ const pagesAsked = (page: Page) =>
   page.evaluate(
     (path) =>
       window.fakeBackend.requestsTo(path).map((request) => JSON.parse(request.bodyText).current as number),
-    recordPage,
+    FinancePaths.recordPage,
   );
 
 async function openList(page: Page, { failFirst = false } = {}) {
   await startAtRoot(page);
-  if (failFirst) await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
+  if (failFirst)
+    await page.evaluate((path) => window.fakeBackend.fail('network', { path }), FinancePaths.recordPage);
   await page.evaluate(() => window.openListHarness());
   await expect(page.locator('[data-route="/harness/list"]')).toBeVisible();
 }
@@ -53,7 +54,7 @@ test('loads the next page at the end and retries a failed page without skipping 
   await openList(page);
   await expect(rows(page)).toHaveCount(restingRows);
 
-  await page.evaluate((path) => window.fakeBackend.fail('network', { path }), recordPage);
+  await page.evaluate((path) => window.fakeBackend.fail('network', { path }), FinancePaths.recordPage);
   await scrollToEnd(page);
   await expect(page.getByText('加载失败')).toBeVisible();
 

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { SystemPaths } from '../src/common/utils/api/system_paths';
+import { UsersPaths } from '../src/common/utils/api/users_paths';
 import {
   nextPuzzle,
   routeNames,
@@ -17,9 +19,6 @@ interface SignInWindow {
     requestsTo(path: string): { bodyText: string; query: Record<string, string> }[];
   };
 }
-
-const passwordPath = 'zub-users/users/terminal-user-login/password';
-const smsLoginPath = 'zub-users/users/terminal-user-login/sms';
 
 const storeKeeper = { phone: '13800001111', grouped: '138 0000 1111', password: 'abc12345' };
 const cityHead = { phone: '13900002222' };
@@ -234,8 +233,8 @@ test('an SMS sign-in: the slider check, the countdown, and the sixth digit signs
   await untilSignedIn(page);
   await expect(shownTab(page).getByRole('heading', { name: stores.westLake })).toBeVisible();
   // The sign-in carries the position the slider check was solved at, which the code was sent for.
-  const [sent] = await requestsTo(page, 'zub-system/system/sms/smsCode');
-  const [signIn] = await requestsTo(page, smsLoginPath);
+  const [sent] = await requestsTo(page, SystemPaths.sms);
+  const [signIn] = await requestsTo(page, UsersPaths.smsLogin);
   expect(JSON.parse(signIn!.bodyText)).toMatchObject({
     phone: storeKeeper.phone,
     smsCode,
@@ -251,7 +250,7 @@ test('without the tick the sixth digit only opens the agreement bubble', async (
   await tickAgreement(page);
   await typeCode(page, smsCode);
   await expect(page.getByText('请阅读并勾选协议')).toBeVisible();
-  expect(await requestsTo(page, smsLoginPath)).toHaveLength(0);
+  expect(await requestsTo(page, UsersPaths.smsLogin)).toHaveLength(0);
 
   // A tap anywhere else closes the bubble.
   await page.mouse.click(187, 560);
@@ -293,7 +292,7 @@ for (const { what, fail, password, message } of [
     if (fail) {
       await page.evaluate(
         (path) => (window as unknown as SignInWindow).fakeBackend.fail('network', { path }),
-        passwordPath,
+        UsersPaths.passwordLogin,
       );
     }
     await fillPasswordForm(page, storeKeeper.phone, password);
@@ -303,7 +302,7 @@ for (const { what, fail, password, message } of [
     await expect(loginPage(page)).toBeVisible();
     await expect(phoneField(page)).toHaveValue(storeKeeper.grouped);
     await expect(passwordField(page)).toHaveValue(password);
-    expect(await requestsTo(page, passwordPath)).toHaveLength(1);
+    expect(await requestsTo(page, UsersPaths.passwordLogin)).toHaveLength(1);
     expect(await storedValue(page, 'userAccount')).toBeNull();
   });
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { dragOntoHole, holeOf, nextPuzzle, type Puzzle, smsPath, startAtRoot, untilSliderShown } from './app';
+import { SystemPaths } from '../src/common/utils/api/system_paths';
+import { dragOntoHole, holeOf, nextPuzzle, type Puzzle, startAtRoot, untilSliderShown } from './app';
 
 interface HarnessWindow {
   openHarness(name: string): Promise<unknown>;
@@ -31,14 +32,14 @@ test('a drop on the hole sends the code and closes the check with the position',
   expect((piece.x - background.x) / background.width).toBeCloseTo(answer, 2);
   await page.screenshot({ path: 'test-results/sms-validate.png' });
 
-  const sent = page.waitForResponse((response) => response.url().includes(smsPath));
+  const sent = page.waitForResponse((response) => response.url().includes(SystemPaths.sms));
   await page.mouse.up();
   expect(((await (await sent).json()) as { status: number }).status).toBe(0);
 
   await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);
   const result = Number(await page.locator('body').getAttribute('data-sms-validate-result'));
   expect(Math.abs(result - answer)).toBeLessThan(0.01);
-  const asked = await requestsTo(page, smsPath);
+  const asked = await requestsTo(page, SystemPaths.sms);
   expect(asked.map((request) => request.query)).toEqual([
     { phone: '13800001111', smsCodeTypeEnum: '11', percentage: String(result) },
   ]);
@@ -69,6 +70,6 @@ test('a drop far from the hole slides the piece back and asks nothing', async ({
   await expect.poll(() => offsetOf(page, 'piece')).toBe(0);
   expect(await offsetOf(page, 'block')).toBe(0);
   await expect(page.getByRole('heading', { name: '请完成安全验证' })).toBeVisible();
-  expect(await requestsTo(page, smsPath)).toHaveLength(0);
+  expect(await requestsTo(page, SystemPaths.sms)).toHaveLength(0);
   expect(await page.locator('body').getAttribute('data-sms-validate-result')).toBeNull();
 });

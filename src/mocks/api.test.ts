@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { apiBase } from './api';
 import { fakeBackend } from './control';
 import { db } from './db';
 
-const versionPath = 'zub-system/system/client-version/getNewClientVersion';
 const versionBody = { deviceType: 'android', clientType: 'terminal_app', clientVersion: '1.0.0' };
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -16,9 +16,9 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 describe('fake back end', () => {
   it('answers in the platform envelope from its data and logs the request as sent', async () => {
     db.version.clientVersion = '2.0.0';
-    const reply = await post(versionPath, versionBody, { token: 'secret' });
+    const reply = await post(SystemPaths.version, versionBody, { token: 'secret' });
     expect(await reply.json()).toMatchObject({ status: 0, data: { clientVersion: '2.0.0' } });
-    const [logged] = fakeBackend.requestsTo(versionPath);
+    const [logged] = fakeBackend.requestsTo(SystemPaths.version);
     expect(logged?.bodyText).toBe(JSON.stringify(versionBody));
     expect(logged?.headers.token).toBe('***');
   });
@@ -35,14 +35,14 @@ describe('fake back end', () => {
         expect(await (await reply).json()).toMatchObject({ status: 1 }),
     },
   ])('fails the next call as told ($failure)', async ({ failure, check }) => {
-    fakeBackend.fail(failure, { path: versionPath });
-    await check(post(versionPath, versionBody));
-    expect((await (await post(versionPath, versionBody)).json()).status).toBe(0);
+    fakeBackend.fail(failure, { path: SystemPaths.version });
+    await check(post(SystemPaths.version, versionBody));
+    expect((await (await post(SystemPaths.version, versionBody)).json()).status).toBe(0);
   });
 
   it('answers a request that differs from its row with an error the test sees', async () => {
-    const reply = await post(versionPath, { deviceType: 'android' });
+    const reply = await post(SystemPaths.version, { deviceType: 'android' });
     expect((await reply.json()).status).toBe(400);
-    expect(fakeBackend.violations).toEqual([`${versionPath}: missing keys clientType,clientVersion`]);
+    expect(fakeBackend.violations).toEqual([`${SystemPaths.version}: missing keys clientType,clientVersion`]);
   });
 });

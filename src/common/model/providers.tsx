@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ZUB } from '@/common/utils/zub';
 import { useListenable } from '@/common/utils/listenable';
+import { ZUB } from '@/common/utils/zub';
 import { CartCount } from './cart';
 import { AppLocale } from './locale';
 import { Role, setPublishedRole, setPublishedTerminalInfo } from './role';

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { D } from '@/common/model/singleton';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { fakeBackend } from '@/mocks/control';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { openApp, routeNames } from '@/test/app';
@@ -138,7 +139,7 @@ describe('account actions', () => {
     setWeChatPlugin(weChatApp);
     await openApp();
     signInForTest();
-    fakeBackend.fail('network', { path: 'zub-system/system/system-constant/getCommonProperties' });
+    fakeBackend.fail('network', { path: SystemPaths.config });
     await Handler.toService();
     expect(screen.queryByRole('status')).toBeNull();
     expect(weChatApp.calls.some((call) => call.method === 'openCustomerService')).toBe(false);

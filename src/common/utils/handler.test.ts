@@ -2,6 +2,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -131,7 +132,7 @@ describe('session records', () => {
     expect(root?.children?.length).toBeGreaterThan(0);
 
     server.use(
-      http.post(`${Host.apiBase}zub-users/users/login-info/getTerminalUserPermissionInfoList`, () =>
+      http.post(`${Host.apiBase}${UsersPaths.terminalPermission}`, () =>
         MswResponse.json({ status: 0, data: [{ nodeName: '后台', children: [] }] }),
       ),
     );

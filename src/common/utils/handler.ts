@@ -1,6 +1,6 @@
 import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
-import { Terminal } from '@/common/model/role';
+import { Role, Terminal } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
 import { StoreBankCard, StoreOperatorFund, StoreWallet } from '@/common/model/store';
 import { TerminalInfo } from '@/common/model/terminal';
@@ -13,6 +13,7 @@ import { RootItemType, TerminalType } from './enums';
 import { LoginStateEvent, RootTabSwitchEvent, TerminalPermissionEvent } from './events';
 import { UserFeedback } from './feedback';
 import type { HttpResponse } from './http';
+import { currentTerminalId } from './load_guard';
 import { ZUBNavigatorObserver } from './navigator_observer';
 import { Routes } from './route_names';
 import { safeInt, safeJson, safeList, safeString } from './safe_json';
@@ -34,7 +35,6 @@ async function callIn<A>(
   return response.code === 0 && !response.stale && D.session === session ? response : null;
 }
 
-const currentTerminalId = (): string | null => appModels()?.role.terminalId ?? null;
 const terminalChosen = (): boolean => (currentTerminalId() ?? '') !== '';
 
 // The back-end calls load with the handlers that need them, not with start-up.
@@ -44,12 +44,19 @@ const terminalApi = async () => (await import('./api/terminal')).TerminalApi;
 const orderApi = async () => (await import('./api/order')).OrderApi;
 const systemApi = async () => (await import('./api/system')).SystemApi;
 
+/** The signed-in user's roles, or the failure's code; both null when there is nothing to show. */
+export interface RoleListResult {
+  roles: Role[] | null;
+  code: number | null;
+}
+
 /** Shows the version-update pop-up; the kit installs it. */
 export type VersionUpdatePresenter = (update: VersionUpdate) => unknown;
 
 /** The session's handlers: each fetches one piece of the signed-in user's state and publishes it. */
 export class Handler {
   private static signingOut: Promise<void> | null = null;
+  private static roleListLoading: { session: number; result: Promise<RoleListResult> } | null = null;
   static presentVersionUpdate: VersionUpdatePresenter | null = null;
 
   /** Starts the session from a successful sign-in reply's data. */
@@ -83,6 +90,31 @@ export class Handler {
       ZUB.until((route) => route.name === Routes.appRoot);
     }
     Broadcast.emit(new LoginStateEvent());
+  }
+
+  /**
+   * The user's roles. Loads that overlap in one session share one request; a reply that comes after its
+   * session has ended brings nothing.
+   */
+  static roleList(): Promise<RoleListResult> {
+    const session = D.session;
+    if (!D.isLogin) return Promise.resolve({ roles: null, code: null });
+    const shared = Handler.roleListLoading;
+    if (shared && shared.session === session) return shared.result;
+    const result = Handler.loadRoleList(session).finally(() => {
+      if (Handler.roleListLoading?.result === result) Handler.roleListLoading = null;
+    });
+    Handler.roleListLoading = { session, result };
+    return result;
+  }
+
+  private static async loadRoleList(session: number): Promise<RoleListResult> {
+    const api = await terminalApi();
+    if (D.session !== session) return { roles: null, code: null };
+    const response = await api.roleList();
+    if (response.stale || D.session !== session) return { roles: null, code: null };
+    if (response.code !== 0) return { roles: null, code: response.code };
+    return { roles: safeList(response.data).map((item) => Role.fromJson(item)), code: 0 };
   }
 
   static async userInfo(): Promise<UserInfo | null> {

@@ -11,7 +11,7 @@ import { Host, Http } from './http';
 import { Storage } from './storage';
 import { double } from './wire';
 
-const path = 'zub-test/test/thing/getThing';
+const path = 'test-service/test/thing/getThing';
 const url = `${Host.apiBase}${path}`;
 
 function reply(body: string | null, init: { status?: number; contentType?: string } = {}) {

@@ -6,7 +6,7 @@ import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
 import { Host, Http } from './http';
 
-const path = 'zub-test/test/thing/upload';
+const path = 'test-service/test/thing/upload';
 const url = `${Host.apiBase}${path}`;
 
 describe('uploads', () => {

@@ -49,6 +49,8 @@ export interface ThemeData {
     titleWeight: number;
     iconColor: string;
     actionIconSize: number;
+    /** The toolbar's height, below the status bar; one for every bar. */
+    height: number;
     systemBarStyle: SystemBarStyle;
   };
   tabBar: {
@@ -93,6 +95,7 @@ export class ZUBTheme {
         titleWeight: 500,
         iconColor: '#222222',
         actionIconSize: w(24),
+        height: 44,
         systemBarStyle: ZUBOverlayStyle.dark,
       },
       tabBar: {
@@ -135,6 +138,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--zub-app-bar-title-weight': String(theme.appBar.titleWeight),
     '--zub-app-bar-icon-color': theme.appBar.iconColor,
     '--zub-app-bar-action-icon-size': px(theme.appBar.actionIconSize),
+    '--zub-app-bar-height': px(theme.appBar.height),
     '--zub-tab-indicator': theme.tabBar.indicatorColor,
     '--zub-tab-selected-color': theme.tabBar.selectedColor,
     '--zub-tab-selected-size': px(theme.tabBar.selectedSize),

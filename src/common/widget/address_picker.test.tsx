@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { D } from '@/common/model/singleton';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
 import { MapServicePath } from '@/platform/map_plugin';
 import { openApp, routeNames } from '@/test/app';
+import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showAddressPicker } from './address_picker';
 
-const treePath = 'zub-system/system/sysdata-region/getTree';
 const regionFailure = '无法获取该地点的区域信息，请重试';
 
 const westLake = { latitude: 30.252261, longitude: 120.154062 };
@@ -81,10 +82,7 @@ async function enterSearchMode(): Promise<void> {
 async function zoomOutAndDrag(dx: number, dy: number): Promise<void> {
   fireEvent.wheel(map(), { deltaY: 900 });
   await waitFor(() => expect(fakeBackend.requestsTo(MapServicePath.reverseGeocoding)).toHaveLength(2));
-  fireEvent.pointerDown(map(), { pointerId: 1, clientX: 300, clientY: 400 });
-  fireEvent.pointerMove(map(), { pointerId: 1, clientX: 300 + dx / 2, clientY: 400 + dy / 2 });
-  fireEvent.pointerMove(map(), { pointerId: 1, clientX: 300 + dx, clientY: 400 + dy });
-  fireEvent.pointerUp(map(), { pointerId: 1, clientX: 300 + dx, clientY: 400 + dy });
+  drag(map(), { x: 300, y: 400 }, { x: 300 + dx, y: 400 + dy }, { input: 'pointer', steps: 2 });
 }
 
 beforeEach(async () => {
@@ -237,7 +235,7 @@ describe('choosing a place', () => {
 
   it.each([
     ['the place detail fails', MapServicePath.placeDetail],
-    ['the region tree cannot be had', treePath],
+    ['the region tree cannot be had', SystemPaths.regionList],
   ])('stays open with a message when %s, and a second tap succeeds', async (_case, path) => {
     const { result, settled } = await openAround();
     await enterSearchMode();

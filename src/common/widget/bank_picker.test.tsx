@@ -8,6 +8,7 @@ import {
   type PinyinListRequest,
   pinyinListEntries,
 } from '@/common/model/bank';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -15,9 +16,6 @@ import { openApp, routeNames } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBankPicker } from './bank_picker';
 import type { PinyinListAnswer } from './pinyin_list';
-
-const bankPath = 'zub-system/system/bank/listBank';
-const branchPath = 'zub-system/system/bank/listBankBranch';
 
 const sheet = () => screen.getByRole('dialog');
 const controls = new Set(['关闭', '清除', '重新加载']);
@@ -76,9 +74,9 @@ describe('the bank list', () => {
     const frame = sheet().firstElementChild as HTMLElement;
     expect(frame.style.borderTopLeftRadius).toBe('8px');
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(fakeBackend.requestsTo(bankPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.bankList)).toHaveLength(0);
 
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     expect(rowNames()).toEqual(bankNames());
     expect(checkedNames()).toEqual(['招商银行']);
   });
@@ -96,14 +94,14 @@ describe('the bank list', () => {
     ['upper-case initials', 'ZSYH', []],
   ])('finds by %s ("%s")', async (_case, text, expected) => {
     await openPicker(null);
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     type('请输入银行名称', text);
     expect(rowNames()).toEqual(expected);
   });
 
   it('shows every bank again when the search is cleared', async () => {
     await openPicker(null);
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     type('请输入银行名称', 'xingye');
     expect(rowNames()).toEqual(['兴业银行']);
     fireEvent.click(within(sheet()).getByRole('button', { name: '清除' }));
@@ -113,9 +111,9 @@ describe('the bank list', () => {
   it('applies a search typed before the list arrives as soon as it does', async () => {
     await openPicker(null);
     type('请输入银行名称', 'jiaotong');
-    expect(fakeBackend.requestsTo(bankPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.bankList)).toHaveLength(0);
     expect(rowNames()).toEqual([]);
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     expect(rowNames()).toEqual(['交通银行']);
   });
 
@@ -124,7 +122,7 @@ describe('the bank list', () => {
     ['the bank already marked', '招商银行', '308'],
   ])('a tap on %s closes the sheet with it', async (_case, name, code) => {
     const { result } = await openPicker('招商银行');
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     tapRow(name);
     const bank = await result;
     expect(bank).toBeInstanceOf(Bank);
@@ -135,7 +133,7 @@ describe('the bank list', () => {
 
   it('the close button closes it with nothing', async () => {
     const { result } = await openPicker('招商银行');
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeNull();
     expect(routeNames()).toEqual(['/launch']);
@@ -150,9 +148,9 @@ describe('the branch list', () => {
     const view = within(sheet());
     expect(view.getByRole('heading', { name: '选择开户支行' })).toBeTruthy();
     expect(view.getByRole('textbox', { name: '请输入支行名称' })).toBeTruthy();
-    await loaded(branchPath, 1);
-    expect(fakeBackend.requestsTo(branchPath)[0]?.query).toEqual({ bankCode: '102' });
-    expect(fakeBackend.requestsTo(bankPath)).toHaveLength(0);
+    await loaded(SystemPaths.branchBankList, 1);
+    expect(fakeBackend.requestsTo(SystemPaths.branchBankList)[0]?.query).toEqual({ bankCode: '102' });
+    expect(fakeBackend.requestsTo(SystemPaths.bankList)).toHaveLength(0);
     expect(rowNames()).toEqual(branchNames('102'));
     expect(checkedNames()).toEqual([chosen]);
   });
@@ -163,14 +161,14 @@ describe('the branch list', () => {
     ['the initials', 'hzgxzh', ['中国工商银行股份有限公司杭州高新支行']],
   ])('finds by %s ("%s")', async (_case, text, expected) => {
     await openPicker(null, { bankCode: '102' });
-    await loaded(branchPath, 1);
+    await loaded(SystemPaths.branchBankList, 1);
     type('请输入支行名称', text);
     expect(rowNames()).toEqual(expected);
   });
 
   it('a tap closes it with the branch, which carries the bank as the back end sent it', async () => {
     const { result } = await openPicker(chosen, { bankCode: '102' });
-    await loaded(branchPath, 1);
+    await loaded(SystemPaths.branchBankList, 1);
     tapRow('中国工商银行股份有限公司杭州高新支行');
     const branch = await result;
     expect(branch).toBeInstanceOf(BranchBank);
@@ -188,15 +186,15 @@ describe('failures', () => {
     ['no answer', 'network', '网络不给力，请稍后重试'],
     ['an error reply', { status: 500, message: '系统繁忙' }, '当前页面加载失败'],
   ])('after %s shows its empty view, and a tap on it loads again', async (_case, failure, title) => {
-    fakeBackend.fail(failure, { path: bankPath });
+    fakeBackend.fail(failure, { path: SystemPaths.bankList });
     await openPicker(null);
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     expect(within(sheet()).getByText(title)).toBeTruthy();
     expect(rowNames()).toEqual([]);
 
     fireEvent.click(within(sheet()).getByText(title));
 
-    await loaded(bankPath, 2);
+    await loaded(SystemPaths.bankList, 2);
     expect(rowNames()).toEqual(bankNames());
     expect(within(sheet()).queryByText(title)).toBeNull();
   });
@@ -204,10 +202,10 @@ describe('failures', () => {
   it('an empty list shows the empty view, which loads again on a tap', async () => {
     db.banks = [];
     await openPicker(null);
-    await loaded(bankPath, 1);
+    await loaded(SystemPaths.bankList, 1);
     expect(within(sheet()).getByText('暂无相关内容')).toBeTruthy();
     fireEvent.click(within(sheet()).getByText('暂无相关内容'));
-    await loaded(bankPath, 2);
+    await loaded(SystemPaths.bankList, 2);
     expect(within(sheet()).getByText('暂无相关内容')).toBeTruthy();
   });
 });
@@ -250,7 +248,7 @@ describe('in a background worker', () => {
   it('hands the raw list to the worker and puts the classes back on its copied answer', async () => {
     const workers = stubWorker((request) => ({ records: pinyinListEntries(request, keyer) }));
     const { result } = await openPicker(null, { bankCode: '102' });
-    await loaded(branchPath, 1);
+    await loaded(SystemPaths.branchBankList, 1);
     expect(workers).toHaveLength(1);
     expect(workers[0]?.requests).toEqual([
       {
@@ -279,13 +277,13 @@ describe('in a background worker', () => {
     async (_case, reply) => {
       const workers = stubWorker(() => reply);
       await openPicker(null);
-      await loaded(bankPath, 1);
+      await loaded(SystemPaths.bankList, 1);
       expect(within(sheet()).getByText('当前页面加载失败')).toBeTruthy();
       expect(workers.map((worker) => worker.terminated)).toEqual([true]);
 
       vi.unstubAllGlobals();
       fireEvent.click(within(sheet()).getByText('当前页面加载失败'));
-      await loaded(bankPath, 2);
+      await loaded(SystemPaths.bankList, 2);
       expect(rowNames()).toEqual(bankNames());
     },
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RegionResult } from '@/common/model/region';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -11,8 +12,6 @@ import type { FakeRegion } from '@/mocks/seed/users';
 import { openApp, routeNames, systemBack } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBelongRegionPicker } from './belong_region_picker';
-
-const areaPath = 'zub-system/system/zub-region/getAreaByOperatorId';
 
 const sheet = () => screen.getByRole('dialog');
 const tabs = () =>
@@ -38,11 +37,15 @@ const markedRows = () =>
 const tapRow = (name: string) => fireEvent.click(within(page()).getByRole('button', { name }));
 const tapTab = (name: string) => fireEvent.click(within(sheet()).getByRole('tab', { name }));
 
-/** Waits until the given number of loads has been asked for and the last one has ended. */
+/** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (count: number) =>
   waitFor(() => {
-    expect(fakeBackend.requestsTo(areaPath)).toHaveLength(count);
+    expect(fakeBackend.requestsTo(SystemPaths.belongRegionList)).toHaveLength(count);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // The first load's spinner may not be drawn yet when its request arrives: wait for the tabs, or for
+    // the text of an empty or failed load.
+    const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
+    expect(tabs().length > 0 || emptyText !== '').toBe(true);
   });
 
 /** Signs in, opens the picker for the operator and waits until its tree has loaded. */
@@ -85,7 +88,7 @@ afterEach(() => {
 describe('showBelongRegionPicker', () => {
   it("walks the operator's tree a level per tab and answers with the tree's own nodes", async () => {
     const { result } = await openPicker(null, '1000');
-    expect(fakeBackend.requestsTo(areaPath)[0]?.query).toEqual({ operatorId: '1000' });
+    expect(fakeBackend.requestsTo(SystemPaths.belongRegionList)[0]?.query).toEqual({ operatorId: '1000' });
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
     expect(tabs()).toEqual(['未选择']);
     expect(rows()).toEqual(['浙江省']);
@@ -135,9 +138,9 @@ describe('showBelongRegionPicker', () => {
 
     it('as does a region whose children list is empty', async () => {
       server.use(
-        http.post(`${apiBase}${areaPath}`, () => {
+        http.post(`${apiBase}${SystemPaths.belongRegionList}`, () => {
           fakeBackend.requests.push({
-            path: areaPath,
+            path: SystemPaths.belongRegionList,
             headers: {},
             query: {},
             rawQuery: '',
@@ -200,7 +203,7 @@ describe('showBelongRegionPicker', () => {
     const { result } = await openPicker('330106', '1000');
     tapRow('西湖区');
     expect(names(await result)).toEqual(['浙江省', '杭州市', '西湖区']);
-    expect(fakeBackend.requestsTo(areaPath)).toHaveLength(1);
+    expect(fakeBackend.requestsTo(SystemPaths.belongRegionList)).toHaveLength(1);
   });
 
   it('preselected by a city with districts, opens a district tab when the city is tapped again', async () => {
@@ -263,10 +266,14 @@ describe('showBelongRegionPicker', () => {
   });
 
   it.each([
-    ['no answer', () => fakeBackend.fail('network', { path: areaPath }), '网络不给力，请稍后重试'],
+    [
+      'no answer',
+      () => fakeBackend.fail('network', { path: SystemPaths.belongRegionList }),
+      '网络不给力，请稍后重试',
+    ],
     [
       'a failure reply',
-      () => fakeBackend.fail({ status: 1, message: '运营商不存在' }, { path: areaPath }),
+      () => fakeBackend.fail({ status: 1, message: '运营商不存在' }, { path: SystemPaths.belongRegionList }),
       '当前页面加载失败',
     ],
   ])(

@@ -5,6 +5,7 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { drag, Finger } from '@/test/gestures';
 import {
   type ShareSheetMenuItem,
   type SheetMenuItem,
@@ -42,13 +43,11 @@ function tapBarrier(): Promise<void> {
 /** Drags the sheet's frame (the dialog's first element) down by the given distance and lets go. */
 function dragDown(distance: number): void {
   const frame = sheet().firstElementChild as HTMLElement;
-  fireEvent.pointerDown(frame, { pointerId: 1, clientY: 300 });
-  fireEvent.pointerMove(frame, { pointerId: 1, clientY: 300 + distance / 2 });
-  fireEvent.pointerMove(frame, { pointerId: 1, clientY: 300 + distance });
-  fireEvent.pointerUp(frame, { pointerId: 1, clientY: 300 + distance });
+  drag(frame, { x: 0, y: 300 }, { y: 300 + distance }, { input: 'pointer', steps: 2 });
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -65,9 +64,11 @@ describe('before the navigator exists', () => {
     ['showAssetMenuBottomSheet', () => showAssetMenuBottomSheet()],
   ])('%s shows nothing and completes with null at once', async (_name, show) => {
     expect(ZUB.context).toBeNull();
+    vi.useFakeTimers();
     const settled = vi.fn();
     void show().then(settled);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // At once: before the clock moves on.
+    await vi.advanceTimersByTimeAsync(0);
     expect(settled).toHaveBeenCalledWith(null);
     expect(querySheet()).toBeNull();
   });
@@ -135,9 +136,7 @@ describe('showDefaultBottomSheet', () => {
     const list = screen.getByTestId('list');
     Object.defineProperty(list, 'scrollHeight', { value: 900 });
     Object.defineProperty(list, 'clientHeight', { value: 300 });
-    fireEvent.pointerDown(list, { pointerId: 1, clientY: 300 });
-    fireEvent.pointerMove(list, { pointerId: 1, clientY: 700 });
-    fireEvent.pointerUp(list, { pointerId: 1, clientY: 700 });
+    drag(list, { x: 0, y: 300 }, { y: 700 }, { input: 'pointer', steps: 1 });
     await act(() => Promise.resolve());
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
   });
@@ -214,7 +213,8 @@ describe('showMenuBottomSheet', () => {
     const leaving = document.querySelector<HTMLElement>('[data-route="sheet"]');
     expect(leaving).not.toBeNull();
     fireEvent.click(within(leaving!).getByRole('button', { name: '拍照', hidden: true }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Gone once its way out has ended, well after a pop the tap could have asked for.
+    await waitFor(() => expect(leaving!.isConnected).toBe(false));
 
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
@@ -227,11 +227,9 @@ describe('showMenuBottomSheet', () => {
     Object.defineProperty(frame, 'offsetHeight', { value: 600 });
     const row = within(sheet()).getByRole('button', { name: '编辑' });
 
-    fireEvent.pointerDown(row, { pointerId: 1, clientY: 300 });
-    fireEvent.pointerMove(row, { pointerId: 1, clientY: 400 });
+    const finger = Finger.down(row, { x: 0, y: 300 }, { input: 'pointer' }).moveTo({ y: 400 });
     expect(frame.style.transform).toBe('translateY(100px)');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    fireEvent.pointerUp(row, { pointerId: 1, clientY: 400 });
+    finger.rest(150).up();
     fireEvent.click(row);
     await act(() => Promise.resolve());
 

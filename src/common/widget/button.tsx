@@ -118,7 +118,7 @@ export interface BackButtonProps {
 
 function BackButton({ onTap, padding }: BackButtonProps) {
   const back = useBackTap();
-  const image = <img className={styles.backImage} src={assetUrl(backImage)} alt="" />;
+  const image = <img className={styles.backImage} src={assetUrl(backImage)} alt="" data-back="" />;
   return ZUBButton.button(image, { onTap: onTap ?? back, padding, label: '返回' });
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImages } from '@/common/assets/asset_images';
 import { swipe } from '@/test/gestures';
 import {
@@ -87,6 +87,7 @@ function pane(onTap = vi.fn()): SlidableActionPane {
 
 describe('SlidableContainer', () => {
   beforeEach(measureRows);
+  afterEach(() => vi.useRealTimers());
 
   it('opens by a drag to the left, and an action calls back and closes its row', async () => {
     const onTap = vi.fn();
@@ -104,13 +105,15 @@ describe('SlidableContainer', () => {
   });
 
   it('cannot be dragged open while not enabled', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     render(
       <SlidableContainer enabled={false} actionPane={pane()}>
         <p>业务团队</p>
       </SlidableContainer>,
     );
     await swipe(screen.getByText('业务团队'), 300, 100);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Time enough for a row let go open to spring there.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(offsetOf('业务团队')).toBe(0);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });

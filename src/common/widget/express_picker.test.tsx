@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Express } from '@/common/model/bank';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -11,7 +12,6 @@ import { openApp, routeNames } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showExpressPicker } from './express_picker';
 
-const expressPath = 'zub-system/system/express/getExpressList';
 const hint = '请输入物流公司名称';
 
 const sheet = () => screen.getByRole('dialog');
@@ -43,9 +43,9 @@ async function openPicker(chosenName: string | null) {
 /** Answers the list call with a reply of this data, as a back end out of step with the app might. */
 function answerWith(data: unknown): void {
   server.use(
-    http.post(`${apiBase}${expressPath}`, () => {
+    http.post(`${apiBase}${SystemPaths.expressList}`, () => {
       fakeBackend.requests.push({
-        path: expressPath,
+        path: SystemPaths.expressList,
         headers: {},
         query: {},
         rawQuery: '',
@@ -60,7 +60,7 @@ function answerWith(data: unknown): void {
 const loaded = (count: number) =>
   waitFor(
     () => {
-      expect(fakeBackend.requestsTo(expressPath)).toHaveLength(count);
+      expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(count);
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
     { timeout: 5000 },
@@ -124,7 +124,7 @@ describe('showExpressPicker', () => {
   });
 
   it('a failed load shows the network view, and a tap on it loads the list', async () => {
-    fakeBackend.fail('network', { path: expressPath });
+    fakeBackend.fail('network', { path: SystemPaths.expressList });
     await openPicker(null);
     await loaded(1);
     fireEvent.click(within(sheet()).getByText('网络不给力，请稍后重试'));

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import type { TextInputFormatter } from '@/common/utils/input_formatters';
+import { useListenable } from '@/common/utils/listenable';
 import { h, r, sp, w } from '@/common/utils/screen';
 import { ZUBButton } from './button';
 import { DottedContainer } from './containers';
@@ -9,7 +10,6 @@ import { EmptyStyle } from './empty_view';
 import { ZUBImage } from './image';
 import { showImagePreviewer } from './image_previewer';
 import styles from './input.module.css';
-import { useListenable } from '@/common/utils/listenable';
 import { ProgressContainer, type ProgressController } from './progress_container';
 import { type FocusNode, type KeyboardType, type TextEditingController, ZUBTextField } from './text_field';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UploadFileType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
@@ -10,7 +11,6 @@ import { ZUBInput, ZUBInputOptionController } from './input';
 import { uploadPicture } from './input_upload';
 import { ProgressController } from './progress_container';
 
-const uploadPath = 'zub-system/system/upload/uploadImage';
 const localPath = /^\/tmp\/\d+\/license\.jpg$/;
 
 afterEach(() => {
@@ -71,7 +71,7 @@ describe('uploadPicture', () => {
     const [upload] = db.uploads;
     expect(db.uploads).toHaveLength(1);
     expect(upload?.type).toBe(UploadFileType.license.code);
-    expect(fakeBackend.requestsTo(uploadPath)[0]?.form?.get('type')).toBe('4');
+    expect(fakeBackend.requestsTo(SystemPaths.upload)[0]?.form?.get('type')).toBe('4');
     expect(controller.text).toBe(`https://api.ycsg.example${upload?.path}`);
     expect(pictureSources(tile)).toEqual([controller.text]);
     expect(within(tile).queryByRole('progressbar')).toBeNull();
@@ -85,7 +85,7 @@ describe('uploadPicture', () => {
     { name: 'a lost connection', failure: 'network', toast: '网络开小差了' },
     { name: 'a server error', failure: 'server', toast: '网络开小差了' },
   ])('after $name keeps the local photo in the tile and tells why', async ({ failure, toast }) => {
-    fakeBackend.fail(failure, { path: uploadPath });
+    fakeBackend.fail(failure, { path: SystemPaths.upload });
     const { controller, progress, runs, tile } = await openLicenceRow(
       'https://api.ycsg.example/upload/license/0.png',
     );
@@ -113,7 +113,7 @@ describe('uploadPicture', () => {
 
     expect(controller.text).toBe(picture);
     expect(progress.isLoading).toBe(false);
-    expect(fakeBackend.requestsTo(uploadPath)).toEqual([]);
+    expect(fakeBackend.requestsTo(SystemPaths.upload)).toEqual([]);
   });
 
   it('a tap on the tile while the photo uploads opens no second menu and sends nothing more', async () => {
@@ -127,7 +127,7 @@ describe('uploadPicture', () => {
 
     expect(runs).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fakeBackend.requestsTo(uploadPath)).toHaveLength(1);
+    expect(fakeBackend.requestsTo(SystemPaths.upload)).toHaveLength(1);
     expect(controller.text).toMatch(/^https:\/\//);
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { MapPosition } from '@/platform/map_plugin';
+import { drag as dragFinger, Finger } from '@/test/gestures';
 import { type MapController, type MapMarker, MapView, type RegionChangeReason } from './map_view';
 
 const centre: MapPosition = { latitude: 30.252261, longitude: 120.154062 };
@@ -35,9 +36,7 @@ function offsetOf(element: HTMLElement): [number, number] {
 }
 
 function drag(surface: HTMLElement, dx: number, dy: number): void {
-  fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
-  fireEvent.pointerMove(surface, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
-  fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+  dragFinger(surface, { x: 100, y: 100 }, { x: 100 + dx, y: 100 + dy }, { input: 'pointer', steps: 1 });
 }
 
 describe('MapView', () => {
@@ -81,11 +80,9 @@ describe('MapView', () => {
 
   it('zooms with a pinch and reports it as a gesture', () => {
     const { regions, controller, surface } = renderMap();
-    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
-    fireEvent.pointerDown(surface, { pointerId: 2, clientX: 200, clientY: 100 });
-    fireEvent.pointerMove(surface, { pointerId: 2, clientX: 300, clientY: 100 });
-    fireEvent.pointerUp(surface, { pointerId: 2, clientX: 300, clientY: 100 });
-    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    const still = Finger.down(surface, { x: 100, y: 100 }, { input: 'pointer', id: 1 });
+    Finger.down(surface, { x: 200, y: 100 }, { input: 'pointer', id: 2 }).moveTo({ x: 300 }).up();
+    still.up();
     expect(controller().zoomLevel).toBeCloseTo(17, 6);
     expect(regions.map(([, reason]) => reason)).toEqual(['gesture']);
   });

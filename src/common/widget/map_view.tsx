@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
-import type { MapPosition } from '@/platform/map_plugin';
 import { useListenable } from '@/common/utils/listenable';
+import type { MapPosition } from '@/platform/map_plugin';
 import styles from './map_view.module.css';
 
 /** Why the map's region changed: the user moved it, or the program did. */

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageSize } from '@/common/utils/api/conventions';
 import type { HttpResponse } from '@/common/utils/http';
+import { LoadGuard } from '@/common/utils/load_guard';
 import { ZUBLog } from '@/common/utils/log';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { EmptyType } from './empty_view';
@@ -39,6 +40,8 @@ export interface PagedList<T> {
  * The paging contract of a refresh list. A load asks page 1, or the page after the last one that came
  * when the footer is loading; the page number moves on only with a successful reply, so a failed page
  * is asked for again. `fetchPage` is read when the load starts, so it sees the filters of that moment.
+ * Only the newest load applies, and only while the view is mounted in the session and terminal it began
+ * in; a newest load whose session or terminal has gone ends as a failure and shows nothing of its reply.
  */
 export function usePagedList<T>(
   controller: ZUBRefreshController,
@@ -46,23 +49,31 @@ export function usePagedList<T>(
   read: (json: unknown) => T,
 ): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
+  const [guard] = useState(() => new LoadGuard());
   const held = useRef<readonly T[]>([]);
   const lastPage = useRef(0);
   const latest = useRef({ fetchPage, read });
   latest.current = { fetchPage, read };
 
+  useEffect(() => {
+    guard.reopen();
+    return () => guard.close();
+  }, [guard]);
+
   const load = useCallback(async () => {
+    const ticket = guard.begin();
     const loadingMore = controller.loading;
     const page = loadingMore ? lastPage.current + 1 : 1;
     let received: Page<T> | null = null;
     let code: number | null = null;
     try {
       const response = await latest.current.fetchPage(page);
+      if (!ticket.isNewest) return;
       code = response.code;
-      // A reply to a session that has ended is not shown.
-      if (response.isSuccess && !response.stale) received = readPage(response.data, latest.current.read);
+      if (response.isSuccess && ticket.isCurrent) received = readPage(response.data, latest.current.read);
     } catch (error) {
       ZUBLog.e(`paged list error=>${error instanceof Error ? error.message : String(error)}`);
+      if (!ticket.isNewest) return;
     }
 
     let noMore = false;
@@ -75,7 +86,7 @@ export function usePagedList<T>(
     const hasContent = held.current.length > 0;
     const emptyType = received ? EmptyType.fromReply(0, hasContent) : failureEmptyType(code, hasContent);
     controller.completed(received !== null, { noMore, emptyType });
-  }, [controller]);
+  }, [controller, guard]);
 
   return { items, load };
 }

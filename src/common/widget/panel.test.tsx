@@ -1,37 +1,20 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Finger } from '@/test/gestures';
 import { type PanelScrollController, PanelView } from './panel';
 
-/**
- * A finger on the list: down at the first height, through the others, up at the last. Gives the height
- * the panel showed just before it was let go.
- */
-async function drag(target: Element, ...ys: number[]): Promise<number> {
-  const send = (type: string, y: number) => {
-    const point = {
-      identifier: 0,
-      clientX: 10,
-      clientY: y,
-      pageX: 10,
-      pageY: y,
-      screenX: 10,
-      screenY: y,
-      target,
-    };
-    const event = new TouchEvent(type, { bubbles: true, cancelable: true });
-    const held = type === 'touchend' ? [] : [point];
-    Object.defineProperty(event, 'touches', { value: held });
-    Object.defineProperty(event, 'targetTouches', { value: held });
-    Object.defineProperty(event, 'changedTouches', { value: [point] });
-    act(() => void target.dispatchEvent(event));
-  };
-  send('touchstart', ys[0]!);
-  for (const y of ys.slice(1)) send('touchmove', y);
-  // A finger that rests before it lets go flings nothing.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  const held = shownHeight(target.closest<HTMLElement>('.adm-floating-panel')!);
-  send('touchend', ys[ys.length - 1]!);
-  return held;
+/** A finger on the list, down at the first height and moved through the others; it stays down. */
+function press(target: Element, ...ys: number[]): Finger {
+  const finger = Finger.down(target, { x: 10, y: ys[0]! });
+  for (const y of ys.slice(1)) finger.moveTo({ y }, { steps: 2 });
+  return finger;
+}
+
+/** As `press`, then the finger rests and lets go: a rested finger flings nothing. */
+function drag(target: Element, ...ys: number[]): void {
+  press(target, ...ys)
+    .rest(300)
+    .up();
 }
 
 function shownHeight(panel: HTMLElement): number {
@@ -65,6 +48,8 @@ function renderPanel() {
 }
 
 describe('PanelView', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('starts collapsed, open height tall, with its corners', () => {
     const { panel, shown } = renderPanel();
     expect(panel.style.height).toBe('500px');
@@ -78,28 +63,33 @@ describe('PanelView', () => {
     ['down short of half-way back to open', 500, 200, 360, 500],
     ['down past half-way on to collapsed', 500, 200, 380, 160],
   ])('a drag let go %s', async (_how, from, start, end, to) => {
-    const { row, shown } = renderPanel();
+    const { row, panel, shown } = renderPanel();
     if (from === 500) {
-      await drag(row, 600, 550, 200);
+      drag(row, 600, 550, 200);
       await shown(500);
     }
-    const held = await drag(row, start, (start + end) / 2, end);
+    const finger = press(row, start, (start + end) / 2, end);
     // Following the finger, give or take the spring.
-    expect(Math.abs(held - (from + start - end))).toBeLessThan(10);
+    await waitFor(() => expect(Math.abs(shownHeight(panel) - (from + start - end))).toBeLessThan(10), {
+      timeout: 2000,
+    });
+    finger.rest(300).up();
     await shown(to);
   });
 
   it('once open, a drag down on a scrolled list scrolls the list instead of closing the panel', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { row, panel, shown } = renderPanel();
-    await drag(row, 600, 550, 200);
+    drag(row, 600, 550, 200);
     await shown(500);
 
     act(() => controller?.jumpTo(120));
     expect(controller?.offset).toBe(120);
     expect(panel.querySelector('.adm-floating-panel-content')?.scrollTop).toBe(120);
-    await drag(row, 200, 300, 500);
+    drag(row, 200, 300, 500);
 
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Time enough for a panel let go that far down to spring shut.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     await shown(500);
   });
 });

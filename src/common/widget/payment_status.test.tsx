@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showPaymentStatusPop } from './payment_status';
 
-const configPath = 'zub-system/system/system-constant/getCommonProperties';
 const sheet = () => screen.getByRole('dialog');
 
 let writeText: ReturnType<typeof vi.fn>;
@@ -83,14 +84,14 @@ describe('customer service', () => {
     await open('DD202406180001', null);
     fireEvent.click(serviceButton());
     expect(await screen.findByText('登录以后可体验应用完整功能')).toBeTruthy();
-    expect(fakeBackend.requestsTo(configPath)).toEqual([]);
+    expect(fakeBackend.requestsTo(SystemPaths.config)).toEqual([]);
   });
 
   it('signed in, asks for the chat address and leaves the sheet open', async () => {
     await open('DD202406180001', null);
     signInForTest();
     fireEvent.click(serviceButton());
-    await waitFor(() => expect(fakeBackend.requestsTo(configPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.config)).toHaveLength(1));
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
   });
 });
@@ -102,9 +103,7 @@ describe('closing', () => {
       'a drag down',
       () => {
         const frame = sheet().firstElementChild as HTMLElement;
-        fireEvent.pointerDown(frame, { pointerId: 1, clientY: 300 });
-        fireEvent.pointerMove(frame, { pointerId: 1, clientY: 400 });
-        fireEvent.pointerUp(frame, { pointerId: 1, clientY: 400 });
+        drag(frame, { x: 0, y: 300 }, { y: 400 }, { input: 'pointer', steps: 1 });
       },
     ],
     [

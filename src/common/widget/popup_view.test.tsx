@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Finger } from '@/test/gestures';
 import { ZUBPopupController, ZUBPopupView, type ZUBPopupViewProps } from './popup_view';
 
 const hint = '请先阅读并同意协议';
@@ -157,8 +158,7 @@ describe('opening and closing', () => {
   it('a press that moves away is no long press', () => {
     vi.useFakeTimers();
     render(<Agreement showOnTap={false} />);
-    fireEvent.pointerDown(anchor(), { pointerId: 1, clientX: 10, clientY: 10 });
-    fireEvent.pointerMove(anchor(), { pointerId: 1, clientX: 10, clientY: 40 });
+    Finger.down(anchor(), { x: 10, y: 10 }, { input: 'pointer' }).moveTo({ y: 40 });
     act(() => vi.advanceTimersByTime(600));
     expect(screen.queryByText(hint)).toBeNull();
   });

@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
-import { w } from '@/common/utils/screen';
 import { useListenable } from '@/common/utils/listenable';
+import { w } from '@/common/utils/screen';
 import styles from './popup_view.module.css';
 
 /** Knows whether the pop-up menu shows, and opens or closes it from code. */

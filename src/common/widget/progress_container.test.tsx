@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemApi } from '@/common/utils/api/system';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from './empty_view';
 import { ProgressContainer, ProgressController } from './progress_container';
-
-const expressPath = 'zub-system/system/express/getExpressList';
 
 /** A page that loads one list through the container, as pages do: type from the reply-code rule. */
 function ExpressPage({ controller, onSaveTap }: { controller: ProgressController; onSaveTap?: () => void }) {
@@ -60,7 +59,7 @@ describe('ProgressContainer with a page loader', () => {
     await settled();
     expect(await screen.findByText('顺丰速运')).toBeTruthy();
     expect(screen.queryByText('暂无相关内容')).toBeNull();
-    expect(fakeBackend.requestsTo(expressPath)).toHaveLength(1);
+    expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(1);
   });
 
   it.each([
@@ -72,10 +71,15 @@ describe('ProgressContainer with a page loader', () => {
       '暂无相关内容',
       false,
     ],
-    ['network', () => fakeBackend.fail('network', { path: expressPath }), '网络不给力，请稍后重试', false],
+    [
+      'network',
+      () => fakeBackend.fail('network', { path: SystemPaths.expressList }),
+      '网络不给力，请稍后重试',
+      false,
+    ],
     [
       'server',
-      () => fakeBackend.fail({ status: 1, message: '参数错误' }, { path: expressPath }),
+      () => fakeBackend.fail({ status: 1, message: '参数错误' }, { path: SystemPaths.expressList }),
       '当前页面加载失败',
       true,
     ],
@@ -92,12 +96,12 @@ describe('ProgressContainer with a page loader', () => {
   it.each([
     [
       'the retry button of the server view',
-      () => fakeBackend.fail({ status: 1, message: '参数错误' }, { path: expressPath }),
+      () => fakeBackend.fail({ status: 1, message: '参数错误' }, { path: SystemPaths.expressList }),
       () => screen.findByRole('button', { name: '重新加载' }),
     ],
     [
       'the title of the network view',
-      () => fakeBackend.fail('network', { path: expressPath }),
+      () => fakeBackend.fail('network', { path: SystemPaths.expressList }),
       () => screen.findByText('网络不给力，请稍后重试'),
     ],
   ])('a tap on %s loads again', async (_target, arrange, find) => {
@@ -113,7 +117,7 @@ describe('ProgressContainer with a page loader', () => {
     await settled();
     expect(screen.queryByText('当前页面加载失败')).toBeNull();
     expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
-    expect(fakeBackend.requestsTo(expressPath)).toHaveLength(2);
+    expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(2);
   });
 
   it('keeps the content and shows no empty view when a later load fails with something on screen', async () => {
@@ -122,7 +126,7 @@ describe('ProgressContainer with a page loader', () => {
     expect(await screen.findByText('顺丰速运')).toBeTruthy();
     await settled();
 
-    fakeBackend.fail('network', { path: expressPath });
+    fakeBackend.fail('network', { path: SystemPaths.expressList });
     await act(() => controller.toRefresh());
     expect(screen.getByText('顺丰速运')).toBeTruthy();
     expect(screen.queryByText('网络不给力，请稍后重试')).toBeNull();
@@ -131,7 +135,7 @@ describe('ProgressContainer with a page loader', () => {
 
   it('takes taps while loading: the content and the empty view below do nothing', async () => {
     signInForTest();
-    fakeBackend.fail({ status: 1, message: '参数错误' }, { path: expressPath });
+    fakeBackend.fail({ status: 1, message: '参数错误' }, { path: SystemPaths.expressList });
     const onSaveTap = vi.fn();
     renderPage(onSaveTap);
     const retry = await screen.findByRole('button', { name: '重新加载' });
@@ -145,7 +149,7 @@ describe('ProgressContainer with a page loader', () => {
     expect(onSaveTap).not.toHaveBeenCalled();
 
     await settled();
-    expect(fakeBackend.requestsTo(expressPath)).toHaveLength(2);
+    expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(onSaveTap).toHaveBeenCalledTimes(1);
   });
@@ -163,10 +167,13 @@ describe('ProgressContainer with a page loader', () => {
   });
 });
 
-// Real timers: the spinner's animation asks jsdom for frames, which fake timers would strand.
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 describe('first load', () => {
+  // The clock moves only when the test moves it, frames included, so that each step lands where it says.
+  const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('starts after the first frame and the delay, with the loader the container has by then', async () => {
     const controller = new ProgressController();
     const first = vi.fn(async () => {});
@@ -175,13 +182,15 @@ describe('first load', () => {
       <ProgressContainer controller={controller} duration={300} onRefresh={first} />,
     );
 
-    await sleep(100);
+    await elapse(100);
     rerender(<ProgressContainer controller={controller} duration={300} onRefresh={current} />);
-    await sleep(100);
+    await elapse(100);
     expect(current).not.toHaveBeenCalled();
-    await waitFor(() => expect(current).toHaveBeenCalledTimes(1));
+    // One frame and the delay.
+    await elapse(150);
+    expect(current).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
-    await sleep(400);
+    await elapse(400);
     expect(current).toHaveBeenCalledTimes(1);
   });
 
@@ -190,7 +199,7 @@ describe('first load', () => {
     const loader = vi.fn(async () => {});
     render(<ProgressContainer controller={controller} onRefresh={loader} />);
     act(() => controller.showLoading());
-    await sleep(100);
+    await elapse(100);
     expect(loader).not.toHaveBeenCalled();
   });
 
@@ -201,7 +210,7 @@ describe('first load', () => {
         <p>内容</p>
       </ProgressContainer>,
     );
-    await sleep(100);
+    await elapse(100);
     expect(ring()).toBeNull();
     await act(() => controller.toRefresh());
     expect(ring()).toBeNull();

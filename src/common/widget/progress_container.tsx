@@ -2,10 +2,10 @@ import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type EmptyInfo, type EmptyStyle, EmptyType, EmptyView } from './empty_view';
-import { useListenable } from '@/common/utils/listenable';
 import styles from './progress_container.module.css';
 import { ZUBText } from './text';
 

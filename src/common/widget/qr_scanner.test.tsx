@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
@@ -64,10 +65,9 @@ const camera = vi.hoisted(() => {
 });
 vi.mock('qr-scanner', () => ({ default: camera }));
 
-const jumpPath = 'zub-users/users/qr-code/getQrCodePageById';
 const holdMs = 500;
 
-const askedIds = () => fakeBackend.requestsTo(jumpPath).map((request) => request.query.id);
+const askedIds = () => fakeBackend.requestsTo(UsersPaths.qrCodeJump).map((request) => request.query.id);
 const top = () => {
   const route = ZUBNavigatorObserver.routeList.at(-1);
   return { name: route?.name, arguments: route?.arguments };

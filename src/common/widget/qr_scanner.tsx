@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UsersApi } from '@/common/utils/api/users';
 import { deepLinkJump, deepLinkStrJump } from '@/common/utils/deep_link';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -15,7 +16,6 @@ import {
 import { applySystemBarStyle } from '@/platform/system_ui';
 import { ZUBButton } from './button';
 import { ZUBImage } from './image';
-import { useListenable } from '@/common/utils/listenable';
 import { hideLoading, showLoading } from './loading';
 import { showAssetPicker } from './photo_picker';
 import styles from './qr_scanner.module.css';

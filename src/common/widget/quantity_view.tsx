@@ -1,9 +1,9 @@
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { ValueNotifier } from '@/common/utils/change_notifier';
+import { useListenable } from '@/common/utils/listenable';
 import { r } from '@/common/utils/screen';
 import { ZUBImage } from './image';
-import { useListenable } from '@/common/utils/listenable';
 import styles from './quantity_view.module.css';
 
 const subtractImage = assetUrl('lib/assets/images/common/quantity_subtract.png');

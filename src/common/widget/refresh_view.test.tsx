@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinanceApi } from '@/common/utils/api/finance';
+import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { FundStyle, FundType } from '@/common/utils/enums';
 import { safeJson, safeString } from '@/common/utils/safe_json';
 import { apiBase } from '@/mocks/api';
@@ -9,6 +10,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { identityType } from '@/mocks/seed/finance';
+import { type DragOptions, Finger, pull } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from './empty_view';
 import { isLastPage, usePagedList } from './paging';
@@ -20,8 +22,6 @@ import {
   type RefreshViewProps,
   ZUBRefreshController,
 } from './refresh_view';
-
-const recordPage = 'zub-order/order/finance-record/recordPage';
 
 // jsdom's window is not an instance of its own Window, which sends the pull gesture's scroll-parent
 // walk round for ever.
@@ -49,7 +49,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => signOutForTest());
+afterEach(() => {
+  signOutForTest();
+  vi.useRealTimers();
+});
 
 function listOf(controller: ZUBRefreshController): HTMLElement {
   const element = controller.scrollElement;
@@ -64,22 +67,12 @@ function scrollToEnd(controller: ZUBRefreshController): void {
   fireEvent.scroll(window);
 }
 
-const touchAt = (y: number) => ({ identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y });
-
-function touch(kind: 'touchStart' | 'touchMove' | 'touchEnd', target: Element, y: number): void {
-  const point = touchAt(y);
-  const active = kind === 'touchEnd' ? [] : [point];
-  fireEvent[kind](target, { touches: active, targetTouches: active, changedTouches: [point] });
-}
-
 /** A finger pulls the list down by `distance` and, unless told otherwise, lets go; the header follows
  * the finger with resistance, so about 170 px of pull reach the trigger distance of 68. */
-function pullDown(controller: ZUBRefreshController, distance: number, { release = true } = {}): void {
+function pullDown(controller: ZUBRefreshController, distance: number, options: DragOptions = {}): Finger {
   const target = listOf(controller).querySelector('.adm-pull-to-refresh-content');
   if (!target) throw new Error('no pull-down frame');
-  touch('touchStart', target, 100);
-  for (let step = 1; step <= 5; step++) touch('touchMove', target, 100 + (distance * step) / 5);
-  if (release) touch('touchEnd', target, 100 + distance);
+  return pull(target, distance, options);
 }
 
 /** A loader that the test finishes by hand. */
@@ -241,11 +234,15 @@ describe('RefreshView', () => {
   });
 
   it('without onRefresh loads nothing and cannot be pulled down', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const controller = new ZUBRefreshController();
     const onLoad = vi.fn(async () => {});
     renderView({ controller, onLoad, children: <Rows count={3} /> });
-    pullDown(controller, 250);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const finger = pullDown(controller, 250, { release: false });
+    expect(screen.queryByText('松开刷新')).toBeNull();
+    finger.up();
+    // Past the first frame and whatever a release would start.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByText('松开刷新')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onLoad).not.toHaveBeenCalled();
@@ -253,29 +250,33 @@ describe('RefreshView', () => {
 
   it('shows the classic header through a pull-down and its outcome for 600 ms', async () => {
     const controller = new ZUBRefreshController();
-    let succeed = true;
-    const onRefresh = vi.fn(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      controller.completed(succeed);
-    });
+    const { loader: onRefresh, runs } = manualLoader();
+    const finish = (run: number, success: boolean) =>
+      act(async () => {
+        controller.completed(success);
+        runs[run]?.finish();
+      });
     renderView({ controller, onRefresh, children: <Rows count={3} /> });
+    await waitFor(() => expect(runs).toHaveLength(1));
+    await finish(0, true);
     await waitFor(() => expect(controller.processing).toBe(false));
 
-    pullDown(controller, 250, { release: false });
+    const finger = pullDown(controller, 250, { release: false });
     expect(await screen.findByText('松开刷新')).toBeTruthy();
-    const content = listOf(controller).querySelector('.adm-pull-to-refresh-content') as Element;
-    touch('touchMove', content, 140);
+    finger.moveTo({ y: 140 });
     expect(await screen.findByText('下拉刷新')).toBeTruthy();
-    touch('touchMove', content, 350);
-    touch('touchEnd', content, 350);
+    finger.moveTo({ y: 350 });
+    finger.up();
     expect(await screen.findByText('刷新中...')).toBeTruthy();
     expect(controller.refreshing).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    await finish(1, true);
     expect(await screen.findByText('刷新完成')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('刷新完成')).toBeNull(), { timeout: 1500 });
 
-    succeed = false;
     pullDown(controller, 250);
+    await waitFor(() => expect(runs).toHaveLength(3));
+    await finish(2, false);
     expect(await screen.findByText('刷新失败')).toBeTruthy();
     expect(onRefresh).toHaveBeenCalledTimes(3);
   });
@@ -346,17 +347,17 @@ describe('RefreshView', () => {
     const { loader } = manualLoader();
     renderView({ controller, onRefresh, onLoad: loader, children: <Rows count={15} /> });
     await waitFor(() => expect(document.querySelector('.adm-infinite-scroll')).toBeTruthy());
-    const list = listOf(controller);
-    touch('touchStart', list, 500);
+    const finger = Finger.down(listOf(controller), { x: 100, y: 500 });
     scrollToEnd(controller);
     expect(await screen.findByText('松开加载')).toBeTruthy();
     expect(loader).not.toHaveBeenCalled();
-    touch('touchEnd', list, 400);
+    finger.up();
     expect(await screen.findByText('加载中...')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('after a reload with noMore shows "已经到底了" at once; the next reload brings the footer back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const controller = new ZUBRefreshController();
     let noMore = true;
     const onRefresh = async () => controller.completed(true, { noMore });
@@ -364,7 +365,8 @@ describe('RefreshView', () => {
     renderView({ controller, onRefresh, onLoad, children: <Rows count={4} /> });
     expect(await screen.findByText('已经到底了')).toBeTruthy();
     scrollToEnd(controller);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Past the footer's wait between two looks at the scroll position.
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(onLoad).not.toHaveBeenCalled();
 
     noMore = false;
@@ -474,7 +476,9 @@ function seedRecords(count: number): void {
 }
 
 const askedPages = () =>
-  fakeBackend.requestsTo(recordPage).map((request) => safeJson(JSON.parse(request.bodyText)).current);
+  fakeBackend
+    .requestsTo(FinancePaths.recordPage)
+    .map((request) => safeJson(JSON.parse(request.bodyText)).current);
 
 function BalanceList({ controller }: { controller: ZUBRefreshController }) {
   const { items, load } = usePagedList(
@@ -508,6 +512,7 @@ describe('a paged list', () => {
   }
 
   it('asks page 1 of 15, and each next page only after the one before has come, up to "total"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     seedRecords(40);
     const controller = await openList();
     expect(rowCount()).toBe(15);
@@ -525,7 +530,7 @@ describe('a paged list', () => {
     expect(screen.getByText('记录40')).toBeTruthy();
 
     scrollToEnd(controller);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(askedPages()).toEqual([1, 2, 3]);
   });
 
@@ -543,7 +548,7 @@ describe('a paged list', () => {
   it('keeps its rows when a page fails, and asks the same page again on the next move', async () => {
     seedRecords(40);
     const controller = await openList();
-    fakeBackend.fail('network', { path: recordPage });
+    fakeBackend.fail('network', { path: FinancePaths.recordPage });
     scrollToEnd(controller);
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(rowCount()).toBe(15);
@@ -560,7 +565,7 @@ describe('a paged list', () => {
     seedRecords(40);
     const controller = await openList();
     await loadNextPage(controller, 30);
-    fakeBackend.fail({ status: 500, message: '系统繁忙' }, { path: recordPage });
+    fakeBackend.fail({ status: 500, message: '系统繁忙' }, { path: FinancePaths.recordPage });
     pullDown(controller, 250);
     expect(await screen.findByText('刷新失败')).toBeTruthy();
     expect(rowCount()).toBe(30);
@@ -572,12 +577,12 @@ describe('a paged list', () => {
     // The same records, paged without the count.
     function serveWithoutTotal(count: number) {
       server.use(
-        http.post(`${apiBase}${recordPage}`, async ({ request }) => {
+        http.post(`${apiBase}${FinancePaths.recordPage}`, async ({ request }) => {
           const body = safeJson(await request.json());
           const current = Number(body.current);
           const size = Number(body.size);
           fakeBackend.requests.push({
-            path: recordPage,
+            path: FinancePaths.recordPage,
             headers: {},
             query: {},
             rawQuery: '',
@@ -640,7 +645,7 @@ describe('a paged list', () => {
     'shows the %s error view on a failed first load; a tap on it loads again',
     async (_kind, failure, title) => {
       seedRecords(20);
-      fakeBackend.fail(failure, { path: recordPage });
+      fakeBackend.fail(failure, { path: FinancePaths.recordPage });
       await openList();
       fireEvent.click(screen.getByText(title));
       await waitFor(() => expect(rowCount()).toBe(15));

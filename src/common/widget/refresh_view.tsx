@@ -4,11 +4,11 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { EnumMember } from '@/common/utils/enums';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { h } from '@/common/utils/screen';
 import { type EmptyInfo, EmptyType, EmptyView } from './empty_view';
 import { hideKeyboard } from './keyboard';
-import { useListenable } from '@/common/utils/listenable';
 import { useRefreshSettings } from './refresh_configuration';
 import styles from './refresh_view.module.css';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Region, type RegionResult } from '@/common/model/region';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -10,8 +11,6 @@ import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showRegionPicker } from './region_picker';
-
-const treePath = 'zub-system/system/sysdata-region/getTree';
 
 const sheet = () => screen.getByRole('dialog');
 const confirmButton = () => within(sheet()).queryByRole('button', { name: '确定' });
@@ -25,8 +24,10 @@ const selection = () => [0, 1, 2].map(selectedRow);
 
 /** Turns a wheel to the row with the name, as a tap on the row does; the wheel reports it on the next tick. */
 async function turn(index: number, name: string): Promise<void> {
+  // From the first turn on the clock is the test's, so that the tick comes when the test asks for it.
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ shouldAdvanceTime: true });
   fireEvent.click(within(column(index)).getByText(name));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
 /** Signs in, opens the picker and waits until its tree has loaded. */
@@ -45,7 +46,7 @@ async function openPicker(districtId?: string | null): Promise<{ result: Promise
 /** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (count: number) =>
   waitFor(() => {
-    expect(fakeBackend.requestsTo(treePath)).toHaveLength(count);
+    expect(fakeBackend.requestsTo(SystemPaths.regionList)).toHaveLength(count);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // The wheels draw their rows a render after the reply; an empty or failed load shows its text.
     const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
@@ -60,6 +61,7 @@ function confirm(): void {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -68,12 +70,15 @@ describe('showRegionPicker', () => {
   it('loads the tree 300 ms after opening and starts every wheel on its first row', async () => {
     signInForTest();
     await openApp();
+    // Time stands still but for the test's own steps, however slow the machine.
+    vi.useFakeTimers();
     act(() => void showRegionPicker());
-    await screen.findByRole('dialog');
     expect(within(sheet()).getByRole('heading', { name: '区域选择' })).toBeTruthy();
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(fakeBackend.requestsTo(treePath)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(fakeBackend.requestsTo(SystemPaths.regionList)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    vi.useRealTimers();
 
     await loaded(1);
     expect(rowsOf(0)).toEqual(['浙江省', '上海市', '江苏省']);
@@ -164,9 +169,9 @@ describe('showRegionPicker', () => {
 
   it('takes a reply whose data is not a list for an empty tree', async () => {
     server.use(
-      http.post(`${apiBase}${treePath}`, () => {
+      http.post(`${apiBase}${SystemPaths.regionList}`, () => {
         fakeBackend.requests.push({
-          path: treePath,
+          path: SystemPaths.regionList,
           headers: {},
           query: {},
           rawQuery: '',
@@ -182,10 +187,14 @@ describe('showRegionPicker', () => {
   });
 
   it.each([
-    ['no answer', () => fakeBackend.fail('network', { path: treePath }), '网络不给力，请稍后重试'],
+    [
+      'no answer',
+      () => fakeBackend.fail('network', { path: SystemPaths.regionList }),
+      '网络不给力，请稍后重试',
+    ],
     [
       'a failure reply',
-      () => fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path: treePath }),
+      () => fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path: SystemPaths.regionList }),
       '当前页面加载失败',
     ],
   ])(

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { CaptchaType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp } from '@/test/app';
+import { drag } from '@/test/gestures';
 import { type SmsCaptcha, sendSmsCode } from './send_code';
 import { FocusNode } from './text_field';
-
-const captchaPath = 'zub-system/system/sms/smsCaptcha';
-const smsPath = 'zub-system/system/sms/smsCode';
 
 let phoneInput: HTMLInputElement;
 let codeInput: HTMLInputElement;
@@ -58,9 +57,7 @@ function solvePuzzle(phone: string): void {
   }
   const hole = db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
   const piece = document.querySelector<HTMLElement>('[data-sms-part="piece"]')!;
-  fireEvent.pointerDown(piece, { pointerId: 1, pointerType: 'touch', clientX: 0 });
-  fireEvent.pointerMove(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-  fireEvent.pointerUp(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
+  drag(piece, { x: 0, y: 0 }, { x: hole }, { input: 'pointer', steps: 1 });
 }
 
 describe('sendSmsCode', () => {
@@ -74,21 +71,21 @@ describe('sendSmsCode', () => {
     await send(phone);
     expect(document.activeElement).toBe(phoneInput);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(0);
     expect(captcha.start).not.toHaveBeenCalled();
   });
 
   it('with a passed check keeps the position, starts the countdown and focuses the code input', async () => {
     const done = send('138 0000\t1111');
     await screen.findByRole('heading', { name: '请完成安全验证' });
-    expect(fakeBackend.requestsTo(captchaPath).map((request) => request.query)).toEqual([
+    expect(fakeBackend.requestsTo(SystemPaths.smsValidate).map((request) => request.query)).toEqual([
       { phone: '13800001111', smsCodeTypeEnum: '5' },
     ]);
 
     solvePuzzle('13800001111');
     await done;
 
-    const sent = fakeBackend.requestsTo(smsPath);
+    const sent = fakeBackend.requestsTo(SystemPaths.sms);
     expect(sent).toHaveLength(1);
     expect(captcha.percentage).not.toBeNull();
     expect(String(captcha.percentage)).toBe(sent[0]?.query.percentage);
@@ -111,10 +108,10 @@ describe('sendSmsCode', () => {
   });
 
   it('when the check cannot load, stops without a countdown', async () => {
-    fakeBackend.fail('network', { path: captchaPath });
+    fakeBackend.fail('network', { path: SystemPaths.smsValidate });
     await send('13800001111');
     expect(captcha.percentage).toBeNull();
     expect(captcha.start).not.toHaveBeenCalled();
-    expect(fakeBackend.requestsTo(smsPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
   });
 });

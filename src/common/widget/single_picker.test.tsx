@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Filter } from '@/common/model/filter';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { openApp, routeNames } from '@/test/app';
@@ -8,8 +8,10 @@ import { showSinglePicker, showStatusFilterPicker } from './single_picker';
 const sheet = () => screen.getByRole('dialog');
 const querySheet = () => screen.queryByRole('dialog');
 
-// The wheel reports a turn on the next tick.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+// The clock is the test's: the wheel reports a turn on its next tick, and a tap that changes nothing has
+// had its chance once the clock has moved on.
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+const tick = () => act(() => vi.advanceTimersByTimeAsync(10));
 
 /** Opens a sheet and returns its future, settled or not. */
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -19,7 +21,6 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
     result = show();
   });
   await screen.findByRole('dialog');
-  await settle();
   return { result };
 }
 
@@ -29,6 +30,7 @@ const tapBarrier = () => {
 };
 
 afterEach(() => {
+  vi.useRealTimers();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -43,7 +45,7 @@ describe('showSinglePicker', () => {
     await openApp();
     const settled = vi.fn();
     act(() => void showSinglePicker([], 1).then(settled));
-    await settle();
+    await tick();
     expect(settled).toHaveBeenCalledWith(null);
     expect(querySheet()).toBeNull();
     expect(routeNames()).toEqual(['/launch']);
@@ -84,7 +86,7 @@ describe('showSinglePicker', () => {
     void result.then(settled);
 
     fireEvent.click(within(sheet()).getByText('港澳居民来往内地通行证'));
-    await settle();
+    await tick();
     expect(selectedRow()).toBe('港澳居民来往内地通行证');
     expect(settled).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
@@ -96,7 +98,7 @@ describe('showSinglePicker', () => {
   it('closing it another way completes with null, even after turning', async () => {
     const { result } = await open(() => showSinglePicker(options, 0));
     fireEvent.click(within(sheet()).getByText('护照'));
-    await settle();
+    await tick();
     await tapBarrier();
     await expect(result).resolves.toBeNull();
   });
@@ -151,7 +153,7 @@ describe('showStatusFilterPicker', () => {
     void result.then(settled);
 
     fireEvent.click(button('已到账'));
-    await settle();
+    await tick();
 
     expect(settled).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Finger } from '@/test/gestures';
 import { ZUBSlider } from './slider';
 
 const trackWidth = 200;
@@ -63,13 +64,7 @@ describe('ZUBSlider', () => {
     render(<PointsSlider onSeen={(value) => seen.push(value)} />);
     layOutTrack();
 
-    const at = (clientX: number) => [{ identifier: 1, target: thumb(), clientX, clientY: 5 }];
-    act(() => {
-      fireEvent.touchStart(thumb(), { touches: at(0), targetTouches: at(0), changedTouches: at(0) });
-      fireEvent.touchMove(thumb(), { touches: at(41), targetTouches: at(41), changedTouches: at(41) });
-      fireEvent.touchMove(thumb(), { touches: at(99), targetTouches: at(99), changedTouches: at(99) });
-      fireEvent.touchEnd(thumb(), { touches: [], targetTouches: [], changedTouches: at(99) });
-    });
+    Finger.down(thumb(), { x: 0, y: 5 }).moveTo({ x: 41 }).moveTo({ x: 99 }).up();
 
     expect(seen).toEqual([0.2, 0.5]);
     expect(thumbPosition()).toBe('50%');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { CaptchaType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
@@ -9,11 +10,10 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { drag } from '@/test/gestures';
 import { dragProgress, dropPosition, fitsPuzzle, SMSValidate, showSMSValidatePop } from './sms_validate';
 
 const phone = '13800001111';
-const captchaPath = 'zub-system/system/sms/smsCaptcha';
-const smsPath = 'zub-system/system/sms/smsCode';
 
 // The fake's pictures are 310 wide with a piece 50 wide; laid out at that size, a piece moved by
 // randomX pixels sits exactly on the hole.
@@ -37,12 +37,8 @@ const offsetOf = (name: Part): number =>
   Number(/translateX\((-?[\d.e-]+)px\)/.exec(part(name).style.transform)?.[1] ?? Number.NaN);
 
 function dragBy(name: Part, distance: number, { release = true } = {}): void {
-  const view = part(name);
   const from = 20;
-  fireEvent.pointerDown(view, { pointerId: 1, pointerType: 'touch', clientX: from });
-  fireEvent.pointerMove(view, { pointerId: 1, pointerType: 'touch', clientX: from + distance / 2 });
-  fireEvent.pointerMove(view, { pointerId: 1, pointerType: 'touch', clientX: from + distance });
-  if (release) fireEvent.pointerUp(view, { pointerId: 1, pointerType: 'touch', clientX: from + distance });
+  drag(part(name), { x: from, y: 0 }, { x: from + distance }, { input: 'pointer', steps: 2, release });
 }
 
 const randomX = () => db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
@@ -145,7 +141,7 @@ describe('the drop rules', () => {
 describe('showSMSValidatePop', () => {
   it('asks for a puzzle for the phone and purpose and shows it, the pictures decoded after the ","', async () => {
     await openCheck();
-    const asked = fakeBackend.requestsTo(captchaPath);
+    const asked = fakeBackend.requestsTo(SystemPaths.smsValidate);
     expect(asked.map((request) => request.query)).toEqual([{ phone, smsCodeTypeEnum: '11' }]);
     expect(within(dialog()).getByText('向右拖动滑块填充拼图')).toBeTruthy();
     expect(within(dialog()).getByRole('button', { name: '关闭' })).toBeTruthy();
@@ -180,7 +176,7 @@ describe('showSMSValidatePop', () => {
 
       await expect(result).resolves.toBe(position);
       expect(position).toBeCloseTo(hole / 310, 6);
-      expect(fakeBackend.requestsTo(smsPath).map((request) => request.query)).toEqual([
+      expect(fakeBackend.requestsTo(SystemPaths.sms).map((request) => request.query)).toEqual([
         { phone, smsCodeTypeEnum: '11', percentage: String(position) },
       ]);
       expect(db.smsCodes.findLast((code) => code.phone === phone)?.percentage).toBe(position);
@@ -209,7 +205,7 @@ describe('showSMSValidatePop', () => {
     expect(offsetOf('piece')).toBe(0);
     expect(offsetOf('block')).toBe(0);
     expect((await settled(result)).done).toBe(false);
-    expect(fakeBackend.requestsTo(smsPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
   });
 
   it('slides a drop outside the tolerance back to the start in 30 steps of 10 ms, asking nothing', async () => {
@@ -233,7 +229,7 @@ describe('showSMSValidatePop', () => {
     expect(sixDecimals(seen)).toEqual(sixDecimals(expected));
     expect(offsetOf('piece')).toBe(0);
     expect(offsetOf('block')).toBe(0);
-    expect(fakeBackend.requestsTo(smsPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
     expect(queryDialog()).not.toBeNull();
   });
 
@@ -241,12 +237,12 @@ describe('showSMSValidatePop', () => {
     const { result } = await openCheck();
     layOut();
     const [firstBackground] = pictureSources();
-    fakeBackend.fail({ status: 1, message: '验证未通过，请重试' }, { path: smsPath });
+    fakeBackend.fail({ status: 1, message: '验证未通过，请重试' }, { path: SystemPaths.sms });
 
     dragBy('piece', randomX());
     expect(offsetOf('piece')).toBeGreaterThan(0);
 
-    await waitFor(() => expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(2));
     await waitFor(() => expect(offsetOf('piece')).toBe(0));
     await waitFor(() => expect(pictureSources()[0]).not.toBe(firstBackground));
     expect(await screen.findByText('验证未通过，请重试')).toBeTruthy();
@@ -256,18 +252,18 @@ describe('showSMSValidatePop', () => {
   it('on another code leaves the piece where it was dropped; a refresh keeps that progress', async () => {
     const { result } = await openCheck();
     layOut();
-    fakeBackend.fail('server', { path: smsPath });
+    fakeBackend.fail('server', { path: SystemPaths.sms });
     const dropped = randomX();
 
     dragBy('piece', dropped);
-    await waitFor(() => expect(fakeBackend.requestsTo(smsPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(offsetOf('piece')).toBe(dropped);
-    expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(1);
+    expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(1);
     expect(queryDialog()).not.toBeNull();
 
     fireEvent.click(within(dialog()).getByRole('button', { name: '刷新' }));
-    await waitFor(() => expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(2));
     // Not measured again yet: drawn at the start until the next drag.
     await waitFor(() => expect(offsetOf('piece')).toBe(0));
     dragBy('piece', 10, { release: false });
@@ -276,7 +272,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('closes with nothing when the first puzzle does not load', async () => {
-    fakeBackend.fail('network', { path: captchaPath });
+    fakeBackend.fail('network', { path: SystemPaths.smsValidate });
     await openApp();
     let result!: Promise<number | null>;
     act(() => {
@@ -292,7 +288,7 @@ describe('showSMSValidatePop', () => {
     act(() => void ZUB.to('/plain/login'));
     await screen.findByRole('heading', { name: '/plain/login' });
     fakeBackend.delayMs = 100;
-    fakeBackend.fail('network', { path: captchaPath });
+    fakeBackend.fail('network', { path: SystemPaths.smsValidate });
     let result!: Promise<number | null>;
     act(() => {
       result = showSMSValidatePop(phone, CaptchaType.terminalLogin);
@@ -301,7 +297,7 @@ describe('showSMSValidatePop', () => {
 
     await systemBack();
     await expect(result).resolves.toBeNull();
-    await waitFor(() => expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
@@ -310,11 +306,11 @@ describe('showSMSValidatePop', () => {
   it('keeps the puzzle on screen when a later load fails', async () => {
     const { result } = await openCheck();
     const before = pictureSources();
-    fakeBackend.fail('network', { path: captchaPath });
+    fakeBackend.fail('network', { path: SystemPaths.smsValidate });
 
     fireEvent.click(within(dialog()).getByRole('button', { name: '刷新' }));
 
-    await waitFor(() => expect(fakeBackend.requestsTo(captchaPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pictureSources()).toEqual(before);
     expect(screen.getByRole('heading', { name: '请完成安全验证' })).toBeTruthy();
@@ -325,14 +321,16 @@ describe('showSMSValidatePop', () => {
     const { result } = await openCheck();
     fireEvent.click(within(dialog()).getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeNull();
-    expect(fakeBackend.requestsTo(smsPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
     expect(routeNames()).toEqual(['/launch']);
   });
 
   describe('with puzzles that leave values out', () => {
     const answerPuzzle = (data: Record<string, unknown>) =>
       server.use(
-        http.post(`${apiBase}${captchaPath}`, () => HttpResponse.json({ status: 0, message: '', data })),
+        http.post(`${apiBase}${SystemPaths.smsValidate}`, () =>
+          HttpResponse.json({ status: 0, message: '', data }),
+        ),
       );
     const pictures = {
       backgroundImage:
@@ -346,8 +344,10 @@ describe('showSMSValidatePop', () => {
       await openCheck();
       layOut();
       dragBy('piece', puzzleTravel);
-      await waitFor(() => expect(fakeBackend.requestsTo(smsPath)).toHaveLength(1));
-      expect(fakeBackend.requestsTo(smsPath)[0]?.query.percentage).toBe(String(dropPosition(1, 260 / 310)));
+      await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(1));
+      expect(fakeBackend.requestsTo(SystemPaths.sms)[0]?.query.percentage).toBe(
+        String(dropPosition(1, 260 / 310)),
+      );
     });
 
     it('without the widths never sends and never slides back', async () => {
@@ -357,7 +357,7 @@ describe('showSMSValidatePop', () => {
       dragBy('piece', 200);
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(offsetOf('piece')).toBe(200);
-      expect(fakeBackend.requestsTo(smsPath)).toHaveLength(0);
+      expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
     });
   });
 });

@@ -15,9 +15,9 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
+import { useListenable } from '@/common/utils/listenable';
 import { r, sp } from '@/common/utils/screen';
 import { type EdgeInsets, insetsCss } from './button';
-import { useListenable } from '@/common/utils/listenable';
 import styles from './text_field.module.css';
 
 const clearImage = 'lib/assets/images/common/input_clear.png';

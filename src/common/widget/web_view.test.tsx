@@ -1,19 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBLog } from '@/common/utils/log';
 import { server } from '@/mocks/node';
 import { ZUBWebView, ZUBWebViewController } from './web_view';
 
 const publicFolder = join(process.cwd(), 'public');
 
-// The packaged pages as the app's own server hands them out.
-function servePackagedPages({ wait = 0 } = {}): void {
+// The packaged pages as the app's own server hands them out, once `until` has settled.
+function servePackagedPages({ until = Promise.resolve() }: { until?: Promise<void> } = {}): void {
   server.use(
     http.get('*/lib/assets/*', async ({ request }) => {
-      await delay(wait);
+      await until;
       const path = new URL(request.url).pathname;
       try {
         const text = await readFile(join(publicFolder, path), 'utf8');
@@ -35,7 +35,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   ZUBLog.sink = consoleSink;
+  vi.useRealTimers();
 });
+
+/** Calls that read a title from a page's text, once it has come. */
+const titlesRead = () => vi.spyOn(DOMParser.prototype, 'parseFromString');
 
 const frame = () => document.querySelector('iframe');
 const progressBar = () => screen.queryByRole('progressbar');
@@ -75,10 +79,9 @@ describe('what the view loads', () => {
   it('a packaged page that cannot be read has no title, and says why in the log', async () => {
     const controller = show('lib/assets/protocol/missing.html');
     await finishLoad();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(errors).toEqual([expect.stringMatching(/ web Error=>Error: status 404$/)]));
     expect(controller.title.value).toBeNull();
     expect(controller.progress.value).toBe(1);
-    expect(errors).toEqual([expect.stringMatching(/ web Error=>Error: status 404$/)]);
   });
 
   it('nothing for an empty address, without a word in the log', () => {
@@ -148,14 +151,17 @@ describe('progress and title', () => {
   });
 
   it('a slow title of a page left behind never replaces the title of the page that followed', async () => {
+    let serve!: () => void;
     server.resetHandlers();
-    servePackagedPages({ wait: 50 });
+    servePackagedPages({ until: new Promise((resolve) => (serve = resolve)) });
+    const read = titlesRead();
     const controller = show('lib/assets/protocol/privacy.html');
     await finishLoad();
     act(() => controller.loadUrl('https://h5.ycsg.example/news'));
     await finishLoad();
     await waitFor(() => expect(controller.title.value).toBe('h5.ycsg.example'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    serve();
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     expect(controller.title.value).toBe('h5.ycsg.example');
   });
 
@@ -169,19 +175,21 @@ describe('progress and title', () => {
   });
 
   it('a page opened by a link inside the frame keeps the title it has', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const controller = show('lib/assets/protocol/privacy.html');
     await finishLoad();
     await waitFor(() => expect(controller.title.value).toBe('隐私政策'));
     await finishLoad();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(controller.title.value).toBe('隐私政策');
   });
 
   it('after dispose, neither loads nor late titles change anything', async () => {
+    const read = titlesRead();
     const controller = show('lib/assets/protocol/privacy.html');
     await finishLoad();
     controller.dispose();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     expect(controller.title.value).toBeNull();
     act(() => controller.loadUrl('https://h5.ycsg.example/news'));
     expect(frame()?.getAttribute('src')).toBe('/lib/assets/protocol/privacy.html');

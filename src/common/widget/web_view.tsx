@@ -1,8 +1,8 @@
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { useEffect } from 'react';
 import { ValueNotifier } from '@/common/utils/change_notifier';
-import { ZUBLog } from '@/common/utils/log';
 import { useListenable } from '@/common/utils/listenable';
+import { ZUBLog } from '@/common/utils/log';
 import styles from './web_view.module.css';
 
 const packagedPrefix = 'lib/assets/';

@@ -1,3 +1,4 @@
+import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { CaptchaType, FundType } from '@/common/utils/enums';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
@@ -8,10 +9,6 @@ import type { FakeUser } from '../seed/core';
 import { type FakeFinanceRecord, identityType } from '../seed/finance';
 import { takeSmsCode } from './system';
 
-const financeRecord = 'zub-order/order/finance-record/';
-const personalAccount = 'zub-order/order/tl-personal-account/';
-const companyAccount = 'zub-order/order/tl-company-account/';
-const integralRecord = 'zub-order/order/user-integral-record/';
 const paging = ['size', 'current', 'query'];
 
 const cents = (value: number) => roundHalfAwayFromZero(value, 2);
@@ -265,8 +262,6 @@ function operatorFunds(terminalId: string) {
     });
 }
 
-const walletPath = 'zub-order/order/tl-personal-wallet/';
-
 function userWallet(request: FakeRequest): Response {
   const user = signedIn(request);
   const asked = request.query.get('userId');
@@ -275,27 +270,27 @@ function userWallet(request: FakeRequest): Response {
 }
 
 export const financeHandlers = [
-  call({ path: `${financeRecord}recordPage`, form: 'B', keys: paging }, (request) => {
+  call({ path: FinancePaths.recordPage, form: 'B', keys: paging }, (request) => {
     const user = signedIn(request);
     const query = queryOf(request);
-    const wrong = wrongQuery(`${financeRecord}recordPage`, query, recordShape(query));
+    const wrong = wrongQuery(FinancePaths.recordPage, query, recordShape(query));
     if (wrong) return wrong;
     const owner = ownerOf(user, query);
     if (owner instanceof Response) return owner;
     return paged(recordsOf(owner, query).map(recordJson), request.params);
   }),
 
-  call({ path: `${financeRecord}getStatisticsBy`, form: 'B', keys: ['query'] }, (request) => {
+  call({ path: FinancePaths.recordStatistics, form: 'B', keys: ['query'] }, (request) => {
     const user = signedIn(request);
     const query = queryOf(request);
-    const wrong = wrongQuery(`${financeRecord}getStatisticsBy`, query, statisticsShape(query));
+    const wrong = wrongQuery(FinancePaths.recordStatistics, query, statisticsShape(query));
     if (wrong) return wrong;
     const owner = ownerOf(user, query);
     if (owner instanceof Response) return owner;
     return ok(statistics(query, recordsOf(owner, query)));
   }),
 
-  call({ path: `${financeRecord}getDividendRecordDetail`, form: 'Q', keys: ['recordId'] }, (request) => {
+  call({ path: FinancePaths.terminalDividendDetail, form: 'Q', keys: ['recordId'] }, (request) => {
     const user = signedIn(request);
     const recordId = request.query.get('recordId');
     const record = db.financeRecords.find((candidate) => candidate.id === recordId);
@@ -304,16 +299,16 @@ export const financeHandlers = [
     return ok(db.dividendLines.filter((line) => line.recordId === record.id));
   }),
 
-  call({ path: `${walletPath}getPersonalWalletByUserId`, form: 'Q', keys: ['userId'] }, userWallet),
-  call({ path: `${walletPath}getUserMoney`, form: 'Q', keys: ['userId'] }, userWallet),
+  call({ path: FinancePaths.userWalletByUserId, form: 'Q', keys: ['userId'] }, userWallet),
+  call({ path: FinancePaths.userWalletWithoutUserId, form: 'Q', keys: ['userId'] }, userWallet),
 
-  call({ path: `${personalAccount}getBindBankCardInfo`, form: '-' }, (request) =>
+  call({ path: FinancePaths.bankCard, form: '-' }, (request) =>
     ok(db.personalCards.get(signedIn(request).id) ?? null),
   ),
 
   call(
     {
-      path: `${personalAccount}realNameAndBindBankCard`,
+      path: FinancePaths.bindBankCard,
       form: 'B',
       keys: [
         'name',
@@ -358,7 +353,7 @@ export const financeHandlers = [
     },
   ),
 
-  call({ path: `${personalAccount}withdrawal`, form: 'Q', keys: ['money'] }, (request) => {
+  call({ path: FinancePaths.withdraw, form: 'Q', keys: ['money'] }, (request) => {
     const user = signedIn(request);
     const wallet = personalWalletOf(user);
     if (!wallet) return refuse('钱包不存在');
@@ -380,22 +375,17 @@ export const financeHandlers = [
     );
   }),
 
-  call({ path: 'zub-order/order/tl-withdrawal-rule/getWithdrawalRule', form: 'B', keys: [] }, () =>
-    ok(db.withdrawalRule),
-  ),
+  call({ path: FinancePaths.withdrawRule, form: 'B', keys: [] }, () => ok(db.withdrawalRule)),
 
-  call(
-    { path: 'zub-order/order/tl-company-wallet/getTerminalMoney', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = text(request.query.get('terminalId'));
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的钱包');
-      return ok(companyWalletOf(terminalId));
-    },
-  ),
+  call({ path: FinancePaths.storeWallet, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = text(request.query.get('terminalId'));
+    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的钱包');
+    return ok(companyWalletOf(terminalId));
+  }),
 
   call(
     {
-      path: 'zub-order/order/tl-company-wallet/getTerminalExamineMoney',
+      path: FinancePaths.storeTaskExamineMoney,
       form: 'Q',
       keys: ['terminalId', 'operatorId'],
     },
@@ -415,7 +405,7 @@ export const financeHandlers = [
   ),
 
   call(
-    { path: `${companyAccount}getBindBankCardInfo`, form: 'B', keys: ['identityTypeEnum', 'identityId'] },
+    { path: FinancePaths.storeBankCard, form: 'B', keys: ['identityTypeEnum', 'identityId'] },
     (request) => {
       const terminalId = text(request.params.identityId);
       if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的银行卡');
@@ -425,7 +415,7 @@ export const financeHandlers = [
 
   call(
     {
-      path: `${companyAccount}bindBankCard`,
+      path: FinancePaths.storeBindBankCard,
       form: 'B',
       keys: [
         'identityTypeEnum',
@@ -475,7 +465,7 @@ export const financeHandlers = [
 
   call(
     {
-      path: `${companyAccount}withdrawal`,
+      path: FinancePaths.storeWithdraw,
       form: 'B',
       keys: ['identityTypeEnum', 'identityId', 'financeTypeEnum', 'money'],
     },
@@ -504,17 +494,14 @@ export const financeHandlers = [
     },
   ),
 
-  call(
-    { path: 'zub-order/order/tl-wallet-operator/getListByTerminalId', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = text(request.query.get('terminalId'));
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的资金');
-      return ok(operatorFunds(terminalId));
-    },
-  ),
+  call({ path: FinancePaths.storeOperatorFundList, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = text(request.query.get('terminalId'));
+    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的资金');
+    return ok(operatorFunds(terminalId));
+  }),
 
-  call({ path: 'zub-order/order/tl-team-wallet/getTlTeamWalletList', form: 'B', keys: paging }, (request) => {
-    const path = 'zub-order/order/tl-team-wallet/getTlTeamWalletList';
+  call({ path: FinancePaths.terminalTeamAccountList, form: 'B', keys: paging }, (request) => {
+    const path = FinancePaths.terminalTeamAccountList;
     const query = queryOf(request);
     const wrong = wrongQuery(path, query, { keys: ['terminalId'] });
     if (wrong) return wrong;
@@ -525,55 +512,52 @@ export const financeHandlers = [
     return paged(teams, request.params);
   }),
 
-  call(
-    { path: 'zub-order/order/tl-team-wallet/balanceTransferOut', form: 'Q', keys: ['teamId'] },
-    (request) => {
-      const team = teamOf(signedIn(request), request.query.get('teamId'));
-      if (!team) return refuse('无权操作该团队账户');
-      if (team.balance <= 0) return refuse('团队账户暂无可转出余额');
-      const wallet = companyWalletOf(team.terminalId);
-      if (!wallet) return refuse('公司账户不存在');
-      const amount = team.balance;
-      const moved = {
-        financeType: FundType.teamFund.code,
-        money: amount,
-        fee: 0,
-        status: null,
-        withdrawalStatus: null,
-        operatorId: null,
-        orderNo: null,
-        bankName: null,
-        cardNo: null,
-        remark: null,
-        createTime: now(),
-      };
-      team.balance = 0;
-      wallet.balance = cents(wallet.balance + amount);
-      db.financeRecords.push(
-        {
-          ...moved,
-          id: newId(),
-          identityType: identityType.team,
-          ownerId: team.id,
-          inOutType: 2,
-          title: '团队资金转出至公司账户',
-        },
-        {
-          ...moved,
-          id: newId(),
-          identityType: identityType.terminal,
-          ownerId: team.terminalId,
-          inOutType: 1,
-          title: `团队资金转入-${team.teamName}`,
-        },
-      );
-      return ok();
-    },
-  ),
+  call({ path: FinancePaths.terminalTeamAccountTransfer, form: 'Q', keys: ['teamId'] }, (request) => {
+    const team = teamOf(signedIn(request), request.query.get('teamId'));
+    if (!team) return refuse('无权操作该团队账户');
+    if (team.balance <= 0) return refuse('团队账户暂无可转出余额');
+    const wallet = companyWalletOf(team.terminalId);
+    if (!wallet) return refuse('公司账户不存在');
+    const amount = team.balance;
+    const moved = {
+      financeType: FundType.teamFund.code,
+      money: amount,
+      fee: 0,
+      status: null,
+      withdrawalStatus: null,
+      operatorId: null,
+      orderNo: null,
+      bankName: null,
+      cardNo: null,
+      remark: null,
+      createTime: now(),
+    };
+    team.balance = 0;
+    wallet.balance = cents(wallet.balance + amount);
+    db.financeRecords.push(
+      {
+        ...moved,
+        id: newId(),
+        identityType: identityType.team,
+        ownerId: team.id,
+        inOutType: 2,
+        title: '团队资金转出至公司账户',
+      },
+      {
+        ...moved,
+        id: newId(),
+        identityType: identityType.terminal,
+        ownerId: team.terminalId,
+        inOutType: 1,
+        title: `团队资金转入-${team.teamName}`,
+      },
+    );
+    return ok();
+  }),
 
-  call({ path: `${integralRecord}getUserIntegralRecord`, form: 'B', keys: paging }, (request) => {
+  call({ path: FinancePaths.integralRecord, form: 'B', keys: paging }, (request) => {
     const query = queryOf(request);
-    const wrong = wrongQuery(`${integralRecord}getUserIntegralRecord`, query, {
+    const wrong = wrongQuery(FinancePaths.integralRecord, query, {
       keys: [],
       optional: ['integralType', 'inOutType', 'yearMonth'],
     });
@@ -591,9 +575,9 @@ export const financeHandlers = [
     return paged(records, request.params);
   }),
 
-  call({ path: `${integralRecord}getStatisticsBy`, form: 'B', keys: ['query'] }, (request) => {
+  call({ path: FinancePaths.integralStatistics, form: 'B', keys: ['query'] }, (request) => {
     const query = queryOf(request);
-    const wrong = wrongQuery(`${integralRecord}getStatisticsBy`, query, { keys: ['yearMonth'] });
+    const wrong = wrongQuery(FinancePaths.integralStatistics, query, { keys: ['yearMonth'] });
     if (wrong) return wrong;
     const user = signedIn(request);
     const records = db.integralRecords.filter(
@@ -606,12 +590,12 @@ export const financeHandlers = [
 
   call(
     {
-      path: 'zub-order/order/user-integral-share-record/getUserIntegralShareRecord',
+      path: FinancePaths.integralShareRecord,
       form: 'B',
       keys: paging,
     },
     (request) => {
-      const path = 'zub-order/order/user-integral-share-record/getUserIntegralShareRecord';
+      const path = FinancePaths.integralShareRecord;
       const wrong = wrongQuery(path, queryOf(request), { keys: [] });
       if (wrong) return wrong;
       const user = signedIn(request);

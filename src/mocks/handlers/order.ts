@@ -1,6 +1,7 @@
 // The order service for buyers: order counters, lists and details, the confirmation and submission of
 // an order, the cart, payments through the mini program, and the points mall's orders.
 import dayjs from 'dayjs';
+import { OrderPaths } from '@/common/utils/api/order_paths';
 import { FundStyle, FundType, IntegralType } from '@/common/utils/enums';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
 import { fakeNow } from '../clock';
@@ -516,8 +517,6 @@ const positionOf = (params: Record<string, unknown>): Position => ({
   longitude: numberOf(params.longitude),
 });
 
-const userOrderPath = 'zub-order/order/user-order';
-
 function draftFromCart(user: FakeUser, ids: unknown): FakeOrderDraft | string {
   if (!Array.isArray(ids) || ids.length === 0) return '请选择要结算的商品';
   const stores: FakeOrderDraft['stores'] = [];
@@ -689,7 +688,7 @@ function placeOrders(user: FakeUser, draft: FakeOrderDraft, params: Record<strin
 
 const userOrderHandlers = [
   // The buyer's counters with "0", a store's counters with its id.
-  call({ path: `${userOrderPath}/getOrderStatusData`, form: 'Q', keys: ['currentTerminalId'] }, (request) => {
+  call({ path: OrderPaths.orderStatusData, form: 'Q', keys: ['currentTerminalId'] }, (request) => {
     const user = userOf(request);
     const terminalId = request.query.get('currentTerminalId');
     if (terminalId === '0') {
@@ -698,18 +697,15 @@ const userOrderHandlers = [
     if (!hasRole(user, terminalId)) return refuse('无权查看该门店的订单');
     return ok(countersOf(db.orders.filter((order) => order.storeId === terminalId)));
   }),
-  call(
-    { path: `${userOrderPath}/userOrderToPayPage`, form: 'B', keys: ['size', 'current', 'query'] },
-    (request) => {
-      const path = `${userOrderPath}/userOrderToPayPage`;
-      const wrong = checkKeys(path, request.params.query, [], 'query');
-      if (wrong) return wrong;
-      return paged(unpaidUserOrders(userOf(request)).map(userOrderJson), request.params);
-    },
-  ),
-  call({ path: `${userOrderPath}/orderPage`, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
+  call({ path: OrderPaths.orderToPayPage, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
+    const path = OrderPaths.orderToPayPage;
+    const wrong = checkKeys(path, request.params.query, [], 'query');
+    if (wrong) return wrong;
+    return paged(unpaidUserOrders(userOf(request)).map(userOrderJson), request.params);
+  }),
+  call({ path: OrderPaths.orderPage, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
     const query = request.params.query as Record<string, unknown>;
-    const wrong = checkKeys(`${userOrderPath}/orderPage`, query, ['currentTerminalId', 'status'], 'query');
+    const wrong = checkKeys(OrderPaths.orderPage, query, ['currentTerminalId', 'status'], 'query');
     if (wrong) return wrong;
     const user = userOf(request);
     const status = numberOf(query.status);
@@ -718,17 +714,14 @@ const userOrderHandlers = [
     );
     return paged(newestFirst(orders).map(orderJson), request.params);
   }),
+  call({ path: OrderPaths.orderDetail, form: 'B', keys: ['currentTerminalId', 'orderId'] }, (request) => {
+    const order = db.orders.find((candidate) => candidate.id === textOf(request.params.orderId));
+    if (!order) return refuse('订单不存在');
+    if (order.userId !== userOf(request).id) return refuse('无权查看该订单');
+    return ok(orderJson(order));
+  }),
   call(
-    { path: `${userOrderPath}/getOrderDetail`, form: 'B', keys: ['currentTerminalId', 'orderId'] },
-    (request) => {
-      const order = db.orders.find((candidate) => candidate.id === textOf(request.params.orderId));
-      if (!order) return refuse('订单不存在');
-      if (order.userId !== userOf(request).id) return refuse('无权查看该订单');
-      return ok(orderJson(order));
-    },
-  ),
-  call(
-    { path: `${userOrderPath}/getToPayUserOrderDetail`, form: 'B', keys: ['currentTerminalId', 'orderId'] },
+    { path: OrderPaths.toPayOrderDetail, form: 'B', keys: ['currentTerminalId', 'orderId'] },
     (request) => {
       const parts = ordersOfUserOrder(textOf(request.params.orderId));
       if (parts.length === 0) return refuse('订单不存在');
@@ -736,7 +729,7 @@ const userOrderHandlers = [
       return ok(userOrderJson(parts));
     },
   ),
-  call({ path: `${userOrderPath}/confirmReceipt`, form: 'B', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.orderReceipt, form: 'B', keys: ['orderId'] }, (request) => {
     const order = db.orders.find((candidate) => candidate.id === textOf(request.params.orderId));
     if (!order) return refuse('订单不存在');
     if (order.userId !== userOf(request).id) return refuse('无权操作该订单');
@@ -747,26 +740,24 @@ const userOrderHandlers = [
   }),
   call(
     {
-      path: `${userOrderPath}/cartToSubmitOrderPage`,
+      path: OrderPaths.cartConfirmDetail,
       form: 'B',
       keys: ['shippingType', 'shopCartIds'],
       optional: ['latitude', 'longitude'],
     },
     (request) =>
-      checkPosition(`${userOrderPath}/cartToSubmitOrderPage`, request.params, [
-        'shippingType',
-        'shopCartIds',
-      ]) ?? answerDraft(request, draftFromCart(userOf(request), request.params.shopCartIds)),
+      checkPosition(OrderPaths.cartConfirmDetail, request.params, ['shippingType', 'shopCartIds']) ??
+      answerDraft(request, draftFromCart(userOf(request), request.params.shopCartIds)),
   ),
   call(
     {
-      path: `${userOrderPath}/goodsToSubmitOrderPage`,
+      path: OrderPaths.goodsConfirmDetail,
       form: 'B',
       keys: ['shippingType', 'storeId', 'goodsId', 'unitId', 'unitName', 'goodsNum'],
       optional: ['latitude', 'longitude'],
     },
     (request) =>
-      checkPosition(`${userOrderPath}/goodsToSubmitOrderPage`, request.params, [
+      checkPosition(OrderPaths.goodsConfirmDetail, request.params, [
         'shippingType',
         'storeId',
         'goodsId',
@@ -777,7 +768,7 @@ const userOrderHandlers = [
   ),
   call(
     {
-      path: `${userOrderPath}/calculateOrderAmount`,
+      path: OrderPaths.orderCalcAmount,
       form: 'B',
       keys: ['shippingType', 'integralUsed', 'balanceUsed'],
       optional: ['latitude', 'longitude', 'storeOrders'],
@@ -786,7 +777,7 @@ const userOrderHandlers = [
       const { params } = request;
       const required = ['shippingType', 'integralUsed', 'balanceUsed'];
       const wrong = checkPosition(
-        `${userOrderPath}/calculateOrderAmount`,
+        OrderPaths.orderCalcAmount,
         params,
         'storeOrders' in params ? [...required, 'storeOrders'] : required,
       );
@@ -804,14 +795,14 @@ const userOrderHandlers = [
   ),
   call(
     {
-      path: `${userOrderPath}/submitOrder`,
+      path: OrderPaths.orderSubmit,
       form: 'B',
       keys: ['userOrderId', 'integralUsed', 'balanceUsed', 'shippingType'],
       optional: [...shippingKeys[1], ...shippingKeys[2], 'storeOrders'],
     },
     (request) => {
       const { params } = request;
-      const wrong = checkSubmitShape(`${userOrderPath}/submitOrder`, params);
+      const wrong = checkSubmitShape(OrderPaths.orderSubmit, params);
       if (wrong) return wrong;
       const user = userOf(request);
       const open = db.orderDrafts.find((draft) => draft.userOrderId === textOf(params.userOrderId));
@@ -837,8 +828,6 @@ const userOrderHandlers = [
 ];
 
 // ── Cart ──
-
-const cartPath = 'zub-order/order/user-shop-cart';
 
 type CartLine = (typeof db.carts)[number];
 
@@ -874,7 +863,7 @@ function ownLines(user: FakeUser, ids: unknown): CartLine[] | null {
 }
 
 const cartHandlers = [
-  call({ path: `${cartPath}/getShopCartList`, form: 'Q', keys: [] }, (request) => {
+  call({ path: OrderPaths.cartList, form: 'Q', keys: [] }, (request) => {
     const user = userOf(request);
     const groups: { storeId: string; storeName: string | null; goodsInfos: unknown[] }[] = [];
     for (const line of db.carts.filter((candidate) => candidate.userId === user.id)) {
@@ -891,18 +880,18 @@ const cartHandlers = [
     }
     return ok({ storeCartList: groups });
   }),
-  call({ path: `${cartPath}/getUserShopCartNum`, form: 'Q', keys: [] }, (request) => {
+  call({ path: OrderPaths.cartCount, form: 'Q', keys: [] }, (request) => {
     const user = userOf(request);
     return ok(db.carts.filter((line) => line.userId === user.id).length);
   }),
   // Ids no longer in the cart count for nothing: the page keeps ids of lines deleted elsewhere.
-  call({ path: `${cartPath}/calculateGoodsAmount`, form: 'B', keys: ['shopCartIds'] }, (request) => {
+  call({ path: OrderPaths.cartPrice, form: 'B', keys: ['shopCartIds'] }, (request) => {
     const lines = ownLines(userOf(request), request.params.shopCartIds);
     if (!lines) return refuse('无权操作该购物车商品');
     const amounts = lines.filter(isValid).map((line) => lineAmount(cartGoodsLine(line)!));
     return ok({ totalPrice: sumAmounts(amounts) });
   }),
-  call({ path: `${cartPath}/changeProductNumById`, form: 'B', keys: ['shopCartId', 'num'] }, (request) => {
+  call({ path: OrderPaths.cartQuantity, form: 'B', keys: ['shopCartId', 'num'] }, (request) => {
     const line = db.carts.find((candidate) => candidate.id === textOf(request.params.shopCartId));
     if (!line) return refuse('购物车商品不存在');
     if (line.userId !== userOf(request).id) return refuse('无权操作该购物车商品');
@@ -915,7 +904,7 @@ const cartHandlers = [
     line.goodsNum = goodsNum;
     return ok();
   }),
-  call({ path: `${cartPath}/delProductByIds`, form: 'B', keys: ['shopCartIds'] }, (request) => {
+  call({ path: OrderPaths.deleteCartGoods, form: 'B', keys: ['shopCartIds'] }, (request) => {
     const lines = ownLines(userOf(request), request.params.shopCartIds);
     if (!lines) return refuse('无权操作该购物车商品');
     db.carts = db.carts.filter((line) => !lines.includes(line));
@@ -923,7 +912,7 @@ const cartHandlers = [
   }),
   call(
     {
-      path: `${cartPath}/addShopCart`,
+      path: OrderPaths.addCart,
       form: 'B',
       keys: ['storeId', 'goodsId', 'unitId', 'unitName', 'goodsNum'],
     },
@@ -963,8 +952,6 @@ const cartHandlers = [
 ];
 
 // ── Payment ──
-
-const payPath = 'zub-order/order/pay';
 
 const reserveOrderOf = (id: string | null): FakeReserveOrder | undefined =>
   db.reserveOrders.find((order) => order.id === id);
@@ -1108,7 +1095,7 @@ function payReceipt(trade: FakeTrade): { orderNo: string | null; submitTime: str
 }
 
 const payHandlers = [
-  call({ path: `${payPath}/getPrePayInfo`, form: 'B', keys: ['payBizType', 'orderId'] }, (request) => {
+  call({ path: OrderPaths.prePayInfo, form: 'B', keys: ['payBizType', 'orderId'] }, (request) => {
     const user = userOf(request);
     const orderId = textOf(request.params.orderId);
     const payBizType = numberOf(request.params.payBizType);
@@ -1142,14 +1129,14 @@ const payHandlers = [
       lastestPayTime: business.lastestPayTime,
     });
   }),
-  call({ path: `${payPath}/getPayStatus`, form: 'Q', keys: ['tradeNo'] }, (request) => {
+  call({ path: OrderPaths.payStatus, form: 'Q', keys: ['tradeNo'] }, (request) => {
     const trade = db.trades.find((candidate) => candidate.tradeNo === request.query.get('tradeNo'));
     if (!trade) return refuse('交易不存在');
     if (trade.userId !== userOf(request).id) return refuse('无权查询该交易');
     const paid = db.paidTrades.has(trade.tradeNo) || businessPaid(trade);
     return ok(paid ? { payStatus: true, ...payReceipt(trade) } : { payStatus: false });
   }),
-  call({ path: `${payPath}/integralOrderPay`, form: 'Q', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.integralOrderPayment, form: 'Q', keys: ['orderId'] }, (request) => {
     const user = userOf(request);
     const order = db.integralOrders.find((candidate) => candidate.id === request.query.get('orderId'));
     if (!order) return refuse('订单不存在');
@@ -1168,8 +1155,6 @@ const payHandlers = [
 ];
 
 // ── Points orders ──
-
-const integralPath = 'zub-order/order/integral-order';
 
 function integralGoodsJson(goodsId: string, unitId: string, goodsNum: number) {
   const goods = db.integralGoods.find((candidate) => candidate.id === goodsId);
@@ -1240,13 +1225,13 @@ const sameAmount = (a: number, b: number, units: number): boolean =>
   Math.abs(toCents(a) - toCents(b)) <= units;
 
 const integralHandlers = [
-  call({ path: `${integralPath}/getOrderStatusData`, form: 'Q', keys: [] }, (request) => {
+  call({ path: OrderPaths.integralOrderStatus, form: 'Q', keys: [] }, (request) => {
     const user = userOf(request);
     return ok(countersOf(db.integralOrders.filter((order) => order.userId === user.id)));
   }),
-  call({ path: `${integralPath}/orderPage`, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
+  call({ path: OrderPaths.integralOrderList, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
     const query = request.params.query as Record<string, unknown>;
-    const wrong = checkKeys(`${integralPath}/orderPage`, query, ['status'], 'query');
+    const wrong = checkKeys(OrderPaths.integralOrderList, query, ['status'], 'query');
     if (wrong) return wrong;
     const user = userOf(request);
     const status = numberOf(query.status);
@@ -1255,11 +1240,11 @@ const integralHandlers = [
     );
     return paged(newestFirst(orders).map(integralOrderJson), request.params);
   }),
-  call({ path: `${integralPath}/getOrderDetail`, form: 'B', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.integralOrderDetail, form: 'B', keys: ['orderId'] }, (request) => {
     const order = ownIntegralOrder(request, request.params.orderId);
     return order instanceof Response ? order : ok(integralOrderJson(order));
   }),
-  call({ path: `${integralPath}/confirmReceipt`, form: 'B', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.integralOrderReceipt, form: 'B', keys: ['orderId'] }, (request) => {
     const order = ownIntegralOrder(request, request.params.orderId);
     if (order instanceof Response) return order;
     if (order.status !== 2) return refuse('当前订单状态不能确认收货');
@@ -1269,7 +1254,7 @@ const integralHandlers = [
   }),
   call(
     {
-      path: `${integralPath}/integralGoodsToSubmitOrderPage`,
+      path: OrderPaths.integralOrderConfirmDetail,
       form: 'B',
       keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney'],
     },
@@ -1324,7 +1309,7 @@ const integralHandlers = [
   ),
   call(
     {
-      path: `${integralPath}/submitOrder`,
+      path: OrderPaths.integralOrderSubmit,
       form: 'B',
       keys: [
         'integralOrderId',

@@ -1,11 +1,9 @@
+import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { CaptchaType, SettledApplyType, SettledStatus, TerminalType } from '@/common/utils/enums';
 import { call, type FakeRequest, ok } from '../api';
 import { db, newId } from '../db';
 import type { FakeAuditRecord, FakeSettledApplication } from '../seed/finance';
 import { holdsTerminal, now, refuse, signedIn, text } from './finance';
-
-const apply = 'zub-terminal/terminal/terminal-apply/';
-const operatorApply = 'zub-terminal/terminal/operator-terminal-apply/';
 
 const recommenderKeys = [
   'recommendUserId',
@@ -206,7 +204,7 @@ function contactUpdate(request: FakeRequest, key: 'commonName' | 'commonPhone'):
 }
 
 export const settledHandlers = [
-  call({ path: `${apply}getTerminalRecord`, form: 'Q', keys: ['terminalType'] }, (request) => {
+  call({ path: SettledPaths.settledRecordList, form: 'Q', keys: ['terminalType'] }, (request) => {
     const user = signedIn(request);
     const mine = db.settledApplications
       .filter((item) => item.userId === user.id)
@@ -214,12 +212,12 @@ export const settledHandlers = [
     return ok(mine.map(applicationJson));
   }),
 
-  call({ path: `${apply}getTerminalApplyById`, form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: SettledPaths.settledDetail, form: 'Q', keys: ['id'] }, (request) => {
     const application = ownApplication(request);
     return application ? ok(applicationJson(application)) : refuse('无权查看该申请');
   }),
 
-  call({ path: `${apply}revokeApply`, form: 'Q', keys: ['id', 'operatorId'] }, (request) => {
+  call({ path: SettledPaths.settledRevoke, form: 'Q', keys: ['id', 'operatorId'] }, (request) => {
     const application = ownApplication(request);
     if (!application) return refuse('无权撤销该申请');
     if (closed.has(application.auditStatus)) return refuse('该申请当前不可撤销');
@@ -234,7 +232,7 @@ export const settledHandlers = [
     return ok();
   }),
 
-  call({ path: `${apply}saveTerminal`, form: 'B', keys: submitKeys }, (request) => {
+  call({ path: SettledPaths.submitSettled, form: 'B', keys: submitKeys }, (request) => {
     const user = signedIn(request);
     const id = request.params.id;
     const form = without(request.params, ['id']);
@@ -264,7 +262,7 @@ export const settledHandlers = [
 
   call(
     {
-      path: `${apply}checkingTerminalRegion`,
+      path: SettledPaths.checkBelongRegion,
       form: 'B',
       keys: ['operatorId', 'operatorName', ...belongKeys, 'address'],
     },
@@ -275,16 +273,19 @@ export const settledHandlers = [
     },
   ),
 
-  call({ path: `${apply}pageEditStoreApply`, form: 'Q', keys: ['typeEnum', 'terminalId'] }, (request) => {
-    const terminalId = text(request.query.get('terminalId'));
-    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的审核记录');
-    const records = db.auditRecords
-      .filter((record) => record.terminalId === terminalId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime));
-    return ok(records.map(auditJson));
-  }),
+  call(
+    { path: SettledPaths.storeAuditRecordList, form: 'Q', keys: ['typeEnum', 'terminalId'] },
+    (request) => {
+      const terminalId = text(request.query.get('terminalId'));
+      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的审核记录');
+      const records = db.auditRecords
+        .filter((record) => record.terminalId === terminalId)
+        .sort((a, b) => b.createTime.localeCompare(a.createTime));
+      return ok(records.map(auditJson));
+    },
+  ),
 
-  call({ path: `${apply}applyEditById`, form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: SettledPaths.terminalAuditRecordDetail, form: 'Q', keys: ['id'] }, (request) => {
     const user = signedIn(request);
     const record = db.auditRecords.find((candidate) => candidate.id === request.query.get('id'));
     return record && holdsTerminal(user, record.terminalId)
@@ -292,16 +293,15 @@ export const settledHandlers = [
       : refuse('无权查看该审核记录');
   }),
 
-  call({ path: `${apply}editStoreInfo`, form: 'B', keys: ['terminalId', ...editKeys] }, (request) =>
+  call({ path: SettledPaths.editStoreInfo, form: 'B', keys: ['terminalId', ...editKeys] }, (request) =>
     editInfo(request, request.params.terminalId, true),
   ),
 
-  call(
-    { path: 'zub-terminal/terminal/terminal/editTerminal', form: 'B', keys: ['id', ...editKeys, 'type'] },
-    (request) => editInfo(request, request.params.id, false),
+  call({ path: SettledPaths.editTerminalInfo, form: 'B', keys: ['id', ...editKeys, 'type'] }, (request) =>
+    editInfo(request, request.params.id, false),
   ),
 
-  call({ path: `${apply}updateTerminalLogo`, form: 'Q', keys: ['terminalId', 'logoUrl'] }, (request) => {
+  call({ path: SettledPaths.terminalUpdateLogo, form: 'Q', keys: ['terminalId', 'logoUrl'] }, (request) => {
     const terminalId = text(request.query.get('terminalId'));
     const terminal = db.terminals.find((candidate) => candidate.id === terminalId);
     if (!terminal || !holdsTerminal(signedIn(request), terminalId)) return refuse('无权修改该终端的标志');
@@ -311,19 +311,21 @@ export const settledHandlers = [
     return ok();
   }),
 
-  call({ path: `${apply}updateCommonName`, form: 'Q', keys: ['terminalId', 'commonName'] }, (request) =>
-    contactUpdate(request, 'commonName'),
+  call(
+    { path: SettledPaths.terminalUpdateContactName, form: 'Q', keys: ['terminalId', 'commonName'] },
+    (request) => contactUpdate(request, 'commonName'),
   ),
 
-  call({ path: `${apply}updateCommonPhone`, form: 'Q', keys: ['terminalId', 'commonPhone'] }, (request) =>
-    contactUpdate(request, 'commonPhone'),
+  call(
+    { path: SettledPaths.terminalUpdateContactPhone, form: 'Q', keys: ['terminalId', 'commonPhone'] },
+    (request) => contactUpdate(request, 'commonPhone'),
   ),
 
-  call({ path: 'zub-terminal/terminal/operator/operatorSelection', form: 'B', keys: [] }, () =>
+  call({ path: SettledPaths.operatorList, form: 'B', keys: [] }, () =>
     ok(db.operators.map((operator) => operatorJson(operator.id))),
   ),
 
-  call({ path: `${operatorApply}getOperatorList`, form: 'Q', keys: ['terminalId'] }, (request) => {
+  call({ path: SettledPaths.storeOperatorList, form: 'Q', keys: ['terminalId'] }, (request) => {
     const terminalId = text(request.query.get('terminalId'));
     if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端可申请的体系');
     return ok(
@@ -335,7 +337,7 @@ export const settledHandlers = [
 
   call(
     {
-      path: `${operatorApply}enterSystem`,
+      path: SettledPaths.storeSubmitOperator,
       form: 'B',
       keys: [
         'terminalId',
@@ -390,7 +392,7 @@ export const settledHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/operator-preparation-amount/getPreparationAmountSelection',
+      path: SettledPaths.storeReserveAmountOptionList,
       form: 'Q',
       keys: ['operatorId'],
     },

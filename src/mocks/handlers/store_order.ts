@@ -1,5 +1,7 @@
 // The order service for terminals: the customer orders a store receives, the companies' view of their
 // stores' sale and credit-sale orders, the stores' credit-sale applications, and reserve-amount orders.
+
+import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, type FakeRequest, ok, paged } from '../api';
 import { db, newId } from '../db';
 import type { FakeUser } from '../seed/core';
@@ -34,11 +36,6 @@ import {
   textOf,
   userOf,
 } from './order';
-
-const storeUserOrderPath = 'zub-order/order/store-user-order';
-const terminalOrderPath = 'zub-order/order/terminal-order';
-const applyPath = 'zub-order/order/terminal-order-apply';
-const reservePath = 'zub-order/order/store-goods-reserve-order';
 
 const queryOf = (request: FakeRequest): Record<string, unknown> =>
   (request.params.query ?? null) as Record<string, unknown>;
@@ -97,10 +94,10 @@ function storeOrderPage<
 }
 
 const storeUserOrderHandlers = [
-  storeOrderPage(`${storeUserOrderPath}/orderPage`, () => db.orders, orderJson),
+  storeOrderPage(OrderPaths.storeOrderList, () => db.orders, orderJson),
   call(
     {
-      path: `${storeUserOrderPath}/getOrderDetail`,
+      path: OrderPaths.storeOrderDetail,
       form: 'B',
       keys: ['currentStoreId'],
       optional: ['orderId', 'userOrderId'],
@@ -108,7 +105,7 @@ const storeUserOrderHandlers = [
     (request) => {
       const { params } = request;
       const idKey = 'userOrderId' in params ? 'userOrderId' : 'orderId';
-      const wrong = checkKeys(`${storeUserOrderPath}/getOrderDetail`, params, ['currentStoreId', idKey]);
+      const wrong = checkKeys(OrderPaths.storeOrderDetail, params, ['currentStoreId', idKey]);
       if (wrong) return wrong;
       const id = textOf(params[idKey]);
       const storeId = textOf(params.currentStoreId);
@@ -121,26 +118,23 @@ const storeUserOrderHandlers = [
       return order instanceof Response ? order : ok(orderJson(order));
     },
   ),
-  call(
-    { path: `${storeUserOrderPath}/verificationOrder`, form: 'B', keys: ['storeId', 'orderId'] },
-    (request) => {
-      const { params } = request;
-      const order = storeOrder(
-        userOf(request),
-        textOf(params.storeId),
-        (candidate) => candidate.id === textOf(params.orderId),
-      );
-      if (order instanceof Response) return order;
-      if (order.shippingType !== 2) return refuse('该订单不是自提订单');
-      if (order.status !== 1) return refuse('该订单不在待核销状态');
-      const time = nowText();
-      Object.assign(order, { status: 3, checkTime: time, confirmTime: time });
-      return ok();
-    },
-  ),
+  call({ path: OrderPaths.storeOrderOffset, form: 'B', keys: ['storeId', 'orderId'] }, (request) => {
+    const { params } = request;
+    const order = storeOrder(
+      userOf(request),
+      textOf(params.storeId),
+      (candidate) => candidate.id === textOf(params.orderId),
+    );
+    if (order instanceof Response) return order;
+    if (order.shippingType !== 2) return refuse('该订单不是自提订单');
+    if (order.status !== 1) return refuse('该订单不在待核销状态');
+    const time = nowText();
+    Object.assign(order, { status: 3, checkTime: time, confirmTime: time });
+    return ok();
+  }),
   call(
     {
-      path: `${storeUserOrderPath}/delivery`,
+      path: OrderPaths.storeCreditSaleOrderDelivery,
       form: 'B',
       keys: ['currentTerminalId', 'orderId', 'deliveryType'],
       optional: [...deliveryKeys[0]!, ...deliveryKeys[1]!],
@@ -148,7 +142,7 @@ const storeUserOrderHandlers = [
     (request) => {
       const { params } = request;
       const type = numberOf(params.deliveryType);
-      const wrong = checkKeys(`${storeUserOrderPath}/delivery`, params, [
+      const wrong = checkKeys(OrderPaths.storeCreditSaleOrderDelivery, params, [
         'currentTerminalId',
         'orderId',
         'deliveryType',
@@ -189,11 +183,11 @@ const storeUserOrderHandlers = [
     },
   ),
   call(
-    { path: `${storeUserOrderPath}/orderManagePage`, form: 'B', keys: ['size', 'current', 'query'] },
+    { path: OrderPaths.terminalSaleOrderList, form: 'B', keys: ['size', 'current', 'query'] },
     (request) => {
       const query = queryOf(request);
       const wrong = checkKeys(
-        `${storeUserOrderPath}/orderManagePage`,
+        OrderPaths.terminalSaleOrderList,
         query,
         [
           'currentTerminalId',
@@ -233,7 +227,7 @@ const storeUserOrderHandlers = [
       return paged(newestFirst(orders).map(orderJson), request.params);
     },
   ),
-  call({ path: `${storeUserOrderPath}/getOrderManageDetail`, form: 'B', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.terminalSaleOrderDetail, form: 'B', keys: ['orderId'] }, (request) => {
     const order = db.orders.find((candidate) => candidate.id === textOf(request.params.orderId));
     if (!order) return refuse('订单不存在');
     if (!overseesTerminal(userOf(request), order.storeId)) return refuse('无权查看该订单');
@@ -290,24 +284,21 @@ function creditSaleOrderJson(order: FakeCreditSaleOrder) {
 }
 
 const creditSaleOrderHandlers = [
-  call(
-    { path: `${terminalOrderPath}/getOrderStatusData`, form: 'Q', keys: ['currentTerminalId'] },
-    (request) => {
-      const storeId = request.query.get('currentTerminalId');
-      if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
-      return ok(countersOf(db.creditSaleOrders.filter((order) => order.storeId === storeId)));
-    },
-  ),
-  storeOrderPage(`${terminalOrderPath}/orderStorePage`, () => db.creditSaleOrders, creditSaleOrderJson),
+  call({ path: OrderPaths.storeCreditSaleOrderStatus, form: 'Q', keys: ['currentTerminalId'] }, (request) => {
+    const storeId = request.query.get('currentTerminalId');
+    if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
+    return ok(countersOf(db.creditSaleOrders.filter((order) => order.storeId === storeId)));
+  }),
+  storeOrderPage(OrderPaths.storeCreditSaleOrderList, () => db.creditSaleOrders, creditSaleOrderJson),
   // Shown to the store and, read only, to the companies above it.
-  call({ path: `${terminalOrderPath}/getOrderDetail`, form: 'B', keys: ['orderId'] }, (request) => {
+  call({ path: OrderPaths.storeCreditSaleOrderDetail, form: 'B', keys: ['orderId'] }, (request) => {
     const order = db.creditSaleOrders.find((candidate) => candidate.id === textOf(request.params.orderId));
     if (!order) return refuse('订单不存在');
     if (!overseesTerminal(userOf(request), order.storeId)) return refuse('无权查看该订单');
     return ok(creditSaleOrderJson(order));
   }),
   call(
-    { path: `${terminalOrderPath}/confirmReceipt`, form: 'B', keys: ['currentTerminalId', 'orderId'] },
+    { path: OrderPaths.storeCreditSaleOrderReceipt, form: 'B', keys: ['currentTerminalId', 'orderId'] },
     (request) => {
       const storeId = textOf(request.params.currentTerminalId);
       if (!hasRole(userOf(request), storeId)) return refuse('无权操作该门店的订单');
@@ -321,11 +312,11 @@ const creditSaleOrderHandlers = [
     },
   ),
   call(
-    { path: `${terminalOrderPath}/orderManagePage`, form: 'B', keys: ['size', 'current', 'query'] },
+    { path: OrderPaths.terminalCreditSaleOrderList, form: 'B', keys: ['size', 'current', 'query'] },
     (request) => {
       const query = queryOf(request);
       const wrong = checkKeys(
-        `${terminalOrderPath}/orderManagePage`,
+        OrderPaths.terminalCreditSaleOrderList,
         query,
         [
           'currentTerminalId',
@@ -369,10 +360,10 @@ const applyGoodsKeys = ['goodsId', 'unitId', 'unitName', 'goodsNum'];
 
 const applyHandlers = [
   call(
-    { path: `${applyPath}/pageTerminalOrderApply`, form: 'B', keys: ['size', 'current', 'query'] },
+    { path: OrderPaths.storeCreditSaleApplyList, form: 'B', keys: ['size', 'current', 'query'] },
     (request) => {
       const query = queryOf(request);
-      const wrong = checkKeys(`${applyPath}/pageTerminalOrderApply`, query, ['applyTerminalId'], 'query');
+      const wrong = checkKeys(OrderPaths.storeCreditSaleApplyList, query, ['applyTerminalId'], 'query');
       if (wrong) return wrong;
       const storeId = textOf(query.applyTerminalId);
       if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的赊销申请');
@@ -400,7 +391,7 @@ const applyHandlers = [
     },
   ),
   call(
-    { path: `${applyPath}/submitCreditApply`, form: 'B', keys: ['currentTerminalId', 'goodsList'] },
+    { path: OrderPaths.storeSubmitCreditSale, form: 'B', keys: ['currentTerminalId', 'goodsList'] },
     (request) => {
       const { params } = request;
       const storeId = textOf(params.currentTerminalId);
@@ -410,7 +401,7 @@ const applyHandlers = [
         return refuse('请先添加赊销商品');
       const lines: { goodsId: string; unitId: string; goodsNum: number }[] = [];
       for (const item of params.goodsList) {
-        const wrong = checkKeys(`${applyPath}/submitCreditApply`, item, applyGoodsKeys, 'goodsList item');
+        const wrong = checkKeys(OrderPaths.storeSubmitCreditSale, item, applyGoodsKeys, 'goodsList item');
         if (wrong) return wrong;
         const map = item as Record<string, unknown>;
         const goods = goodsOf(textOf(map.goodsId));
@@ -538,7 +529,7 @@ function balancePart(
 
 const reserveHandlers = [
   call(
-    { path: `${reservePath}/getOrderInfoByApplyId`, form: 'B', keys: ['applyId', 'storeId', 'operatorId'] },
+    { path: OrderPaths.settledReserveOrder, form: 'B', keys: ['applyId', 'storeId', 'operatorId'] },
     (request) => {
       const { params } = request;
       const order = reserveOrderOfApplication(
@@ -551,7 +542,7 @@ const reserveHandlers = [
   ),
   call(
     {
-      path: `${reservePath}/calculateAmount`,
+      path: OrderPaths.storeOperatorCalcAmount,
       form: 'B',
       keys: ['orderType', 'orderId', 'applyId', 'storeId', 'operatorId', 'isBalanceUsed'],
     },
@@ -578,14 +569,14 @@ const reserveHandlers = [
       });
     },
   ),
-  call({ path: `${reservePath}/getOrderId`, form: '-' }, () => {
+  call({ path: OrderPaths.storeReserveAmountCreditOrder, form: '-' }, () => {
     const id = newId();
     db.reserveOrderIds.push(id);
     return ok(id);
   }),
   call(
     {
-      path: `${reservePath}/submitPay`,
+      path: OrderPaths.settledReserveOrderSubmit,
       form: 'B',
       keys: ['orderType', 'orderId', 'storeId', 'operatorId', 'isBalanceUsed'],
       optional: ['applyId', 'totalAmount'],

@@ -1,3 +1,4 @@
+import { SystemPaths } from '@/common/utils/api/system_paths';
 import { call, type FakeRequest, fail, ok } from '../api';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
@@ -269,13 +270,11 @@ function formViolation(path: string, form: FormData | null, fields: readonly str
 }
 
 const uploadFolders: Record<number, string> = { 1: 'logo', 2: 'avatar', 3: 'idcard', 4: 'license' };
-const uploadPath = 'zub-system/system/upload/uploadImage';
-const ocrPath = 'zub-system/system/ocr/recognizeBusinessLicense';
 
 export const systemHandlers = [
   call(
     {
-      path: 'zub-system/system/client-version/getNewClientVersion',
+      path: SystemPaths.version,
       form: 'B',
       keys: ['deviceType', 'clientType', 'clientVersion'],
       auth: false,
@@ -284,7 +283,7 @@ export const systemHandlers = [
   ),
 
   call(
-    { path: 'zub-system/system/sms/smsCaptcha', form: 'Q', keys: ['phone', 'smsCodeTypeEnum'], auth: false },
+    { path: SystemPaths.smsValidate, form: 'Q', keys: ['phone', 'smsCodeTypeEnum'], auth: false },
     (request) => {
       const asked = phoneAndType(request);
       if (typeof asked === 'string') return fail(1, asked);
@@ -321,7 +320,7 @@ export const systemHandlers = [
 
   call(
     {
-      path: 'zub-system/system/sms/smsCode',
+      path: SystemPaths.sms,
       form: 'Q',
       keys: ['phone', 'smsCodeTypeEnum', 'percentage'],
       auth: false,
@@ -342,7 +341,7 @@ export const systemHandlers = [
     },
   ),
 
-  call({ path: 'zub-system/system/bank/listBank', form: '-' }, () =>
+  call({ path: SystemPaths.bankList, form: '-' }, () =>
     ok(
       db.banks.map((bank, index) => ({
         id: String(index + 1),
@@ -352,7 +351,7 @@ export const systemHandlers = [
     ),
   ),
 
-  call({ path: 'zub-system/system/bank/listBankBranch', form: 'Q', keys: ['bankCode'] }, (request) => {
+  call({ path: SystemPaths.branchBankList, form: 'Q', keys: ['bankCode'] }, (request) => {
     const bank = db.banks.find((candidate) => candidate.bankCode === queryText(request, 'bankCode'));
     if (!bank) return fail(1, '银行不存在');
     return ok(
@@ -366,29 +365,26 @@ export const systemHandlers = [
     );
   }),
 
-  call({ path: 'zub-system/system/express/getExpressList', form: '-' }, () =>
+  call({ path: SystemPaths.expressList, form: '-' }, () =>
     ok(db.expressCompanies.map((express, index) => ({ id: String(index + 1), ...express }))),
   ),
 
-  call({ path: 'zub-system/system/express/getLogisticsByNo', form: 'Q', keys: ['deliveryNo'] }, (request) => {
+  call({ path: SystemPaths.orderLogistics, form: 'Q', keys: ['deliveryNo'] }, (request) => {
     const trace = db.logisticsTraces.find((entry) => entry.deliveryNo === queryText(request, 'deliveryNo'));
     return trace ? ok(trace) : fail(1, '暂无物流信息');
   }),
 
-  call(
-    { path: 'zub-system/system/zub-region/getAreaByOperatorId', form: 'Q', keys: ['operatorId'] },
-    (request) => {
-      const area = db.operatorAreas.find((entry) => entry.operatorId === queryText(request, 'operatorId'));
-      if (!area) return fail(1, '运营商不存在');
-      return ok(
-        regionsWithin(db.regions, new Set(area.regionIds)).map((node, index) => regionJson(node, index + 1)),
-      );
-    },
-  ),
+  call({ path: SystemPaths.belongRegionList, form: 'Q', keys: ['operatorId'] }, (request) => {
+    const area = db.operatorAreas.find((entry) => entry.operatorId === queryText(request, 'operatorId'));
+    if (!area) return fail(1, '运营商不存在');
+    return ok(
+      regionsWithin(db.regions, new Set(area.regionIds)).map((node, index) => regionJson(node, index + 1)),
+    );
+  }),
 
   call(
     {
-      path: 'zub-system/system/zub-region/getRegionByAddress',
+      path: SystemPaths.findRegion,
       form: 'Q',
       keys: ['operatorId', 'address'],
     },
@@ -407,18 +403,17 @@ export const systemHandlers = [
     },
   ),
 
-  call({ path: 'zub-system/system/sysdata-region/getTree', form: '-' }, () =>
+  call({ path: SystemPaths.regionList, form: '-' }, () =>
     ok(db.regions.map((node, index) => regionJson(node, index + 1))),
   ),
 
-  call(
-    { path: 'zub-system/system/system-constant/getCommonProperties', form: 'Q', keys: ['key'], auth: false },
-    (request) => ok(db.commonProperties[queryText(request, 'key') ?? ''] ?? null),
+  call({ path: SystemPaths.config, form: 'Q', keys: ['key'], auth: false }, (request) =>
+    ok(db.commonProperties[queryText(request, 'key') ?? ''] ?? null),
   ),
 
   call(
     {
-      path: 'zub-system/system/statistics-terminal/storeOrderStatistics',
+      path: SystemPaths.storeOrderStatistics,
       form: 'B',
       keys: ['currentTerminalId'],
     },
@@ -427,15 +422,15 @@ export const systemHandlers = [
 
   call(
     {
-      path: 'zub-system/system/statistics-terminal/getTerminalActualTimeData',
+      path: SystemPaths.terminalOrderStatistics,
       form: 'B',
       keys: ['currentTerminalId'],
     },
     dashboard,
   ),
 
-  call({ path: uploadPath, form: 'U' }, (request) => {
-    const wrong = formViolation(uploadPath, request.form, ['file', 'type']);
+  call({ path: SystemPaths.upload, form: 'U' }, (request) => {
+    const wrong = formViolation(SystemPaths.upload, request.form, ['file', 'type']);
     if (wrong) return fail(400, `请求与接口约定不符：${wrong}`);
     const type = numberOf(request.form?.get('type'));
     const folder = type === null ? undefined : uploadFolders[type];
@@ -448,8 +443,8 @@ export const systemHandlers = [
     return ok(path, '上传成功');
   }),
 
-  call({ path: ocrPath, form: 'U' }, (request) => {
-    const wrong = formViolation(ocrPath, request.form, ['file']);
+  call({ path: SystemPaths.ocrLicense, form: 'U' }, (request) => {
+    const wrong = formViolation(SystemPaths.ocrLicense, request.form, ['file']);
     if (wrong) return fail(400, `请求与接口约定不符：${wrong}`);
     const file = uploadedFile(request.form?.get('file') ?? null);
     if (!file?.type.startsWith('image/')) return fail(1, '未识别到营业执照，请上传清晰的照片');

@@ -1,6 +1,7 @@
 // Teams, staff, profit-share rules, recommendation records and promotion codes of the terminal service.
 // A company acts only on its own teams, staff and rules; the terminal sent must be one the user works for.
 import dayjs from 'dayjs';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
 import { db, newId } from '../db';
 import type { FakeUser } from '../seed/core';
@@ -111,7 +112,7 @@ function saveTeam(request: FakeRequest): Response {
   if (teamType === null) return fail(1, '团队类型不正确');
   if (teamType === 1) {
     const wrong = keyMismatch(
-      'zub-terminal/terminal/team/saveTeam',
+      TerminalPaths.saveTeam,
       params,
       [],
       ['terminalId', 'teamType', 'name', 'userId', 'id'],
@@ -421,7 +422,7 @@ function promotionCode(request: FakeRequest): Response {
 }
 
 export const teamHandlers = [
-  call({ path: 'zub-terminal/terminal/team/getTeamTree', form: 'Q', keys: ['terminalId'] }, (request) => {
+  call({ path: TerminalPaths.terminalTeamList, form: 'Q', keys: ['terminalId'] }, (request) => {
     const terminalId = queryText(request, 'terminalId');
     return refuseForeignTerminal(request.user, terminalId) ?? ok(teamsOf(terminalId, 1).map(teamMap));
   }),
@@ -429,7 +430,7 @@ export const teamHandlers = [
   // Teams (teamType 1) and groups (teamType 2) are saved on one path; an id edits, none adds.
   call(
     {
-      path: 'zub-terminal/terminal/team/saveTeam',
+      path: TerminalPaths.saveTeam,
       form: 'B',
       keys: ['terminalId', 'teamType', 'name', 'userId'],
       optional: ['id', 'parentId'],
@@ -438,7 +439,7 @@ export const teamHandlers = [
   ),
 
   call(
-    { path: 'zub-terminal/terminal/team/getSalesmanList', form: 'Q', keys: ['terminalId', 'teamId'] },
+    { path: TerminalPaths.terminalTeamGroupMerchandiserList, form: 'Q', keys: ['terminalId', 'teamId'] },
     (request) => {
       const terminalId = queryText(request, 'terminalId');
       const refusal = refuseForeignTerminal(request.user, terminalId);
@@ -450,7 +451,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/team/saveSalesman',
+      path: TerminalPaths.terminalTeamGroupMerchandiserEdit,
       form: 'B',
       keys: ['terminalId', 'parentId', 'saveUserIds', 'delUserIds'],
     },
@@ -459,7 +460,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/terminal-partner-details/getPartnerByTerminalId',
+      path: TerminalPaths.terminalUserList,
       form: 'B',
       keys: ['terminalId', 'name', 'isParent'],
     },
@@ -477,29 +478,26 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/terminal-partner-details/addSalesman',
+      path: TerminalPaths.terminalAddUser,
       form: 'B',
       keys: ['terminalId', 'userName', 'userPhone', 'isTemporaryJob'],
     },
     addSalesman,
   ),
 
-  call(
-    { path: 'zub-terminal/terminal/terminal-partner-details/setSalesmanJob', form: 'Q', keys: ['id'] },
-    dimission,
-  ),
+  call({ path: TerminalPaths.terminalUserDimission, form: 'Q', keys: ['id'] }, dimission),
 
   // Type 1 team leaders and 2 group leaders name the team or group being edited; 3 salesmen name none.
   call(
     {
-      path: 'zub-terminal/terminal/terminal-partner-details/getSalesmanListByType',
+      path: TerminalPaths.salesmanListByType,
       form: 'B',
       keys: ['terminalId', 'type'],
       optional: ['teamId'],
     },
     (request) => {
       const { params } = request;
-      const path = 'zub-terminal/terminal/terminal-partner-details/getSalesmanListByType';
+      const path = TerminalPaths.salesmanListByType;
       const wrong =
         params.type === 3 ? null : keyMismatch(path, params, ['terminalId', 'type', 'teamId'], [], 'keys');
       if (wrong) return wrong;
@@ -511,22 +509,17 @@ export const teamHandlers = [
     },
   ),
 
-  pagedCall(
-    'zub-terminal/terminal/shareprofit-terminal-rule/pageShareprofitTerminalRule',
-    ['terminalId'],
-    [],
-    (request, query) => {
-      const terminalId = text(query.terminalId);
-      const refusal = refuseForeignTerminal(request.user, terminalId);
-      if (refusal) return refusal;
-      const rules = db.profitRules.filter((rule) => rule.terminalId === terminalId);
-      return paged(rules.map(profitRuleMap), request.params);
-    },
-  ),
+  pagedCall(TerminalPaths.terminalProfitRuleList, ['terminalId'], [], (request, query) => {
+    const terminalId = text(query.terminalId);
+    const refusal = refuseForeignTerminal(request.user, terminalId);
+    if (refusal) return refusal;
+    const rules = db.profitRules.filter((rule) => rule.terminalId === terminalId);
+    return paged(rules.map(profitRuleMap), request.params);
+  }),
 
   call(
     {
-      path: 'zub-terminal/terminal/shareprofit-terminal-rule/getShareprofitTerminalRule',
+      path: TerminalPaths.terminalProfitRuleDetail,
       form: 'Q',
       keys: ['terminalId', 'shareprofitClueId'],
     },
@@ -544,7 +537,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/shareprofit-terminal-rule/saveOrUpdateShareprofitTerminalRule',
+      path: TerminalPaths.terminalSubmitProfitRule,
       form: 'B',
       keys: [
         'terminalId',
@@ -562,7 +555,7 @@ export const teamHandlers = [
   ),
 
   pagedCall(
-    'zub-terminal/terminal/shareprofit-team-rule/pageShareprofitTeamRule',
+    TerminalPaths.terminalTeamProfitRuleList,
     ['terminalId', 'terminalUserType'],
     [],
     (request, query) => {
@@ -576,7 +569,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/shareprofit-team-rule/getShareprofitTeamRule',
+      path: TerminalPaths.terminalTeamProfitRuleDetail,
       form: 'Q',
       keys: ['terminalId', 'id'],
     },
@@ -588,7 +581,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/shareprofit-team-rule/updateShareprofitTeamRule',
+      path: TerminalPaths.terminalSubmitTeamProfitRule,
       form: 'B',
       keys: [
         'terminalId',
@@ -608,7 +601,7 @@ export const teamHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/shareprofit-clue/getShareprofitClueSelection',
+      path: TerminalPaths.storeClueList,
       form: 'Q',
       keys: ['operatorId'],
     },
@@ -621,7 +614,7 @@ export const teamHandlers = [
   ),
 
   pagedCall(
-    'zub-terminal/terminal/recommend-record/pageRecommendRecord',
+    TerminalPaths.terminalRecommendRecordList,
     [
       'recommendTerminalId',
       'grantStatus',
@@ -648,7 +641,7 @@ export const teamHandlers = [
   ),
 
   pagedCall(
-    'zub-terminal/terminal/recommend-record/pageRecommendRecordByStore',
+    TerminalPaths.storeRecommendRecordList,
     ['recommendTerminalId', 'terminalName', 'startTime', 'endTime', 'auditStatus'],
     [],
     (request, query) =>
@@ -658,49 +651,40 @@ export const teamHandlers = [
       ]),
   ),
 
-  call(
-    { path: 'zub-terminal/terminal/recommend-record/statisticsRecommend', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = queryText(request, 'terminalId');
-      const refusal = refuseForeignTerminal(request.user, terminalId);
-      if (refusal) return refusal;
-      const records = db.recommendRecords.filter((record) => record.recommendTerminalId === terminalId);
-      const passed = records.filter((record) => record.auditStatus === 5 || record.auditStatus === 7);
-      return ok({
-        recommendNum: records.length,
-        recommendSuccessNum: passed.length,
-        recommendTotal: cents(passed.reduce((sum, record) => sum + record.recommendTotal, 0)),
-      });
-    },
-  ),
+  call({ path: TerminalPaths.storeRecommendStatistics, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = queryText(request, 'terminalId');
+    const refusal = refuseForeignTerminal(request.user, terminalId);
+    if (refusal) return refusal;
+    const records = db.recommendRecords.filter((record) => record.recommendTerminalId === terminalId);
+    const passed = records.filter((record) => record.auditStatus === 5 || record.auditStatus === 7);
+    return ok({
+      recommendNum: records.length,
+      recommendSuccessNum: passed.length,
+      recommendTotal: cents(passed.reduce((sum, record) => sum + record.recommendTotal, 0)),
+    });
+  }),
 
-  call(
-    { path: 'zub-terminal/terminal/promotion-code/getStoreCode', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = queryText(request, 'terminalId');
-      const refusal = refuseForeignTerminal(request.user, terminalId);
-      if (refusal) return refusal;
-      const terminal = terminalOf(terminalId)!;
-      if (terminal.terminalType !== 1) return fail(1, '仅门店有门店二维码');
-      const scene = { terminalId, terminalName: terminal.terminalName };
-      return ok(qrCodeFor(`store:${terminalId}`, `ycsg://store/detail?id=${terminalId}`, scene));
-    },
-  ),
+  call({ path: TerminalPaths.storeQrCode, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = queryText(request, 'terminalId');
+    const refusal = refuseForeignTerminal(request.user, terminalId);
+    if (refusal) return refusal;
+    const terminal = terminalOf(terminalId)!;
+    if (terminal.terminalType !== 1) return fail(1, '仅门店有门店二维码');
+    const scene = { terminalId, terminalName: terminal.terminalName };
+    return ok(qrCodeFor(`store:${terminalId}`, `ycsg://store/detail?id=${terminalId}`, scene));
+  }),
 
   call(
     {
-      path: 'zub-terminal/terminal/promotion-code/getTerminalCodeByApp',
+      path: TerminalPaths.terminalPromotionQrCode,
       form: 'B',
       keys: ['terminalId', 'terminalUserType', 'terminalTypeEnum', 'whether'],
     },
     promotionCode,
   ),
 
-  call(
-    { path: 'zub-terminal/terminal/promotion-code/getConsumerCode', form: 'Q', keys: ['terminalTypeEnum'] },
-    ({ user }) => {
-      const scene = { userId: user!.id, userName: user!.name, userPhone: user!.phone };
-      return ok(qrCodeFor(`consumer:${user!.id}`, 'ycsg://settled/store', scene));
-    },
-  ),
+  call({ path: TerminalPaths.userQrCode, form: 'Q', keys: ['terminalTypeEnum'] }, ({ user }) => {
+    const scene = { userId: user!.id, userName: user!.name, userPhone: user!.phone };
+    return ok(qrCodeFor(`consumer:${user!.id}`, 'ycsg://settled/store', scene));
+  }),
 ];

@@ -1,4 +1,6 @@
 // Terminals, stock, goods, home page and tasks of the terminal service.
+
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
@@ -294,16 +296,13 @@ function storeTaskMaps(terminalId: string): Record<string, unknown>[] {
 }
 
 export const terminalHandlers = [
-  call(
-    { path: 'zub-terminal/terminal/terminal/getTerminalById', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminal = terminalOf(queryText(request, 'terminalId'));
-      return terminal ? ok(terminalMap(terminal, request.user)) : fail(1, '终端不存在');
-    },
-  ),
+  call({ path: TerminalPaths.terminalInfo, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminal = terminalOf(queryText(request, 'terminalId'));
+    return terminal ? ok(terminalMap(terminal, request.user)) : fail(1, '终端不存在');
+  }),
 
   pagedCall(
-    'zub-terminal/terminal/terminal/getRange',
+    TerminalPaths.goodsNearbyStoreList,
     ['goodsId', 'goodsNum'],
     ['terminalName', 'latitude', 'longitude'],
     (request, query) => {
@@ -328,13 +327,13 @@ export const terminalHandlers = [
     },
   ),
 
-  call({ path: 'zub-terminal/terminal/terminal/getAllRange', form: 'Q', keys: ['goodsId'] }, (request) =>
+  call({ path: TerminalPaths.goodsStoreList, form: 'Q', keys: ['goodsId'] }, (request) =>
     ok(storesHolding(queryText(request, 'goodsId'), 1).map((holding) => goodsStoreMap(holding, null))),
   ),
 
   // The company's stores (type 1) and the province's county companies (type 7) share one path.
   pagedCall(
-    'zub-terminal/terminal/terminal/pageTerminal',
+    TerminalPaths.terminalPage,
     ['type', 'terminalId', 'terminalType', 'terminalName'],
     [],
     (request, query) => {
@@ -355,96 +354,85 @@ export const terminalHandlers = [
     },
   ),
 
-  call({ path: 'zub-terminal/terminal/user-terminal/getTerminalByUserId', form: '-' }, (request) =>
-    ok(roleList(db, request.user!.id)),
-  ),
+  call({ path: TerminalPaths.roleList, form: '-' }, (request) => ok(roleList(db, request.user!.id))),
 
-  call(
-    { path: 'zub-terminal/terminal/operator-terminal/getAllTerminalBySon', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = queryText(request, 'terminalId');
-      const refusal = refuseForeignTerminal(request.user, terminalId);
-      if (refusal) return refusal;
-      const records = db.memberships
-        .filter((membership) => membership.terminalId === terminalId)
-        .flatMap((membership) => {
-          const parent = terminalOf(terminalOf(terminalId)?.parentId ?? null);
-          const operator = operatorsOf(db, terminalId!).find(
-            (candidate) => candidate.operatorId === membership.operatorId,
-          );
-          if (!parent || !operator) return [];
-          return [
-            {
-              applyType: 3,
-              terminalId: parent.id,
-              terminalType: parent.terminalType,
-              terminalName: parent.terminalName,
-              ...contactOf(parent),
-              terminalAuditStatus: 5,
-              auditStatus: 7,
-              operatorId: membership.operatorId,
-              operatorName: operator.operatorName,
-              operators: [operator],
-            },
-          ];
-        });
-      return ok(records);
-    },
-  ),
+  call({ path: TerminalPaths.terminalParentList, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = queryText(request, 'terminalId');
+    const refusal = refuseForeignTerminal(request.user, terminalId);
+    if (refusal) return refusal;
+    const records = db.memberships
+      .filter((membership) => membership.terminalId === terminalId)
+      .flatMap((membership) => {
+        const parent = terminalOf(terminalOf(terminalId)?.parentId ?? null);
+        const operator = operatorsOf(db, terminalId!).find(
+          (candidate) => candidate.operatorId === membership.operatorId,
+        );
+        if (!parent || !operator) return [];
+        return [
+          {
+            applyType: 3,
+            terminalId: parent.id,
+            terminalType: parent.terminalType,
+            terminalName: parent.terminalName,
+            ...contactOf(parent),
+            terminalAuditStatus: 5,
+            auditStatus: 7,
+            operatorId: membership.operatorId,
+            operatorName: operator.operatorName,
+            operators: [operator],
+          },
+        ];
+      });
+    return ok(records);
+  }),
 
-  call(
-    { path: 'zub-terminal/terminal/terminal-stock/getAmountByTerminalId', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = queryText(request, 'terminalId');
-      const refusal = refuseForeignTerminal(request.user, terminalId);
-      if (refusal) return refusal;
-      return ok(
-        db.operatorStocks
-          .filter((entry) => entry.terminalId === terminalId)
-          .map(({ terminalId: _terminal, ...entry }) => ({
-            ...entry,
-            operatorName: operatorName(entry.operatorId),
-          })),
-      );
-    },
-  ),
+  call({ path: TerminalPaths.storeStockStatus, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = queryText(request, 'terminalId');
+    const refusal = refuseForeignTerminal(request.user, terminalId);
+    if (refusal) return refusal;
+    return ok(
+      db.operatorStocks
+        .filter((entry) => entry.terminalId === terminalId)
+        .map(({ terminalId: _terminal, ...entry }) => ({
+          ...entry,
+          operatorName: operatorName(entry.operatorId),
+        })),
+    );
+  }),
 
   // Any store's stock is public: the customer's store page lists it.
-  call(
-    { path: 'zub-terminal/terminal/terminal-stock/getStockByTerminalId', form: 'Q', keys: ['terminalId'] },
-    (request) => {
-      const terminalId = queryText(request, 'terminalId');
-      return ok(
-        db.stocks
-          .filter((stock) => stock.terminalId === terminalId)
-          .flatMap((stock) => {
-            const goods = goodsOf(stock.goodsId);
-            if (!goods) return [];
-            const unit = goods.units[0];
-            return [
-              {
-                goodsId: goods.id,
-                goodsName: goods.goodsName,
-                goodsPrice: goods.goodsPrice,
-                goodsImageUrl: goods.goodsImageUrl,
-                goodsSpecsId: unit?.unitId ?? null,
-                goodsSpecs: unit?.unitName ?? null,
-                totalStock: stock.totalStock,
-                accumulateStock: stock.accumulateStock,
-                accumulateSaleStock: stock.accumulateSaleStock,
-                totalStockSum: cents(stock.totalStock * goods.goodsPrice),
-                accumulateStockSum: cents(stock.accumulateStock * goods.goodsPrice),
-                accumulateSaleStockSum: cents(stock.accumulateSaleStock * goods.goodsPrice),
-              },
-            ];
-          }),
-      );
-    },
-  ),
+  call({ path: TerminalPaths.storeStockGoodsList, form: 'Q', keys: ['terminalId'] }, (request) => {
+    const terminalId = queryText(request, 'terminalId');
+    return ok(
+      db.stocks
+        .filter((stock) => stock.terminalId === terminalId)
+        .flatMap((stock) => {
+          const goods = goodsOf(stock.goodsId);
+          if (!goods) return [];
+          const unit = goods.units[0];
+          return [
+            {
+              goodsId: goods.id,
+              goodsName: goods.goodsName,
+              goodsPrice: goods.goodsPrice,
+              goodsImageUrl: goods.goodsImageUrl,
+              goodsSpecsId: unit?.unitId ?? null,
+              goodsSpecs: unit?.unitName ?? null,
+              totalStock: stock.totalStock,
+              accumulateStock: stock.accumulateStock,
+              accumulateSaleStock: stock.accumulateSaleStock,
+              totalStockSum: cents(stock.totalStock * goods.goodsPrice),
+              accumulateStockSum: cents(stock.accumulateStock * goods.goodsPrice),
+              accumulateSaleStockSum: cents(stock.accumulateSaleStock * goods.goodsPrice),
+            },
+          ];
+        }),
+    );
+  }),
 
   // Everything up to the asked month, newest first; a movement without a readable time comes last.
   pagedCall(
-    'zub-terminal/terminal/terminal-stock-record/getStockRecordByTerminalId',
+    TerminalPaths.storeCreditSaleStockDetail,
     ['terminalId', 'goodsId', 'type', 'conditionDate'],
     [],
     (request, query) => {
@@ -462,7 +450,7 @@ export const terminalHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/terminal-stock-record/getStockRecordStatistics',
+      path: TerminalPaths.storeStockRecordStatistics,
       form: 'B',
       keys: ['terminalId', 'goodsId', 'type', 'conditionDate'],
     },
@@ -490,29 +478,26 @@ export const terminalHandlers = [
     },
   ),
 
-  call({ path: 'zub-terminal/terminal/goods/getGoodsForMobile', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: TerminalPaths.goodsDetail, form: 'Q', keys: ['id'] }, (request) => {
     const goods = goodsOf(queryText(request, 'id'));
     return goods ? ok(goodsMap(goods)) : fail(1, '商品不存在或已下架');
   }),
 
   // Operator 0 stands for the whole catalogue.
-  call({ path: 'zub-terminal/terminal/goods/getGoodsList', form: 'Q', keys: ['operatorId'] }, (request) => {
+  call({ path: TerminalPaths.goodsList, form: 'Q', keys: ['operatorId'] }, (request) => {
     const operatorId = queryText(request, 'operatorId');
     return ok((operatorId === '0' ? db.catalogueGoods : catalogueOf(operatorId)).map(goodsMap));
   }),
 
-  call(
-    { path: 'zub-terminal/terminal/goods/getGoodsListByBrandIds', form: 'Q', keys: ['brandIds'] },
-    (request) => {
-      const brandIds = (queryText(request, 'brandIds') ?? '').split(',');
-      const series: Record<string, unknown[]> = {};
-      for (const goods of db.catalogueGoods.filter((candidate) => brandIds.includes(candidate.brandId)))
-        series[goods.seriesName] = [...(series[goods.seriesName] ?? []), goodsMap(goods)];
-      return ok(series);
-    },
-  ),
+  call({ path: TerminalPaths.brandGoodsList, form: 'Q', keys: ['brandIds'] }, (request) => {
+    const brandIds = (queryText(request, 'brandIds') ?? '').split(',');
+    const series: Record<string, unknown[]> = {};
+    for (const goods of db.catalogueGoods.filter((candidate) => brandIds.includes(candidate.brandId)))
+      series[goods.seriesName] = [...(series[goods.seriesName] ?? []), goodsMap(goods)];
+    return ok(series);
+  }),
 
-  pagedCall('zub-terminal/terminal/goods/pageGoodsForStock', ['operatorId'], [], (request, query) => {
+  pagedCall(TerminalPaths.storeCreditSaleGoodsList, ['operatorId'], [], (request, query) => {
     const operatorId = text(query.operatorId);
     if (operatorId === null) return fail(1, '请选择体系');
     const joined = db.memberships.some(
@@ -524,7 +509,7 @@ export const terminalHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/integral-goods/getIntegralGoodsForMobile',
+      path: TerminalPaths.integralGoodsList,
       form: 'B',
       keys: ['categoryId'],
     },
@@ -539,7 +524,7 @@ export const terminalHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/integral-goods/getIntegralGoodsDetailsForMobile',
+      path: TerminalPaths.integralGoodsDetail,
       form: 'Q',
       keys: ['goodsId'],
     },
@@ -552,7 +537,7 @@ export const terminalHandlers = [
 
   call(
     {
-      path: 'zub-terminal/terminal/integral-goods/createListShareQrCode',
+      path: TerminalPaths.storeIntegralShopQrCode,
       form: 'Q',
       keys: ['storeId', 'storeName'],
     },
@@ -565,22 +550,17 @@ export const terminalHandlers = [
     },
   ),
 
-  call(
-    { path: 'zub-terminal/terminal/homepage-manage/getCirculatePics', form: 'Q', keys: ['type'] },
-    (request) => {
-      const type = Number(queryText(request, 'type'));
-      if (![1, 2, 3, 4].includes(type)) return fail(1, '展示位置不正确');
-      return ok(db.banners.filter((banner) => banner.type === type));
-    },
-  ),
+  call({ path: TerminalPaths.bannerList, form: 'Q', keys: ['type'] }, (request) => {
+    const type = Number(queryText(request, 'type'));
+    if (![1, 2, 3, 4].includes(type)) return fail(1, '展示位置不正确');
+    return ok(db.banners.filter((banner) => banner.type === type));
+  }),
 
-  call({ path: 'zub-terminal/terminal/homepage-manage/getBrandClassifications', form: '-' }, () =>
-    ok(db.brands),
-  ),
+  call({ path: TerminalPaths.brandList, form: '-' }, () => ok(db.brands)),
 
   call(
     {
-      path: 'zub-terminal/terminal/store-task-record/getScheduleByTerminalId',
+      path: TerminalPaths.storeTaskList,
       form: 'Q',
       keys: ['terminalId'],
     },

@@ -1,3 +1,4 @@
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
 import { call, type FakeRequest, fail, ok } from '../api';
 import { db, newId } from '../db';
@@ -154,7 +155,7 @@ const userMap = (user: FakeUser) => ({
 export const usersHandlers = [
   call(
     {
-      path: 'zub-users/users/terminal-user-login/password',
+      path: UsersPaths.passwordLogin,
       form: 'B',
       keys: ['loginPlatform', 'phone', 'password'],
       auth: false,
@@ -172,7 +173,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user-login/sms',
+      path: UsersPaths.smsLogin,
       form: 'B',
       keys: ['loginPlatform', 'phone', 'smsCode', 'percentage'],
       auth: false,
@@ -196,7 +197,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user-login/wechatApp',
+      path: UsersPaths.wechatLogin,
       form: 'B',
       keys: ['loginPlatform', 'code', 'appid'],
       auth: false,
@@ -219,7 +220,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user-login/wechatAppBind',
+      path: UsersPaths.wechatBindPhone,
       form: 'B',
       keys: ['loginPlatform', 'openid', 'phone', 'smsCode', 'percentage', 'appid'],
       auth: false,
@@ -250,7 +251,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user-login/changePassword',
+      path: UsersPaths.findPassword,
       form: 'B',
       keys: ['phone', 'smsCode', 'password', 'percentage'],
       auth: false,
@@ -275,7 +276,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user/changePhone',
+      path: UsersPaths.bindPhone,
       form: 'B',
       keys: ['phone', 'newPhone', 'smsCode', 'percentage'],
     },
@@ -300,7 +301,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user/checkCurrentTerminalUserSetPassword',
+      path: UsersPaths.checkLoginPassword,
       form: 'B',
       keys: [],
     },
@@ -309,7 +310,7 @@ export const usersHandlers = [
 
   call(
     {
-      path: 'zub-users/users/terminal-user/changePasswordOld',
+      path: UsersPaths.editLoginPassword,
       form: 'B',
       keys: ['phone', 'password', 'newPassword'],
     },
@@ -325,24 +326,21 @@ export const usersHandlers = [
     },
   ),
 
-  call(
-    { path: 'zub-users/users/terminal-user/resetPassword', form: 'B', keys: ['id', 'password'] },
-    (request) => {
-      const user = request.user!;
-      // The user comes from the token; the id only has to agree with it.
-      if (bodyText(request, 'id') !== user.id) return fail(1, '无权修改其他用户的密码');
-      // Without the old password or an SMS code this call may only set a first password.
-      if (user.password !== null) return fail(1, '已设置登录密码，请使用原密码修改');
-      const password = bodyText(request, 'password');
-      if (!password) return fail(1, '请输入密码');
-      user.password = password;
-      return ok(null, '密码设置成功');
-    },
-  ),
+  call({ path: UsersPaths.setLoginPassword, form: 'B', keys: ['id', 'password'] }, (request) => {
+    const user = request.user!;
+    // The user comes from the token; the id only has to agree with it.
+    if (bodyText(request, 'id') !== user.id) return fail(1, '无权修改其他用户的密码');
+    // Without the old password or an SMS code this call may only set a first password.
+    if (user.password !== null) return fail(1, '已设置登录密码，请使用原密码修改');
+    const password = bodyText(request, 'password');
+    if (!password) return fail(1, '请输入密码');
+    user.password = password;
+    return ok(null, '密码设置成功');
+  }),
 
   call(
     {
-      path: 'zub-users/users/terminal-user/updateCurrentTerminalUser',
+      path: UsersPaths.updateUserInfo,
       form: 'B',
       optional: ['image', 'name'],
     },
@@ -357,11 +355,11 @@ export const usersHandlers = [
     },
   ),
 
-  call({ path: 'zub-users/users/login-info/terminalUserInfo', form: '-' }, ({ user }) => ok(userMap(user!))),
+  call({ path: UsersPaths.userInfo, form: '-' }, ({ user }) => ok(userMap(user!))),
 
   call(
     {
-      path: 'zub-users/users/login-info/getTerminalUserPermissionInfoList',
+      path: UsersPaths.terminalPermission,
       form: 'Q',
       keys: ['terminalId'],
     },
@@ -380,7 +378,7 @@ export const usersHandlers = [
     },
   ),
 
-  call({ path: 'zub-users/users/user-address/listUserAddress', form: '-' }, ({ user }) => {
+  call({ path: UsersPaths.addressList, form: '-' }, ({ user }) => {
     const own = db.addresses.filter((address) => address.userId === user?.id);
     // The default address comes first, the rest newest first.
     const listed = [
@@ -390,54 +388,51 @@ export const usersHandlers = [
     return ok(listed.map(addressJson));
   }),
 
-  call({ path: 'zub-users/users/user-address/saveUserAddress', form: 'B', keys: addressKeys }, (request) => {
+  call({ path: UsersPaths.saveAddress, form: 'B', keys: addressKeys }, (request) => {
     const address: FakeAddress = { id: newId(), userId: request.user!.id, ...addressValues(request.params) };
     db.addresses.push(address);
     if (address.isDefault) makeDefault(address);
     return ok(null, '保存成功');
   }),
 
-  call(
-    { path: 'zub-users/users/user-address/updateUserAddress', form: 'B', keys: addressKeys },
-    (request) => {
-      const address = ownAddress(request, bodyText(request, 'id'));
-      if (typeof address === 'string') return fail(1, address);
-      Object.assign(address, addressValues(request.params));
-      if (address.isDefault) makeDefault(address);
-      return ok(null, '保存成功');
-    },
-  ),
+  call({ path: UsersPaths.updateAddress, form: 'B', keys: addressKeys }, (request) => {
+    const address = ownAddress(request, bodyText(request, 'id'));
+    if (typeof address === 'string') return fail(1, address);
+    Object.assign(address, addressValues(request.params));
+    if (address.isDefault) makeDefault(address);
+    return ok(null, '保存成功');
+  }),
 
-  call({ path: 'zub-users/users/user-address/deleteUserAddress', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: UsersPaths.deleteAddress, form: 'Q', keys: ['id'] }, (request) => {
     const address = ownAddress(request, queryText(request, 'id'));
     if (typeof address === 'string') return fail(1, address);
     db.addresses = db.addresses.filter((entry) => entry !== address);
     return ok(null, '删除成功');
   }),
 
-  call({ path: 'zub-users/users/user-address/setDefaultUserAddress', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: UsersPaths.setDefaultAddress, form: 'Q', keys: ['id'] }, (request) => {
     const address = ownAddress(request, queryText(request, 'id'));
     if (typeof address === 'string') return fail(1, address);
     makeDefault(address);
     return ok(null, '设置成功');
   }),
 
-  call({ path: 'zub-users/users/user-address/getDefaultUserAddress', form: '-' }, ({ user }) => {
+  call({ path: UsersPaths.defaultAddress, form: '-' }, ({ user }) => {
     const address = db.addresses.find((entry) => entry.userId === user?.id && entry.isDefault);
     return ok(address ? addressJson(address) : null);
   }),
 
-  call({ path: 'zub-users/users/qr-code/getQrCodeById', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: UsersPaths.qrCode, form: 'Q', keys: ['id'] }, (request) => {
     const code = qrCodeOf(request);
     return code ? ok(code.image) : fail(1, '二维码不存在');
   }),
 
-  call({ path: 'zub-users/users/qr-code/getQrCodeSceneById', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: UsersPaths.qrCodeInfo, form: 'Q', keys: ['id'] }, (request) => {
     const code = qrCodeOf(request);
     return code ? ok(code.scene) : fail(1, '二维码不存在');
   }),
 
-  call({ path: 'zub-users/users/qr-code/getQrCodePageById', form: 'Q', keys: ['id'] }, (request) => {
+  call({ path: UsersPaths.qrCodeJump, form: 'Q', keys: ['id'] }, (request) => {
     const code = qrCodeOf(request);
     return code ? ok(code.page) : fail(1, '二维码不存在或已失效');
   }),

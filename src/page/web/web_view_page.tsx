@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
+import { useListenable } from '@/common/utils/listenable';
 import { Route } from '@/common/utils/navigator';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
-import { useListenable } from '@/common/utils/listenable';
 import { ZUBWebView, ZUBWebViewController } from '@/common/widget/web_view';
-import styles from './web_view_page.module.css';
 
 // Only a map is understood; its "url" entry is what the page loads.
 function urlOf(args: unknown): string | null {
@@ -26,13 +26,9 @@ export default function WebViewPage({ arguments: args }: RoutePageProps) {
   }, [controller, url]);
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <span className={styles.back}>{ZUBButton.backButton()}</span>
-        <h1 className={styles.title}>{controller.title.value ?? ''}</h1>
-      </header>
+    <ZUBScaffold appBar={<ZUBAppBar title={controller.title.value ?? ''} leading={ZUBButton.backButton()} />}>
       <ZUBWebView controller={controller} />
-    </div>
+    </ZUBScaffold>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   month,
   pageBody,
 } from './conventions';
+import { FinancePaths } from './finance_paths';
 
 /** A member of a page's own status filter (withdrawal or settlement status); only its code travels. */
 export interface CodedFilter {
@@ -22,19 +23,12 @@ const personal = 1;
 const terminal = 2;
 const team = 9;
 
-const recordPage = 'zub-order/order/finance-record/recordPage';
-const financeStatistics = 'zub-order/order/finance-record/getStatisticsBy';
-const personalAccount = 'zub-order/order/tl-personal-account/';
-const companyWallet = 'zub-order/order/tl-company-wallet/';
-const companyAccount = 'zub-order/order/tl-company-account/';
-const teamWallet = 'zub-order/order/tl-team-wallet/';
-const integralRecords = 'zub-order/order/user-integral-record/';
-
 /** Undefined for a null value: a key sent only when given is then left out. */
 const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-const records = (page: number, query: WireMap) => Http.post(recordPage, { data: pageBody(page, query) });
-const statistics = (query: WireMap) => Http.post(financeStatistics, { data: { query } });
+const records = (page: number, query: WireMap) =>
+  Http.post(FinancePaths.recordPage, { data: pageBody(page, query) });
+const statistics = (query: WireMap) => Http.post(FinancePaths.recordStatistics, { data: { query } });
 
 export interface BalanceFilter {
   inOutType?: FundStyle | null;
@@ -236,23 +230,23 @@ export class FinanceApi {
   }
 
   static terminalDividendDetail(recordId: string | null): Promise<HttpResponse> {
-    return Http.post('zub-order/order/finance-record/getDividendRecordDetail', {
+    return Http.post(FinancePaths.terminalDividendDetail, {
       queryParameters: { recordId },
     });
   }
 
   static userWallet(): Promise<HttpResponse> {
     const userId = currentUserId();
-    const action = userId ? 'getPersonalWalletByUserId' : 'getUserMoney';
-    return Http.post(`zub-order/order/tl-personal-wallet/${action}`, { queryParameters: { userId } });
+    const path = userId ? FinancePaths.userWalletByUserId : FinancePaths.userWalletWithoutUserId;
+    return Http.post(path, { queryParameters: { userId } });
   }
 
   static bankCard(): Promise<HttpResponse> {
-    return Http.post(`${personalAccount}getBindBankCardInfo`);
+    return Http.post(FinancePaths.bankCard);
   }
 
   static bindBankCard(input: BindBankCardInput): Promise<HttpResponse> {
-    return Http.post(`${personalAccount}realNameAndBindBankCard`, {
+    return Http.post(FinancePaths.bindBankCard, {
       data: {
         name: input.name,
         bankName: input.bankName,
@@ -271,35 +265,35 @@ export class FinanceApi {
   }
 
   static withdraw(amount: number): Promise<HttpResponse> {
-    return Http.post(`${personalAccount}withdrawal`, { queryParameters: { money: money(amount) } });
+    return Http.post(FinancePaths.withdraw, { queryParameters: { money: money(amount) } });
   }
 
   /** The one rule for both the personal and the company withdrawal pages. */
   static withdrawRule(): Promise<HttpResponse> {
-    return Http.post('zub-order/order/tl-withdrawal-rule/getWithdrawalRule', { data: {} });
+    return Http.post(FinancePaths.withdrawRule, { data: {} });
   }
 
   static storeWallet(terminalId?: string | null): Promise<HttpResponse> {
-    return Http.post(`${companyWallet}getTerminalMoney`, {
+    return Http.post(FinancePaths.storeWallet, {
       queryParameters: { terminalId: terminalId ?? currentTerminalId() },
     });
   }
 
   /** The frozen and settled money of this month under one operator, shown on a store task. */
   static storeTaskExamineMoney(operatorId: string | null): Promise<HttpResponse> {
-    return Http.post(`${companyWallet}getTerminalExamineMoney`, {
+    return Http.post(FinancePaths.storeTaskExamineMoney, {
       queryParameters: { terminalId: currentTerminalId(), operatorId },
     });
   }
 
   static storeBankCard(): Promise<HttpResponse> {
-    return Http.post(`${companyAccount}getBindBankCardInfo`, {
+    return Http.post(FinancePaths.storeBankCard, {
       data: { identityTypeEnum: terminal, identityId: currentTerminalId() },
     });
   }
 
   static storeBindBankCard(input: StoreBindBankCardInput): Promise<HttpResponse> {
-    return Http.post(`${companyAccount}bindBankCard`, {
+    return Http.post(FinancePaths.storeBindBankCard, {
       data: {
         identityTypeEnum: terminal,
         identityId: currentTerminalId(),
@@ -320,7 +314,7 @@ export class FinanceApi {
   }
 
   static storeWithdraw(amount: number): Promise<HttpResponse> {
-    return Http.post(`${companyAccount}withdrawal`, {
+    return Http.post(FinancePaths.storeWithdraw, {
       data: {
         identityTypeEnum: terminal,
         identityId: currentTerminalId(),
@@ -331,24 +325,24 @@ export class FinanceApi {
   }
 
   static storeOperatorFundList(): Promise<HttpResponse> {
-    return Http.post('zub-order/order/tl-wallet-operator/getListByTerminalId', {
+    return Http.post(FinancePaths.storeOperatorFundList, {
       queryParameters: { terminalId: currentTerminalId() },
     });
   }
 
   static terminalTeamAccountList(page: number): Promise<HttpResponse> {
-    return Http.post(`${teamWallet}getTlTeamWalletList`, {
+    return Http.post(FinancePaths.terminalTeamAccountList, {
       data: pageBody(page, { terminalId: currentTerminalId() }),
     });
   }
 
   /** Moves a business team's whole balance out to its company. */
   static terminalTeamAccountTransfer(teamId: string | null): Promise<HttpResponse> {
-    return Http.post(`${teamWallet}balanceTransferOut`, { queryParameters: { teamId } });
+    return Http.post(FinancePaths.terminalTeamAccountTransfer, { queryParameters: { teamId } });
   }
 
   static integralRecord(page: number, filter: IntegralFilter = {}): Promise<HttpResponse> {
-    return Http.post(`${integralRecords}getUserIntegralRecord`, {
+    return Http.post(FinancePaths.integralRecord, {
       data: pageBody(page, {
         integralType: given(code(filter.integralType)),
         inOutType: given(code(filter.inOutType)),
@@ -359,13 +353,13 @@ export class FinanceApi {
 
   /** The points gained and spent in one month, for a month group of the points records. */
   static integralStatistics(yearMonth: Date): Promise<HttpResponse> {
-    return Http.post(`${integralRecords}getStatisticsBy`, {
+    return Http.post(FinancePaths.integralStatistics, {
       data: { query: { yearMonth: month(yearMonth) } },
     });
   }
 
   static integralShareRecord(page: number): Promise<HttpResponse> {
-    return Http.post('zub-order/order/user-integral-share-record/getUserIntegralShareRecord', {
+    return Http.post(FinancePaths.integralShareRecord, {
       data: pageBody(page, {}),
     });
   }

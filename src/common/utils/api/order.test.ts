@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Goods, GoodsSpecs } from '@/common/model/goods';
 import { Order, OrderCategory, OrderStatistics, OrderType, PayType, PrePay } from '@/common/model/order';
-import { DeliveryType, FundType, OrderStatus, ReserveAmountType, ShippingType } from '@/common/utils/enums';
+import { DeliveryType, OrderStatus, ReserveAmountType, ShippingType } from '@/common/utils/enums';
 import { parseJsonText } from '@/common/utils/json_text';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import type { WireMap } from '@/common/utils/wire';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { fakePayments, markTradePaid } from '@/mocks/handlers/order';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { Http, type HttpResponse } from '../http';
+import type { HttpResponse } from '../http';
 import { OrderApi, type OrderSubmitInput } from './order';
+import { OrderPaths } from './order_paths';
 
 const zhang = '1880000000000000001';
 const li = '13900002222';
@@ -24,22 +24,13 @@ const waitingDelivery = '7100000000000000004';
 const waitingPickUp = '7100000000000000005';
 const pickUpUserOrder = '7000000000000000005';
 const shippedExpress = '7100000000000000006';
-const binjiangWaitingDelivery = '7100000000000000013';
 const cartLine = '7600000000000000001';
 const secondCartLine = '7600000000000000002';
-const liCartLine = '7600000000000000005';
 const unpaidPoints = '7400000000000000001';
 const shippedPoints = '7400000000000000003';
 const shippedCreditSale = '7200000000000000002';
-const binjiangCreditSale = '7200000000000000006';
 
-const userOrder = 'zub-order/order/user-order';
-const storeUserOrder = 'zub-order/order/store-user-order';
-
-afterEach(() => {
-  signOutForTest();
-  fakePayments.autoPayAfterMs = null;
-});
+afterEach(() => signOutForTest());
 
 const catalogue = (position: number) => db.catalogueGoods[position - 1]!;
 
@@ -149,50 +140,50 @@ interface CallRow {
 const rows: CallRow[] = [
   {
     call: 'orderStatus',
-    path: `${userOrder}/getOrderStatusData`,
+    path: OrderPaths.orderStatusData,
     run: () => OrderApi.orderStatus(),
     read: (data) => expect(OrderStatistics.fromJson(data).toPayNum).toBe(2),
   },
   {
     call: 'storeOrderStatus',
-    path: `${userOrder}/getOrderStatusData`,
+    path: OrderPaths.orderStatusData,
     run: () => OrderApi.storeOrderStatus(),
     read: (data) => expect(OrderStatistics.fromJson(data).toSendGoodsNum).toBeGreaterThan(0),
   },
   {
     call: 'orderList (waiting for payment)',
-    path: `${userOrder}/userOrderToPayPage`,
+    path: OrderPaths.orderToPayPage,
     run: () => OrderApi.orderList(1, OrderStatus.waitForPayment),
     read: (data) => expect(orders(data).some((order) => order.storeOrders?.length === 2)).toBe(true),
   },
   {
     call: 'orderList (other statuses)',
-    path: `${userOrder}/orderPage`,
+    path: OrderPaths.orderPage,
     run: () => OrderApi.orderList(1, OrderStatus.waitForReceipt),
     read: (data) =>
       expect(orders(data).every((order) => order.oStatus === OrderStatus.waitForReceipt)).toBe(true),
   },
   {
     call: 'orderDetail',
-    path: `${userOrder}/getOrderDetail`,
+    path: OrderPaths.orderDetail,
     run: () => OrderApi.orderDetail(waitingPickUp),
     read: (data) => expect(Order.fromJson(data).hasQrCode).toBe(true),
   },
   {
     call: 'orderDetail (not paid)',
-    path: `${userOrder}/getToPayUserOrderDetail`,
+    path: OrderPaths.toPayOrderDetail,
     run: () => OrderApi.orderDetail(unpaidTwoStores, { nonPayment: true }),
     read: (data) => expect(Order.fromJson(data).storeOrders).toHaveLength(2),
   },
   {
     call: 'orderReceipt',
-    path: `${userOrder}/confirmReceipt`,
+    path: OrderPaths.orderReceipt,
     run: () => OrderApi.orderReceipt(shippedExpress),
     read: () => expect(db.orders.find((order) => order.id === shippedExpress)?.status).toBe(3),
   },
   {
     call: 'orderConfirmDetail (cart lines)',
-    path: `${userOrder}/cartToSubmitOrderPage`,
+    path: OrderPaths.cartConfirmDetail,
     run: () =>
       OrderApi.orderConfirmDetail({
         shippingType: ShippingType.pickUp,
@@ -206,7 +197,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'orderConfirmDetail (one goods item)',
-    path: `${userOrder}/goodsToSubmitOrderPage`,
+    path: OrderPaths.goodsConfirmDetail,
     run: () =>
       OrderApi.orderConfirmDetail({
         shippingType: ShippingType.delivery,
@@ -221,7 +212,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'orderCalcAmount',
-    path: `${userOrder}/calculateOrderAmount`,
+    path: OrderPaths.orderCalcAmount,
     run: async () => {
       const confirmation = await confirmGoods();
       return OrderApi.orderCalcAmount({
@@ -239,13 +230,13 @@ const rows: CallRow[] = [
   },
   {
     call: 'orderSubmit',
-    path: `${userOrder}/submitOrder`,
+    path: OrderPaths.orderSubmit,
     run: async () => OrderApi.orderSubmit(pickUpSubmission(await confirmGoods())),
     read: (data) => expect(safeValue(safeJson(data).id, 'string')).toBeTruthy(),
   },
   {
     call: 'cartList',
-    path: 'zub-order/order/user-shop-cart/getShopCartList',
+    path: OrderPaths.cartList,
     run: () => OrderApi.cartList(),
     read: (data) => {
       const groups = safeList(safeJson(data).storeCartList).map(safeJson);
@@ -256,38 +247,38 @@ const rows: CallRow[] = [
   },
   {
     call: 'cartCount',
-    path: 'zub-order/order/user-shop-cart/getUserShopCartNum',
+    path: OrderPaths.cartCount,
     run: () => OrderApi.cartCount(),
     read: (data) => expect(safeValue(data, 'int')).toBe(4),
   },
   {
     call: 'cartPrice',
-    path: 'zub-order/order/user-shop-cart/calculateGoodsAmount',
+    path: OrderPaths.cartPrice,
     run: () => OrderApi.cartPrice([cartLine]),
     read: (data) => expect(safeValue(safeJson(data).totalPrice, 'double')).toBe(catalogue(1).goodsPrice * 2),
   },
   {
     call: 'cartQuantity',
-    path: 'zub-order/order/user-shop-cart/changeProductNumById',
+    path: OrderPaths.cartQuantity,
     run: () => OrderApi.cartQuantity(cartLine, -1),
     read: () => expect(db.carts.find((line) => line.id === cartLine)?.goodsNum).toBe(1),
   },
   {
     call: 'deleteCartGoods',
-    path: 'zub-order/order/user-shop-cart/delProductByIds',
+    path: OrderPaths.deleteCartGoods,
     run: () => OrderApi.deleteCartGoods([cartLine]),
     read: () => expect(db.carts.some((line) => line.id === cartLine)).toBe(false),
   },
   {
     call: 'addCart',
-    path: 'zub-order/order/user-shop-cart/addShopCart',
+    path: OrderPaths.addCart,
     run: () =>
       OrderApi.addCart({ storeId: store1, goodsId: catalogue(3).id, specs: specsOf(3), goodsNum: 1 }),
     read: () => expect(db.carts[0]?.goodsId).toBe(catalogue(3).id),
   },
   {
     call: 'prePayInfo',
-    path: 'zub-order/order/pay/getPrePayInfo',
+    path: OrderPaths.prePayInfo,
     run: () => OrderApi.prePayInfo(OrderCategory.consumer, unpaidPickUp),
     read: (data) => {
       const prePay = PrePay.fromJson(data);
@@ -297,44 +288,44 @@ const rows: CallRow[] = [
   },
   {
     call: 'payStatus',
-    path: 'zub-order/order/pay/getPayStatus',
+    path: OrderPaths.payStatus,
     run: async () => OrderApi.payStatus(await tradeOf(OrderCategory.consumer, unpaidPickUp)),
     read: (data) => expect(safeJson(data).payStatus).toBe(false),
   },
   {
     call: 'integralOrderPayment',
-    path: 'zub-order/order/pay/integralOrderPay',
+    path: OrderPaths.integralOrderPayment,
     run: () => OrderApi.integralOrderPayment(unpaidPoints),
     read: () => expect(db.integralOrders.find((order) => order.id === unpaidPoints)?.status).toBe(1),
   },
   {
     call: 'integralOrderStatus',
-    path: 'zub-order/order/integral-order/getOrderStatusData',
+    path: OrderPaths.integralOrderStatus,
     run: () => OrderApi.integralOrderStatus(),
     read: (data) => expect(OrderStatistics.fromJson(data).forGoodsNum).toBe(1),
   },
   {
     call: 'integralOrderList',
-    path: 'zub-order/order/integral-order/orderPage',
+    path: OrderPaths.integralOrderList,
     run: () => OrderApi.integralOrderList(1, OrderStatus.completed),
     read: (data) =>
       expect(records(data, safeJson).every((order) => order.status === 3 && order.goodsName)).toBe(true),
   },
   {
     call: 'integralOrderDetail',
-    path: 'zub-order/order/integral-order/getOrderDetail',
+    path: OrderPaths.integralOrderDetail,
     run: () => OrderApi.integralOrderDetail(shippedPoints),
     read: (data) => expect(safeJson(data).deliveryNo).toBeTruthy(),
   },
   {
     call: 'integralOrderReceipt',
-    path: 'zub-order/order/integral-order/confirmReceipt',
+    path: OrderPaths.integralOrderReceipt,
     run: () => OrderApi.integralOrderReceipt(shippedPoints),
     read: () => expect(db.integralOrders.find((order) => order.id === shippedPoints)?.status).toBe(3),
   },
   {
     call: 'integralOrderConfirmDetail',
-    path: 'zub-order/order/integral-order/integralGoodsToSubmitOrderPage',
+    path: OrderPaths.integralOrderConfirmDetail,
     run: () =>
       OrderApi.integralOrderConfirmDetail({
         goodsId: db.integralGoods[1]!.id,
@@ -351,7 +342,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'integralOrderSubmit',
-    path: 'zub-order/order/integral-order/submitOrder',
+    path: OrderPaths.integralOrderSubmit,
     run: async () => {
       const confirm = await OrderApi.integralOrderConfirmDetail({
         goodsId: db.integralGoods[1]!.id,
@@ -375,31 +366,31 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeOrderList',
-    path: `${storeUserOrder}/orderPage`,
+    path: OrderPaths.storeOrderList,
     run: () => OrderApi.storeOrderList(1, OrderStatus.waitForDelivery),
     read: (data) => expect(orders(data).every((order) => order.storeId === store1)).toBe(true),
   },
   {
     call: 'storeOrderDetail',
-    path: `${storeUserOrder}/getOrderDetail`,
+    path: OrderPaths.storeOrderDetail,
     run: () => OrderApi.storeOrderDetail(waitingDelivery, false),
     read: (data) => expect(Order.fromJson(data).id).toBe(waitingDelivery),
   },
   {
     call: 'storeOrderDetail (scanned pick-up code)',
-    path: `${storeUserOrder}/getOrderDetail`,
+    path: OrderPaths.storeOrderDetail,
     run: () => OrderApi.storeOrderDetail(pickUpUserOrder, true),
     read: (data) => expect(Order.fromJson(data).id).toBe(waitingPickUp),
   },
   {
     call: 'storeOrderOffset',
-    path: `${storeUserOrder}/verificationOrder`,
+    path: OrderPaths.storeOrderOffset,
     run: () => OrderApi.storeOrderOffset(waitingPickUp),
     read: () => expect(db.orders.find((order) => order.id === waitingPickUp)?.checkTime).toBeTruthy(),
   },
   {
     call: 'storeCreditSaleOrderDelivery',
-    path: `${storeUserOrder}/delivery`,
+    path: OrderPaths.storeCreditSaleOrderDelivery,
     run: () =>
       OrderApi.storeCreditSaleOrderDelivery({
         orderId: waitingDelivery,
@@ -411,7 +402,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'terminalSaleOrderList',
-    path: `${storeUserOrder}/orderManagePage`,
+    path: OrderPaths.terminalSaleOrderList,
     phone: li,
     run: () =>
       OrderApi.terminalSaleOrderList({
@@ -427,38 +418,38 @@ const rows: CallRow[] = [
   },
   {
     call: 'terminalSaleOrderDetail',
-    path: `${storeUserOrder}/getOrderManageDetail`,
+    path: OrderPaths.terminalSaleOrderDetail,
     phone: li,
     run: () => OrderApi.terminalSaleOrderDetail(waitingDelivery),
     read: (data) => expect(Order.fromJson(data).orderStore?.goodsInfos?.length).toBeGreaterThan(0),
   },
   {
     call: 'storeCreditSaleOrderStatus',
-    path: 'zub-order/order/terminal-order/getOrderStatusData',
+    path: OrderPaths.storeCreditSaleOrderStatus,
     run: () => OrderApi.storeCreditSaleOrderStatus(),
     read: (data) => expect(OrderStatistics.fromJson(data).forGoodsNum).toBe(1),
   },
   {
     call: 'storeCreditSaleOrderList',
-    path: 'zub-order/order/terminal-order/orderStorePage',
+    path: OrderPaths.storeCreditSaleOrderList,
     run: () => OrderApi.storeCreditSaleOrderList(1, OrderStatus.waitForReceipt),
     read: (data) => expect(records(data, safeJson)[0]?.ysCode).toBeTruthy(),
   },
   {
     call: 'storeCreditSaleOrderDetail',
-    path: 'zub-order/order/terminal-order/getOrderDetail',
+    path: OrderPaths.storeCreditSaleOrderDetail,
     run: () => OrderApi.storeCreditSaleOrderDetail(shippedCreditSale),
     read: (data) => expect(Order.fromJson(data).oType).toBe(OrderType.replenish),
   },
   {
     call: 'storeCreditSaleOrderReceipt',
-    path: 'zub-order/order/terminal-order/confirmReceipt',
+    path: OrderPaths.storeCreditSaleOrderReceipt,
     run: () => OrderApi.storeCreditSaleOrderReceipt(shippedCreditSale),
     read: () => expect(db.creditSaleOrders.find((order) => order.id === shippedCreditSale)?.status).toBe(3),
   },
   {
     call: 'terminalCreditSaleOrderList',
-    path: 'zub-order/order/terminal-order/orderManagePage',
+    path: OrderPaths.terminalCreditSaleOrderList,
     phone: li,
     run: () =>
       OrderApi.terminalCreditSaleOrderList({ page: 1, status: null, orderType: OrderType.replenish }),
@@ -466,7 +457,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeCreditSaleApplyList',
-    path: 'zub-order/order/terminal-order-apply/pageTerminalOrderApply',
+    path: OrderPaths.storeCreditSaleApplyList,
     run: () => OrderApi.storeCreditSaleApplyList(1),
     read: (data) => {
       const lines = records(data, safeJson).flatMap((apply) => safeList(apply.goodsList).map(Goods.fromJson));
@@ -475,7 +466,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeSubmitCreditSale',
-    path: 'zub-order/order/terminal-order-apply/submitCreditApply',
+    path: OrderPaths.storeSubmitCreditSale,
     run: () =>
       OrderApi.storeSubmitCreditSale([
         { goodsId: catalogue(2).id, unitId: specsOf(2, 1).unitId, unitName: '箱', goodsNum: 3 },
@@ -485,7 +476,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'settledReserveOrder',
-    path: 'zub-order/order/store-goods-reserve-order/getOrderInfoByApplyId',
+    path: OrderPaths.settledReserveOrder,
     run: () => {
       const application = zhangApplication(1);
       return OrderApi.settledReserveOrder(application.id, operatorOf(application));
@@ -498,7 +489,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeOperatorCalcAmount',
-    path: 'zub-order/order/store-goods-reserve-order/calculateAmount',
+    path: OrderPaths.storeOperatorCalcAmount,
     run: () => {
       const application = zhangApplication(3);
       return OrderApi.storeOperatorCalcAmount({
@@ -517,13 +508,13 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeReserveAmountCreditOrder',
-    path: 'zub-order/order/store-goods-reserve-order/getOrderId',
+    path: OrderPaths.storeReserveAmountCreditOrder,
     run: () => OrderApi.storeReserveAmountCreditOrder(),
     read: (data) => expect(safeValue(data, 'string')).toMatch(/^\d+$/),
   },
   {
     call: 'settledReserveOrderSubmit',
-    path: 'zub-order/order/store-goods-reserve-order/submitPay',
+    path: OrderPaths.settledReserveOrderSubmit,
     run: async () => {
       const orderId = safeValue((await OrderApi.storeReserveAmountCreditOrder()).data, 'string');
       return OrderApi.settledReserveOrderSubmit({
@@ -554,8 +545,8 @@ describe('what goes on the wire', () => {
     signInForTest();
     await OrderApi.orderList(2, OrderStatus.waitForPayment);
     await OrderApi.orderList(3, OrderStatus.completed);
-    expect(lastBody(`${userOrder}/userOrderToPayPage`)).toEqual({ size: 15, current: 2, query: {} });
-    expect(lastBody(`${userOrder}/orderPage`)).toEqual({
+    expect(lastBody(OrderPaths.orderToPayPage)).toEqual({ size: 15, current: 2, query: {} });
+    expect(lastBody(OrderPaths.orderPage)).toEqual({
       size: 15,
       current: 3,
       query: { currentTerminalId: '0', status: 3 },
@@ -572,10 +563,10 @@ describe('what goes on the wire', () => {
       latitude: 30,
       longitude: 120,
     });
-    expect(fakeBackend.requestsTo(`${userOrder}/goodsToSubmitOrderPage`)[0]?.bodyText).toContain(
+    expect(fakeBackend.requestsTo(OrderPaths.goodsConfirmDetail)[0]?.bodyText).toContain(
       '"latitude":30.27792',
     );
-    expect(lastBody(`${userOrder}/calculateOrderAmount`)).toEqual({
+    expect(lastBody(OrderPaths.orderCalcAmount)).toEqual({
       shippingType: 2,
       integralUsed: false,
       balanceUsed: false,
@@ -586,7 +577,7 @@ describe('what goes on the wire', () => {
     signInForTest();
     const response = await OrderApi.orderSubmit(pickUpSubmission(await confirmGoods()));
     expect(response.code).toBe(0);
-    const body = lastBody(`${userOrder}/submitOrder`);
+    const body = lastBody(OrderPaths.orderSubmit);
     const pickUpKeys = {
       shippingType: 2,
       pickupUserContact: '张晓明',
@@ -609,9 +600,9 @@ describe('what goes on the wire', () => {
       longitude: 120,
     });
     expect(response.code).toBe(0);
-    const request = fakeBackend.requestsTo(`${userOrder}/submitOrder`)[0]!;
+    const request = fakeBackend.requestsTo(OrderPaths.orderSubmit)[0]!;
     expect(request.bodyText).toContain('"longitude":120.0');
-    const body = lastBody(`${userOrder}/submitOrder`);
+    const body = lastBody(OrderPaths.orderSubmit);
     const storeOrder = safeJson(safeList(body.storeOrders)[0]);
     expect(storeOrder).toMatchObject({
       collectName: '张晓明',
@@ -631,9 +622,7 @@ describe('what goes on the wire', () => {
     async ({ integral, price, goodsNum, sent }) => {
       signInForTest();
       await OrderApi.integralOrderConfirmDetail({ goodsId: null, specs: null, goodsNum, integral, price });
-      const [request] = fakeBackend.requestsTo(
-        'zub-order/order/integral-order/integralGoodsToSubmitOrderPage',
-      );
+      const [request] = fakeBackend.requestsTo(OrderPaths.integralOrderConfirmDetail);
       for (const text of sent) expect(request?.bodyText).toContain(text);
     },
   );
@@ -653,7 +642,7 @@ describe('what goes on the wire', () => {
       deliveryContactPhone: '13588886666',
     });
     expect(fakeBackend.violations).toEqual([]);
-    expect(Object.keys(lastBody(`${storeUserOrder}/delivery`))).toEqual([
+    expect(Object.keys(lastBody(OrderPaths.storeCreditSaleOrderDelivery))).toEqual([
       'currentTerminalId',
       'orderId',
       'deliveryType',
@@ -670,7 +659,7 @@ describe('what goes on the wire', () => {
     async ({ storeName, phone, ...sent }) => {
       signInForTest(li);
       await OrderApi.terminalSaleOrderList({ page: 1, status: null, storeName, phone });
-      expect(lastBody(`${storeUserOrder}/orderManagePage`).query).toMatchObject(sent);
+      expect(lastBody(OrderPaths.terminalSaleOrderList).query).toMatchObject(sent);
     },
   );
 
@@ -683,7 +672,7 @@ describe('what goes on the wire', () => {
     async ({ ysCode, orderNo, ...sent }) => {
       signInForTest(li);
       await OrderApi.terminalCreditSaleOrderList({ page: 1, status: null, ysCode, orderNo });
-      expect(lastBody('zub-order/order/terminal-order/orderManagePage').query).toMatchObject(sent);
+      expect(lastBody(OrderPaths.terminalCreditSaleOrderList).query).toMatchObject(sent);
     },
   );
 
@@ -697,11 +686,11 @@ describe('what goes on the wire', () => {
       startDate: day,
       endDate: new Date(2024, 5, 20),
     });
-    expect(lastBody(`${storeUserOrder}/orderManagePage`).query).toMatchObject({
+    expect(lastBody(OrderPaths.terminalSaleOrderList).query).toMatchObject({
       startTime: '2024-06-18 00:00:00',
       endTime: '2024-06-18 23:59:59',
     });
-    expect(lastBody('zub-order/order/terminal-order/orderManagePage').query).toMatchObject({
+    expect(lastBody(OrderPaths.terminalCreditSaleOrderList).query).toMatchObject({
       startTime: '2024-06-18 00:00:00',
       endTime: '2024-06-20 23:59:59',
     });
@@ -710,7 +699,7 @@ describe('what goes on the wire', () => {
   it('names the scanned user order under "userOrderId" and nothing under "orderId"', async () => {
     signInForTest();
     await OrderApi.storeOrderDetail(pickUpUserOrder, true);
-    expect(lastBody(`${storeUserOrder}/getOrderDetail`)).toEqual({
+    expect(lastBody(OrderPaths.storeOrderDetail)).toEqual({
       currentStoreId: store1,
       userOrderId: pickUpUserOrder,
     });
@@ -729,8 +718,8 @@ describe('what goes on the wire', () => {
       applyId,
       reserveAmount,
     });
-    const request = fakeBackend.requestsTo('zub-order/order/store-goods-reserve-order/submitPay')[0]!;
-    expect(Object.keys(lastBody('zub-order/order/store-goods-reserve-order/submitPay'))).toEqual([
+    const request = fakeBackend.requestsTo(OrderPaths.settledReserveOrderSubmit)[0]!;
+    expect(Object.keys(lastBody(OrderPaths.settledReserveOrderSubmit))).toEqual([
       'orderType',
       'orderId',
       'storeId',
@@ -744,527 +733,11 @@ describe('what goes on the wire', () => {
   it('sends a missing trade number as a bare key and the current terminal as null without a role', async () => {
     signInForTest();
     await OrderApi.payStatus(null);
-    expect(fakeBackend.requestsTo('zub-order/order/pay/getPayStatus')[0]?.rawQuery).toBe('?tradeNo');
+    expect(fakeBackend.requestsTo(OrderPaths.payStatus)[0]?.rawQuery).toBe('?tradeNo');
     signOutForTest();
     signInForTest('13800001111', 'no-such-terminal');
     const response = await OrderApi.storeOrderList(1, OrderStatus.waitForDelivery);
-    expect(lastBody(`${storeUserOrder}/orderPage`).query).toEqual({ currentTerminalId: null, status: 1 });
+    expect(lastBody(OrderPaths.storeOrderList).query).toEqual({ currentTerminalId: null, status: 1 });
     expect(response.code).toBe(1);
-  });
-});
-
-describe('the fake holds the app to the rows', () => {
-  it.each([
-    {
-      request: 'a delivery confirmation without coordinates',
-      path: `${userOrder}/goodsToSubmitOrderPage`,
-      body: { shippingType: 1, storeId: store1, goodsId: null, unitId: null, unitName: null, goodsNum: 1 },
-    },
-    {
-      request: 'a pick-up submission whose store orders lack the pick-up keys',
-      path: `${userOrder}/submitOrder`,
-      body: {
-        userOrderId: '1',
-        integralUsed: false,
-        balanceUsed: false,
-        shippingType: 2,
-        pickupUserContact: '张晓明',
-        pickupUserContactPhone: '13800001111',
-        storeOrders: [{ storeId: store1, remark: null, goodsInfos: [] }],
-      },
-    },
-    {
-      request: 'a store order list without the status filter',
-      path: `${storeUserOrder}/orderPage`,
-      body: { size: 15, current: 1, query: { currentTerminalId: store1 } },
-    },
-  ])('records $request as a violation', async ({ path, body }) => {
-    signInForTest();
-    const response = await Http.post(path, { data: body });
-    expect(response.code).toBe(400);
-    expect(fakeBackend.violations).toHaveLength(1);
-  });
-});
-
-describe('the cart keeps what the buyer did', () => {
-  const cartGroups = async () => {
-    const response = await OrderApi.cartList();
-    return safeList(safeJson(response.data).storeCartList).map(safeJson);
-  };
-  const lineIn = async (id: string) =>
-    (await cartGroups())
-      .flatMap((group) => safeList(group.goodsInfos).map(safeJson))
-      .find((line) => line.id === id);
-
-  it('adds to a line of the same goods and unit, counts, prices and deletes what it holds', async () => {
-    signInForTest();
-    await OrderApi.addCart({ storeId: store1, goodsId: catalogue(1).id, specs: specsOf(1), goodsNum: 3 });
-    expect((await lineIn(cartLine))?.goodsNum).toBe(5);
-    await OrderApi.addCart({ storeId: store2, goodsId: catalogue(8).id, specs: specsOf(8, 1), goodsNum: 1 });
-    expect(safeValue((await OrderApi.cartCount()).data, 'int')).toBe(5);
-    await OrderApi.cartQuantity(cartLine, -2);
-    const price = await OrderApi.cartPrice([cartLine]);
-    expect(safeJson(price.data).totalPrice).toBe(catalogue(1).goodsPrice * 3);
-    await OrderApi.deleteCartGoods([cartLine, secondCartLine]);
-    expect(await lineIn(cartLine)).toBeUndefined();
-    expect(safeValue((await OrderApi.cartCount()).data, 'int')).toBe(3);
-  });
-
-  it('shows a line the store no longer holds as invalid and leaves it out of the price', async () => {
-    signInForTest();
-    expect((await lineIn('7600000000000000004'))?.status).toBe(1);
-    const price = await OrderApi.cartPrice(['7600000000000000003', '7600000000000000004', 'gone']);
-    expect(safeJson(price.data).totalPrice).toBe(catalogue(4).goodsPrice);
-  });
-
-  it.each([
-    { change: -5, message: '商品数量不能少于1件' },
-    { change: 1000, message: '商品库存不足' },
-  ])('refuses a change of $change with "$message" and keeps the quantity', async ({ change, message }) => {
-    signInForTest();
-    const response = await OrderApi.cartQuantity(cartLine, change);
-    expect(response).toMatchObject({ code: 1, message });
-    expect((await lineIn(cartLine))?.goodsNum).toBe(2);
-  });
-
-  it.each([
-    { call: 'cartQuantity', run: () => OrderApi.cartQuantity(liCartLine, 1) },
-    { call: 'deleteCartGoods', run: () => OrderApi.deleteCartGoods([cartLine, liCartLine]) },
-    { call: 'cartPrice', run: () => OrderApi.cartPrice([liCartLine]) },
-  ])("refuses $call on another user's cart line and changes nothing", async ({ run }) => {
-    signInForTest();
-    const response = await run();
-    expect(response).toMatchObject({ code: 1, message: '无权操作该购物车商品' });
-    expect(db.carts.find((line) => line.id === liCartLine)?.goodsNum).toBe(1);
-    expect(db.carts.some((line) => line.id === cartLine)).toBe(true);
-  });
-});
-
-describe('an order goes from confirmation to payment', () => {
-  it('submits the chosen cart lines as one unpaid order per store and takes them out of the cart', async () => {
-    signInForTest();
-    const confirm = await OrderApi.orderConfirmDetail({
-      shippingType: ShippingType.pickUp,
-      shopCartIds: [cartLine, '7600000000000000003'],
-    });
-    const confirmation = safeJson(confirm.data);
-    expect(safeList(confirmation.storeOrders)).toHaveLength(2);
-    const submit = await OrderApi.orderSubmit(pickUpSubmission(confirmation));
-    const userOrderId = safeValue(safeJson(submit.data).id, 'string');
-
-    const unpaid = orders((await OrderApi.orderList(1, OrderStatus.waitForPayment)).data);
-    expect(unpaid[0]?.id).toBe(userOrderId);
-    expect(unpaid[0]?.storeOrders?.map((store) => store.remark)).toEqual([
-      '下午三点后到店自提',
-      '下午三点后到店自提',
-    ]);
-    expect(OrderStatistics.fromJson((await OrderApi.orderStatus()).data).toPayNum).toBe(3);
-    expect(db.carts.map((line) => line.id)).not.toContain(cartLine);
-    expect(db.carts.map((line) => line.id)).not.toContain('7600000000000000003');
-
-    const again = await OrderApi.orderSubmit(pickUpSubmission(confirmation));
-    expect(again).toMatchObject({ code: 1, message: '订单已提交，请勿重复提交' });
-  });
-
-  it('works the amounts out with points and balance and keeps them on submission', async () => {
-    signInForTest();
-    const confirmation = await confirmGoods();
-    const flags = { integralUsed: true, balanceUsed: true };
-    const calc = safeJson(
-      (await OrderApi.orderCalcAmount({ shippingType: ShippingType.pickUp, ...flags })).data,
-    );
-    const total = catalogue(1).goodsPrice * 2;
-    expect(calc).toMatchObject({ totalAmount: total, payIntegral: total / 10 });
-    expect(calc.otherPayPrice).toBe(Math.max(0, total - total / 10 - 3268.45));
-    const submit = await OrderApi.orderSubmit(pickUpSubmission(confirmation, flags));
-    const prePay = await OrderApi.prePayInfo(
-      OrderCategory.consumer,
-      safeValue(safeJson(submit.data).id, 'string'),
-    );
-    expect(PrePay.fromJson(prePay.data)).toMatchObject({
-      payIntegral: calc.payIntegral,
-      payBalance: calc.payBalance,
-    });
-  });
-
-  it.each([
-    {
-      reason: "a delivery far outside the store's range",
-      submission: {
-        shippingType: ShippingType.delivery,
-        address: '上海市黄浦区',
-        latitude: 31.2304,
-        longitude: 121.4737,
-      },
-      message: '收货地址超出门店配送范围',
-    },
-    {
-      reason: 'a delivery without an address',
-      submission: { shippingType: ShippingType.delivery, latitude: null, longitude: null },
-      message: '请选择收货地址',
-    },
-    {
-      reason: 'a pick-up phone of ten digits',
-      submission: { contactPhone: '1380000111' },
-      message: '请输入正确的联系电话',
-    },
-  ])('refuses $reason', async ({ submission, message }) => {
-    signInForTest();
-    const response = await OrderApi.orderSubmit({ ...pickUpSubmission(await confirmGoods()), ...submission });
-    expect(response).toMatchObject({ code: 1, message });
-    expect(fakeBackend.violations).toEqual([]);
-    expect(OrderStatistics.fromJson((await OrderApi.orderStatus()).data).toPayNum).toBe(2);
-  });
-
-  it('marks a confirmation grey while the delivery has no address', async () => {
-    signInForTest();
-    const response = await OrderApi.orderConfirmDetail({
-      shippingType: ShippingType.delivery,
-      shopCartIds: [cartLine],
-    });
-    const confirmation = safeJson(response.data);
-    expect(confirmation.grey).toBe(true);
-    expect(safeJson(safeList(confirmation.storeOrders)[0]).warnMsg).toBe('请选择收货地址');
-  });
-
-  it('reports a trade paid once the switch marks it, and moves its orders on', async () => {
-    signInForTest();
-    const tradeNo = await tradeOf(OrderCategory.consumer, unpaidTwoStores);
-    expect(safeJson((await OrderApi.payStatus(tradeNo)).data)).toEqual({ payStatus: false });
-    expect(markTradePaid(tradeNo)).toBe(true);
-    const status = safeJson((await OrderApi.payStatus(tradeNo)).data);
-    expect(status).toMatchObject({
-      payStatus: true,
-      orderNo: expect.stringMatching(/^UO/),
-      submitTime: expect.any(String),
-    });
-
-    const waiting = orders((await OrderApi.orderList(1, OrderStatus.waitForDelivery)).data);
-    expect(
-      waiting.filter((order) => order.pStatus?.code === 1 && order.payTime).length,
-    ).toBeGreaterThanOrEqual(2);
-    expect(OrderStatistics.fromJson((await OrderApi.orderStatus()).data).toPayNum).toBe(1);
-    expect(await OrderApi.prePayInfo(OrderCategory.consumer, unpaidTwoStores)).toMatchObject({
-      code: 1,
-      message: '订单已支付',
-    });
-  });
-
-  it('answers paid for an older trade of an order paid through a newer one', async () => {
-    signInForTest();
-    const first = await tradeOf(OrderCategory.consumer, unpaidPickUp);
-    const second = await tradeOf(OrderCategory.consumer, unpaidPickUp);
-    markTradePaid(first);
-    expect(safeJson((await OrderApi.payStatus(second)).data).payStatus).toBe(true);
-  });
-
-  it('takes the points and balance of a paid order from the wallet, with records', async () => {
-    signInForTest();
-    const wallet = db.personalWallets.find((candidate) => candidate.userId === zhang)!;
-    const [balance, points] = [wallet.balance, wallet.greenIntegral];
-    const submit = await OrderApi.orderSubmit(
-      pickUpSubmission(await confirmGoods(), { integralUsed: true, balanceUsed: true }),
-    );
-    const userOrderId = safeValue(safeJson(submit.data).id, 'string')!;
-    const prePay = PrePay.fromJson((await OrderApi.prePayInfo(OrderCategory.consumer, userOrderId)).data);
-    markTradePaid(prePay.tradeNo!);
-    expect(wallet.balance).toBeCloseTo(balance - prePay.payBalance!, 2);
-    expect(wallet.greenIntegral).toBeCloseTo(points - prePay.payIntegral!, 2);
-    expect(db.financeRecords.at(-1)).toMatchObject({
-      financeType: FundType.paymentBalance.code,
-      money: prePay.payBalance,
-    });
-  });
-
-  it("marks a trade paid by itself after the demo's delay", async () => {
-    signInForTest();
-    fakePayments.autoPayAfterMs = 20;
-    const tradeNo = await tradeOf(OrderCategory.consumer, unpaidPickUp);
-    expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(true);
-  });
-
-  it.each([
-    { call: 'orderDetail', run: () => OrderApi.orderDetail(waitingDelivery), message: '无权查看该订单' },
-    { call: 'orderReceipt', run: () => OrderApi.orderReceipt(shippedExpress), message: '无权操作该订单' },
-    {
-      call: 'prePayInfo',
-      run: () => OrderApi.prePayInfo(OrderCategory.consumer, unpaidPickUp),
-      message: '无权支付该订单',
-    },
-  ])("refuses $call on another buyer's order", async ({ run, message }) => {
-    signInForTest(li);
-    expect(await run()).toMatchObject({ code: 1, message });
-  });
-
-  it("refuses to poll another user's trade", async () => {
-    signInForTest();
-    const tradeNo = await tradeOf(OrderCategory.consumer, unpaidPickUp);
-    signOutForTest();
-    signInForTest(li);
-    expect(await OrderApi.payStatus(tradeNo)).toMatchObject({ code: 1, message: '无权查询该交易' });
-  });
-});
-
-describe('a store works its customer orders', () => {
-  it('ships a delivery order, which the buyer then receives and completes', async () => {
-    signInForTest();
-    await OrderApi.storeCreditSaleOrderDelivery({
-      orderId: waitingDelivery,
-      deliveryType: DeliveryType.agent,
-      deliveryContact: '陈师傅',
-      deliveryContactPhone: '13588886666',
-    });
-    const shipped = Order.fromJson((await OrderApi.orderDetail(waitingDelivery)).data);
-    expect(shipped.oStatus).toBe(OrderStatus.waitForReceipt);
-    expect(shipped.shippingInfo).toMatchObject({ deliveryType: 1, deliveryContact: '陈师傅' });
-    expect((await OrderApi.orderReceipt(waitingDelivery)).code).toBe(0);
-    expect(Order.fromJson((await OrderApi.orderDetail(waitingDelivery)).data).oStatus).toBe(
-      OrderStatus.completed,
-    );
-  });
-
-  it('verifies a pick-up, which completes it once', async () => {
-    signInForTest();
-    await OrderApi.storeOrderOffset(waitingPickUp);
-    const order = Order.fromJson((await OrderApi.storeOrderDetail(pickUpUserOrder, true)).data);
-    expect(order.oStatus).toBe(OrderStatus.completed);
-    expect(order.oStatusDesc).toMatch(/^核销时间：/);
-    expect(await OrderApi.storeOrderOffset(waitingPickUp)).toMatchObject({
-      code: 1,
-      message: '该订单不在待核销状态',
-    });
-  });
-
-  it.each([
-    {
-      call: 'storeOrderOffset',
-      run: () => OrderApi.storeOrderOffset(waitingDelivery),
-      message: '该订单不是自提订单',
-    },
-    {
-      call: 'storeCreditSaleOrderDelivery',
-      run: () =>
-        OrderApi.storeCreditSaleOrderDelivery({
-          orderId: waitingDelivery,
-          deliveryType: DeliveryType.express,
-          deliveryCompanyName: '',
-          deliveryNo: '',
-        }),
-      message: '请填写快递公司和快递单号',
-    },
-    {
-      call: 'storeCreditSaleOrderDelivery',
-      run: () => OrderApi.storeCreditSaleOrderDelivery({ orderId: waitingDelivery, deliveryType: null }),
-      message: '请选择配送方式',
-    },
-  ])('refuses $call with "$message" and leaves the order waiting', async ({ run, message }) => {
-    signInForTest();
-    expect(await run()).toMatchObject({ code: 1, message });
-    expect(db.orders.find((order) => order.id === waitingDelivery)?.status).toBe(1);
-  });
-
-  it.each([
-    { call: 'storeOrderDetail', run: () => OrderApi.storeOrderDetail(binjiangWaitingDelivery, false) },
-    { call: 'storeOrderOffset', run: () => OrderApi.storeOrderOffset('7100000000000000018') },
-    {
-      call: 'storeCreditSaleOrderDelivery',
-      run: () =>
-        OrderApi.storeCreditSaleOrderDelivery({
-          orderId: binjiangWaitingDelivery,
-          deliveryType: DeliveryType.express,
-          deliveryCompanyName: '顺丰速运',
-          deliveryNo: 'SF1',
-        }),
-    },
-    {
-      call: 'storeCreditSaleOrderReceipt',
-      run: () => OrderApi.storeCreditSaleOrderReceipt(binjiangCreditSale),
-    },
-  ])("refuses $call on another store's order", async ({ run }) => {
-    signInForTest('13800001111', store1);
-    expect(await run()).toMatchObject({ code: 1, message: '该订单不属于当前门店' });
-    expect(db.orders.find((order) => order.id === binjiangWaitingDelivery)?.status).toBe(1);
-    expect(db.creditSaleOrders.find((order) => order.id === binjiangCreditSale)?.status).toBe(2);
-  });
-
-  it("lets a company read its stores' orders and no others", async () => {
-    signInForTest(li);
-    expect((await OrderApi.terminalSaleOrderDetail(waitingDelivery)).code).toBe(0);
-    signOutForTest();
-    signInForTest('13700003333');
-    db.terminals.push({
-      ...db.terminals[3]!,
-      id: '2000000000000000099',
-      parentId: null,
-      terminalName: '外省门店',
-    });
-    db.orders[3]!.storeId = '2000000000000000099';
-    expect(await OrderApi.terminalSaleOrderDetail(waitingDelivery)).toMatchObject({
-      code: 1,
-      message: '无权查看该订单',
-    });
-  });
-});
-
-describe('credit sales, points orders and reserve amounts', () => {
-  it('lists a submitted credit-sale application first, waiting for audit', async () => {
-    signInForTest();
-    await OrderApi.storeSubmitCreditSale([
-      { goodsId: catalogue(8).id, unitId: specsOf(8, 1).unitId, unitName: '箱', goodsNum: 2 },
-    ]);
-    const [first] = records((await OrderApi.storeCreditSaleApplyList(1)).data, safeJson);
-    expect(first?.auditStatus).toBe(0);
-    expect(safeList(first?.goodsList).map((line) => Goods.fromJson(line).goodsName)).toEqual([
-      catalogue(8).goodsName,
-    ]);
-  });
-
-  it.each([
-    { goodsList: [], message: '请先添加赊销商品' },
-    {
-      goodsList: [{ goodsId: 'none', unitId: null, unitName: null, goodsNum: 1 }],
-      message: '赊销商品不存在',
-    },
-    {
-      goodsList: [
-        { goodsId: '5000000000000000001', unitId: '5200000000000000101', unitName: '瓶', goodsNum: 0 },
-      ],
-      message: '赊销数量须大于0',
-    },
-  ])('refuses a credit-sale application with "$message"', async ({ goodsList, message }) => {
-    signInForTest();
-    const before = db.creditSaleApplies.length;
-    expect(await OrderApi.storeSubmitCreditSale(goodsList)).toMatchObject({ code: 1, message });
-    expect(db.creditSaleApplies).toHaveLength(before);
-  });
-
-  it('confirms, submits and pays a points order with green points', async () => {
-    signInForTest();
-    const wallet = db.personalWallets.find((candidate) => candidate.userId === zhang)!;
-    const points = wallet.greenIntegral;
-    const goods = db.integralGoods[2]!;
-    const confirm = await OrderApi.integralOrderConfirmDetail({
-      goodsId: goods.id,
-      specs: GoodsSpecs.fromJson(goods.units[0]),
-      goodsNum: 1,
-      integral: 100,
-      price: 68,
-    });
-    const submit = await OrderApi.integralOrderSubmit({
-      integralOrderId: safeValue(safeJson(confirm.data).integralOrderId, 'string'),
-      goodsId: goods.id,
-      goodsNum: 1,
-      collectName: '张晓明',
-      collectPhone: '13800001111',
-      collectAddress: '浙江省杭州市西湖区文三路 259 号',
-      remark: '周末送达',
-      payIntegral: 100,
-    });
-    const orderId = safeValue(safeJson(submit.data).id, 'string');
-    expect((await OrderApi.integralOrderPayment(orderId)).code).toBe(0);
-    const order = safeJson((await OrderApi.integralOrderDetail(orderId)).data);
-    expect(order).toMatchObject({
-      status: 1,
-      payStatus: 1,
-      payIntegral: 100,
-      payPrice: 68,
-      remark: '周末送达',
-    });
-    expect(wallet.greenIntegral).toBe(points - 100);
-    expect(await OrderApi.integralOrderPayment(orderId)).toMatchObject({
-      code: 1,
-      message: '订单当前状态不可支付',
-    });
-  });
-
-  it.each([
-    { integral: 10, price: 158, message: '兑换积分超出可选范围' },
-    { integral: 100, price: 10, message: '兑换金额有误，请重新选择' },
-  ])('refuses a points split of $integral points and $price yuan', async ({ integral, price, message }) => {
-    signInForTest();
-    const goods = db.integralGoods[2]!;
-    const response = await OrderApi.integralOrderConfirmDetail({
-      goodsId: goods.id,
-      specs: GoodsSpecs.fromJson(goods.units[0]),
-      goodsNum: 1,
-      integral,
-      price,
-    });
-    expect(response).toMatchObject({ code: 1, message });
-  });
-
-  it('refuses to pay a points order beyond the green points', async () => {
-    signInForTest();
-    db.personalWallets.find((candidate) => candidate.userId === zhang)!.greenIntegral = 50;
-    expect(await OrderApi.integralOrderPayment(unpaidPoints)).toMatchObject({
-      code: 1,
-      message: '可用积分不足',
-    });
-    expect(db.integralOrders.find((order) => order.id === unpaidPoints)?.status).toBe(0);
-  });
-
-  it("raises a store's reserve amount through a paid trade, once per order id", async () => {
-    signInForTest();
-    const orderId = safeValue((await OrderApi.storeReserveAmountCreditOrder()).data, 'string');
-    const submission = {
-      type: ReserveAmountType.recharge,
-      orderId,
-      operatorId: '1000',
-      isBalanceUsed: true,
-      reserveAmount: 20000,
-    };
-    const submit = await OrderApi.settledReserveOrderSubmit(submission);
-    const paymentId = safeValue(safeJson(submit.data).id, 'string');
-    const prePay = PrePay.fromJson((await OrderApi.prePayInfo(OrderCategory.reserveAmount, paymentId)).data);
-    const storeBalance = db.companyWallets.find((wallet) => wallet.terminalId === store1)!.balance;
-    expect(prePay).toMatchObject({
-      totalAmount: 20000,
-      payBalance: storeBalance,
-      payMoney: 20000 - storeBalance,
-    });
-    markTradePaid(prePay.tradeNo!);
-    expect(safeJson((await OrderApi.payStatus(prePay.tradeNo)).data).payStatus).toBe(true);
-    expect(db.financeRecords).toContainEqual(
-      expect.objectContaining({
-        ownerId: store1,
-        financeType: FundType.reserveAmount.code,
-        money: 20000,
-        operatorId: '1000',
-      }),
-    );
-    expect(db.companyWallets.find((wallet) => wallet.terminalId === store1)!.balance).toBe(0);
-    expect(await OrderApi.settledReserveOrderSubmit(submission)).toMatchObject({
-      code: 1,
-      message: '订单号无效，请重新发起',
-    });
-  });
-
-  it('pays the reserve order of a settle-in application, which then shows as paid', async () => {
-    signInForTest();
-    const application = zhangApplication(1);
-    expect(application.auditStatus).toBe(1);
-    const operatorId = operatorOf(application);
-    const load = async () => safeJson((await OrderApi.settledReserveOrder(application.id, operatorId)).data);
-    const order = await load();
-    expect(order.payStatus).toBe(0);
-    const submit = await OrderApi.settledReserveOrderSubmit({
-      type: ReserveAmountType.settled,
-      orderId: safeValue(order.id, 'string'),
-      operatorId,
-      isBalanceUsed: false,
-      applyId: application.id,
-    });
-    markTradePaid(await tradeOf(OrderCategory.reserveAmount, safeValue(safeJson(submit.data).id, 'string')!));
-    expect((await load()).payStatus).toBe(1);
-    expect(application.auditStatus).toBe(2);
-  });
-
-  it("refuses another user's settle-in application", async () => {
-    signInForTest(li);
-    const application = zhangApplication(1);
-    const response = await OrderApi.settledReserveOrder(application.id, operatorOf(application));
-    expect(response).toMatchObject({ code: 1, message: '无权查看该申请的准备金订单' });
   });
 });

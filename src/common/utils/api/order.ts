@@ -5,15 +5,7 @@ import { Http, type HttpResponse } from '@/common/utils/http';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import type { WireMap } from '@/common/utils/wire';
 import { code, currentTerminalId, money, pageBody, rangeBounds } from './conventions';
-
-const userOrder = 'zub-order/order/user-order';
-const cart = 'zub-order/order/user-shop-cart';
-const pay = 'zub-order/order/pay';
-const integralOrder = 'zub-order/order/integral-order';
-const storeUserOrder = 'zub-order/order/store-user-order';
-const terminalOrder = 'zub-order/order/terminal-order';
-const terminalOrderApply = 'zub-order/order/terminal-order-apply';
-const reserveOrder = 'zub-order/order/store-goods-reserve-order';
+import { OrderPaths } from './order_paths';
 
 // Consumer calls name no terminal: the back end takes "0" for the buyer's own orders.
 const consumerTerminal = '0';
@@ -158,23 +150,23 @@ export class OrderApi {
   // ── User orders ──
 
   static orderStatus(): Promise<HttpResponse> {
-    return Http.post(`${userOrder}/getOrderStatusData`, {
+    return Http.post(OrderPaths.orderStatusData, {
       queryParameters: { currentTerminalId: consumerTerminal },
     });
   }
 
   /** The counters of the orders placed with the current store. */
   static storeOrderStatus(): Promise<HttpResponse> {
-    return Http.post(`${userOrder}/getOrderStatusData`, {
+    return Http.post(OrderPaths.orderStatusData, {
       queryParameters: { currentTerminalId: currentTerminalId() },
     });
   }
 
   static orderList(page: number, status: OrderStatus | null): Promise<HttpResponse> {
     if (status === OrderStatus.waitForPayment) {
-      return Http.post(`${userOrder}/userOrderToPayPage`, { data: pageBody(page, {}) });
+      return Http.post(OrderPaths.orderToPayPage, { data: pageBody(page, {}) });
     }
-    return Http.post(`${userOrder}/orderPage`, {
+    return Http.post(OrderPaths.orderPage, {
       data: pageBody(page, { currentTerminalId: consumerTerminal, status: code(status) }),
     });
   }
@@ -183,12 +175,12 @@ export class OrderApi {
     orderId: string | null,
     { nonPayment = false }: { nonPayment?: boolean } = {},
   ): Promise<HttpResponse> {
-    const action = nonPayment ? 'getToPayUserOrderDetail' : 'getOrderDetail';
-    return Http.post(`${userOrder}/${action}`, { data: { currentTerminalId: consumerTerminal, orderId } });
+    const path = nonPayment ? OrderPaths.toPayOrderDetail : OrderPaths.orderDetail;
+    return Http.post(path, { data: { currentTerminalId: consumerTerminal, orderId } });
   }
 
   static orderReceipt(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${userOrder}/confirmReceipt`, { data: { orderId } });
+    return Http.post(OrderPaths.orderReceipt, { data: { orderId } });
   }
 
   static orderConfirmDetail(input: OrderConfirmInput): Promise<HttpResponse> {
@@ -197,11 +189,11 @@ export class OrderApi {
       ...deliveryPosition(input.shippingType, input.latitude, input.longitude),
     };
     if (input.shopCartIds !== null && input.shopCartIds !== undefined) {
-      return Http.post(`${userOrder}/cartToSubmitOrderPage`, {
+      return Http.post(OrderPaths.cartConfirmDetail, {
         data: { ...body, shopCartIds: input.shopCartIds },
       });
     }
-    return Http.post(`${userOrder}/goodsToSubmitOrderPage`, {
+    return Http.post(OrderPaths.goodsConfirmDetail, {
       data: {
         ...body,
         storeId: input.storeId ?? null,
@@ -221,7 +213,7 @@ export class OrderApi {
       ...deliveryPosition(input.shippingType, input.latitude, input.longitude),
     };
     if (input.storeOrders) body.storeOrders = input.storeOrders;
-    return Http.post(`${userOrder}/calculateOrderAmount`, { data: body });
+    return Http.post(OrderPaths.orderCalcAmount, { data: body });
   }
 
   static orderSubmit(input: OrderSubmitInput): Promise<HttpResponse> {
@@ -244,34 +236,34 @@ export class OrderApi {
     };
     // Every store's part carries the shipping choice too.
     if (input.storeOrders) body.storeOrders = input.storeOrders.map((store) => ({ ...store, ...shipping }));
-    return Http.post(`${userOrder}/submitOrder`, { data: body });
+    return Http.post(OrderPaths.orderSubmit, { data: body });
   }
 
   // ── Cart ──
 
   static cartList(): Promise<HttpResponse> {
-    return Http.post(`${cart}/getShopCartList`, { queryParameters: {} });
+    return Http.post(OrderPaths.cartList, { queryParameters: {} });
   }
 
   static cartCount(): Promise<HttpResponse> {
-    return Http.post(`${cart}/getUserShopCartNum`, { queryParameters: {} });
+    return Http.post(OrderPaths.cartCount, { queryParameters: {} });
   }
 
   static cartPrice(shopCartIds: string[]): Promise<HttpResponse> {
-    return Http.post(`${cart}/calculateGoodsAmount`, { data: { shopCartIds } });
+    return Http.post(OrderPaths.cartPrice, { data: { shopCartIds } });
   }
 
   /** `num` is the change of the quantity (new minus old), not the new quantity. */
   static cartQuantity(shopCartId: string | null, num: number): Promise<HttpResponse> {
-    return Http.post(`${cart}/changeProductNumById`, { data: { shopCartId, num } });
+    return Http.post(OrderPaths.cartQuantity, { data: { shopCartId, num } });
   }
 
   static deleteCartGoods(shopCartIds: string[]): Promise<HttpResponse> {
-    return Http.post(`${cart}/delProductByIds`, { data: { shopCartIds } });
+    return Http.post(OrderPaths.deleteCartGoods, { data: { shopCartIds } });
   }
 
   static addCart(input: AddCartInput): Promise<HttpResponse> {
-    return Http.post(`${cart}/addShopCart`, {
+    return Http.post(OrderPaths.addCart, {
       data: {
         storeId: input.storeId,
         goodsId: input.goodsId,
@@ -285,38 +277,38 @@ export class OrderApi {
   // ── Payment ──
 
   static prePayInfo(category: OrderCategory | null, orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${pay}/getPrePayInfo`, { data: { payBizType: code(category), orderId } });
+    return Http.post(OrderPaths.prePayInfo, { data: { payBizType: code(category), orderId } });
   }
 
   /** Polled every few seconds while a payment page waits, so a failure stays quiet. */
   static payStatus(tradeNo: string | null): Promise<HttpResponse> {
-    return Http.post(`${pay}/getPayStatus`, { queryParameters: { tradeNo }, toast: false });
+    return Http.post(OrderPaths.payStatus, { queryParameters: { tradeNo }, toast: false });
   }
 
   static integralOrderPayment(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${pay}/integralOrderPay`, { queryParameters: { orderId } });
+    return Http.post(OrderPaths.integralOrderPayment, { queryParameters: { orderId } });
   }
 
   // ── Points orders ──
 
   static integralOrderStatus(): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/getOrderStatusData`, { queryParameters: {} });
+    return Http.post(OrderPaths.integralOrderStatus, { queryParameters: {} });
   }
 
   static integralOrderList(page: number, status: OrderStatus | null): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/orderPage`, { data: pageBody(page, { status: code(status) }) });
+    return Http.post(OrderPaths.integralOrderList, { data: pageBody(page, { status: code(status) }) });
   }
 
   static integralOrderDetail(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/getOrderDetail`, { data: { orderId } });
+    return Http.post(OrderPaths.integralOrderDetail, { data: { orderId } });
   }
 
   static integralOrderReceipt(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/confirmReceipt`, { data: { orderId } });
+    return Http.post(OrderPaths.integralOrderReceipt, { data: { orderId } });
   }
 
   static integralOrderConfirmDetail(input: IntegralOrderConfirmInput): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/integralGoodsToSubmitOrderPage`, {
+    return Http.post(OrderPaths.integralOrderConfirmDetail, {
       data: {
         goodsId: input.goodsId,
         unitId: input.specs?.unitId ?? null,
@@ -329,7 +321,7 @@ export class OrderApi {
   }
 
   static integralOrderSubmit(input: IntegralOrderSubmitInput): Promise<HttpResponse> {
-    return Http.post(`${integralOrder}/submitOrder`, {
+    return Http.post(OrderPaths.integralOrderSubmit, {
       data: {
         integralOrderId: input.integralOrderId,
         goodsId: input.goodsId,
@@ -346,7 +338,7 @@ export class OrderApi {
   // ── Customer orders of a store, and the company's sale orders ──
 
   static storeOrderList(page: number, status: OrderStatus | null): Promise<HttpResponse> {
-    return Http.post(`${storeUserOrder}/orderPage`, {
+    return Http.post(OrderPaths.storeOrderList, {
       data: pageBody(page, { currentTerminalId: currentTerminalId(), status: code(status) }),
     });
   }
@@ -354,14 +346,14 @@ export class OrderApi {
   /** `isBiz`: the id came from a scanned pick-up code and names the user order. */
   static storeOrderDetail(orderId: string | null, isBiz: boolean): Promise<HttpResponse> {
     const idKey = isBiz ? 'userOrderId' : 'orderId';
-    return Http.post(`${storeUserOrder}/getOrderDetail`, {
+    return Http.post(OrderPaths.storeOrderDetail, {
       data: { currentStoreId: currentTerminalId(), [idKey]: orderId },
     });
   }
 
   /** Verifies a pick-up. */
   static storeOrderOffset(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${storeUserOrder}/verificationOrder`, {
+    return Http.post(OrderPaths.storeOrderOffset, {
       data: { storeId: currentTerminalId(), orderId },
     });
   }
@@ -380,14 +372,14 @@ export class OrderApi {
       body.deliveryContact = input.deliveryContact ?? null;
       body.deliveryContactPhone = input.deliveryContactPhone ?? null;
     }
-    return Http.post(`${storeUserOrder}/delivery`, { data: body });
+    return Http.post(OrderPaths.storeCreditSaleOrderDelivery, { data: body });
   }
 
   static terminalSaleOrderList(query: TerminalSaleOrderQuery): Promise<HttpResponse> {
     let keyword: [number, string] | [null, null] = [null, null];
     if (hasText(query.storeName)) keyword = [1, query.storeName];
     else if (hasText(query.phone)) keyword = [2, query.phone];
-    return Http.post(`${storeUserOrder}/orderManagePage`, {
+    return Http.post(OrderPaths.terminalSaleOrderList, {
       data: pageBody(query.page, {
         currentTerminalId: currentTerminalId(),
         orderByType: 1,
@@ -404,29 +396,29 @@ export class OrderApi {
   }
 
   static terminalSaleOrderDetail(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${storeUserOrder}/getOrderManageDetail`, { data: { orderId } });
+    return Http.post(OrderPaths.terminalSaleOrderDetail, { data: { orderId } });
   }
 
   // ── Credit-sale orders ──
 
   static storeCreditSaleOrderStatus(): Promise<HttpResponse> {
-    return Http.post(`${terminalOrder}/getOrderStatusData`, {
+    return Http.post(OrderPaths.storeCreditSaleOrderStatus, {
       queryParameters: { currentTerminalId: currentTerminalId() },
     });
   }
 
   static storeCreditSaleOrderList(page: number, status: OrderStatus | null): Promise<HttpResponse> {
-    return Http.post(`${terminalOrder}/orderStorePage`, {
+    return Http.post(OrderPaths.storeCreditSaleOrderList, {
       data: pageBody(page, { currentTerminalId: currentTerminalId(), status: code(status) }),
     });
   }
 
   static storeCreditSaleOrderDetail(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalOrder}/getOrderDetail`, { data: { orderId } });
+    return Http.post(OrderPaths.storeCreditSaleOrderDetail, { data: { orderId } });
   }
 
   static storeCreditSaleOrderReceipt(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalOrder}/confirmReceipt`, {
+    return Http.post(OrderPaths.storeCreditSaleOrderReceipt, {
       data: { currentTerminalId: currentTerminalId(), orderId },
     });
   }
@@ -435,7 +427,7 @@ export class OrderApi {
     let number: [number, string] | [null, null] = [null, null];
     if (hasText(query.ysCode)) number = [4, query.ysCode];
     else if (hasText(query.orderNo)) number = [1, query.orderNo];
-    return Http.post(`${terminalOrder}/orderManagePage`, {
+    return Http.post(OrderPaths.terminalCreditSaleOrderList, {
       data: pageBody(query.page, {
         currentTerminalId: currentTerminalId(),
         orderByType: 1,
@@ -454,14 +446,14 @@ export class OrderApi {
   // ── Credit-sale applications ──
 
   static storeCreditSaleApplyList(page: number): Promise<HttpResponse> {
-    return Http.post(`${terminalOrderApply}/pageTerminalOrderApply`, {
+    return Http.post(OrderPaths.storeCreditSaleApplyList, {
       data: pageBody(page, { applyTerminalId: currentTerminalId() }),
     });
   }
 
   /** `goodsList`: one map per chosen line with "goodsId", "unitId", "unitName" and "goodsNum". */
   static storeSubmitCreditSale(goodsList: WireMap[]): Promise<HttpResponse> {
-    return Http.post(`${terminalOrderApply}/submitCreditApply`, {
+    return Http.post(OrderPaths.storeSubmitCreditSale, {
       data: { currentTerminalId: currentTerminalId(), goodsList },
     });
   }
@@ -474,11 +466,11 @@ export class OrderApi {
     operatorId: string | null,
     { id = null }: { id?: string | null } = {},
   ): Promise<HttpResponse> {
-    return Http.post(`${reserveOrder}/getOrderInfoByApplyId`, { data: { applyId, storeId: id, operatorId } });
+    return Http.post(OrderPaths.settledReserveOrder, { data: { applyId, storeId: id, operatorId } });
   }
 
   static storeOperatorCalcAmount(input: StoreOperatorCalcAmountInput): Promise<HttpResponse> {
-    return Http.post(`${reserveOrder}/calculateAmount`, {
+    return Http.post(OrderPaths.storeOperatorCalcAmount, {
       data: {
         orderType: 1,
         orderId: input.orderId,
@@ -492,7 +484,7 @@ export class OrderApi {
 
   /** A new order id for raising the reserve amount. */
   static storeReserveAmountCreditOrder(): Promise<HttpResponse> {
-    return Http.post(`${reserveOrder}/getOrderId`);
+    return Http.post(OrderPaths.storeReserveAmountCreditOrder);
   }
 
   static settledReserveOrderSubmit(input: ReserveOrderSubmitInput): Promise<HttpResponse> {
@@ -507,6 +499,6 @@ export class OrderApi {
     if (input.reserveAmount !== null && input.reserveAmount !== undefined) {
       body.totalAmount = money(input.reserveAmount);
     }
-    return Http.post(`${reserveOrder}/submitPay`, { data: body });
+    return Http.post(OrderPaths.settledReserveOrderSubmit, { data: body });
   }
 }

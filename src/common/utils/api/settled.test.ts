@@ -10,7 +10,6 @@ import { Location } from '@/common/utils/location';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { pendingProfileOf } from '@/mocks/handlers/settled';
 import { signInForTest, signOutForTest } from '@/test/session';
 import type { HttpResponse } from '../http';
 import {
@@ -22,6 +21,7 @@ import {
   type SettledForm,
   type TerminalEditForm,
 } from './settled';
+import { SettledPaths } from './settled_paths';
 
 const zhang = '13800001111';
 const li = '13900002222';
@@ -29,9 +29,6 @@ const store1 = '2000000000000000001';
 const city = '2000000000000000003';
 const county = '2000000000000000007';
 const inAuditApplication = '8600000000000000005';
-const failedApplication = '8600000000000000006';
-const liApplication = '8600000000000000010';
-const terminalApply = 'zub-terminal/terminal/terminal-apply/';
 
 afterEach(() => {
   signOutForTest();
@@ -125,9 +122,6 @@ const list = (data: unknown) => {
   return items;
 };
 
-const records = async () => list((await SettledApi.settledRecordList()).data);
-const recordOf = async (id: string) => (await records()).find((record) => record.id === id);
-
 interface CallRow {
   call: string;
   path: string;
@@ -138,7 +132,7 @@ interface CallRow {
 const rows: CallRow[] = [
   {
     call: 'settledRecordList',
-    path: `${terminalApply}getTerminalRecord`,
+    path: SettledPaths.settledRecordList,
     run: () => SettledApi.settledRecordList(),
     read: (data) => {
       const statuses = list(data).map((record) => SettledStatus.find(safeValue(record.auditStatus, 'int')));
@@ -147,26 +141,26 @@ const rows: CallRow[] = [
   },
   {
     call: 'settledDetail',
-    path: `${terminalApply}getTerminalApplyById`,
+    path: SettledPaths.settledDetail,
     run: () => SettledApi.settledDetail(inAuditApplication),
     read: (data) =>
       expect(safeJson(data)).toMatchObject({ id: inAuditApplication, terminalName: '禾昱堂临平店' }),
   },
   {
     call: 'settledRevoke',
-    path: `${terminalApply}revokeApply`,
+    path: SettledPaths.settledRevoke,
     run: () => SettledApi.settledRevoke(inAuditApplication, '1000'),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'submitSettled',
-    path: `${terminalApply}saveTerminal`,
+    path: SettledPaths.submitSettled,
     run: () => SettledApi.submitSettled(settledForm()),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'checkBelongRegion',
-    path: `${terminalApply}checkingTerminalRegion`,
+    path: SettledPaths.checkBelongRegion,
     run: () =>
       SettledApi.checkBelongRegion({
         operator: operatorOf('1000', '映川拾光酱香体系'),
@@ -177,43 +171,43 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeAuditRecordList',
-    path: `${terminalApply}pageEditStoreApply`,
+    path: SettledPaths.storeAuditRecordList,
     run: () => SettledApi.storeAuditRecordList(),
     read: (data) => expect(list(data).every((record) => record.terminalId === store1)).toBe(true),
   },
   {
     call: 'terminalAuditRecordDetail',
-    path: `${terminalApply}applyEditById`,
+    path: SettledPaths.terminalAuditRecordDetail,
     run: () => SettledApi.terminalAuditRecordDetail('8700000000000000001'),
     read: (data) => expect(safeJson(data)).toMatchObject({ terminalId: store1, auditStatus: 2 }),
   },
   {
     call: 'terminalEditInfo',
-    path: `${terminalApply}editStoreInfo`,
+    path: SettledPaths.editStoreInfo,
     run: () => SettledApi.terminalEditInfo(editForm(zhang)),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'terminalUpdateLogo',
-    path: `${terminalApply}updateTerminalLogo`,
+    path: SettledPaths.terminalUpdateLogo,
     run: () => SettledApi.terminalUpdateLogo('/upload/logo/renewed.png'),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'terminalUpdateContactName',
-    path: `${terminalApply}updateCommonName`,
+    path: SettledPaths.terminalUpdateContactName,
     run: () => SettledApi.terminalUpdateContactName('陈思远'),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'terminalUpdateContactPhone',
-    path: `${terminalApply}updateCommonPhone`,
+    path: SettledPaths.terminalUpdateContactPhone,
     run: () => SettledApi.terminalUpdateContactPhone('13612345678'),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'storeOperatorList',
-    path: 'zub-terminal/terminal/operator-terminal-apply/getOperatorList',
+    path: SettledPaths.storeOperatorList,
     run: () => SettledApi.storeOperatorList(),
     read: (data) => {
       const joined = db.memberships.filter((membership) => membership.terminalId === store1);
@@ -225,13 +219,13 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeSubmitOperator',
-    path: 'zub-terminal/terminal/operator-terminal-apply/enterSystem',
+    path: SettledPaths.storeSubmitOperator,
     run: () => SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系')),
     read: (data) => expect(data).toBeNull(),
   },
   {
     call: 'operatorList',
-    path: 'zub-terminal/terminal/operator/operatorSelection',
+    path: SettledPaths.operatorList,
     run: () => SettledApi.operatorList(),
     read: (data) => {
       const operators = list(data).map((item) => Operator.fromJson(item));
@@ -242,7 +236,7 @@ const rows: CallRow[] = [
   },
   {
     call: 'storeReserveAmountOptionList',
-    path: 'zub-terminal/terminal/operator-preparation-amount/getPreparationAmountSelection',
+    path: SettledPaths.storeReserveAmountOptionList,
     run: () => SettledApi.storeReserveAmountOptionList('1003'),
     read: (data) =>
       expect(safeList(data).map((amount) => safeValue(amount, 'double'))).toEqual([3000, 6000, 12000.5]),
@@ -266,7 +260,7 @@ describe('what goes on the wire', () => {
   it('files a new application with an empty id, the signed-in phone and amounts with a fractional digit', async () => {
     signInForTest();
     await SettledApi.submitSettled(settledForm());
-    const text = fakeBackend.requestsTo(`${terminalApply}saveTerminal`)[0]!.bodyText;
+    const text = fakeBackend.requestsTo(SettledPaths.submitSettled)[0]!.bodyText;
     expect(text).toContain('"goodsReserve":10000.0');
     expect(text).toContain('"longitude":120.0,"latitude":30.27408');
     expect(JSON.parse(text)).toMatchObject({
@@ -297,14 +291,14 @@ describe('what goes on the wire', () => {
   ])('files the finest level chosen as the belong condition: $chosen', async ({ region, condition }) => {
     signInForTest();
     await SettledApi.storeSubmitOperator({ ...recommender('1005', '云栖佳酿体系'), belongRegion: region });
-    const body = bodyOf('zub-terminal/terminal/operator-terminal-apply/enterSystem');
+    const body = bodyOf(SettledPaths.storeSubmitOperator);
     expect(body).toMatchObject({ terminalId: store1, operatorId: '1005', belongConditionId: condition });
   });
 
   it('sends the region check as a list of one object', async () => {
     signInForTest();
     await SettledApi.checkBelongRegion({ operator: null, belongRegion: null, address: '浙江省杭州市' });
-    expect(fakeBackend.requestsTo(`${terminalApply}checkingTerminalRegion`)[0]?.bodyText).toBe(
+    expect(fakeBackend.requestsTo(SettledPaths.checkBelongRegion)[0]?.bodyText).toBe(
       '[{"operatorId":null,"operatorName":null,"belongProvinceId":null,"belongProvince":null,"belongCityId":null,"belongCity":null,"belongAreaId":null,"belongArea":null,"address":"浙江省杭州市"}]',
     );
   });
@@ -314,14 +308,14 @@ describe('what goes on the wire', () => {
       role: 'a store',
       phone: zhang,
       terminalId: store1,
-      path: `${terminalApply}editStoreInfo`,
+      path: SettledPaths.editStoreInfo,
       idKey: 'terminalId',
     },
     {
       role: 'a county company',
       phone: li,
       terminalId: county,
-      path: 'zub-terminal/terminal/terminal/editTerminal',
+      path: SettledPaths.editTerminalInfo,
       idKey: 'id',
     },
   ])('files the profile change of $role on its own path', async ({ phone, terminalId, path, idKey }) => {
@@ -336,14 +330,14 @@ describe('what goes on the wire', () => {
   it('takes the terminal type the caller names over the role', async () => {
     signInForTest(li, county);
     await SettledApi.terminalEditInfo(editForm(li), { terminalId: store1, terminalType: TerminalType.store });
-    expect(bodyOf(`${terminalApply}editStoreInfo`).terminalId).toBe(store1);
+    expect(bodyOf(SettledPaths.editStoreInfo).terminalId).toBe(store1);
   });
 
   it('sends the current terminal as a bare key without a chosen role', async () => {
     signInForTest();
     P.role?.update(new Role());
     await SettledApi.storeAuditRecordList();
-    expect(fakeBackend.requestsTo(`${terminalApply}pageEditStoreApply`)[0]?.rawQuery).toBe(
+    expect(fakeBackend.requestsTo(SettledPaths.storeAuditRecordList)[0]?.rawQuery).toBe(
       '?typeEnum=1&terminalId',
     );
   });
@@ -377,112 +371,5 @@ describe('the region code a store is filed under', () => {
   ])('$source', ({ form, device, code }) => {
     D.location = device === null ? null : Location.fromJson({ adCode: device });
     expect(lastCode(form)).toBe(code);
-  });
-});
-
-describe('the fake follows the applications and profile changes', () => {
-  it('shows a submitted application in the records, and revoking it changes its status', async () => {
-    signInForTest();
-    const before = (await records()).length;
-    expect((await SettledApi.submitSettled(settledForm())).code).toBe(0);
-    const all = await records();
-    expect(all).toHaveLength(before + 1);
-    const [newest] = all;
-    expect(newest).toMatchObject({ terminalName: '禾昱堂文二路店', auditStatus: SettledStatus.inAudit.code });
-
-    expect((await SettledApi.settledRevoke(String(newest?.id), '1000')).code).toBe(0);
-    expect((await recordOf(String(newest?.id)))?.auditStatus).toBe(SettledStatus.revoke.code);
-    const detail = safeJson((await SettledApi.settledDetail(String(newest?.id))).data);
-    expect(safeJson(safeList(detail.operators)[0]).auditStatus).toBe(SettledStatus.revoke.code);
-  });
-
-  it('corrects a failed application in place instead of filing it twice', async () => {
-    signInForTest();
-    const before = (await records()).length;
-    const response = await SettledApi.submitSettled(
-      settledForm({ id: failedApplication, terminalName: '禾昱堂萧山新店' }),
-    );
-    expect(response.code).toBe(0);
-    expect(await records()).toHaveLength(before);
-    expect(await recordOf(failedApplication)).toMatchObject({
-      terminalName: '禾昱堂萧山新店',
-      auditStatus: SettledStatus.inAudit.code,
-    });
-  });
-
-  it('files an operator application of an existing store, and refuses a system it has joined', async () => {
-    signInForTest();
-    expect((await SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'))).code).toBe(0);
-    expect((await records())[0]).toMatchObject({ applyType: 3, terminalId: store1, operatorId: '1005' });
-    expect((await SettledApi.storeSubmitOperator(recommender())).code).toBe(1);
-  });
-
-  it('changes what the terminal information shows when the logo and contact are updated', async () => {
-    signInForTest();
-    expect((await SettledApi.terminalUpdateLogo('/upload/logo/renewed.png')).code).toBe(0);
-    expect((await SettledApi.terminalUpdateContactName('周文博')).code).toBe(0);
-    expect((await SettledApi.terminalUpdateContactPhone('13788889999')).code).toBe(0);
-    expect(db.terminals.find((terminal) => terminal.id === store1)?.terminalLogoUrl).toBe(
-      '/upload/logo/renewed.png',
-    );
-    expect(pendingProfileOf(store1)).toMatchObject({ commonName: '周文博', commonPhone: '13788889999' });
-
-    expect(await SettledApi.terminalUpdateContactPhone('1378888')).toMatchObject({ code: 1 });
-    expect(pendingProfileOf(store1).commonPhone).toBe('13788889999');
-  });
-
-  it('puts a principal-information change in audit, and takes no second one meanwhile', async () => {
-    signInForTest();
-    expect((await SettledApi.terminalEditInfo(editForm(zhang))).code).toBe(0);
-    expect(pendingProfileOf(store1).auditStatus).toBe(3);
-    const [newest] = list((await SettledApi.storeAuditRecordList()).data);
-    expect(newest).toMatchObject({
-      auditStatus: 3,
-      terminalName: '禾昱堂文二路店',
-      idCardFrontUrl: '/upload/idcard/front.png',
-    });
-    expect(newest).not.toHaveProperty('verificationCode');
-
-    expect(await SettledApi.terminalEditInfo(editForm(zhang))).toMatchObject({
-      code: 1,
-      message: '主体信息审核中',
-    });
-  });
-
-  it('refuses a profile change whose SMS code was not sent', async () => {
-    signInForTest();
-    const response = await SettledApi.terminalEditInfo({ ...editForm(zhang), verificationCode: '000000' });
-    expect(response).toMatchObject({ code: 1, message: '验证码错误' });
-    expect(pendingProfileOf(store1).auditStatus).toBe(1);
-  });
-});
-
-describe('a user acts only on applications and terminals of his own', () => {
-  it.each([
-    { what: "another user's application", run: () => SettledApi.settledDetail(liApplication) },
-    {
-      what: "revoking another user's application",
-      run: () => SettledApi.settledRevoke(liApplication, '1000'),
-    },
-    { what: "another terminal's logo", run: () => SettledApi.terminalUpdateLogo('/upload/logo/x.png', city) },
-    { what: "another terminal's contact", run: () => SettledApi.terminalUpdateContactName('某某', city) },
-    { what: "another terminal's change records", run: () => SettledApi.storeAuditRecordList(city) },
-    {
-      what: "another terminal's change record",
-      run: () => SettledApi.terminalAuditRecordDetail('8700000000000000004'),
-    },
-    { what: "another terminal's systems", run: () => SettledApi.storeOperatorList(city) },
-    {
-      what: 'an application for another terminal',
-      run: () => SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'), city),
-    },
-  ])('refuses $what', async ({ run }) => {
-    signInForTest();
-    const response = await run();
-    expect(response.code).toBe(1);
-    expect(db.settledApplications.find((item) => item.id === liApplication)?.auditStatus).toBe(
-      SettledStatus.inAudit.code,
-    );
-    expect(pendingProfileOf(city)).toMatchObject({ commonName: '李婉清' });
   });
 });

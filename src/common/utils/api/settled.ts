@@ -6,9 +6,7 @@ import type { Location } from '@/common/utils/location';
 import { Http, type HttpResponse } from '../http';
 import { double, type WireMap } from '../wire';
 import { code, currentTerminalId, currentTerminalType, currentUserPhone, lastAdCode } from './conventions';
-
-const terminalApply = 'zub-terminal/terminal/terminal-apply/';
-const operatorApply = 'zub-terminal/terminal/operator-terminal-apply/';
+import { SettledPaths } from './settled_paths';
 
 /** The region a store belongs to under its operator, as chosen on the form. */
 export interface BelongRegion {
@@ -148,21 +146,21 @@ const licence = (form: ProfileForm): WireMap => ({
 export class SettledApi {
   /** The signed-in user's settle-in applications. */
   static settledRecordList(): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}getTerminalRecord`, {
+    return Http.post(SettledPaths.settledRecordList, {
       queryParameters: { terminalType: TerminalType.store.code },
     });
   }
 
   static settledDetail(id: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}getTerminalApplyById`, { queryParameters: { id } });
+    return Http.post(SettledPaths.settledDetail, { queryParameters: { id } });
   }
 
   static settledRevoke(id: string | null, operatorId: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}revokeApply`, { queryParameters: { id, operatorId } });
+    return Http.post(SettledPaths.settledRevoke, { queryParameters: { id, operatorId } });
   }
 
   static submitSettled(form: SettledForm): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}saveTerminal`, {
+    return Http.post(SettledPaths.submitSettled, {
       data: {
         // The application's own id when it is corrected, so that it is not filed a second time.
         id: form.id ?? '',
@@ -200,20 +198,20 @@ export class SettledApi {
     belongRegion: BelongRegion | null;
     address: string | null;
   }): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}checkingTerminalRegion`, {
+    return Http.post(SettledPaths.checkBelongRegion, {
       data: [{ ...belongKeys(input.operator, input.belongRegion), address: input.address }],
     });
   }
 
   /** The terminal's principal-information change requests. */
   static storeAuditRecordList(terminalId?: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}pageEditStoreApply`, {
+    return Http.post(SettledPaths.storeAuditRecordList, {
       queryParameters: { typeEnum: 1, terminalId: terminalId ?? currentTerminalId() },
     });
   }
 
   static terminalAuditRecordDetail(id: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}applyEditById`, { queryParameters: { id } });
+    return Http.post(SettledPaths.terminalAuditRecordDetail, { queryParameters: { id } });
   }
 
   /**
@@ -247,12 +245,12 @@ export class SettledApi {
       lastCode: lastCode(form),
     };
     return isStore
-      ? Http.post(`${terminalApply}editStoreInfo`, { data: { terminalId: id, ...fields } })
-      : Http.post('zub-terminal/terminal/terminal/editTerminal', { data: { id, ...fields, type: 1 } });
+      ? Http.post(SettledPaths.editStoreInfo, { data: { terminalId: id, ...fields } })
+      : Http.post(SettledPaths.editTerminalInfo, { data: { id, ...fields, type: 1 } });
   }
 
   static terminalUpdateLogo(logoUrl: string | null, terminalId?: string | null): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}updateTerminalLogo`, {
+    return Http.post(SettledPaths.terminalUpdateLogo, {
       queryParameters: { terminalId: terminalId ?? currentTerminalId(), logoUrl },
     });
   }
@@ -261,7 +259,7 @@ export class SettledApi {
     commonName: string | null,
     terminalId?: string | null,
   ): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}updateCommonName`, {
+    return Http.post(SettledPaths.terminalUpdateContactName, {
       queryParameters: { terminalId: terminalId ?? currentTerminalId(), commonName },
     });
   }
@@ -270,14 +268,14 @@ export class SettledApi {
     commonPhone: string | null,
     terminalId?: string | null,
   ): Promise<HttpResponse> {
-    return Http.post(`${terminalApply}updateCommonPhone`, {
+    return Http.post(SettledPaths.terminalUpdateContactPhone, {
       queryParameters: { terminalId: terminalId ?? currentTerminalId(), commonPhone },
     });
   }
 
   /** The operators a new store may settle in under. */
   static operatorList(): Promise<HttpResponse> {
-    return Http.post('zub-terminal/terminal/operator/operatorSelection', { data: {} });
+    return Http.post(SettledPaths.operatorList, { data: {} });
   }
 
   /**
@@ -285,14 +283,14 @@ export class SettledApi {
    * current role's.
    */
   static storeOperatorList(terminalId?: string | null): Promise<HttpResponse> {
-    return Http.post(`${operatorApply}getOperatorList`, {
+    return Http.post(SettledPaths.storeOperatorList, {
       queryParameters: { terminalId: terminalId ?? currentTerminalId() },
     });
   }
 
   /** An existing store's application to join a further operator's system. */
   static storeSubmitOperator(block: RecommenderBlock, terminalId?: string | null): Promise<HttpResponse> {
-    return Http.post(`${operatorApply}enterSystem`, {
+    return Http.post(SettledPaths.storeSubmitOperator, {
       data: {
         terminalId: terminalId ?? currentTerminalId(),
         ...recommenderKeys(block),
@@ -304,7 +302,7 @@ export class SettledApi {
   }
 
   static storeReserveAmountOptionList(operatorId: string | null): Promise<HttpResponse> {
-    return Http.post('zub-terminal/terminal/operator-preparation-amount/getPreparationAmountSelection', {
+    return Http.post(SettledPaths.storeReserveAmountOptionList, {
       queryParameters: { operatorId },
     });
   }

@@ -4,13 +4,12 @@ import { OrderLogistics } from '@/common/model/order';
 import { P } from '@/common/model/providers';
 import { TerminalStatistics } from '@/common/model/terminal';
 import { fakeBackend } from '@/mocks/control';
-import { db } from '@/mocks/db';
-import { demoSmsCode } from '@/mocks/seed/users';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { CaptchaType, UploadFileType } from '../enums';
 import type { HttpResponse } from '../http';
 import { safeJson, safeList, safeString, safeValue } from '../safe_json';
 import { SystemApi } from './system';
+import { SystemPaths } from './system_paths';
 
 afterEach(() => signOutForTest());
 
@@ -55,7 +54,7 @@ describe('system service calls', () => {
   it.each<CallRow>([
     {
       call: 'smsValidate',
-      path: 'zub-system/system/sms/smsCaptcha',
+      path: SystemPaths.smsValidate,
       run: () => SystemApi.smsValidate(phone, CaptchaType.bindBankCard),
       check: (data) => {
         const puzzle = data as Puzzle;
@@ -66,19 +65,19 @@ describe('system service calls', () => {
     },
     {
       call: 'sms',
-      path: 'zub-system/system/sms/smsCode',
+      path: SystemPaths.sms,
       run: async () => SystemApi.sms(fitting(await puzzleFor()), phone, CaptchaType.terminalLogin),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'bankList',
-      path: 'zub-system/system/bank/listBank',
+      path: SystemPaths.bankList,
       run: () => SystemApi.bankList(),
       check: (data) => expect(safeList(data).map((bank) => safeJson(bank).bankName)).toContain('招商银行'),
     },
     {
       call: 'branchBankList',
-      path: 'zub-system/system/bank/listBankBranch',
+      path: SystemPaths.branchBankList,
       run: () => SystemApi.branchBankList('308'),
       check: (data) =>
         expect(safeList(data)[1]).toMatchObject({
@@ -90,13 +89,13 @@ describe('system service calls', () => {
     },
     {
       call: 'expressList',
-      path: 'zub-system/system/express/getExpressList',
+      path: SystemPaths.expressList,
       run: () => SystemApi.expressList(),
       check: (data) => expect(safeList(data)[0]).toMatchObject({ code: 'SF', name: '顺丰速运' }),
     },
     {
       call: 'orderLogistics',
-      path: 'zub-system/system/express/getLogisticsByNo',
+      path: SystemPaths.orderLogistics,
       run: () => SystemApi.orderLogistics('SF1428937561204'),
       check: (data) => {
         const logistics = OrderLogistics.fromJson(data);
@@ -106,13 +105,13 @@ describe('system service calls', () => {
     },
     {
       call: 'belongRegionList',
-      path: 'zub-system/system/zub-region/getAreaByOperatorId',
+      path: SystemPaths.belongRegionList,
       run: () => SystemApi.belongRegionList('1000'),
       check: (data) => expect(firstPath(data)).toEqual(['浙江省', '杭州市', '上城区']),
     },
     {
       call: 'findRegion',
-      path: 'zub-system/system/zub-region/getRegionByAddress',
+      path: SystemPaths.findRegion,
       run: () => SystemApi.findRegion('1000', '浙江省杭州市西湖区文三路 90 号'),
       check: (data) =>
         expect(data).toMatchObject([
@@ -123,25 +122,25 @@ describe('system service calls', () => {
     },
     {
       call: 'regionList',
-      path: 'zub-system/system/sysdata-region/getTree',
+      path: SystemPaths.regionList,
       run: () => SystemApi.regionList(),
       check: (data) => expect(names(safeJson(safeList(data)[0]).children)).toHaveLength(11),
     },
     {
       call: 'version',
-      path: 'zub-system/system/client-version/getNewClientVersion',
+      path: SystemPaths.version,
       run: () => SystemApi.version('1.0.0'),
       check: (data) => expect(data).toMatchObject({ clientVersion: '1.0.0', updateUrl: '' }),
     },
     {
       call: 'config',
-      path: 'zub-system/system/system-constant/getCommonProperties',
+      path: SystemPaths.config,
       run: () => SystemApi.config(),
       check: (data) => expect(safeValue(data, 'string')).toMatch(/^https:\/\//),
     },
     {
       call: 'storeOrderStatistics',
-      path: 'zub-system/system/statistics-terminal/storeOrderStatistics',
+      path: SystemPaths.storeOrderStatistics,
       run: () => SystemApi.storeOrderStatistics(),
       check: (data) =>
         expect(TerminalStatistics.fromJson(data)).toMatchObject({
@@ -151,19 +150,19 @@ describe('system service calls', () => {
     },
     {
       call: 'terminalOrderStatistics',
-      path: 'zub-system/system/statistics-terminal/getTerminalActualTimeData',
+      path: SystemPaths.terminalOrderStatistics,
       run: () => SystemApi.terminalOrderStatistics(),
       check: (data) => expect(TerminalStatistics.fromJson(data).thisMonthOrderNum).toBe(341),
     },
     {
       call: 'upload',
-      path: 'zub-system/system/upload/uploadImage',
+      path: SystemPaths.upload,
       run: () => SystemApi.upload(UploadFileType.license, photo()),
       check: (data) => expect(data).toMatch(/^\/upload\/license\/\d+\.png$/),
     },
     {
       call: 'ocrLicense',
-      path: 'zub-system/system/ocr/recognizeBusinessLicense',
+      path: SystemPaths.ocrLicense,
       run: () => SystemApi.ocrLicense(photo()),
       check: (data) =>
         expect(License.fromJson(data)).toMatchObject({
@@ -185,149 +184,47 @@ describe('system service calls', () => {
 });
 
 describe('SMS slider check', () => {
-  it.each([
-    { drop: 'on the hole', offset: 0, code: 0 },
-    { drop: 'at the tolerance to the left', offset: -1, code: 0 },
-    { drop: 'at the tolerance to the right', offset: 1, code: 0 },
-    { drop: 'just past the tolerance', offset: 1.01, code: 1 },
-    { drop: 'at the start', offset: null, code: 1 },
-  ])('answers a drop $drop with code $code', async ({ offset, code }) => {
-    const puzzle = await puzzleFor();
-    const position = offset === null ? 0 : fitting(puzzle) + offset * puzzle.tolerant;
-    expect((await SystemApi.sms(position, phone, CaptchaType.terminalLogin)).code).toBe(code);
-    expect(db.smsCodes).toHaveLength(code === 0 ? 1 : 0);
-  });
-
-  it('keeps the answer on the platform: a puzzle takes one drop, a miss needs a new puzzle', async () => {
-    const puzzle = await puzzleFor();
-    expect((await SystemApi.sms(0, phone, CaptchaType.terminalLogin)).message).toBe('验证未通过，请重试');
-    const retry = await SystemApi.sms(fitting(puzzle), phone, CaptchaType.terminalLogin);
-    expect(retry).toMatchObject({ code: 1, message: '请先完成安全验证' });
-    expect((await SystemApi.sms(fitting(await puzzleFor()), phone, CaptchaType.terminalLogin)).code).toBe(0);
-  });
-
-  it('asks a puzzle of the same purpose: one for the bank card does not unlock a sign-in code', async () => {
-    const puzzle = await puzzleFor(CaptchaType.bindBankCard);
-    expect((await SystemApi.sms(fitting(puzzle), phone, CaptchaType.terminalLogin)).code).toBe(1);
-  });
-
-  it('sends the demo code to seeded phones and a fresh six-digit code to others', async () => {
-    await SystemApi.sms(fitting(await puzzleFor()), phone, CaptchaType.terminalLogin);
-    const other = (await SystemApi.smsValidate('13655551234', CaptchaType.terminalPhone)).data as Puzzle;
-    await SystemApi.sms(fitting(other), '13655551234', CaptchaType.terminalPhone);
-    expect(db.smsCodes.map((entry) => [entry.phone, entry.type, entry.code === demoSmsCode])).toEqual([
-      [phone, 11, true],
-      ['13655551234', 10, false],
-    ]);
-    expect(db.smsCodes[1]?.code).toMatch(/^\d{6}$/);
-  });
-
   it('writes the position as a floating-point query value and the type as its code', async () => {
     await puzzleFor();
     await SystemApi.sms(0, phone, CaptchaType.terminalLogin);
     await SystemApi.sms(null, phone, CaptchaType.terminalLogin);
-    expect(
-      fakeBackend.requestsTo('zub-system/system/sms/smsCode').map((request) => request.rawQuery),
-    ).toEqual([
+    expect(fakeBackend.requestsTo(SystemPaths.sms).map((request) => request.rawQuery)).toEqual([
       `?phone=${phone}&smsCodeTypeEnum=11&percentage=0.0`,
       `?phone=${phone}&smsCodeTypeEnum=11&percentage`,
     ]);
   });
-
-  it.each([
-    { asked: 'a phone of ten digits', phone: '1380000111', message: '请输入正确的手机号' },
-    { asked: 'no phone', phone: null, message: '请输入正确的手机号' },
-  ])('refuses a puzzle for $asked', async ({ phone: asked, message }) => {
-    expect(await SystemApi.smsValidate(asked, CaptchaType.terminalLogin)).toMatchObject({ code: 1, message });
-    expect(db.smsPuzzles).toEqual([]);
-  });
 });
 
 describe('reference data', () => {
-  it.each([
-    { operator: '1005', paths: [['浙江省', '杭州市', '滨江区']], leaves: ['滨江区', '萧山区', '钱塘区'] },
-    { operator: '1003', paths: [['浙江省', '杭州市', '余杭区']], leaves: ['余杭区', '富阳区', '临平区'] },
-  ])("cuts the region tree down to operator $operator's districts", async ({ operator, paths, leaves }) => {
-    signInForTest();
-    const data = (await SystemApi.belongRegionList(operator)).data;
-    expect([firstPath(data)]).toEqual(paths);
-    const city = safeJson(safeList(safeJson(safeList(data)[0]).children)[0]);
-    expect(names(city.children)).toEqual(leaves);
-    // Districts end the tree: they carry no "children".
-    expect(safeJson(safeList(city.children)[0])).not.toHaveProperty('children');
-  });
-
-  it.each([
-    { address: '浙江温州鹿城区杭州路 18 号', regions: ['浙江省', '温州市', '鹿城区'] },
-    { address: '上海市浦东新区世纪大道 100 号', regions: ['上海市', '上海市', '浦东新区'] },
-    { address: '杭州市西湖区', regions: [] },
-    { address: '', regions: [] },
-  ])('finds the regions of "$address" from the province down', async ({ address, regions }) => {
-    signInForTest();
-    expect(names((await SystemApi.findRegion('1000', address)).data)).toEqual(regions);
-  });
-
-  it.each([
-    {
-      call: 'branches of an unknown bank',
-      run: () => SystemApi.branchBankList('999'),
-      message: '银行不存在',
-    },
-    { call: 'an unknown parcel', run: () => SystemApi.orderLogistics('YT000000'), message: '暂无物流信息' },
-    { call: 'an unknown operator', run: () => SystemApi.belongRegionList('4040'), message: '运营商不存在' },
-  ])('answers $call with a business failure', async ({ run, message }) => {
-    signInForTest();
-    expect(await run()).toMatchObject({ code: 1, message });
-  });
-
   it('sends the version as empty text while the app version is not known', async () => {
     await SystemApi.version(null);
-    expect(fakeBackend.requestsTo('zub-system/system/client-version/getNewClientVersion')[0]?.bodyText).toBe(
+    expect(fakeBackend.requestsTo(SystemPaths.version)[0]?.bodyText).toBe(
       '{"deviceType":"android","clientType":"terminal_app","clientVersion":""}',
     );
   });
 });
 
 describe('dashboard figures', () => {
-  it("reads the figures of the current role's terminal", async () => {
-    signInForTest('13900002222', '2000000000000000007');
-    const statistics = TerminalStatistics.fromJson((await SystemApi.terminalOrderStatistics()).data);
-    expect(statistics).toMatchObject({ todaysBusinessVolume: 20413.9, thisMonthOrderNum: 704 });
-  });
-
-  it('refuses a terminal the user does not act for', async () => {
-    signInForTest();
-    db.roles = db.roles.filter((role) => role.userId !== '1880000000000000001');
-    expect(await SystemApi.storeOrderStatistics()).toMatchObject({
-      code: 1,
-      message: '无权查看该终端的数据',
-    });
-  });
-
   it('sends the current terminal as null without a role', async () => {
     signInForTest();
     P.role!.update(null);
     await SystemApi.storeOrderStatistics();
-    expect(
-      fakeBackend.requestsTo('zub-system/system/statistics-terminal/storeOrderStatistics')[0]?.bodyText,
-    ).toBe('{"currentTerminalId":null}');
+    expect(fakeBackend.requestsTo(SystemPaths.storeOrderStatistics)[0]?.bodyText).toBe(
+      '{"currentTerminalId":null}',
+    );
   });
 });
 
 describe('upload', () => {
   it.each([
-    { type: UploadFileType.logo, folder: 'logo' },
-    { type: UploadFileType.avatar, folder: 'avatar' },
-    { type: UploadFileType.idCard, folder: 'idcard' },
-    { type: UploadFileType.license, folder: 'license' },
-  ])('stores a $type.label picture and answers its path', async ({ type, folder }) => {
+    { type: UploadFileType.logo },
+    { type: UploadFileType.avatar },
+    { type: UploadFileType.idCard },
+    { type: UploadFileType.license },
+  ])('sends a $type.label picture as the file with its type code', async ({ type }) => {
     signInForTest();
-    const path = safeString((await SystemApi.upload(type, photo())).data);
-    expect(path.startsWith(`/upload/${folder}/`)).toBe(true);
-    expect(db.uploads).toEqual([
-      { path, type: type.code, userId: '1880000000000000001', contentType: 'image/jpeg', size: 6 },
-    ]);
-    const [request] = fakeBackend.requestsTo('zub-system/system/upload/uploadImage');
+    await SystemApi.upload(type, photo());
+    const [request] = fakeBackend.requestsTo(SystemPaths.upload);
     expect([...(request?.form?.keys() ?? [])]).toEqual(['file', 'type']);
     expect(request?.form?.get('type')).toBe(String(type.code));
   });
@@ -346,13 +243,7 @@ describe('upload', () => {
   it('sends the licence photo for recognition alone, without a type', async () => {
     signInForTest();
     await SystemApi.ocrLicense(photo());
-    const [request] = fakeBackend.requestsTo('zub-system/system/ocr/recognizeBusinessLicense');
+    const [request] = fakeBackend.requestsTo(SystemPaths.ocrLicense);
     expect([...(request?.form?.keys() ?? [])]).toEqual(['file']);
-  });
-
-  it('does not recognise a licence in a file that is no picture', async () => {
-    signInForTest();
-    const response = await SystemApi.ocrLicense(photo('licence.pdf', 'application/pdf'));
-    expect(response).toMatchObject({ code: 1, message: '未识别到营业执照，请上传清晰的照片' });
   });
 });

@@ -12,6 +12,7 @@ import {
   pageBody,
   rangeBounds,
 } from './conventions';
+import { TerminalPaths } from './terminal_paths';
 
 /** A coded filter value of a page (the stock pages' movement kind, for one). */
 export interface CodedValue {
@@ -75,7 +76,7 @@ const body = (path: string, data: WireMap) => Http.post(path, { data });
 /** The terminal service: terminals, stock, goods, home page and tasks; teams, staff, rules, records and codes. */
 export class TerminalApi {
   static terminalInfo(terminalId: string | null = null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/terminal/getTerminalById', {
+    return query(TerminalPaths.terminalInfo, {
       terminalId: terminalId ?? currentTerminalId(),
     });
   }
@@ -88,7 +89,7 @@ export class TerminalApi {
     { page = 1, storeName = null }: { page?: number; storeName?: string | null } = {},
   ): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/terminal/getRange',
+      TerminalPaths.goodsNearbyStoreList,
       pageBody(page, {
         goodsId,
         goodsNum,
@@ -100,13 +101,13 @@ export class TerminalApi {
   }
 
   static goodsStoreList(goodsId: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/terminal/getAllRange', { goodsId });
+    return query(TerminalPaths.goodsStoreList, { goodsId });
   }
 
   /** The company's stores. */
   static terminalStoreList(terminalName: string | null, page: number): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/terminal/pageTerminal',
+      TerminalPaths.terminalPage,
       pageBody(page, { type: 1, terminalId: currentTerminalId(), terminalType: 1, terminalName }),
     );
   }
@@ -114,29 +115,29 @@ export class TerminalApi {
   /** The province's county companies. */
   static terminalCountyList(terminalName: string | null, page: number): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/terminal/pageTerminal',
+      TerminalPaths.terminalPage,
       pageBody(page, { type: 7, terminalId: currentTerminalId(), terminalType: 7, terminalName }),
     );
   }
 
   static roleList(): Promise<HttpResponse> {
-    return Http.post('zub-terminal/terminal/user-terminal/getTerminalByUserId');
+    return Http.post(TerminalPaths.roleList);
   }
 
   static terminalParentList(terminalId: string | null = null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/operator-terminal/getAllTerminalBySon', {
+    return query(TerminalPaths.terminalParentList, {
       terminalId: terminalId ?? currentTerminalId(),
     });
   }
 
   static storeStockStatus(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/terminal-stock/getAmountByTerminalId', {
+    return query(TerminalPaths.storeStockStatus, {
       terminalId: currentTerminalId(),
     });
   }
 
   static storeStockGoodsList({ id = null }: { id?: string | null } = {}): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/terminal-stock/getStockByTerminalId', {
+    return query(TerminalPaths.storeStockGoodsList, {
       terminalId: id ?? currentTerminalId(),
     });
   }
@@ -149,7 +150,7 @@ export class TerminalApi {
     type: CodedValue | null,
   ): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/terminal-stock-record/getStockRecordByTerminalId',
+      TerminalPaths.storeCreditSaleStockDetail,
       pageBody(page, {
         terminalId: currentTerminalId(),
         goodsId,
@@ -161,7 +162,7 @@ export class TerminalApi {
 
   /** A month's credit-sale and sale quantities and amounts of one goods, over every kind of movement. */
   static storeStockRecordStatistics(goodsId: string | null, statisticsMonth: Date): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-stock-record/getStockRecordStatistics', {
+    return body(TerminalPaths.storeStockRecordStatistics, {
       terminalId: currentTerminalId(),
       goodsId,
       type: 0,
@@ -170,20 +171,20 @@ export class TerminalApi {
   }
 
   static goodsDetail(id: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/goods/getGoodsForMobile', { id });
+    return query(TerminalPaths.goodsDetail, { id });
   }
 
   static goodsList(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/goods/getGoodsList', { operatorId: 0 });
+    return query(TerminalPaths.goodsList, { operatorId: 0 });
   }
 
   /** A map from series name to its goods. */
   static brandGoodsList(brandIds: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/goods/getGoodsListByBrandIds', { brandIds });
+    return query(TerminalPaths.brandGoodsList, { brandIds });
   }
 
   static storeCreditSaleGoodsList(operatorId: string | null, page: number): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/goods/pageGoodsForStock', pageBody(page, { operatorId }));
+    return body(TerminalPaths.storeCreditSaleGoodsList, pageBody(page, { operatorId }));
   }
 
   static integralGoodsList({
@@ -191,38 +192,38 @@ export class TerminalApi {
   }: {
     categoryId?: string | null;
   } = {}): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/integral-goods/getIntegralGoodsForMobile', { categoryId });
+    return body(TerminalPaths.integralGoodsList, { categoryId });
   }
 
   static integralGoodsDetail(goodsId: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/integral-goods/getIntegralGoodsDetailsForMobile', { goodsId });
+    return query(TerminalPaths.integralGoodsDetail, { goodsId });
   }
 
   /** The id of the store's points-mall share code. */
   static storeIntegralShopQrCode(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/integral-goods/createListShareQrCode', {
+    return query(TerminalPaths.storeIntegralShopQrCode, {
       storeId: currentTerminalId(),
       storeName: currentTerminalName(),
     });
   }
 
   static bannerList(type: BannerType | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/homepage-manage/getCirculatePics', { type: code(type) });
+    return query(TerminalPaths.bannerList, { type: code(type) });
   }
 
   static brandList(): Promise<HttpResponse> {
-    return Http.post('zub-terminal/terminal/homepage-manage/getBrandClassifications');
+    return Http.post(TerminalPaths.brandList);
   }
 
   static storeTaskList(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/store-task-record/getScheduleByTerminalId', {
+    return query(TerminalPaths.storeTaskList, {
       terminalId: currentTerminalId(),
     });
   }
 
   /** The business teams with their groups and the groups' salesmen. */
   static terminalTeamList(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/team/getTeamTree', { terminalId: currentTerminalId() });
+    return query(TerminalPaths.terminalTeamList, { terminalId: currentTerminalId() });
   }
 
   /** Creates a business team, or edits the one with the given id. */
@@ -231,7 +232,7 @@ export class TerminalApi {
     userId: string | null,
     id: string | null = null,
   ): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/team/saveTeam', {
+    return body(TerminalPaths.saveTeam, {
       terminalId: currentTerminalId(),
       teamType: 1,
       name,
@@ -252,7 +253,7 @@ export class TerminalApi {
     parentId?: string | null;
     id?: string | null;
   }): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/team/saveTeam', {
+    return body(TerminalPaths.saveTeam, {
       terminalId: currentTerminalId(),
       teamType: 2,
       name,
@@ -263,7 +264,10 @@ export class TerminalApi {
   }
 
   static terminalTeamGroupMerchandiserList(teamId: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/team/getSalesmanList', { terminalId: currentTerminalId(), teamId });
+    return query(TerminalPaths.terminalTeamGroupMerchandiserList, {
+      terminalId: currentTerminalId(),
+      teamId,
+    });
   }
 
   /** Adds and removes salesmen of a group in one request. */
@@ -272,7 +276,7 @@ export class TerminalApi {
     delUserIds: readonly string[] | null,
     { addUserIdList = null }: { addUserIdList?: readonly string[] | null } = {},
   ): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/team/saveSalesman', {
+    return body(TerminalPaths.terminalTeamGroupMerchandiserEdit, {
       terminalId: currentTerminalId(),
       parentId,
       saveUserIds: addUserIdList === null ? null : [...addUserIdList],
@@ -281,7 +285,7 @@ export class TerminalApi {
   }
 
   static terminalUserList(name: string | null): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-partner-details/getPartnerByTerminalId', {
+    return body(TerminalPaths.terminalUserList, {
       terminalId: currentTerminalId(),
       name,
       isParent: 2,
@@ -293,7 +297,7 @@ export class TerminalApi {
     userPhone: string | null,
     isTemporaryJob: boolean,
   ): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-partner-details/addSalesman', {
+    return body(TerminalPaths.terminalAddUser, {
       terminalId: currentTerminalId(),
       userName,
       userPhone,
@@ -302,12 +306,12 @@ export class TerminalApi {
   }
 
   static terminalUserDimission(id: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/terminal-partner-details/setSalesmanJob', { id });
+    return query(TerminalPaths.terminalUserDimission, { id });
   }
 
   /** Team leader candidates for the team being edited (null while adding). */
   static terminalTeamOptionLeaderList(teamId: string | null): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-partner-details/getSalesmanListByType', {
+    return body(TerminalPaths.salesmanListByType, {
       terminalId: currentTerminalId(),
       type: 1,
       teamId,
@@ -315,7 +319,7 @@ export class TerminalApi {
   }
 
   static terminalTeamGroupOptionLeaderList(teamId: string | null): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-partner-details/getSalesmanListByType', {
+    return body(TerminalPaths.salesmanListByType, {
       terminalId: currentTerminalId(),
       type: 2,
       teamId,
@@ -323,28 +327,25 @@ export class TerminalApi {
   }
 
   static terminalTeamGroupOptionMerchandiserList(): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/terminal-partner-details/getSalesmanListByType', {
+    return body(TerminalPaths.salesmanListByType, {
       terminalId: currentTerminalId(),
       type: 3,
     });
   }
 
   static terminalProfitRuleList(page: number): Promise<HttpResponse> {
-    return body(
-      'zub-terminal/terminal/shareprofit-terminal-rule/pageShareprofitTerminalRule',
-      pageBody(page, { terminalId: currentTerminalId() }),
-    );
+    return body(TerminalPaths.terminalProfitRuleList, pageBody(page, { terminalId: currentTerminalId() }));
   }
 
   static terminalProfitRuleDetail(shareprofitClueId: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/shareprofit-terminal-rule/getShareprofitTerminalRule', {
+    return query(TerminalPaths.terminalProfitRuleDetail, {
       terminalId: currentTerminalId(),
       shareprofitClueId,
     });
   }
 
   static terminalSubmitProfitRule(rule: ProfitRuleInput): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/shareprofit-terminal-rule/saveOrUpdateShareprofitTerminalRule', {
+    return body(TerminalPaths.terminalSubmitProfitRule, {
       terminalId: currentTerminalId(),
       shareprofitClueId: rule.shareprofitClueId,
       shareprofitClueName: rule.shareprofitClueName,
@@ -359,20 +360,20 @@ export class TerminalApi {
 
   static terminalTeamProfitRuleList(page: number): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/shareprofit-team-rule/pageShareprofitTeamRule',
+      TerminalPaths.terminalTeamProfitRuleList,
       pageBody(page, { terminalId: currentTerminalId(), terminalUserType: currentTerminalUserType() }),
     );
   }
 
   static terminalTeamProfitRuleDetail(id: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/shareprofit-team-rule/getShareprofitTeamRule', {
+    return query(TerminalPaths.terminalTeamProfitRuleDetail, {
       terminalId: currentTerminalId(),
       id,
     });
   }
 
   static terminalSubmitTeamProfitRule(rule: TeamProfitRuleInput): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/shareprofit-team-rule/updateShareprofitTeamRule', {
+    return body(TerminalPaths.terminalSubmitTeamProfitRule, {
       terminalId: currentTerminalId(),
       id: rule.id,
       personRewardId: rule.personRewardId,
@@ -388,7 +389,7 @@ export class TerminalApi {
 
   /** The share-profit clues of an operating system. */
   static storeClueList(operatorId: string | null): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/shareprofit-clue/getShareprofitClueSelection', { operatorId });
+    return query(TerminalPaths.storeClueList, { operatorId });
   }
 
   static terminalRecommendRecordList(
@@ -398,7 +399,7 @@ export class TerminalApi {
     const keyword = filter.keyword ?? null;
     const isPhone = keyword !== null && phonePattern.test(keyword);
     return body(
-      'zub-terminal/terminal/recommend-record/pageRecommendRecord',
+      TerminalPaths.terminalRecommendRecordList,
       pageBody(page, {
         recommendTerminalId: currentTerminalId(),
         grantStatus: code(filter.grantStatus),
@@ -416,7 +417,7 @@ export class TerminalApi {
   /** The stores that this store recommended. */
   static storeRecommendRecordList(page: number, filter: StoreRecommendFilter = {}): Promise<HttpResponse> {
     return body(
-      'zub-terminal/terminal/recommend-record/pageRecommendRecordByStore',
+      TerminalPaths.storeRecommendRecordList,
       pageBody(page, {
         recommendTerminalId: currentTerminalId(),
         terminalName: filter.terminalName ?? null,
@@ -427,14 +428,14 @@ export class TerminalApi {
   }
 
   static storeRecommendStatistics(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/recommend-record/statisticsRecommend', {
+    return query(TerminalPaths.storeRecommendStatistics, {
       terminalId: currentTerminalId(),
     });
   }
 
   /** The id of the store's own QR code. */
   static storeQrCode(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/promotion-code/getStoreCode', { terminalId: currentTerminalId() });
+    return query(TerminalPaths.storeQrCode, { terminalId: currentTerminalId() });
   }
 
   /** The id of the terminal's promotion code: the company's, or with `isPersonal` the user's own. */
@@ -443,7 +444,7 @@ export class TerminalApi {
   }: {
     isPersonal?: boolean;
   } = {}): Promise<HttpResponse> {
-    return body('zub-terminal/terminal/promotion-code/getTerminalCodeByApp', {
+    return body(TerminalPaths.terminalPromotionQrCode, {
       terminalId: currentTerminalId(),
       terminalUserType: currentTerminalUserType(),
       terminalTypeEnum: 1,
@@ -454,6 +455,6 @@ export class TerminalApi {
 
   /** The id of the user's referral code; an empty text means none. */
   static userQrCode(): Promise<HttpResponse> {
-    return query('zub-terminal/terminal/promotion-code/getConsumerCode', { terminalTypeEnum: 1 });
+    return query(TerminalPaths.userQrCode, { terminalTypeEnum: 1 });
   }
 }

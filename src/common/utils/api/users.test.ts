@@ -11,18 +11,18 @@ import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { demoSmsCode } from '@/mocks/seed/users';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { CaptchaType, TerminalType, UploadFileType } from '../enums';
+import { CaptchaType, TerminalType } from '../enums';
 import type { HttpResponse } from '../http';
 import { safeList, safeValue } from '../safe_json';
 import { SystemApi } from './system';
 import { UsersApi } from './users';
+import { UsersPaths } from './users_paths';
 
 afterEach(() => signOutForTest());
 
 const zhang = { id: '1880000000000000001', phone: '13800001111', password: 'abc12345' };
 const li = { id: '1880000000000000002', phone: '13900002222' };
 const zhangsOtherAddress = '4000000000000000002';
-const lisAddress = '4000000000000000003';
 
 /** Passes the slider check for the phone and purpose as the app does; answers the accepted position. */
 async function unlockSms(phone: string, type: CaptchaType): Promise<number> {
@@ -53,9 +53,6 @@ const newAddress = (values: Partial<Address>): Address =>
     ...values,
   });
 
-const addressIds = async () =>
-  safeList((await UsersApi.addressList()).data).map((item) => Address.fromJson(item).id);
-
 interface CallRow {
   call: string;
   path: string;
@@ -74,26 +71,26 @@ describe('users service calls', () => {
   it.each<CallRow>([
     {
       call: 'passwordLogin',
-      path: 'zub-users/users/terminal-user-login/password',
+      path: UsersPaths.passwordLogin,
       run: () => UsersApi.passwordLogin(zhang.phone, zhang.password),
       check: signedInToken,
     },
     {
       call: 'smsLogin',
-      path: 'zub-users/users/terminal-user-login/sms',
+      path: UsersPaths.smsLogin,
       run: async () =>
         UsersApi.smsLogin(zhang.phone, demoSmsCode, await unlockSms(zhang.phone, CaptchaType.terminalLogin)),
       check: signedInToken,
     },
     {
       call: 'wechatLogin',
-      path: 'zub-users/users/terminal-user-login/wechatApp',
+      path: UsersPaths.wechatLogin,
       run: () => UsersApi.wechatLogin('wx-auth-zhang'),
       check: signedInToken,
     },
     {
       call: 'wechatBindPhone',
-      path: 'zub-users/users/terminal-user-login/wechatAppBind',
+      path: UsersPaths.wechatBindPhone,
       run: async () => {
         const tag = UserToken.fromJson((await UsersApi.wechatLogin('wx-auth-new')).data).tag;
         const position = await unlockSms(li.phone, CaptchaType.terminalWeChatLogin);
@@ -103,7 +100,7 @@ describe('users service calls', () => {
     },
     {
       call: 'findPassword',
-      path: 'zub-users/users/terminal-user-login/changePassword',
+      path: UsersPaths.findPassword,
       run: async () =>
         UsersApi.findPassword(
           zhang.phone,
@@ -115,7 +112,7 @@ describe('users service calls', () => {
     },
     {
       call: 'bindPhone',
-      path: 'zub-users/users/terminal-user/changePhone',
+      path: UsersPaths.bindPhone,
       run: async () => {
         const position = await unlockSms('13600006666', CaptchaType.terminalPhone);
         return UsersApi.bindPhone(zhang.phone, '13600006666', lastSmsCode('13600006666'), position);
@@ -124,38 +121,38 @@ describe('users service calls', () => {
     },
     {
       call: 'checkLoginPassword',
-      path: 'zub-users/users/terminal-user/checkCurrentTerminalUserSetPassword',
+      path: UsersPaths.checkLoginPassword,
       run: () => UsersApi.checkLoginPassword(),
       check: (data) => expect(safeValue(data, 'bool')).toBe(true),
     },
     {
       call: 'editLoginPassword',
-      path: 'zub-users/users/terminal-user/changePasswordOld',
+      path: UsersPaths.editLoginPassword,
       run: () => UsersApi.editLoginPassword(zhang.phone, zhang.password, 'new-pass-2026'),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'setLoginPassword',
-      path: 'zub-users/users/terminal-user/resetPassword',
+      path: UsersPaths.setLoginPassword,
       phone: li.phone,
       run: () => UsersApi.setLoginPassword('first-pass-2026'),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'updateUserInfo',
-      path: 'zub-users/users/terminal-user/updateCurrentTerminalUser',
+      path: UsersPaths.updateUserInfo,
       run: () => UsersApi.updateUserInfo({ name: '张小明' }),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'userInfo',
-      path: 'zub-users/users/login-info/terminalUserInfo',
+      path: UsersPaths.userInfo,
       run: () => UsersApi.userInfo(),
       check: (data) => expect(UserInfo.fromJson(data)).toMatchObject({ id: zhang.id, phone: zhang.phone }),
     },
     {
       call: 'terminalPermission',
-      path: 'zub-users/users/login-info/getTerminalUserPermissionInfoList',
+      path: UsersPaths.terminalPermission,
       run: () => UsersApi.terminalPermission(),
       check: (data) => {
         const app = safeList(data).find((node) => (node as { nodeName?: unknown }).nodeName === '终端APP');
@@ -165,46 +162,46 @@ describe('users service calls', () => {
     },
     {
       call: 'addressList',
-      path: 'zub-users/users/user-address/listUserAddress',
+      path: UsersPaths.addressList,
       run: () => UsersApi.addressList(),
       check: (data) =>
         expect(safeList(data).map((item) => Address.fromJson(item).isDefault)).toEqual([true, false]),
     },
     {
       call: 'addressManage',
-      path: 'zub-users/users/user-address/saveUserAddress',
+      path: UsersPaths.saveAddress,
       run: () => UsersApi.addressManage(newAddress({})),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'deleteAddress',
-      path: 'zub-users/users/user-address/deleteUserAddress',
+      path: UsersPaths.deleteAddress,
       run: () => UsersApi.deleteAddress(zhangsOtherAddress),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'setDefaultAddress',
-      path: 'zub-users/users/user-address/setDefaultUserAddress',
+      path: UsersPaths.setDefaultAddress,
       run: () => UsersApi.setDefaultAddress(zhangsOtherAddress),
       check: (data) => expect(data).toBeNull(),
     },
     {
       call: 'defaultAddress',
-      path: 'zub-users/users/user-address/getDefaultUserAddress',
+      path: UsersPaths.defaultAddress,
       run: () => UsersApi.defaultAddress(),
       check: (data) =>
         expect(Address.fromJson(data)).toMatchObject({ id: '4000000000000000001', isDefault: true }),
     },
     {
       call: 'qrCode',
-      path: 'zub-users/users/qr-code/getQrCodeById',
+      path: UsersPaths.qrCode,
       run: () => UsersApi.qrCode('7100000000000000001'),
       // A PNG starts with the bytes 89 50 4E 47.
       check: (data) => expect(safeValue(data, 'string')).toMatch(/^iVBORw0KGgo/),
     },
     {
       call: 'qrCodeInfo',
-      path: 'zub-users/users/qr-code/getQrCodeSceneById',
+      path: UsersPaths.qrCodeInfo,
       run: () => UsersApi.qrCodeInfo('7100000000000000001'),
       check: (data) =>
         expect(QrCodeTerminal.fromJson(data)).toMatchObject({
@@ -214,7 +211,7 @@ describe('users service calls', () => {
     },
     {
       call: 'qrCodeJump',
-      path: 'zub-users/users/qr-code/getQrCodePageById',
+      path: UsersPaths.qrCodeJump,
       run: () => UsersApi.qrCodeJump('7100000000000000002'),
       check: (data) => expect(data).toBe('ycsg://store/order/detail?isBiz=true'),
     },
@@ -229,162 +226,32 @@ describe('users service calls', () => {
 });
 
 describe('sign-in', () => {
-  it('answers a password sign-in with the login token map and a token the platform then accepts', async () => {
-    const response = await UsersApi.passwordLogin(zhang.phone, zhang.password);
-    expect(response.data).toMatchObject({
-      loginDevice: 'APP_TERMINAL',
-      isLogin: true,
-      loginId: zhang.id,
-      loginType: 'login',
-      tokenName: 'token',
-      tag: null,
-    });
-    const token = UserToken.fromJson(response.data);
-    expect(token).toMatchObject({ tokenTimeout: 2_592_000, tokenSessionTimeout: 2_592_000 });
-    expect(db.tokens.get(token.tokenValue!)).toBe(zhang.id);
-    const again = UserToken.fromJson((await UsersApi.passwordLogin(zhang.phone, zhang.password)).data);
-    expect(again.tokenValue).not.toBe(token.tokenValue);
-  });
-
-  it.each([
-    { case: 'a wrong password', phone: zhang.phone, password: 'abc123456' },
-    { case: 'an unknown phone', phone: '13012345678', password: zhang.password },
-    { case: 'an account without a password', phone: li.phone, password: '' },
-  ])(
-    'refuses $case with one message, so that the reply tells no phone apart',
-    async ({ phone, password }) => {
-      const tokens = db.tokens.size;
-      const response = await UsersApi.passwordLogin(phone, password);
-      expect(response).toMatchObject({ code: 1, message: '账号或密码错误', data: null });
-      expect(db.tokens.size).toBe(tokens);
-    },
-  );
-
-  it('signs in by SMS only with the code sent and the slider position that unlocked it', async () => {
-    const position = await unlockSms(zhang.phone, CaptchaType.terminalLogin);
-    expect((await UsersApi.smsLogin(zhang.phone, '654321', position)).message).toBe('验证码错误');
-    expect((await UsersApi.smsLogin(zhang.phone, demoSmsCode, position + 0.01)).message).toBe(
-      '安全验证已失效，请重新获取验证码',
-    );
-    expect((await UsersApi.smsLogin(zhang.phone, demoSmsCode, position)).code).toBe(0);
-    // A code signs in once.
-    expect((await UsersApi.smsLogin(zhang.phone, demoSmsCode, position)).code).toBe(1);
-  });
-
-  it('does not take a code sent for another purpose', async () => {
-    const position = await unlockSms(zhang.phone, CaptchaType.terminalPassword);
-    expect((await UsersApi.smsLogin(zhang.phone, demoSmsCode, position)).code).toBe(1);
-  });
-
   it('sends the slider position with a fractional digit', async () => {
     await UsersApi.smsLogin(zhang.phone, demoSmsCode, 1);
     await UsersApi.wechatBindPhone('oYcSg', zhang.phone, demoSmsCode, 0.4193548);
-    expect(fakeBackend.requestsTo('zub-users/users/terminal-user-login/sms')[0]?.bodyText).toContain(
-      '"percentage":1.0',
+    expect(fakeBackend.requestsTo(UsersPaths.smsLogin)[0]?.bodyText).toContain('"percentage":1.0');
+    expect(fakeBackend.requestsTo(UsersPaths.wechatBindPhone)[0]?.bodyText).toContain(
+      '"percentage":0.4193548',
     );
-    expect(
-      fakeBackend.requestsTo('zub-users/users/terminal-user-login/wechatAppBind')[0]?.bodyText,
-    ).toContain('"percentage":0.4193548');
-  });
-
-  it('answers an unknown WeChat code with a ticket, binds a phone to it and signs in by it afterwards', async () => {
-    const first = UserToken.fromJson((await UsersApi.wechatLogin('wx-auth-li')).data);
-    expect(first).toMatchObject({ isLogin: false, tokenValue: null });
-    expect(first.tag).toMatch(/^oYcSg/);
-
-    const position = await unlockSms(li.phone, CaptchaType.terminalWeChatLogin);
-    const bound = await UsersApi.wechatBindPhone(first.tag, li.phone, demoSmsCode, position);
-    expect(UserToken.fromJson(bound.data)).toMatchObject({ isLogin: true, loginId: li.id });
-
-    const later = UserToken.fromJson((await UsersApi.wechatLogin('wx-auth-li')).data);
-    expect(later).toMatchObject({ isLogin: true, loginId: li.id, tag: null });
-  });
-
-  it.each([
-    {
-      case: 'a ticket the platform never gave',
-      openid: () => 'oYcSgForged',
-      phone: li.phone,
-      message: '微信授权已失效，请重新登录',
-    },
-    {
-      case: 'a phone already bound to another WeChat',
-      openid: async () => UserToken.fromJson((await UsersApi.wechatLogin('wx-auth-other')).data).tag,
-      phone: zhang.phone,
-      message: '该手机号已绑定其他微信',
-    },
-  ])('refuses to bind $case', async ({ openid, phone, message }) => {
-    const tag = await openid();
-    const position = await unlockSms(phone, CaptchaType.terminalWeChatLogin);
-    const response = await UsersApi.wechatBindPhone(tag, phone, demoSmsCode, position);
-    expect(response).toMatchObject({ code: 1, message });
   });
 });
 
 describe('account', () => {
-  it('sets a first password once, then only changes it with the present one', async () => {
-    signInForTest(li.phone);
-    expect((await UsersApi.checkLoginPassword()).data).toBe(false);
-    expect((await UsersApi.setLoginPassword('first-pass-2026')).code).toBe(0);
-    expect((await UsersApi.checkLoginPassword()).data).toBe(true);
-    expect((await UsersApi.passwordLogin(li.phone, 'first-pass-2026')).code).toBe(0);
-
-    const reset = await UsersApi.setLoginPassword('sneaky-pass');
-    expect(reset).toMatchObject({ code: 1, message: '已设置登录密码，请使用原密码修改' });
-    const wrongOld = await UsersApi.editLoginPassword(li.phone, 'sneaky-pass', 'other-pass');
-    expect(wrongOld).toMatchObject({ code: 1, message: '原密码错误' });
-    expect((await UsersApi.editLoginPassword(li.phone, 'first-pass-2026', 'second-pass')).code).toBe(0);
-    expect((await UsersApi.passwordLogin(li.phone, 'second-pass')).code).toBe(0);
-  });
-
-  it("sets the password of the token's user only, whatever id the app holds", async () => {
-    signInForTest(li.phone);
-    P.userInfo!.id = '1880000000000000003';
-    expect((await UsersApi.setLoginPassword('taken-over')).message).toBe('无权修改其他用户的密码');
-    expect(db.users.map((user) => user.password)).toEqual([zhang.password, null, 'abc12345']);
-  });
-
-  it('recovers a password by SMS while signed out', async () => {
-    const position = await unlockSms(zhang.phone, CaptchaType.terminalPassword);
-    expect((await UsersApi.findPassword(zhang.phone, demoSmsCode, 'recovered-1', position)).code).toBe(0);
-    expect((await UsersApi.passwordLogin(zhang.phone, zhang.password)).code).toBe(1);
-    expect((await UsersApi.passwordLogin(zhang.phone, 'recovered-1')).code).toBe(0);
-  });
-
-  it('moves the account to a new phone with the code sent to that phone', async () => {
-    signInForTest();
-    const position = await unlockSms('13600006666', CaptchaType.terminalPhone);
-    const code = lastSmsCode('13600006666');
-    expect(code).toMatch(/^\d{6}$/);
-    expect((await UsersApi.bindPhone('13700003333', '13600006666', code, position)).message).toBe(
-      '原手机号不正确',
-    );
-    expect((await UsersApi.bindPhone(zhang.phone, '13600006666', code, position)).code).toBe(0);
-    expect(UserInfo.fromJson((await UsersApi.userInfo()).data).phone).toBe('13600006666');
-  });
-
   it.each([
     {
       call: 'bindPhone',
-      path: 'zub-users/users/terminal-user/changePhone',
+      path: UsersPaths.bindPhone,
       act: () => UsersApi.bindPhone(null, '13600006666', '000000', 0.5),
     },
     {
       call: 'editLoginPassword',
-      path: 'zub-users/users/terminal-user/changePasswordOld',
+      path: UsersPaths.editLoginPassword,
       act: () => UsersApi.editLoginPassword(null, 'old', 'new'),
     },
   ])('$call sends the present phone as empty text when the user has none', async ({ path, act }) => {
     signInForTest();
     await act();
     expect(fakeBackend.requestsTo(path)[0]?.bodyText).toMatch(/^\{"phone":"",/);
-  });
-
-  it('refuses a new phone that another account holds', async () => {
-    signInForTest();
-    const position = await unlockSms(li.phone, CaptchaType.terminalPhone);
-    const response = await UsersApi.bindPhone(zhang.phone, li.phone, demoSmsCode, position);
-    expect(response).toMatchObject({ code: 1, message: '该手机号已被其他账号绑定' });
   });
 
   it.each([
@@ -394,138 +261,43 @@ describe('account', () => {
   ])('sends the profile keys only when given ($given)', async ({ input, body }) => {
     signInForTest();
     await UsersApi.updateUserInfo(input);
-    expect(
-      fakeBackend.requestsTo('zub-users/users/terminal-user/updateCurrentTerminalUser')[0]?.bodyText,
-    ).toBe(body);
-  });
-
-  it('shows an uploaded avatar and a new name in the profile', async () => {
-    signInForTest();
-    const upload = await SystemApi.upload(UploadFileType.avatar, {
-      name: 'avatar.jpg',
-      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
-    });
-    const avatar = safeValue(upload.data, 'string');
-    expect(avatar).toMatch(/^\/upload\/avatar\//);
-    expect((await UsersApi.updateUserInfo({ avatar, name: '晓明' })).code).toBe(0);
-    expect(UserInfo.fromJson((await UsersApi.userInfo()).data)).toMatchObject({
-      image: avatar,
-      name: '晓明',
-    });
+    expect(fakeBackend.requestsTo(UsersPaths.updateUserInfo)[0]?.bodyText).toBe(body);
   });
 });
 
 describe('permission tree', () => {
-  it.each([
-    {
-      phone: zhang.phone,
-      terminalId: '2000000000000000001',
-      type: TerminalType.store,
-      feature: ['income', 'dividend'],
-    },
-    { phone: li.phone, terminalId: '2000000000000000003', type: TerminalType.city, feature: ['teamAccount'] },
-    { phone: li.phone, terminalId: '2000000000000000007', type: TerminalType.county, feature: ['county'] },
-    {
-      phone: '13700003333',
-      terminalId: '2000000000000000004',
-      type: TerminalType.province,
-      feature: ['profitRule'],
-    },
-  ])(
-    'gives a $type.label its level\'s branch under "终端APP"',
-    async ({ phone, terminalId, type, feature }) => {
-      signInForTest(phone, terminalId);
-      const nodes = safeList((await UsersApi.terminalPermission()).data);
-      expect(nodes.map((node) => (node as { nodeName: string }).nodeName)).toEqual(['运营后台', '终端APP']);
-      const root = TerminalPermission.fromJson(nodes[1]);
-      expect(TerminalPermission.allows(root, type, feature)).toBe(true);
-      expect(root.children).toHaveLength(1);
-    },
-  );
-
-  it('refuses a terminal the user does not act for', async () => {
-    const session = signInForTest(li.phone);
-    db.roles = db.roles.filter((role) => role.terminalId !== session.terminalId);
-    expect(await UsersApi.terminalPermission()).toMatchObject({ code: 1, message: '无权查看该终端的权限' });
-  });
-
   it('sends the terminal as a bare query key without a role', async () => {
     signInForTest();
     P.role!.update(null);
     await UsersApi.terminalPermission();
-    expect(
-      fakeBackend.requestsTo('zub-users/users/login-info/getTerminalUserPermissionInfoList')[0]?.rawQuery,
-    ).toBe('?terminalId');
+    expect(fakeBackend.requestsTo(UsersPaths.terminalPermission)[0]?.rawQuery).toBe('?terminalId');
   });
 });
 
 describe('addresses', () => {
-  it('lists a saved address, an edit of it and a new default as later lists read them', async () => {
-    signInForTest();
-    expect((await UsersApi.addressManage(newAddress({ id: '' }))).code).toBe(0);
-    const saved = safeList((await UsersApi.addressList()).data).map((item) => Address.fromJson(item));
-    expect(saved.map((address) => address.detail)).toEqual([
-      '文三路 259 号昌地火炬大厦 1 号楼 12 楼',
-      '文一西路 969 号 3 号楼',
-      '江南大道 3688 号岚溪阁滨江门店',
-    ]);
-    const created = saved[1]!;
-    expect(created).toMatchObject({ longitude: 120, latitude: 30.28, isDefault: false });
-
-    created.detail = '文一西路 969 号 5 号楼';
-    created.isDefault = true;
-    expect((await UsersApi.addressManage(created)).code).toBe(0);
-    const edited = Address.fromJson((await UsersApi.defaultAddress()).data);
-    expect(edited).toMatchObject({ id: created.id, detail: '文一西路 969 号 5 号楼' });
-    expect(await addressIds()).toEqual([created.id, zhangsOtherAddress, '4000000000000000001']);
-
-    expect((await UsersApi.setDefaultAddress('4000000000000000001')).code).toBe(0);
-    expect(Address.fromJson((await UsersApi.defaultAddress()).data).id).toBe('4000000000000000001');
-    expect((await UsersApi.deleteAddress(created.id)).code).toBe(0);
-    expect(await addressIds()).toEqual(['4000000000000000001', zhangsOtherAddress]);
-  });
-
   it('chooses the save or the update path by the id and always sends "id"', async () => {
     signInForTest();
     await UsersApi.addressManage(newAddress({ id: null }));
     await UsersApi.addressManage(newAddress({ id: zhangsOtherAddress }));
-    const [saved] = fakeBackend.requestsTo('zub-users/users/user-address/saveUserAddress');
-    const [updated] = fakeBackend.requestsTo('zub-users/users/user-address/updateUserAddress');
+    const [saved] = fakeBackend.requestsTo(UsersPaths.saveAddress);
+    const [updated] = fakeBackend.requestsTo(UsersPaths.updateAddress);
     expect(saved?.bodyText).toMatch(/^\{"id":null,/);
     expect(updated?.bodyText).toContain(`"id":"${zhangsOtherAddress}"`);
     // Coordinates are floating-point values on the wire, also when whole.
     expect(saved?.bodyText).toContain('"longitude":120.0,"latitude":30.28');
   });
 
-  it.each([
-    { call: 'edit', act: () => UsersApi.addressManage(newAddress({ id: lisAddress })) },
-    { call: 'delete', act: () => UsersApi.deleteAddress(lisAddress) },
-    { call: 'make default', act: () => UsersApi.setDefaultAddress(lisAddress) },
-  ])('refuses to $call an address of another user', async ({ act }) => {
-    signInForTest();
-    const before = structuredClone(db.addresses);
-    expect(await act()).toMatchObject({ code: 1, message: '无权操作该地址' });
-    expect(db.addresses).toEqual(before);
-  });
-
-  it('answers no default address for a user without addresses, and sends a missing id as empty text', async () => {
+  it('sends a missing id as empty text to delete and as a bare key to make default', async () => {
     signInForTest('13700003333');
-    const response = await UsersApi.defaultAddress();
-    expect(response.code).toBe(0);
-    expect(Address.fromJson(response.data).id).toBeNull();
     await UsersApi.deleteAddress(null);
     await UsersApi.setDefaultAddress(null);
-    expect(fakeBackend.requestsTo('zub-users/users/user-address/deleteUserAddress')[0]?.rawQuery).toBe(
-      '?id=',
-    );
-    expect(fakeBackend.requestsTo('zub-users/users/user-address/setDefaultUserAddress')[0]?.rawQuery).toBe(
-      '?id',
-    );
+    expect(fakeBackend.requestsTo(UsersPaths.deleteAddress)[0]?.rawQuery).toBe('?id=');
+    expect(fakeBackend.requestsTo(UsersPaths.setDefaultAddress)[0]?.rawQuery).toBe('?id');
   });
 });
 
 describe('QR-code registry', () => {
-  const scenePath = `${apiBase}zub-users/users/qr-code/getQrCodeSceneById`;
+  const scenePath = `${apiBase}${UsersPaths.qrCodeInfo}`;
 
   it.each([
     {

@@ -5,13 +5,14 @@ import { fromJson } from '../json_text';
 import { safeJson, safeValue } from '../safe_json';
 import { double } from '../wire';
 import { currentTerminalId, currentUserId } from './conventions';
+import { UsersPaths } from './users_paths';
 
 const loginPlatform = 'APP_TERMINAL';
 
 /** The users service: sign-in, the account, the session's data, addresses and the QR-code registry. */
 export class UsersApi {
   static passwordLogin(phone: string | null, password: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user-login/password', {
+    return Http.post(UsersPaths.passwordLogin, {
       data: { loginPlatform, phone, password },
     });
   }
@@ -21,14 +22,14 @@ export class UsersApi {
     smsCode: string | null,
     percentage: number | null,
   ): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user-login/sms', {
+    return Http.post(UsersPaths.smsLogin, {
       data: { loginPlatform, phone, smsCode, percentage: double(percentage) },
     });
   }
 
   /** `code` is the authorisation code of the WeChat sign-in. */
   static wechatLogin(code: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user-login/wechatApp', {
+    return Http.post(UsersPaths.wechatLogin, {
       data: { loginPlatform, code, appid: Config.weChatAppId },
     });
   }
@@ -40,7 +41,7 @@ export class UsersApi {
     smsCode: string | null,
     percentage: number | null,
   ): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user-login/wechatAppBind', {
+    return Http.post(UsersPaths.wechatBindPhone, {
       data: {
         loginPlatform,
         openid,
@@ -59,7 +60,7 @@ export class UsersApi {
     password: string | null,
     percentage: number | null,
   ): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user-login/changePassword', {
+    return Http.post(UsersPaths.findPassword, {
       data: { phone, smsCode, password, percentage: double(percentage) },
     });
   }
@@ -71,14 +72,14 @@ export class UsersApi {
     smsCode: string | null,
     percentage: number | null,
   ): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user/changePhone', {
+    return Http.post(UsersPaths.bindPhone, {
       data: { phone: phone ?? '', newPhone, smsCode, percentage: double(percentage) },
     });
   }
 
   /** Data: true when the user has set a login password. */
   static checkLoginPassword(): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user/checkCurrentTerminalUserSetPassword', { data: {} });
+    return Http.post(UsersPaths.checkLoginPassword, { data: {} });
   }
 
   static editLoginPassword(
@@ -86,14 +87,14 @@ export class UsersApi {
     password: string | null,
     newPassword: string | null,
   ): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user/changePasswordOld', {
+    return Http.post(UsersPaths.editLoginPassword, {
       data: { phone: phone ?? '', password, newPassword },
     });
   }
 
   /** The first login password of the signed-in user. */
   static setLoginPassword(password: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user/resetPassword', {
+    return Http.post(UsersPaths.setLoginPassword, {
       data: { id: currentUserId(), password },
     });
   }
@@ -106,32 +107,29 @@ export class UsersApi {
     avatar?: string | null;
     name?: string | null;
   } = {}): Promise<HttpResponse> {
-    return Http.post('zub-users/users/terminal-user/updateCurrentTerminalUser', {
+    return Http.post(UsersPaths.updateUserInfo, {
       data: { image: avatar ?? undefined, name: name ?? undefined },
     });
   }
 
   static userInfo(): Promise<HttpResponse> {
-    return Http.post('zub-users/users/login-info/terminalUserInfo');
+    return Http.post(UsersPaths.userInfo);
   }
 
   /** The permission trees of the current terminal. */
   static terminalPermission(): Promise<HttpResponse> {
-    return Http.post('zub-users/users/login-info/getTerminalUserPermissionInfoList', {
+    return Http.post(UsersPaths.terminalPermission, {
       queryParameters: { terminalId: currentTerminalId() },
     });
   }
 
   static addressList(): Promise<HttpResponse> {
-    return Http.post('zub-users/users/user-address/listUserAddress');
+    return Http.post(UsersPaths.addressList);
   }
 
   /** Saves a new address (no id yet) or an edited one. */
   static addressManage(address: Address): Promise<HttpResponse> {
-    const path =
-      (address.id ?? '') !== ''
-        ? 'zub-users/users/user-address/updateUserAddress'
-        : 'zub-users/users/user-address/saveUserAddress';
+    const path = (address.id ?? '') !== '' ? UsersPaths.updateAddress : UsersPaths.saveAddress;
     return Http.post(path, {
       data: {
         id: address.id,
@@ -153,26 +151,26 @@ export class UsersApi {
   }
 
   static deleteAddress(id: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/user-address/deleteUserAddress', { queryParameters: { id: id ?? '' } });
+    return Http.post(UsersPaths.deleteAddress, { queryParameters: { id: id ?? '' } });
   }
 
   static setDefaultAddress(id: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/user-address/setDefaultUserAddress', { queryParameters: { id } });
+    return Http.post(UsersPaths.setDefaultAddress, { queryParameters: { id } });
   }
 
   /** Data: the default address; callers take it only when its id is a non-empty text. */
   static defaultAddress(): Promise<HttpResponse> {
-    return Http.post('zub-users/users/user-address/getDefaultUserAddress');
+    return Http.post(UsersPaths.defaultAddress);
   }
 
   /** Data: the QR code's picture in Base64. */
   static qrCode(id: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/qr-code/getQrCodeById', { queryParameters: { id } });
+    return Http.post(UsersPaths.qrCode, { queryParameters: { id } });
   }
 
   /** Data: the code's scene as a map, also when the platform stores it as JSON text. */
   static async qrCodeInfo(id: string | null): Promise<HttpResponse> {
-    const response = await Http.post('zub-users/users/qr-code/getQrCodeSceneById', {
+    const response = await Http.post(UsersPaths.qrCodeInfo, {
       queryParameters: { id },
     });
     if (response.code !== 0) return response;
@@ -183,6 +181,6 @@ export class UsersApi {
 
   /** Data: the in-app link a scanned code's "scene" (or "id") opens. */
   static qrCodeJump(id: string | null): Promise<HttpResponse> {
-    return Http.post('zub-users/users/qr-code/getQrCodePageById', { queryParameters: { id } });
+    return Http.post(UsersPaths.qrCodeJump, { queryParameters: { id } });
   }
 }

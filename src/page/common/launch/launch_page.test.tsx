@@ -5,11 +5,11 @@ import { D } from '@/common/model/singleton';
 import { DeepLink } from '@/common/utils/deep_link';
 import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { preloadRoute } from '@/routes';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { db } from '@/mocks/db';
+import { preloadRoute } from '@/routes';
 import { routeNames, systemBack } from '@/test/app';
 
 const exitApp = vi.fn();

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configProviders, resetProviders } from '@/common/model/providers';
 import { D, StorageKey } from '@/common/model/singleton';
+import { SystemPaths } from '@/common/utils/api/system_paths';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
@@ -13,13 +15,10 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { routeNames, systemBack } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { signOutForTest } from '@/test/session';
 
-const smsLoginPath = 'zub-users/users/terminal-user-login/sms';
-const passwordLoginPath = 'zub-users/users/terminal-user-login/password';
-const weChatLoginPath = 'zub-users/users/terminal-user-login/wechatApp';
-const captchaPath = 'zub-system/system/sms/smsCaptcha';
-const signInPaths = [smsLoginPath, passwordLoginPath, weChatLoginPath];
+const signInPaths = [UsersPaths.smsLogin, UsersPaths.passwordLogin, UsersPaths.wechatLogin];
 
 const phoneHint = '请输入您的手机号码';
 const codeHint = '请输入验证码';
@@ -200,12 +199,12 @@ describe('signing in with an SMS code', () => {
     await openLogin({ account: '13800001111' });
     tick();
     type(codeHint, '12345');
-    expect(fakeBackend.requestsTo(smsLoginPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(UsersPaths.smsLogin)).toHaveLength(0);
 
     type(codeHint, '123456');
 
-    await waitFor(() => expect(fakeBackend.requestsTo(smsLoginPath)).toHaveLength(1));
-    const [request] = fakeBackend.requestsTo(smsLoginPath);
+    await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.smsLogin)).toHaveLength(1));
+    const [request] = fakeBackend.requestsTo(UsersPaths.smsLogin);
     expect(request?.bodyText).toContain('"percentage":null');
     expect(bodyOf(request!)).toEqual({
       loginPlatform: 'APP_TERMINAL',
@@ -228,7 +227,7 @@ describe('signing in with an SMS code', () => {
     type(phoneHint, '');
     type(phoneHint, '13800001111');
     const position = await requestCode('13800001111');
-    expect(fakeBackend.requestsTo(captchaPath).map((request) => request.query)).toEqual([
+    expect(fakeBackend.requestsTo(SystemPaths.smsValidate).map((request) => request.query)).toEqual([
       { phone: '13800001111', smsCodeTypeEnum: '11' },
     ]);
     expect(document.activeElement).toBe(field(codeHint));
@@ -237,7 +236,7 @@ describe('signing in with an SMS code', () => {
     type(codeHint, '123456');
 
     await signedInAtRoot();
-    const [request] = fakeBackend.requestsTo(smsLoginPath);
+    const [request] = fakeBackend.requestsTo(UsersPaths.smsLogin);
     expect(bodyOf(request!)).toEqual({
       loginPlatform: 'APP_TERMINAL',
       phone: '13800001111',
@@ -287,7 +286,7 @@ describe('signing in with a password', () => {
     fireEvent.click(loginButton());
 
     await signedInAtRoot();
-    expect(fakeBackend.requestsTo(passwordLoginPath).map(bodyOf)).toEqual([
+    expect(fakeBackend.requestsTo(UsersPaths.passwordLogin).map(bodyOf)).toEqual([
       { loginPlatform: 'APP_TERMINAL', phone: '13800001111', password: 'abc12345' },
     ]);
     expect(storedAccount()).toBe('13800001111');
@@ -320,7 +319,8 @@ describe('a failed sign-in', () => {
       type(phoneHint, '');
       type(phoneHint, '13800001111');
       tick();
-      if (failure) fakeBackend.fail(failure, { path: mode === 'SMS' ? smsLoginPath : passwordLoginPath });
+      if (failure)
+        fakeBackend.fail(failure, { path: mode === 'SMS' ? UsersPaths.smsLogin : UsersPaths.passwordLogin });
       if (mode === 'SMS') {
         type(codeHint, '123456');
       } else {
@@ -440,7 +440,7 @@ describe('signing in with WeChat', () => {
     act(() => weChatApp.approveAuth('wx-auth-zhang'));
 
     await signedInAtRoot();
-    expect(fakeBackend.requestsTo(weChatLoginPath).map(bodyOf)).toEqual([
+    expect(fakeBackend.requestsTo(UsersPaths.wechatLogin).map(bodyOf)).toEqual([
       { loginPlatform: 'APP_TERMINAL', code: 'wx-auth-zhang', appid: Config.weChatAppId },
     ]);
     expect(storedAccount()).toBe('13700003333');
@@ -475,8 +475,8 @@ describe('signing in with WeChat', () => {
     await systemBack();
     await waitFor(() => expect(document.querySelector('[data-route="/login"]')).toBeNull());
     await act(async () => weChatApp.approveAuth('wx-auth-zhang'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await whenIdle();
 
-    expect(fakeBackend.requestsTo(weChatLoginPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(UsersPaths.wechatLogin)).toHaveLength(0);
   });
 });

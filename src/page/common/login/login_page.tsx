@@ -9,6 +9,7 @@ import { CaptchaType, LoginMode } from '@/common/utils/enums';
 import { WeChatAuthEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { captchaInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
+import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, kPrimaryColor, r, sp, w } from '@/common/utils/screen';
@@ -16,10 +17,10 @@ import { Storage } from '@/common/utils/storage';
 import { StringExtension } from '@/common/utils/string_format';
 import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { ZUBInputCaptchaController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { useListenable } from '@/common/utils/listenable';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { ZUBPopupController, ZUBPopupView } from '@/common/widget/popup_view';
 import { sendSmsCode } from '@/common/widget/send_code';
@@ -333,10 +334,7 @@ export default function LoginPage(_props: RoutePageProps) {
   );
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <span className={styles.back}>{ZUBButton.backButton()}</span>
-      </header>
+    <ZUBScaffold backgroundColor="#FFFFFF" appBar={<ZUBAppBar leading={ZUBButton.backButton()} />}>
       <div className={styles.body}>
         <h1 className={styles.title}>{smsMode ? '手机号登录/注册' : '密码登录'}</h1>
         <p className={styles.subtitle}>
@@ -368,6 +366,6 @@ export default function LoginPage(_props: RoutePageProps) {
         <AgreementLine state={state} />
         <OtherModesView state={state} />
       </div>
-    </div>
+    </ZUBScaffold>
   );
 }

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { D, StorageKey } from '@/common/model/singleton';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import {
   HomePageDidAppearEvent,
@@ -17,15 +19,13 @@ import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { routeNames } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import CityHomePage from './city/city_home/city_home_page';
 import CityMinePage from './city/city_mine/city_mine_page';
 import ProvinceHomePage from './province/province_home/province_home_page';
 import StoreHomePage from './store/store_home/store_home_page';
 import StoreMinePage from './store/store_mine/store_mine_page';
-
-const roleListPath = 'zub-terminal/terminal/user-terminal/getTerminalByUserId';
-const userInfoPath = 'zub-users/users/login-info/terminalUserInfo';
 
 let counts: number[];
 let switches: number;
@@ -49,7 +49,7 @@ afterEach(() => {
   signOutForTest();
 });
 
-const roleRequests = () => fakeBackend.requestsTo(roleListPath).length;
+const roleRequests = () => fakeBackend.requestsTo(TerminalPaths.roleList).length;
 const emit = (event: object) => act(() => Broadcast.emit(event));
 
 describe('the home tabs', () => {
@@ -76,7 +76,7 @@ describe('the home tabs', () => {
       emit(new LoginStateEvent());
       await waitFor(() => expect(counts).toEqual([2, 2, 2, 0]));
       emit(new HomePageDidAppearEvent());
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await whenIdle();
       expect(roleRequests()).toBe(3);
     },
   );
@@ -91,7 +91,7 @@ describe('the home tabs', () => {
       appModels()!.role.update(null);
       render(<Page />);
       await waitFor(() => expect(counts).toEqual([2]));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await whenIdle();
 
       expect(appModels()?.role.terminalId ?? null).toBe(chooses ? '2000000000000000001' : null);
       expect(D.role?.terminalId ?? null).toBe(chooses ? '2000000000000000001' : null);
@@ -131,9 +131,9 @@ describe('the mine tabs', () => {
     expect(screen.getByText('张晓明')).toBeTruthy();
     expect(screen.getByText('13800001111')).toBeTruthy();
     expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy();
-    expect(fakeBackend.requestsTo(userInfoPath)).toHaveLength(0);
+    expect(fakeBackend.requestsTo(UsersPaths.userInfo)).toHaveLength(0);
 
     emit(new MinePageDidAppearEvent());
-    await waitFor(() => expect(fakeBackend.requestsTo(userInfoPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.userInfo)).toHaveLength(1));
   });
 });

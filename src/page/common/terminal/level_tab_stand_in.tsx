@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useP } from '@/common/model/providers';
-import { Role, Terminal } from '@/common/model/role';
+import { Terminal } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
-import { TerminalApi } from '@/common/utils/api/terminal';
 import { Broadcast } from '@/common/utils/broadcast';
 import {
   HomePageDidAppearEvent,
@@ -12,10 +11,11 @@ import {
   RoleSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import { safeList } from '@/common/utils/safe_json';
 import { h, kPrimaryColor, w } from '@/common/utils/screen';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { onLogoutTap } from '@/page/common/setting/setting_logout';
 import styles from './level_tab_stand_in.module.css';
 import { openTerminalDrawer } from './terminal_root/terminal_drawer';
@@ -31,54 +31,52 @@ export interface LevelHomeStandInProps {
   choosesFirstRole?: boolean;
 }
 
+class LevelHomeModel extends PageModel {
+  constructor(private readonly choosesFirstRole: boolean) {
+    super();
+  }
+
+  protected override onMount(): void {
+    this.listen(LoginStateEvent, () => {
+      if (!D.isLogin) Broadcast.emit(new RoleStatusEvent(0));
+    });
+    this.listen(HomePageDidAppearEvent, () => void this.getRoleList());
+    this.listen(RoleSwitchEvent, () => void this.getRoleList());
+    void this.getRoleList();
+  }
+
+  async getRoleList(): Promise<void> {
+    const ticket = this.beginLoad();
+    const { roles } = await Handler.roleList();
+    if (!roles || !ticket.isCurrent) return;
+    Broadcast.emit(new RoleStatusEvent(roles.length));
+    // Made current quietly: nothing was current, so nothing switched.
+    const first = roles[0];
+    if (this.choosesFirstRole && first && !Terminal.isChoice()) await Session.saveRole(first);
+  }
+}
+
+function onSwitchTap(): void {
+  if (Handler.checkLogin()) openTerminalDrawer();
+}
+
 /** A level's home tab: reports the role count to the root and opens its drawer. */
 export function LevelHomeStandIn({ page, choosesFirstRole = false }: LevelHomeStandInProps) {
+  usePageModel(() => new LevelHomeModel(choosesFirstRole));
   const role = useP('role');
 
-  useEffect(() => {
-    const getRoleList = async () => {
-      if (!D.isLogin) return;
-      const response = await TerminalApi.roleList();
-      if (response.code !== 0 || response.stale) return;
-      const roleList = safeList(response.data).map((item) => Role.fromJson(item));
-      Broadcast.emit(new RoleStatusEvent(roleList.length));
-      // Made current quietly: nothing was current, so nothing switched.
-      const first = roleList[0];
-      if (choosesFirstRole && first && D.isLogin && !Terminal.isChoice()) await Session.saveRole(first);
-    };
-    const load = () => void getRoleList();
-    load();
-    const subscriptions = [
-      Broadcast.on(LoginStateEvent, () => {
-        if (!D.isLogin) Broadcast.emit(new RoleStatusEvent(0));
-      }),
-      Broadcast.on(HomePageDidAppearEvent, load),
-      Broadcast.on(RoleSwitchEvent, load),
-    ];
-    return () => {
-      for (const subscription of subscriptions) subscription.cancel();
-    };
-  }, [choosesFirstRole]);
-
-  const onSwitchTap = () => {
-    if (Handler.checkLogin()) openTerminalDrawer();
-  };
-
+  const switchButton = ZUBButton.button(<AssetImage path={moreImage} width={w(24)} height={w(24)} />, {
+    onTap: onSwitchTap,
+    label: '切换门店',
+  });
   return (
-    <div className={styles.page} data-page={page}>
-      <header className={styles.bar}>
-        <span className={styles.leading}>
-          {ZUBButton.button(<AssetImage path={moreImage} width={w(24)} height={w(24)} />, {
-            onTap: onSwitchTap,
-            label: '切换门店',
-          })}
-        </span>
-        <h1 className={styles.title}>{role.terminalName ?? ''}</h1>
-      </header>
-      <main className={styles.body}>
+    <ZUBScaffold
+      appBar={<ZUBAppBar variant="coloured" leading={switchButton} title={role.terminalName ?? ''} />}
+    >
+      <main className={styles.body} data-page={page}>
         <p className={styles.note}>该页面将在后续版本提供</p>
       </main>
-    </div>
+    </ZUBScaffold>
   );
 }
 
@@ -97,11 +95,8 @@ export function LevelMineStandIn({ page }: LevelMineStandInProps) {
   }, []);
 
   return (
-    <div className={styles.page} data-page={page}>
-      <header className={styles.bar}>
-        <h1 className={styles.title}>我的</h1>
-      </header>
-      <main className={styles.body}>
+    <ZUBScaffold appBar={<ZUBAppBar title="我的" leading={null} />}>
+      <main className={styles.body} data-page={page}>
         <p className={styles.name}>{userInfo.name ?? ''}</p>
         <p className={styles.phone}>{userInfo.phone ?? ''}</p>
         <div className={styles.logout}>
@@ -113,6 +108,6 @@ export function LevelMineStandIn({ page }: LevelMineStandInProps) {
           })}
         </div>
       </main>
-    </div>
+    </ZUBScaffold>
   );
 }

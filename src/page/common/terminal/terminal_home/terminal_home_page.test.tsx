@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configProviders } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
+import { SystemPaths } from '@/common/utils/api/system_paths';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { HomePageDidAppearEvent, RoleStatusEvent, RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
@@ -15,13 +17,10 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { FakeDashboard } from '@/mocks/seed/users';
 import { routeNames } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { setTerminalDrawerOpener } from '../terminal_root/terminal_drawer';
 import TerminalHomePage from './terminal_home_page';
-
-const statisticsPath = 'zub-system/system/statistics-terminal/getTerminalActualTimeData';
-const terminalInfoPath = 'zub-terminal/terminal/terminal/getTerminalById';
-const roleListPath = 'zub-terminal/terminal/user-terminal/getTerminalByUserId';
 
 // A user of the generic levels: district heads, an operator and the platform.
 const zhao = { id: '1880000000000000009', phone: '13600004444' };
@@ -112,11 +111,14 @@ async function showHome(): Promise<HTMLElement> {
   });
 }
 
+const tabPaths: readonly string[] = [
+  SystemPaths.terminalOrderStatistics,
+  TerminalPaths.terminalInfo,
+  TerminalPaths.roleList,
+];
+
 /** What the tab asked of the back end. */
-const tabRequests = () =>
-  fakeBackend.requests.filter((request) =>
-    [statisticsPath, terminalInfoPath, roleListPath].includes(request.path),
-  );
+const tabRequests = () => fakeBackend.requests.filter((request) => tabPaths.includes(request.path));
 
 const titles = ['今日成交额', '昨日成交额', '本月成交额', '今日订单数', '昨日订单数', '本月订单数'];
 
@@ -148,7 +150,7 @@ const districtFigures = {
 
 const switchButton = (page: HTMLElement) => within(page).queryByRole('button', { name: '切换门店' });
 const titleOf = (page: HTMLElement) => within(page).getByRole('heading', { level: 1 }).textContent;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = whenIdle;
 
 async function switchRole(terminal: { id: string; name: string; type: number }): Promise<void> {
   await act(async () => {
@@ -196,10 +198,10 @@ describe('signed in', () => {
     expect(titleOf(page)).toBe('映川拾光西湖区总');
     expect(page.querySelector('h1 img')?.getAttribute('src')).toMatch(/\/upload\/logo\/generic0\.png$/);
     expect(within(page).queryByText('携手禾昱堂·迈步新时代')).toBeNull();
-    expect(fakeBackend.requestsTo(terminalInfoPath)).toHaveLength(1);
-    expect(fakeBackend.requestsTo(statisticsPath).map((request) => request.bodyText)).toEqual([
-      `{"currentTerminalId":"${terminals.district.id}"}`,
-    ]);
+    expect(fakeBackend.requestsTo(TerminalPaths.terminalInfo)).toHaveLength(1);
+    expect(
+      fakeBackend.requestsTo(SystemPaths.terminalOrderStatistics).map((request) => request.bodyText),
+    ).toEqual([`{"currentTerminalId":"${terminals.district.id}"}`]);
   });
 
   it.each([
@@ -251,9 +253,9 @@ describe('signed in', () => {
 
     fakeBackend.delayMs = 100;
     await act(async () => Broadcast.emit(new HomePageDidAppearEvent()));
-    await waitFor(() => expect(fakeBackend.requestsTo(statisticsPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.terminalOrderStatistics)).toHaveLength(2));
     await act(() => Handler.logout());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await whenIdle();
 
     expect(figuresOf(page)).toEqual(zeros);
     expect(switchButton(page)).toBeNull();
@@ -272,8 +274,10 @@ describe('signed in', () => {
     await switchRole(terminal);
 
     await waitFor(() => expect(figuresOf(page).今日成交额).toBe(figures));
-    expect(fakeBackend.requestsTo(terminalInfoPath).at(-1)?.query).toEqual({ terminalId: terminal.id });
-    expect(fakeBackend.requestsTo(statisticsPath).at(-1)?.bodyText).toBe(
+    expect(fakeBackend.requestsTo(TerminalPaths.terminalInfo).at(-1)?.query).toEqual({
+      terminalId: terminal.id,
+    });
+    expect(fakeBackend.requestsTo(SystemPaths.terminalOrderStatistics).at(-1)?.bodyText).toBe(
       `{"currentTerminalId":"${terminal.id}"}`,
     );
     await waitFor(() => expect(titleOf(page)).toBe(terminal.name));
@@ -307,11 +311,11 @@ describe('signed in', () => {
 
     fakeBackend.delayMs = 150;
     await act(async () => Broadcast.emit(new HomePageDidAppearEvent()));
-    await waitFor(() => expect(fakeBackend.requestsTo(statisticsPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.terminalOrderStatistics)).toHaveLength(2));
     fakeBackend.delayMs = 0;
     await switchRole(terminals.operator);
     await waitFor(() => expect(figuresOf(page).今日成交额).toBe('¥3000.50'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    await whenIdle();
 
     expect(figuresOf(page).今日成交额).toBe('¥3000.50');
   });
@@ -338,7 +342,7 @@ describe('signed in', () => {
     await waitFor(() => expect(roleCounts).toEqual([1, 2]));
     await waitFor(() => expect(figuresOf(page)).toMatchObject({ 今日成交额: '¥1088.00', 今日订单数: '11' }));
     expect(switchButton(page)).not.toBeNull();
-    expect(fakeBackend.requestsTo(roleListPath)).toHaveLength(2);
+    expect(fakeBackend.requestsTo(TerminalPaths.roleList)).toHaveLength(2);
   });
 
   it('shows 0 for a figure missing from the reply', async () => {
@@ -361,10 +365,10 @@ describe('signed in', () => {
     await waitFor(() => expect(switchButton(page)).not.toBeNull());
     await waitFor(() => expect(figuresOf(page)).toEqual(districtFigures));
 
-    fakeBackend.fail('server', { path: statisticsPath });
-    fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path: roleListPath });
+    fakeBackend.fail('server', { path: SystemPaths.terminalOrderStatistics });
+    fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path: TerminalPaths.roleList });
     await act(async () => Broadcast.emit(new HomePageDidAppearEvent()));
-    await waitFor(() => expect(fakeBackend.requestsTo(statisticsPath)).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.terminalOrderStatistics)).toHaveLength(2));
     await settle();
 
     expect(figuresOf(page)).toEqual(districtFigures);

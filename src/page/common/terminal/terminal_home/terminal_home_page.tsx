@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { appModels, useP } from '@/common/model/providers';
 import { Terminal } from '@/common/model/role';
@@ -10,9 +9,7 @@ import {
   TerminalStatisticsType,
 } from '@/common/model/terminal';
 import { SystemApi } from '@/common/utils/api/system';
-import { TerminalApi } from '@/common/utils/api/terminal';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { Broadcast } from '@/common/utils/broadcast';
 import { TerminalType } from '@/common/utils/enums';
 import {
   HomePageDidAppearEvent,
@@ -21,11 +18,13 @@ import {
   RoleSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { useListenable } from '@/common/utils/listenable';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { r, sp } from '@/common/utils/screen';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage, CachedImage } from '@/common/widget/image';
-import { useListenable } from '@/common/utils/listenable';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ZUBText } from '@/common/widget/text';
 import { openTerminalDrawer } from '../terminal_root/terminal_drawer';
 import styles from './terminal_home_page.module.css';
@@ -82,52 +81,39 @@ const otherLevels: readonly TerminalType[] = [
 ];
 
 /** The tab's state: the six figures, each redrawn alone, and the role-switch flag. */
-class TerminalHomeState extends ChangeNotifier {
+class TerminalHomeModel extends PageModel {
   readonly statistics = TerminalStatisticsType.values.map(
     (type) => new TerminalStatisticsItem(type, figureOf(type).title),
   );
   /** Two or more roles: the drawer button shows. */
   roleSwitch = false;
-  // Only the reply to the latest figures request is shown, so that a slow one for a terminal left
-  // behind cannot overwrite the current terminal's figures.
-  private statisticsRequest = 0;
 
-  /** Subscribes and starts the first loads; hands back what undoes the subscriptions. */
-  init(): () => void {
-    const subscriptions = this.config();
+  protected override onMount(): void {
+    this.listen(LoginStateEvent, () => this.onLoginState());
+    this.listen(HomePageDidAppearEvent, () => {
+      void this.getRoleStatus();
+      void this.getTerminalOrderStatistics();
+    });
+    this.listen(RoleSwitchEvent, () => this.onRoleSwitch());
     void this.getRoleStatus();
     void Handler.terminalInfo();
     void this.getTerminalOrderStatistics();
-    return () => {
-      for (const subscription of subscriptions) subscription.cancel();
-    };
-  }
-
-  private config(): Subscription[] {
-    return [
-      Broadcast.on(LoginStateEvent, () => this.onLoginState()),
-      Broadcast.on(HomePageDidAppearEvent, () => {
-        void this.getRoleStatus();
-        void this.getTerminalOrderStatistics();
-      }),
-      Broadcast.on(RoleSwitchEvent, () => this.onRoleSwitch()),
-    ];
   }
 
   async getRoleStatus(): Promise<void> {
-    if (!D.isLogin) return;
-    const response = await TerminalApi.roleList();
-    if (response.code !== 0 || response.stale) return;
-    const count = Array.isArray(response.data) ? response.data.length : 0;
-    Broadcast.emit(new RoleStatusEvent(count));
-    this.setRoleSwitch(count >= 2);
+    const ticket = this.beginLoad('roles');
+    const { roles } = await Handler.roleList();
+    if (!roles || !ticket.isCurrent) return;
+    Broadcast.emit(new RoleStatusEvent(roles.length));
+    this.setRoleSwitch(roles.length >= 2);
   }
 
   async getTerminalOrderStatistics(): Promise<void> {
     if (!D.isLogin || !Terminal.isChoice()) return;
-    const request = ++this.statisticsRequest;
+    // Only the newest reply applies, so a slow one for a terminal left behind cannot overwrite these.
+    const ticket = this.beginLoad('statistics');
     const response = await SystemApi.terminalOrderStatistics();
-    if (response.code !== 0 || response.stale || request !== this.statisticsRequest) return;
+    if (!response.isSuccess || !ticket.isCurrent) return;
     const statistics = TerminalStatistics.fromJson(response.data);
     for (const item of this.statistics) item.value.value = figureOf(item.type).read(statistics) ?? 0;
   }
@@ -138,7 +124,7 @@ class TerminalHomeState extends ChangeNotifier {
       for (const item of this.statistics) item.value.value = 0;
     }
     this.roleSwitch = false;
-    this.notifyListeners();
+    this.redraw();
   }
 
   private onRoleSwitch(): void {
@@ -151,7 +137,7 @@ class TerminalHomeState extends ChangeNotifier {
   private setRoleSwitch(roleSwitch: boolean): void {
     if (roleSwitch === this.roleSwitch) return;
     this.roleSwitch = roleSwitch;
-    this.notifyListeners();
+    this.redraw();
   }
 }
 
@@ -165,12 +151,12 @@ function onSwitchTap(): void {
 
 /** The terminal's logo and name, or the invitation to settle in while there is no terminal. */
 function titleView(terminalInfo: TerminalInfo | null) {
-  if (terminalInfo === null) return <h1 className={cls('title')}>Hi～您尚未入驻</h1>;
+  if (terminalInfo === null) return 'Hi～您尚未入驻';
   const size = r(28);
   const packaged = <AssetImage path={logoImage} width={size} height={size} />;
   const logo = terminalInfo.logo;
   return (
-    <h1 className={`${cls('title')} ${cls('terminal')}`}>
+    <span className={cls('terminal')}>
       <span className={cls('logo')}>
         {logo === null ? (
           packaged
@@ -185,24 +171,18 @@ function titleView(terminalInfo: TerminalInfo | null) {
           style={{ fontSize: sp(18), fontWeight: 500, color: '#FFFFFF' }}
         />
       </span>
-    </h1>
+    </span>
   );
 }
 
 function barView(roleSwitch: boolean, terminalInfo: TerminalInfo | null) {
-  return (
-    <header className={cls('bar')}>
-      {roleSwitch && (
-        <span className={cls('leading')}>
-          {ZUBButton.button(<AssetImage path={moreImage} width={r(24)} height={r(24)} />, {
-            onTap: onSwitchTap,
-            label: '切换门店',
-          })}
-        </span>
-      )}
-      {titleView(terminalInfo)}
-    </header>
-  );
+  const switchButton = roleSwitch
+    ? ZUBButton.button(<AssetImage path={moreImage} width={r(24)} height={r(24)} />, {
+        onTap: onSwitchTap,
+        label: '切换门店',
+      })
+    : null;
+  return <ZUBAppBar variant="coloured" leading={switchButton} title={titleView(terminalInfo)} />;
 }
 
 function loginCardView() {
@@ -254,16 +234,12 @@ function statisticsView(items: readonly TerminalStatisticsItem[]) {
 
 /** The home tab of signed-out users and of district, operator and platform roles. */
 export default function TerminalHomePage() {
-  const [state] = useState(() => new TerminalHomeState());
-  useListenable(state);
+  const state = usePageModel(() => new TerminalHomeModel());
   const terminalInfo = useP('terminalInfo');
-
-  useEffect(() => state.init(), [state]);
 
   const signedIn = D.isLogin;
   return (
-    <div className={cls()}>
-      {barView(state.roleSwitch, signedIn && Terminal.isChoice() ? terminalInfo : null)}
+    <ZUBScaffold appBar={barView(state.roleSwitch, signedIn && Terminal.isChoice() ? terminalInfo : null)}>
       <div className={cls('body')}>
         <div className={cls('content')}>
           <img className={cls('picture')} src={assetUrl(headerImage)} alt="" draggable={false} />
@@ -273,6 +249,6 @@ export default function TerminalHomePage() {
           </div>
         </div>
       </div>
-    </div>
+    </ZUBScaffold>
   );
 }

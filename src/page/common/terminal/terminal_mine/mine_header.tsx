@@ -7,7 +7,9 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { LoginStateEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { r, sw } from '@/common/utils/screen';
+import { ZUBTheme } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar } from '@/common/widget/app_bar';
 import { AssetImage, CachedImage } from '@/common/widget/image';
 import styles from './mine_header.module.css';
 
@@ -16,8 +18,6 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 
 const avatarImage = 'lib/assets/images/mine/avatar.png';
 const arrowImage = 'lib/assets/images/common/arrow.png';
-// The bar that stays when the header has collapsed, below the status bar.
-const toolbarHeight = 44;
 
 /** Whether signed in, redrawing the calling view at every sign-in and sign-out, which nothing else tells. */
 export function useLoginState(): boolean {
@@ -102,13 +102,14 @@ export function MineHeader() {
   const signedIn = useLoginState();
   const header = useRef<HTMLElement>(null);
   const expanded = sw(148 / 375);
-  useScrollEffects(header, expanded - toolbarHeight);
+  // The bar stays when the header has collapsed.
+  useScrollEffects(header, expanded - ZUBTheme.defaultThemeData.appBar.height);
 
   const style = { '--mine-header-expanded': `${expanded}px` } as CSSProperties;
   return (
     <header ref={header} className={cls()} style={style}>
       <div className={cls('bar')}>
-        <h1 className={cls('title')}>个人中心</h1>
+        <ZUBAppBar variant="transparent" title="个人中心" leading={null} />
       </div>
       <span className={cls('background')}>
         <AssetImage path={AssetImages.storeMineHeader} fit="cover" />

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configProviders } from '@/common/model/providers';
 import { D, Session } from '@/common/model/singleton';
+import { FinancePaths } from '@/common/utils/api/finance_paths';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { MinePageDidAppearEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
@@ -14,13 +16,17 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { routeNames } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import TerminalMinePage from './terminal_mine_page';
 
-const userInfoPath = 'zub-users/users/login-info/terminalUserInfo';
-const walletPath = 'zub-order/order/tl-personal-wallet/getPersonalWalletByUserId';
-const bankCardPath = 'zub-order/order/tl-personal-account/getBindBankCardInfo';
 const storedKey = 'CapacitorStorage.userAssetObscure';
+// What the page asks for the signed-in user: the profile, the wallet and the card.
+const accountPaths: readonly string[] = [
+  UsersPaths.userInfo,
+  FinancePaths.userWalletByUserId,
+  FinancePaths.bankCard,
+];
 
 // 张晓明 has a wallet of 3268.45 and a bound card; 李婉清 has no card.
 const zhang = { id: '1880000000000000001', phone: '13800001111' };
@@ -74,7 +80,7 @@ const eyeOf = (page: HTMLElement) =>
     .querySelector('img')
     ?.getAttribute('src');
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = whenIdle;
 const loginPrompt = () => screen.queryByText('登录以后可体验应用完整功能');
 
 describe('the balance mask', () => {
@@ -87,7 +93,7 @@ describe('the balance mask', () => {
     if (stored !== null) await Storage.write('userAssetObscure', stored);
     signInForTest(zhang.phone);
     const page = await showMine();
-    await waitFor(() => expect(fakeBackend.requestsTo(walletPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(FinancePaths.userWalletByUserId)).toHaveLength(1));
     await settle();
 
     expect(balanceOf(page)).toBe(shown ? '3,268.45' : '****');
@@ -141,7 +147,8 @@ describe('the balance shown', () => {
     if (phone) signInForTest(phone);
 
     const page = await showMine();
-    if (phone) await waitFor(() => expect(fakeBackend.requestsTo(walletPath)).toHaveLength(1));
+    if (phone)
+      await waitFor(() => expect(fakeBackend.requestsTo(FinancePaths.userWalletByUserId)).toHaveLength(1));
     await settle();
 
     expect(balanceOf(page)).toBe(text);
@@ -155,11 +162,7 @@ describe('signed out', () => {
     expect(within(page).getByText('请点击登录')).toBeTruthy();
     expect(page.querySelector('header img[src$="mine/avatar.png"]')).not.toBeNull();
     await settle();
-    expect(
-      fakeBackend.requests.filter((request) =>
-        [userInfoPath, walletPath, bankCardPath].includes(request.path),
-      ),
-    ).toEqual([]);
+    expect(fakeBackend.requests.filter((request) => accountPaths.includes(request.path))).toEqual([]);
   });
 
   it.each([
@@ -248,7 +251,7 @@ describe('signed in', () => {
   ])('withdraws $user through $label', async ({ phone, label, route }) => {
     signInForTest(phone);
     const page = await showMine();
-    await waitFor(() => expect(fakeBackend.requestsTo(bankCardPath)).toHaveLength(1));
+    await waitFor(() => expect(fakeBackend.requestsTo(FinancePaths.bankCard)).toHaveLength(1));
     await settle();
 
     await tap(within(page).getByRole('button', { name: label }));
@@ -283,9 +286,7 @@ describe('signed in', () => {
     await waitFor(() => expect(within(page).getByText('张晓明（店长）')).toBeTruthy());
     await waitFor(() => expect(balanceOf(page)).toBe('88.00'));
     await waitFor(() => expect(within(page).getByRole('button', { name: '绑定银行卡提现' })).toBeTruthy());
-    expect(
-      [userInfoPath, walletPath, bankCardPath].map((path) => fakeBackend.requestsTo(path).length),
-    ).toEqual([2, 2, 2]);
+    expect(accountPaths.map((path) => fakeBackend.requestsTo(path).length)).toEqual([2, 2, 2]);
   });
 
   it('redraws the balance at sign-in even when the wallet cannot be fetched', async () => {
@@ -296,7 +297,7 @@ describe('signed in', () => {
     const { UsersApi } = await import('@/common/utils/api/users');
     const reply = await UsersApi.passwordLogin(zhang.phone, 'abc12345');
     // Without a known user id the wallet is asked for by the other path.
-    for (const path of [walletPath, 'zub-order/order/tl-personal-wallet/getUserMoney']) {
+    for (const path of [FinancePaths.userWalletByUserId, FinancePaths.userWalletWithoutUserId]) {
       fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path });
     }
     await act(() => Handler.login(reply.data));

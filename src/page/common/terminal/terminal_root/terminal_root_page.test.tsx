@@ -5,6 +5,7 @@ import { TerminalPermission } from '@/common/model/permission';
 import { appModels, configProviders, resetProviders } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { D, Session, StorageKey } from '@/common/model/singleton';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import {
@@ -25,10 +26,10 @@ import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames, systemBack } from '@/test/app';
 import { swipe } from '@/test/gestures';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { openTerminalDrawer } from './terminal_drawer';
 
-const roleListPath = 'zub-terminal/terminal/user-terminal/getTerminalByUserId';
 const storeKeeper = '13800001111';
 const cityManager = '13900002222';
 const firstStore = '2000000000000000001';
@@ -103,12 +104,9 @@ function signedOut(): void {
   configProviders(D);
 }
 
-const roleRequests = () => fakeBackend.requestsTo(roleListPath).length;
+const roleRequests = () => fakeBackend.requestsTo(TerminalPaths.roleList).length;
 
-/** Lets replies, events and lazy pages arrive. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
+const settle = whenIdle;
 
 /** The app on the workspace root, as the launch page leaves it. */
 async function openRoot(): Promise<void> {
@@ -232,7 +230,7 @@ describe('the tab set of each level', () => {
     row.signIn();
     await openRoot();
     await expectPages(row.home, row.mine);
-    if (D.isLogin) await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(2));
+    if (D.isLogin) await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
     await settle();
     expect(shownTab()).toBe('首页');
     if (!D.isLogin) expect(roleRequests()).toBe(0);
@@ -245,7 +243,7 @@ describe('the tab set of each level', () => {
   it('the swipe works on the home tab only, and only from the left edge', async () => {
     signInForTest(storeKeeper);
     await openRoot();
-    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
     await settle();
 
     await tapTab('我的');
@@ -334,7 +332,9 @@ describe('settling the current role', () => {
 
   it('takes a reply whose data is not a list for no roles: the current terminal goes and that is a switch', async () => {
     server.use(
-      http.post(`${apiBase}${roleListPath}`, () => MswResponse.json({ status: 0, data: { id: '1' } })),
+      http.post(`${apiBase}${TerminalPaths.roleList}`, () =>
+        MswResponse.json({ status: 0, data: { id: '1' } }),
+      ),
     );
     signInForTest(storeKeeper);
     await openRoot();
@@ -346,10 +346,10 @@ describe('settling the current role', () => {
   });
 
   it('a failed request changes nothing', async () => {
-    fakeBackend.fail('server', { path: roleListPath, times: 10 });
+    fakeBackend.fail('server', { path: TerminalPaths.roleList, times: 10 });
     signInForTest(storeKeeper, secondStore);
     await openRoot();
-    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
     await settle();
 
     expect(appModels()?.role.terminalId).toBe(secondStore);
@@ -365,7 +365,7 @@ describe('telling the tabs that they are shown', () => {
   async function openStoreRoot(): Promise<void> {
     signInForTest(storeKeeper);
     await openRoot();
-    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
     await settle();
   }
 

@@ -1,12 +1,9 @@
 import TabBar from 'antd-mobile/es/components/tab-bar';
-import { lazy, Suspense, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, type TouchEvent, useEffect, useRef } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { P } from '@/common/model/providers';
-import { Role } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
-import { TerminalApi } from '@/common/utils/api/terminal';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType, TerminalType } from '@/common/utils/enums';
 import {
   HomePageDidAppearEvent,
@@ -17,12 +14,12 @@ import {
   RootTabSwitchEvent,
   RouteObserverDidPopEvent,
 } from '@/common/utils/events';
+import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
-import { safeList } from '@/common/utils/safe_json';
 import { kAdaptiveEnabled, sw } from '@/common/utils/screen';
-import { useListenable } from '@/common/utils/listenable';
 import { useRoute } from '@/common/widget/navigator_view';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { setTerminalDrawerOpener } from './terminal_drawer';
 import { type RootPage, TerminalRoot } from './terminal_root_model';
 import styles from './terminal_root_page.module.css';
@@ -47,37 +44,26 @@ function rootType(): TerminalType | null {
 }
 
 /** The root's state: the role-switch flag, the tab set and the current tab, kept in step with the session. */
-class TerminalRootState extends ChangeNotifier {
+class TerminalRootModel extends PageModel {
   roleSwitch = false;
   root = TerminalRoot.root(rootType());
   currentIndex = 0;
-  private mounted = false;
-  private subscriptions: Subscription[] = [];
 
-  config(): void {
-    this.mounted = true;
-    this.subscriptions = [
-      Broadcast.on(LoginStateEvent, () => this.onLoginState()),
-      Broadcast.on(RouteObserverDidPopEvent, (event) => this.onRoutePop(event)),
-      Broadcast.on(RootTabSwitchEvent, (event) => this.onTabSwitch(event.type)),
-      Broadcast.on(RoleStatusEvent, (event) => this.onRoleStatus(event.count)),
-      // A switch in the drawer to a terminal of another level brings that level's tabs.
-      Broadcast.on(RoleSwitchEvent, () => this.followRootType()),
-    ];
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
+  protected override onMount(): void {
+    this.listen(LoginStateEvent, () => this.onLoginState());
+    this.listen(RouteObserverDidPopEvent, (event) => this.onRoutePop(event));
+    this.listen(RootTabSwitchEvent, (event) => this.onTabSwitch(event.type));
+    this.listen(RoleStatusEvent, (event) => this.onRoleStatus(event.count));
+    // A switch in the drawer to a terminal of another level brings that level's tabs.
+    this.listen(RoleSwitchEvent, () => this.followRootType());
+    void this.getRoleList();
   }
 
   /** Loads the user's roles and settles the current one. */
   async getRoleList(): Promise<void> {
-    if (!D.isLogin) return;
-    const response = await TerminalApi.roleList();
-    if (response.code !== 0 || response.stale) return;
-    const roleList = safeList(response.data).map((item) => Role.fromJson(item));
+    const ticket = this.beginLoad('roles');
+    const { roles: roleList } = await Handler.roleList();
+    if (!roleList || !ticket.isCurrent) return;
 
     const current = P.role;
     const previousTerminalId = current?.terminalId ?? null;
@@ -88,12 +74,9 @@ class TerminalRootState extends ChangeNotifier {
       null;
 
     await Session.saveRole(chosen);
-
-    if (this.mounted) {
-      this.roleSwitch = roleList.length >= 2;
-      this.installRoot();
-      this.notifyListeners();
-    }
+    this.roleSwitch = roleList.length >= 2;
+    this.installRoot();
+    this.redraw();
 
     if ((chosen?.terminalId ?? null) !== previousTerminalId) {
       await Session.clearTerminalPermission();
@@ -104,7 +87,7 @@ class TerminalRootState extends ChangeNotifier {
   onTap(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
-    if (this.mounted) this.notifyListeners();
+    this.redraw();
     this.checkPageDidAppear();
   }
 
@@ -142,12 +125,12 @@ class TerminalRootState extends ChangeNotifier {
     const roleSwitch = count >= 2;
     if (roleSwitch === this.roleSwitch) return;
     this.roleSwitch = roleSwitch;
-    if (this.mounted) this.notifyListeners();
+    this.redraw();
   }
 
   private followRootType(): void {
     this.installRoot();
-    if (this.mounted) this.notifyListeners();
+    this.redraw();
   }
 
   private installRoot(): void {
@@ -184,8 +167,7 @@ function TerminalDrawer() {
 /** The workspace root: the home and mine tabs of the current role's level, and the terminal drawer. */
 export default function TerminalRootPage(_props: RoutePageProps) {
   const route = useRoute();
-  const [state] = useState(() => new TerminalRootState());
-  useListenable(state);
+  const state = usePageModel(() => new TerminalRootModel());
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const openDrawer = () => {
@@ -195,12 +177,6 @@ export default function TerminalRootPage(_props: RoutePageProps) {
   };
   const latestOpenDrawer = useRef(openDrawer);
   latestOpenDrawer.current = openDrawer;
-
-  useEffect(() => {
-    state.config();
-    void state.getRoleList();
-    return () => state.dispose();
-  }, [state]);
 
   useEffect(() => {
     const open = () => latestOpenDrawer.current();

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
 import { D, Session, StorageKey } from '@/common/model/singleton';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -15,10 +16,10 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames, systemBack } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { openTerminalDrawer } from './terminal_drawer';
 
-const roleListPath = 'zub-terminal/terminal/user-terminal/getTerminalByUserId';
 const storeKeeper = '13800001111';
 const firstStore = '2000000000000000001';
 const secondStore = '2000000000000000002';
@@ -51,11 +52,9 @@ afterEach(() => {
   signOutForTest();
 });
 
-const roleRequests = () => fakeBackend.requestsTo(roleListPath).length;
+const roleRequests = () => fakeBackend.requestsTo(TerminalPaths.roleList).length;
 
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
+const settle = whenIdle;
 
 /** The store keeper on the workspace root, once its own role loads are done. */
 async function openRoot(): Promise<void> {
@@ -63,7 +62,7 @@ async function openRoot(): Promise<void> {
   render(<MyApp />);
   await waitFor(() => expect(routeNames()).toEqual(['/launch']));
   act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
-  await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(2));
+  await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
   await settle();
   fakeBackend.requests.length = 0;
 }
@@ -121,16 +120,22 @@ describe('the list', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['no answer', () => fakeBackend.fail('network', { path: roleListPath }), '网络不给力，请稍后重试'],
+    [
+      'no answer',
+      () => fakeBackend.fail('network', { path: TerminalPaths.roleList }),
+      '网络不给力，请稍后重试',
+    ],
     [
       'an error code',
-      () => fakeBackend.fail({ status: 500, message: '服务异常' }, { path: roleListPath }),
+      () => fakeBackend.fail({ status: 500, message: '服务异常' }, { path: TerminalPaths.roleList }),
       '当前页面加载失败',
     ],
     [
       'an empty list',
       () =>
-        server.use(http.post(`${apiBase}${roleListPath}`, () => MswResponse.json({ status: 0, data: [] }))),
+        server.use(
+          http.post(`${apiBase}${TerminalPaths.roleList}`, () => MswResponse.json({ status: 0, data: [] })),
+        ),
       '暂无相关内容',
     ],
   ])('after %s shows its empty view', async (_case, arrange, text) => {
@@ -143,7 +148,7 @@ describe('the list', () => {
 
   it('a tap on the error view loads again', async () => {
     await openRoot();
-    fakeBackend.fail({ status: 500, message: '服务异常' }, { path: roleListPath });
+    fakeBackend.fail({ status: 500, message: '服务异常' }, { path: TerminalPaths.roleList });
     const view = within(await openDrawer());
     fireEvent.click(await view.findByText('重新加载'));
     expect(await rowOf(secondStoreName)).toBeTruthy();

@@ -1,65 +1,72 @@
-import { useEffect, useRef, useState } from 'react';
 import { useP } from '@/common/model/providers';
-import { Role } from '@/common/model/role';
+import type { Role } from '@/common/model/role';
 import { Session } from '@/common/model/singleton';
-import { TerminalApi } from '@/common/utils/api/terminal';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
-import { safeList } from '@/common/utils/safe_json';
+import { Handler } from '@/common/utils/handler';
 import { w } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage, CachedImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import styles from './terminal_switch_pop.module.css';
 
 const logoImage = 'lib/assets/images/common/logo.png';
 
-/** The drawer's content: the terminals the user holds a role in; a tap makes one current. */
-export function TerminalSwitchView() {
-  const route = useRoute();
-  const [controller] = useState(() => new ZUBRefreshController());
-  const [roleList, setRoleList] = useState<readonly Role[]>([]);
-  const shownList = useRef<readonly Role[]>([]);
-  const mounted = useRef(true);
-  const switching = useRef(false);
-  const currentRole = useP('role');
+class TerminalSwitchModel extends PageModel {
+  readonly controller = new ZUBRefreshController();
+  roleList: readonly Role[] = [];
+  private switching = false;
 
-  const getRoleList = async () => {
-    const response = await TerminalApi.roleList();
-    if (response.code === 0 && mounted.current) {
-      shownList.current = safeList(response.data).map((item) => Role.fromJson(item));
-      setRoleList(shownList.current);
+  protected override onUnmount(): void {
+    this.controller.dispose();
+  }
+
+  getRoleList = async (): Promise<void> => {
+    const ticket = this.beginLoad();
+    const { roles, code } = await Handler.roleList();
+    if (!ticket.isNewest) return;
+    if (roles && ticket.isCurrent) {
+      this.roleList = roles;
+      this.redraw();
     }
-    controller.completed(response.code === 0, {
-      emptyType: EmptyType.fromReply(response.code, shownList.current.length > 0),
+    const loaded = roles !== null && ticket.isCurrent;
+    this.controller.completed(loaded, {
+      emptyType: EmptyType.fromReply(loaded ? 0 : (code ?? -101), this.roleList.length > 0),
     });
   };
 
-  const onRefresh = () => getRoleList();
+  /** By terminal: another role of the current terminal changes nothing. */
+  async switchTo(role: Role, currentTerminalId: string | null): Promise<boolean> {
+    if (this.switching) return false;
+    this.switching = true;
+    try {
+      if (role.terminalId !== currentTerminalId) {
+        await Session.saveRole(role);
+        await Session.clearTerminalPermission();
+        Broadcast.emit(new RoleSwitchEvent());
+      }
+    } finally {
+      this.switching = false;
+    }
+    return true;
+  }
+}
+
+/** The drawer's content: the terminals the user holds a role in; a tap makes one current. */
+export function TerminalSwitchView() {
+  const route = useRoute();
+  const model = usePageModel(() => new TerminalSwitchModel());
+  const currentRole = useP('role');
 
   const onItemTap = async (role: Role) => {
-    if (switching.current) return;
-    switching.current = true;
-    // By terminal: another role of the current terminal changes nothing.
-    if (role.terminalId !== currentRole.terminalId) {
-      await Session.saveRole(role);
-      await Session.clearTerminalPermission();
-      Broadcast.emit(new RoleSwitchEvent());
-    }
-    switching.current = false;
+    if (!(await model.switchTo(role, currentRole.terminalId))) return;
     // Only the drawer itself: a page pushed meanwhile must not be the one to go.
     if (!route || route.isCurrent) void ZUB.back();
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
 
   const itemView = (role: Role, index: number) => {
     const current = role.terminalId === currentRole.terminalId;
@@ -82,15 +89,15 @@ export function TerminalSwitchView() {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <h2 className={styles.title}>切换门店</h2>
-      </header>
+    <ZUBScaffold
+      backgroundColor="#FFFFFF"
+      appBar={<ZUBAppBar title="切换门店" leading={null} centerTitle={false} />}
+    >
       <div className={styles.body}>
-        <RefreshView controller={controller} onRefresh={onRefresh}>
-          <ul className={styles.list}>{roleList.map(itemView)}</ul>
+        <RefreshView controller={model.controller} onRefresh={model.getRoleList}>
+          <ul className={styles.list}>{model.roleList.map(itemView)}</ul>
         </RefreshView>
       </div>
-    </div>
+    </ZUBScaffold>
   );
 }

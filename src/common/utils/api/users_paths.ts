@@ -1,0 +1,25 @@
+/** Every path of the users service, as sent after the API base. */
+export const UsersPaths = Object.freeze({
+  passwordLogin: 'zub-users/users/terminal-user-login/password',
+  smsLogin: 'zub-users/users/terminal-user-login/sms',
+  wechatLogin: 'zub-users/users/terminal-user-login/wechatApp',
+  wechatBindPhone: 'zub-users/users/terminal-user-login/wechatAppBind',
+  findPassword: 'zub-users/users/terminal-user-login/changePassword',
+  bindPhone: 'zub-users/users/terminal-user/changePhone',
+  checkLoginPassword: 'zub-users/users/terminal-user/checkCurrentTerminalUserSetPassword',
+  editLoginPassword: 'zub-users/users/terminal-user/changePasswordOld',
+  setLoginPassword: 'zub-users/users/terminal-user/resetPassword',
+  updateUserInfo: 'zub-users/users/terminal-user/updateCurrentTerminalUser',
+  userInfo: 'zub-users/users/login-info/terminalUserInfo',
+  terminalPermission: 'zub-users/users/login-info/getTerminalUserPermissionInfoList',
+  addressList: 'zub-users/users/user-address/listUserAddress',
+  // addressManage: a new address is saved, one with an id updated.
+  saveAddress: 'zub-users/users/user-address/saveUserAddress',
+  updateAddress: 'zub-users/users/user-address/updateUserAddress',
+  deleteAddress: 'zub-users/users/user-address/deleteUserAddress',
+  setDefaultAddress: 'zub-users/users/user-address/setDefaultUserAddress',
+  defaultAddress: 'zub-users/users/user-address/getDefaultUserAddress',
+  qrCode: 'zub-users/users/qr-code/getQrCodeById',
+  qrCodeInfo: 'zub-users/users/qr-code/getQrCodeSceneById',
+  qrCodeJump: 'zub-users/users/qr-code/getQrCodePageById',
+} as const);

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { P } from '@/common/model/providers';
+import { StoreBankCard, StoreBankCardType, StoreWallet } from '@/common/model/store';
+import { UserBankCard, UserInfo, UserWallet } from '@/common/model/user';
+import { type BindBankCardInput, FinanceApi, type StoreBindBankCardInput } from '@/common/utils/api/finance';
+import { CaptchaType, FundType, IdType } from '@/common/utils/enums';
+import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { db } from '@/mocks/db';
+import { signInForTest, signOutForTest } from '@/test/session';
+
+// What the fake itself does, driven through FinanceApi; the requests FinanceApi sends are tested beside it.
+
+const li = '13900002222';
+const city = '2000000000000000003';
+const county = '2000000000000000007';
+const westLakeTeam = '5600000000000000001';
+
+afterEach(() => signOutForTest());
+
+/** An SMS code as the system service would have sent it after the slider check. */
+function smsSent(phone: string): { code: string; percentage: number } {
+  const sent = { code: '246810', percentage: 0.4375 };
+  db.smsCodes.push({
+    phone,
+    type: CaptchaType.bindBankCard.code,
+    ...sent,
+    issuedAt: Date.now(),
+    used: false,
+  });
+  return sent;
+}
+
+function personalCard(phone: string): BindBankCardInput {
+  return {
+    name: '李婉清',
+    bankName: '招商银行',
+    cardNo: '6225880011223344',
+    countyCode: '330106',
+    address: '浙江省杭州市西湖区',
+    certType: IdType.idCard,
+    identityNo: '330102198203150026',
+    certBeginDate: '2018-01-01',
+    certEndDate: '长期',
+    phone,
+    ...smsSent(phone),
+  };
+}
+
+function companyCard(phone: string): StoreBindBankCardInput {
+  return {
+    accountType: StoreBankCardType.private,
+    cardName: '周海峰',
+    bankCode: '308',
+    bankName: '招商银行',
+    branchCode: '308331012345',
+    branchName: '招商银行杭州余杭支行',
+    cardNo: '6214830011229988',
+    countyCode: '330110',
+    address: '浙江省杭州市余杭区',
+    phone,
+    ...smsSent(phone),
+  };
+}
+
+function page(data: unknown): Record<string, unknown>[] {
+  const map = safeJson(data);
+  const records = safeList(map.records).map((record) => safeJson(record));
+  expect(records.length).toBeGreaterThan(0);
+  expect(safeValue(map.total, 'int')).toBeGreaterThanOrEqual(records.length);
+  for (const record of records) expect(typeof record.id).toBe('string');
+  return records;
+}
+
+const cityDividend = () =>
+  db.financeRecords.find(
+    (record) => record.ownerId === city && record.financeType === FundType.dividend.code,
+  )!;
+
+const today = new Date();
+
+describe('the fake keeps the money consistent', () => {
+  const wallet = async () => UserWallet.fromJson((await FinanceApi.userWallet()).data);
+
+  it('lowers the balance on a withdrawal, shows it in the records and in the month figures', async () => {
+    signInForTest();
+    const before = safeJson((await FinanceApi.balanceStatistics(today)).data);
+    expect((await FinanceApi.withdraw(100)).code).toBe(0);
+
+    expect(await wallet()).toMatchObject({ balance: 3168.45, withdrawingMoney: 1800 });
+    const [newest] = page((await FinanceApi.withdrawRecord(1, { withdrawalStatus: { code: 1 } })).data);
+    expect(newest).toMatchObject({
+      money: 100,
+      fee: 0.6,
+      withdrawalStatus: 1,
+      bankName: '招商银行',
+      cardNo: '8821',
+    });
+    const after = safeJson((await FinanceApi.balanceStatistics(today)).data);
+    expect(Number(after.outCome) - Number(before.outCome)).toBeCloseTo(100, 2);
+  });
+
+  it('refuses a withdrawal above the balance with "余额不足" and changes nothing', async () => {
+    signInForTest();
+    const count = db.financeRecords.length;
+    const response = await FinanceApi.withdraw(3268.46);
+    expect(response).toMatchObject({ code: 1, message: '余额不足' });
+    expect((await wallet()).balance).toBe(3268.45);
+    expect(db.financeRecords).toHaveLength(count);
+  });
+
+  it('lowers the company balance on a company withdrawal, with the company fee', async () => {
+    signInForTest();
+    expect((await FinanceApi.storeWithdraw(500)).code).toBe(0);
+    expect(StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance).toBe(18150.75);
+    const [newest] = page((await FinanceApi.storeWithdrawRecord(1)).data);
+    expect(newest).toMatchObject({ money: 500, fee: 2, withdrawalStatus: 1, cardNo: '6602' });
+  });
+
+  it('answers the new personal card after binding, and only with the SMS code that was sent', async () => {
+    signInForTest(li);
+    expect(UserBankCard.fromJson((await FinanceApi.bankCard()).data).isBind).toBe(false);
+
+    const wrongCode = await FinanceApi.bindBankCard({ ...personalCard(li), code: '000000' });
+    expect(wrongCode).toMatchObject({ code: 1, message: '验证码错误' });
+    expect(UserBankCard.fromJson((await FinanceApi.bankCard()).data).isBind).toBe(false);
+
+    expect((await FinanceApi.bindBankCard(personalCard(li))).code).toBe(0);
+    const card = UserBankCard.fromJson((await FinanceApi.bankCard()).data);
+    expect(card).toMatchObject({ cardNo: '6225880011223344', provinceId: '330000', cityId: '330100' });
+    expect(card.idType).toBe(IdType.idCard);
+  });
+
+  it('answers the new company card after binding', async () => {
+    signInForTest(li, county);
+    expect(StoreBankCard.fromJson((await FinanceApi.storeBankCard()).data).isBind).toBe(false);
+    expect((await FinanceApi.storeBindBankCard(companyCard(li))).code).toBe(0);
+    const card = StoreBankCard.fromJson((await FinanceApi.storeBankCard()).data);
+    expect(card).toMatchObject({ name: '周海峰', branchName: '招商银行杭州余杭支行', districtId: '330110' });
+    expect(card.bankCardType).toBe(StoreBankCardType.private);
+  });
+
+  it('moves a team balance out to its company, once', async () => {
+    signInForTest(li);
+    expect((await FinanceApi.terminalTeamAccountTransfer(westLakeTeam)).code).toBe(0);
+
+    const teams = page((await FinanceApi.terminalTeamAccountList(1)).data);
+    expect(teams.find((team) => team.teamId === westLakeTeam)?.balance).toBe(0);
+    expect(StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance).toBe(62420.7);
+    const [out] = page((await FinanceApi.terminalTeamBalanceDetail(1, westLakeTeam)).data);
+    expect(out).toMatchObject({ money: 5620.5, inOutType: 2, financeType: FundType.teamFund.code });
+
+    expect((await FinanceApi.terminalTeamAccountTransfer(westLakeTeam)).code).toBe(1);
+  });
+});
+
+describe('a user acts only on money of his own', () => {
+  it.each([
+    { what: "another terminal's wallet", run: () => FinanceApi.storeWallet(city) },
+    {
+      what: "another company's team transfer",
+      run: () => FinanceApi.terminalTeamAccountTransfer(westLakeTeam),
+    },
+    { what: "another team's records", run: () => FinanceApi.terminalTeamBalanceDetail(1, westLakeTeam) },
+    { what: "another company's dividend", run: () => FinanceApi.terminalDividendDetail(cityDividend().id) },
+    {
+      what: "another user's wallet",
+      run: () => {
+        P.userInfo?.update(UserInfo.fromJson({ id: '1880000000000000002' }));
+        return FinanceApi.userWallet();
+      },
+    },
+  ])('refuses $what', async ({ run }) => {
+    signInForTest();
+    const balance = db.teamAccounts.find((team) => team.id === westLakeTeam)?.balance;
+    const response = await run();
+    expect(response.code).toBe(1);
+    expect(response.data).toBeNull();
+    expect(db.teamAccounts.find((team) => team.id === westLakeTeam)?.balance).toBe(balance);
+  });
+});

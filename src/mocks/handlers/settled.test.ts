@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Operator } from '@/common/model/operator';
+import { Clue } from '@/common/model/recommend';
+import { QrCodeTerminal } from '@/common/model/terminal';
+import {
+  type BelongRegion,
+  type ProfileForm,
+  type RecommenderBlock,
+  SettledApi,
+  type SettledForm,
+  type TerminalEditForm,
+} from '@/common/utils/api/settled';
+import { CaptchaType, IdType, SettledStatus } from '@/common/utils/enums';
+import { Location } from '@/common/utils/location';
+import { safeJson, safeList } from '@/common/utils/safe_json';
+import { db } from '@/mocks/db';
+import { pendingProfileOf } from '@/mocks/handlers/settled';
+import { signInForTest, signOutForTest } from '@/test/session';
+
+// What the fake itself does, driven through SettledApi; the requests SettledApi sends are tested beside it.
+
+const zhang = '13800001111';
+const store1 = '2000000000000000001';
+const city = '2000000000000000003';
+const failedApplication = '8600000000000000006';
+const liApplication = '8600000000000000010';
+
+afterEach(() => signOutForTest());
+
+const xihu: BelongRegion = {
+  provinceId: '330000',
+  province: '浙江省',
+  cityId: '330100',
+  city: '杭州市',
+  areaId: '330106',
+  area: '西湖区',
+};
+
+const operatorOf = (id: string, operatorName: string) => Operator.fromJson({ operatorId: id, operatorName });
+
+function profile(values: Partial<ProfileForm> = {}): ProfileForm {
+  return {
+    contactsName: '张晓明',
+    idCardType: IdType.idCard,
+    idCard: '330106199001011234',
+    idCardStartTime: '2016-05-01',
+    idCardEndTime: '长期',
+    terminalName: '禾昱堂文二路店',
+    terminalAbbreviation: '禾昱堂文二路',
+    ...xihu,
+    longitude: 120,
+    latitude: 30.27408,
+    address: '浙江省杭州市西湖区',
+    detail: '文二路 128 号',
+    socialCredit: '91330106MA2H3K7X9Z',
+    socialCreditStartTime: '2020-06-01',
+    socialCreditEndTime: null,
+    businessLicenseUrl: '/upload/license/new.png',
+    businessPermitAddress: '/upload/permit/new.png',
+    logoUrl: '/upload/logo/new.png',
+    storeImageUrl: '/upload/store/new.png',
+    pickedLocation: Location.fromJson({ adCode: '330106' }),
+    ...values,
+  };
+}
+
+function recommender(operatorId = '1000', operatorName = '映川拾光酱香体系'): RecommenderBlock {
+  return {
+    recommender: QrCodeTerminal.fromJson({
+      userId: '1880000000000000002',
+      userName: '李婉清',
+      userPhone: '13900002222',
+      terminalId: city,
+      terminalName: '映川拾光杭州市级公司',
+      terminalType: 3,
+      terminalUserType: 4,
+      promotionType: 3,
+      reamInfo: { teamId: '5600000000000000001', teamName: '西湖业务一部', groupId: null, groupName: null },
+    }),
+    clue: Clue.fromJson({ id: '5700000000000000001', name: '门店推荐线索' }),
+    operator: operatorOf(operatorId, operatorName),
+    belongRegion: xihu,
+    goodsReserve: 10000,
+  };
+}
+
+const settledForm = (values: Partial<SettledForm> = {}): SettledForm => ({
+  ...profile(),
+  ...recommender(),
+  ...values,
+});
+
+function editForm(phone: string): TerminalEditForm {
+  db.smsCodes.push({
+    phone,
+    type: CaptchaType.terminalInfo.code,
+    code: '135790',
+    percentage: 0.5,
+    issuedAt: Date.now(),
+    used: false,
+  });
+  return {
+    ...profile(),
+    idCardFrontUrl: '/upload/idcard/front.png',
+    idCardBackUrl: '/upload/idcard/back.png',
+    contactsPhone: phone,
+    verificationCode: '135790',
+  };
+}
+
+const list = (data: unknown) => {
+  const items = safeList(data).map((item) => safeJson(item));
+  expect(items.length).toBeGreaterThan(0);
+  return items;
+};
+
+const records = async () => list((await SettledApi.settledRecordList()).data);
+const recordOf = async (id: string) => (await records()).find((record) => record.id === id);
+
+describe('the fake follows the applications and profile changes', () => {
+  it('shows a submitted application in the records, and revoking it changes its status', async () => {
+    signInForTest();
+    const before = (await records()).length;
+    expect((await SettledApi.submitSettled(settledForm())).code).toBe(0);
+    const all = await records();
+    expect(all).toHaveLength(before + 1);
+    const [newest] = all;
+    expect(newest).toMatchObject({ terminalName: '禾昱堂文二路店', auditStatus: SettledStatus.inAudit.code });
+
+    expect((await SettledApi.settledRevoke(String(newest?.id), '1000')).code).toBe(0);
+    expect((await recordOf(String(newest?.id)))?.auditStatus).toBe(SettledStatus.revoke.code);
+    const detail = safeJson((await SettledApi.settledDetail(String(newest?.id))).data);
+    expect(safeJson(safeList(detail.operators)[0]).auditStatus).toBe(SettledStatus.revoke.code);
+  });
+
+  it('corrects a failed application in place instead of filing it twice', async () => {
+    signInForTest();
+    const before = (await records()).length;
+    const response = await SettledApi.submitSettled(
+      settledForm({ id: failedApplication, terminalName: '禾昱堂萧山新店' }),
+    );
+    expect(response.code).toBe(0);
+    expect(await records()).toHaveLength(before);
+    expect(await recordOf(failedApplication)).toMatchObject({
+      terminalName: '禾昱堂萧山新店',
+      auditStatus: SettledStatus.inAudit.code,
+    });
+  });
+
+  it('files an operator application of an existing store, and refuses a system it has joined', async () => {
+    signInForTest();
+    expect((await SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'))).code).toBe(0);
+    expect((await records())[0]).toMatchObject({ applyType: 3, terminalId: store1, operatorId: '1005' });
+    expect((await SettledApi.storeSubmitOperator(recommender())).code).toBe(1);
+  });
+
+  it('changes what the terminal information shows when the logo and contact are updated', async () => {
+    signInForTest();
+    expect((await SettledApi.terminalUpdateLogo('/upload/logo/renewed.png')).code).toBe(0);
+    expect((await SettledApi.terminalUpdateContactName('周文博')).code).toBe(0);
+    expect((await SettledApi.terminalUpdateContactPhone('13788889999')).code).toBe(0);
+    expect(db.terminals.find((terminal) => terminal.id === store1)?.terminalLogoUrl).toBe(
+      '/upload/logo/renewed.png',
+    );
+    expect(pendingProfileOf(store1)).toMatchObject({ commonName: '周文博', commonPhone: '13788889999' });
+
+    expect(await SettledApi.terminalUpdateContactPhone('1378888')).toMatchObject({ code: 1 });
+    expect(pendingProfileOf(store1).commonPhone).toBe('13788889999');
+  });
+
+  it('puts a principal-information change in audit, and takes no second one meanwhile', async () => {
+    signInForTest();
+    expect((await SettledApi.terminalEditInfo(editForm(zhang))).code).toBe(0);
+    expect(pendingProfileOf(store1).auditStatus).toBe(3);
+    const [newest] = list((await SettledApi.storeAuditRecordList()).data);
+    expect(newest).toMatchObject({
+      auditStatus: 3,
+      terminalName: '禾昱堂文二路店',
+      idCardFrontUrl: '/upload/idcard/front.png',
+    });
+    expect(newest).not.toHaveProperty('verificationCode');
+
+    expect(await SettledApi.terminalEditInfo(editForm(zhang))).toMatchObject({
+      code: 1,
+      message: '主体信息审核中',
+    });
+  });
+
+  it('refuses a profile change whose SMS code was not sent', async () => {
+    signInForTest();
+    const response = await SettledApi.terminalEditInfo({ ...editForm(zhang), verificationCode: '000000' });
+    expect(response).toMatchObject({ code: 1, message: '验证码错误' });
+    expect(pendingProfileOf(store1).auditStatus).toBe(1);
+  });
+});
+
+describe('a user acts only on applications and terminals of his own', () => {
+  it.each([
+    { what: "another user's application", run: () => SettledApi.settledDetail(liApplication) },
+    {
+      what: "revoking another user's application",
+      run: () => SettledApi.settledRevoke(liApplication, '1000'),
+    },
+    { what: "another terminal's logo", run: () => SettledApi.terminalUpdateLogo('/upload/logo/x.png', city) },
+    { what: "another terminal's contact", run: () => SettledApi.terminalUpdateContactName('某某', city) },
+    { what: "another terminal's change records", run: () => SettledApi.storeAuditRecordList(city) },
+    {
+      what: "another terminal's change record",
+      run: () => SettledApi.terminalAuditRecordDetail('8700000000000000004'),
+    },
+    { what: "another terminal's systems", run: () => SettledApi.storeOperatorList(city) },
+    {
+      what: 'an application for another terminal',
+      run: () => SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'), city),
+    },
+  ])('refuses $what', async ({ run }) => {
+    signInForTest();
+    const response = await run();
+    expect(response.code).toBe(1);
+    expect(db.settledApplications.find((item) => item.id === liApplication)?.auditStatus).toBe(
+      SettledStatus.inAudit.code,
+    );
+    expect(pendingProfileOf(city)).toMatchObject({ commonName: '李婉清' });
+  });
+});
