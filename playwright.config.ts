@@ -1,7 +1,21 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 
-const port = 4173;
+/**
+ * A port that nothing listens on now: the system hands one out for port 0. Asked of a child process so
+ * that the config stays synchronous, as every loader of it expects.
+ */
+function freePort(): number {
+  const probe = `const server = require('node:net').createServer();
+    server.listen(0, '127.0.0.1', () => { process.stdout.write(String(server.address().port)); server.close(); });`;
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
+}
+
+// Each run serves its own build on a port of its own, chosen once in the main process: the workers load
+// this file again and read it from the environment they inherit.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,9 +37,11 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
   webServer: {
-    command: 'npm run preview:demo',
+    // Vite keeps one preview per project unless told otherwise; two runs at once each need theirs.
+    command: `npx vite preview --mode demo --outDir dist-demo --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already there is another checkout's, serving another build.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

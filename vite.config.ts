@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from 'vite';
 
 const workerFile = 'mockServiceWorker.js';
 const workerSource = () => readFileSync(fileURLToPath(import.meta.resolve(`msw/${workerFile}`)), 'utf8');
@@ -110,8 +110,71 @@ function loadFirstViewEarly(): Plugin {
   };
 }
 
+export interface PolicyHosts {
+  /** The back end's host, as VITE_API_HOST gives it (a name, and maybe a port). */
+  apiHost: string;
+  /** The map service's host, as VITE_MAP_HOST gives it. */
+  mapHost: string;
+}
+
+const hostPattern = /^[a-z\d-]+(\.[a-z\d-]+)*(:\d{1,5})?$/i;
+
+/**
+ * The page's content-security policy: code only from the app, connections only to the back end and the
+ * map service (and the app's own files: its packaged pages, and local files and pictures as blob: and
+ * data: addresses), frames of https pages and the packaged pages, pictures from https, data: and blob:,
+ * inline styles (antd-mobile sets them). Workers come from the app or from a blob: (the QR scanner
+ * makes its own); in the demo the fake back end's service worker is the app's own.
+ */
+export function contentSecurityPolicy({ apiHost, mapHost }: PolicyHosts): string {
+  for (const [name, host] of Object.entries({ VITE_API_HOST: apiHost, VITE_MAP_HOST: mapHost })) {
+    // A setting that is not a host would write its own rules into the policy.
+    if (!hostPattern.test(host)) throw new Error(`${name} is not a host name: ${JSON.stringify(host)}`);
+  }
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'", `https://${apiHost}`, `https://${mapHost}`, 'blob:', 'data:'],
+    'frame-src': ["'self'", 'https:'],
+    'img-src': ["'self'", 'https:', 'data:', 'blob:'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+// As src/common/utils/config.ts reads them.
+function policyHosts(env: Record<string, string>): PolicyHosts {
+  return {
+    apiHost: env.VITE_API_HOST || 'api.ycsg.example',
+    mapHost: env.VITE_MAP_HOST || 'map.ycsg.example',
+  };
+}
+
+/** Puts the policy first in the built page's head, before anything it governs. */
+export function contentSecurityPolicyPlugin(env: Record<string, string>): Plugin {
+  const content = contentSecurityPolicy(policyHosts(env));
+  return {
+    name: 'content-security-policy',
+    // The development server runs inline code of its own (the React refresh preamble).
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), loadFirstViewEarly(), ...(mode === 'demo' ? [fakeBackend()] : [])],
+  plugins: [
+    react(),
+    loadFirstViewEarly(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    ...(mode === 'demo' ? [fakeBackend()] : []),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false },
   test: {

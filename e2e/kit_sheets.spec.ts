@@ -1,14 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { settled, shoot, startAtRoot } from './app';
+import { drag, type Point } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface KitWindow {
   openHarness(name: string): Promise<unknown>;
-}
-
-interface Point {
-  x: number;
-  y: number;
 }
 
 // The fixed clock of every test: the date picker's ranges hang on "now".
@@ -46,18 +42,7 @@ async function kitResult(page: Page): Promise<unknown> {
 
 /** One finger pressed, moved in steps and held still a moment before it lifts, so nothing flings on. */
 async function touchDrag(page: Page, from: Point, to: Point, steps = 12) {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await page.waitForTimeout(80);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await drag(page, from, to, { steps, restMs: 80 });
 }
 
 async function centreOf(target: Locator): Promise<Point> {

@@ -55,6 +55,8 @@ test('first start: the prompt after the wait; 同意 stores the consent and leav
 });
 
 test('the policy opens above the prompt; 退出 keeps the launch page and stores nothing', async ({ page }) => {
+  // The page's timers on a clock the test can run on; until then it runs as the real one.
+  await page.clock.install();
   await untilPrompt(page);
 
   await prompt(page).getByRole('button', { name: '《映川拾光隐私协议》' }).click();
@@ -67,8 +69,8 @@ test('the policy opens above the prompt; 退出 keeps the launch page and stores
   await prompt(page).getByRole('button', { name: '退出' }).click();
   await expect(prompt(page)).toHaveCount(0);
   await expect(visibleRoute(page, '/launch')).toBeVisible();
-  // Nothing comes after: no second prompt, no root.
-  await page.waitForTimeout(launchDelayMs + 500);
+  // Nothing comes after, however long the launch page is left: no second prompt, no root.
+  await page.clock.runFor(launchDelayMs + 500);
   expect(await routeNames(page)).toEqual(['/launch']);
   await expect(prompt(page)).toHaveCount(0);
   expect(await storedValue(page, 'auth')).toBeNull();

@@ -8,6 +8,8 @@ declare global {
       singleLocation(): Promise<boolean>;
       distance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number;
     };
+    /** Set by a test that counts the page's asks for a position. */
+    positionRequests?: number;
   }
 }
 
@@ -47,9 +49,28 @@ test('a single fix after the privacy consent stores the position in BD-09', asyn
 });
 
 test('before the privacy consent no fix is asked for', async ({ page }) => {
+  // The page's timers on a clock the test can run on; until then it runs as the real one.
+  await page.clock.install();
   await startFresh(page);
+  // Every fix goes through the browser's geolocation: counted, a request cannot pass unseen.
+  await page.evaluate(() => {
+    window.positionRequests = 0;
+    const geolocation = navigator.geolocation;
+    for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+      const ask = geolocation[name].bind(geolocation) as (...args: never[]) => number | undefined;
+      Object.defineProperty(geolocation, name, {
+        configurable: true,
+        value: (...args: never[]) => {
+          window.positionRequests = (window.positionRequests ?? 0) + 1;
+          return ask(...args);
+        },
+      });
+    }
+  });
 
   expect(await page.evaluate(() => window.Locator.singleLocation())).toBe(false);
-  await page.waitForTimeout(500);
+  // Past any retry the locator could have set itself.
+  await page.clock.runFor(500);
+  expect(await page.evaluate(() => window.positionRequests)).toBe(0);
   expect(await storedLocation(page)).toBeNull();
 });

@@ -15,6 +15,17 @@ interface ScannerWindow {
 }
 
 const invitation = 'https://www.ycsg.example/qr?scene=7100000000000000001';
+// After a read is dealt with, the scanner takes no other for this long.
+const holdMs = 500;
+
+/** When each read of the camera reached the page's log, by the test's clock. */
+function cameraReads(page: Page): number[] {
+  const reads: number[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes(' qrCode=>')) reads.push(Date.now());
+  });
+  return reads;
+}
 const pickUpCode = 'https://www.ycsg.example/qr?scene=7100000000000000002';
 
 /**
@@ -86,6 +97,7 @@ async function openScanner(page: Page) {
 }
 
 test('the camera reads a printed code, the back end resolves it and its page opens', async ({ page }) => {
+  const reads = cameraReads(page);
   await startAtRoot(page);
   // Slow replies hold the scanner on screen long enough to look at it.
   await page.evaluate(() => {
@@ -108,8 +120,10 @@ test('the camera reads a printed code, the back end resolves it and its page ope
     name: '/settledStore',
     arguments: { recordId: null, qrCodeId: '7100000000000000001' },
   });
-  // The camera keeps reading the code under the opened page; those reads are ignored.
-  await page.waitForTimeout(1500);
+  // The camera keeps reading the code under the opened page; those reads are ignored, also once the hold
+  // after the first one is over.
+  const opened = Date.now();
+  await expect.poll(() => reads.filter((at) => at > opened + holdMs).length).toBeGreaterThanOrEqual(3);
   expect(await askedIds(page)).toEqual(['7100000000000000001']);
 });
 

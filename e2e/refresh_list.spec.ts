@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FinancePaths } from '../src/common/utils/api/finance_paths';
 import { startAtRoot } from './app';
+import { drag } from './gestures';
 
 declare global {
   interface Window {
@@ -85,15 +86,7 @@ test('a dialog closes on its confirm button', async ({ page }) => {
 test('a pull down reloads from the first page', async ({ page }) => {
   await openList(page);
   await expect(rows(page)).toHaveCount(restingRows);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
-    });
-  await touch('touchStart', 150);
-  for (let y = 160; y <= 560; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 560);
+  await drag(page, { x: 187, y: 150 }, { y: 560 }, { steps: 21 });
   // The reload asks the first page again, after whatever the list had loaded before.
   await expect.poll(async () => (await pagesAsked(page)).lastIndexOf(1)).toBeGreaterThan(0);
   await expect(page.getByText('刷新完成')).toBeVisible();

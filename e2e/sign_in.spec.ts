@@ -11,6 +11,7 @@ import {
   untilRootAlone,
   visibleRoute,
 } from './app';
+import { drag } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface SignInWindow {
@@ -51,15 +52,7 @@ async function showTab(page: Page, title: '首页' | '我的') {
 
 /** A finger from the left edge of the screen to the right, held still a moment before it lifts. */
 async function edgeSwipe(page: Page) {
-  const touch = await page.context().newCDPSession(page);
-  const y = 400;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
-  for (let x = 24; x <= 164; x += 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await page.waitForTimeout(50);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await drag(page, { x: 4, y: 400 }, { x: 164 }, { steps: 8, restMs: 50 });
 }
 
 /** The sign-in page, opened by the generic home tab's sign-in card. */
@@ -118,9 +111,10 @@ test('signed out, the root invites sign-in and a gated action asks first', async
   await expect(home.getByText('¥0.00')).toHaveCount(3);
   await expect(home.getByRole('button', { name: '切换门店' })).toHaveCount(0);
   await shoot(page, 'root-signed-out-home');
-  // Without roles the edge swipe opens nothing.
+  // Without roles the edge swipe opens nothing: the swipe opens the drawer while the finger moves, so by
+  // the time the finger has lifted the drawer would be on the stack.
   await edgeSwipe(page);
-  await page.waitForTimeout(300);
+  expect(await routeNames(page)).toEqual(['/terminalRoot']);
   await expect(drawer(page)).toHaveCount(0);
 
   await showTab(page, '我的');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { dragOntoHole, holeOf, nextPuzzle, type Puzzle, startAtRoot, untilSliderShown } from './app';
+import { drag } from './gestures';
 
 interface HarnessWindow {
   openHarness(name: string): Promise<unknown>;
@@ -58,14 +59,9 @@ test('a drop far from the hole slides the piece back and asks nothing', async ({
   const y = piece.y + piece.height / 2;
 
   // A finger on the piece.
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    const point = { x: x + (distance * step) / 12, y };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
+  const finger = await drag(page, { x, y }, { x: x + distance }, { steps: 12, release: false });
   await expect.poll(() => offsetOf(page, 'piece')).toBeGreaterThan(distance - 2);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.up();
 
   await expect.poll(() => offsetOf(page, 'piece')).toBe(0);
   expect(await offsetOf(page, 'block')).toBe(0);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
 import { installFeedback } from '@/common/utils/feedback';
@@ -19,6 +19,61 @@ import { onGenerateRoute } from './routes';
 
 // Toasts, dialogs and the loading layer that code below the kit asks for.
 installFeedback(kitFeedback);
+
+// Set by the navigator once the first route's page has painted.
+const firstPagePainted = 'first-route-painted';
+// Clear of what the first page itself loads as it appears (its pictures, the version check).
+const prefetchDelayMs = 500;
+
+/**
+ * Runs the task once the first page has painted, a little later, when the browser is idle. Returns a
+ * cancel function.
+ */
+export function afterFirstPagePainted(task: () => void): () => void {
+  let cancelled = false;
+  let observer: PerformanceObserver | null = null;
+  let timer: number | undefined;
+  let idle: number | undefined;
+  const schedule = () => {
+    observer?.disconnect();
+    timer = window.setTimeout(() => {
+      const run = () => void (cancelled || task());
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, prefetchDelayMs);
+  };
+  if (performance.getEntriesByName(firstPagePainted, 'mark').length > 0) schedule();
+  else if (typeof PerformanceObserver === 'function') {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(firstPagePainted).length > 0) schedule();
+    });
+    observer.observe({ type: 'mark' });
+  } else schedule();
+  return () => {
+    cancelled = true;
+    observer?.disconnect();
+    window.clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Fetches the code of what a failure shows (the toast, dialogs, the loading layer, the error views and
+ * their pictures), which stays out of the first page's code: offline, the first failure can then still
+ * say so.
+ */
+export function prefetchFeedbackViews(): Promise<unknown> {
+  return Promise.allSettled([
+    import('antd-mobile/es/components/toast'),
+    import('@/common/widget/dialog'),
+    import('@/common/widget/loading'),
+    Promise.all([import('@/common/widget/empty_view'), import('@/common/assets/asset_images')]).then(
+      ([{ emptyInfoMap }, { assetUrl }]) => {
+        for (const { icon } of emptyInfoMap().values()) if (icon) new Image().src = assetUrl(icon);
+      },
+    ),
+  ]);
+}
 
 export interface MyAppProps {
   /** Builds the route for a name; the route table's by default (tests put a plain first page in). */
@@ -45,6 +100,8 @@ function Application({ generateRoute }: Required<MyAppProps>) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the name stands for the locale
   useMemo(() => void S.delegate.load(resolved), [locale]);
   const observers = useMemo(() => [new ZUBNavigatorObserver()], []);
+
+  useEffect(() => afterFirstPagePainted(() => void prefetchFeedbackViews()), []);
 
   // On the document root, so that overlays drawn outside the app's tree get the theme as well.
   useLayoutEffect(() => {

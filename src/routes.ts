@@ -1,11 +1,4 @@
-import {
-  type ComponentType,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  useState,
-} from 'react';
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import type { RoutePageProps } from '@/common/utils/route_names';
 
@@ -23,14 +16,22 @@ export interface RoutePage {
 type PageModule = Promise<{ default: ComponentType<RoutePageProps> }>;
 
 // Like React.lazy, but a page whose code has already arrived draws at once instead of suspending for
-// one more frame.
+// one more frame, and a page whose code failed to arrive (offline) is fetched again on its next push.
 class PageLoader {
-  loaded: ComponentType<RoutePageProps> | null = null;
-  readonly suspending: LazyExoticComponent<ComponentType<RoutePageProps>>;
+  private loaded: ComponentType<RoutePageProps> | null = null;
+  // React.lazy keeps a rejected import for good, so a failed one is dropped and the next push makes
+  // another. A route keeps the view it was built with: a failed page stays failed rather than fetch its
+  // code again and again while the network is down.
+  private suspending: LazyExoticComponent<ComponentType<RoutePageProps>> | null = null;
   private loading: PageModule | null = null;
 
-  constructor(private readonly load: () => PageModule) {
-    this.suspending = lazy(this.preload);
+  constructor(private readonly load: () => PageModule) {}
+
+  /** The view for a route being built now. */
+  view(): ComponentType<RoutePageProps> {
+    if (this.loaded) return this.loaded;
+    this.suspending ??= lazy(this.preload);
+    return this.suspending;
   }
 
   preload = (): PageModule => {
@@ -41,6 +42,7 @@ class PageLoader {
       },
       (error: unknown) => {
         this.loading = null;
+        this.suspending = null;
         throw error;
       },
     );
@@ -48,18 +50,12 @@ class PageLoader {
   };
 }
 
-// Each mounted page keeps the form it was first drawn with, so that it never remounts.
-function LoadedPage({ loader, pageProps }: { loader: PageLoader; pageProps: RoutePageProps }) {
-  const [ready] = useState(() => loader.loaded);
-  return createElement(ready ?? loader.suspending, pageProps);
-}
-
 function routePage(name: string, view: string, loader: PageLoader, pending?: true): RoutePage {
   return {
     name,
     view,
     ...(pending ? { pending } : {}),
-    builder: (args) => createElement(LoadedPage, { loader, pageProps: { arguments: args } }),
+    builder: (args) => createElement(loader.view(), { arguments: args }),
     preload: loader.preload,
   };
 }

@@ -3,10 +3,10 @@ import type { VersionUpdate } from '@/common/model/version';
 import { AppInfo } from '@/common/utils/app_info';
 import { DeepLink } from '@/common/utils/deep_link';
 import { Handler } from '@/common/utils/handler';
-import { Http } from '@/common/utils/http';
 import { Locator } from '@/common/utils/locator';
 import { ZUBLog } from '@/common/utils/log';
 import { Network } from '@/common/utils/network';
+import { SessionExpiry } from '@/common/utils/session_expiry';
 import { Storage } from '@/common/utils/storage';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { WeChat } from '@/common/utils/wechat';
@@ -45,7 +45,7 @@ export const startupSteps: StartupStep[] = [
     name: 'session expiry',
     awaited: true,
     run: () => {
-      Http.onSessionExpired = () => Handler.logout();
+      SessionExpiry.action = () => Handler.logout();
     },
   },
   {

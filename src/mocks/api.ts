@@ -10,13 +10,31 @@ export const apiBase = `https://${Config.apiHost}/api/`;
 /** How a call's parameters travel: query, JSON body, nothing, or a multipart form. */
 export type Form = 'Q' | 'B' | '-' | 'U';
 
-export interface CallRow {
-  path: string;
-  form: Form;
+export interface KeySet {
   /** Keys that must be present (null values included). */
   keys?: readonly string[];
   /** Keys sent only when given. */
   optional?: readonly string[];
+}
+
+/**
+ * How a value must be written, checked on the text as sent. 'decimal': a number with a fractional digit
+ * or an exponent ("50.0", never "50"), or null.
+ */
+export type ValueForm = 'decimal';
+
+export interface CallRow extends KeySet {
+  path: string;
+  form: Form;
+  /** A body's top level: a map (the default), or a list holding exactly one map, whose keys are checked. */
+  body?: 'map' | 'list';
+  /**
+   * Value forms by key. A key of a map under another key is named by its path ("query.latitude"); the
+   * maps in a list share the list's path ("storeOrders.latitude").
+   */
+  values?: Readonly<Record<string, ValueForm>>;
+  /** Keys that depend on one key's value: for a value listed here, its keys replace the row's. */
+  variants?: { key: string; cases: Readonly<Record<string, KeySet>> };
   /** False for the calls that work without a session (sign-in, SMS, version, …). */
   auth?: boolean;
 }
@@ -56,30 +74,78 @@ export function paged<T>(records: readonly T[], params: Record<string, unknown>)
 
 const redactedHeaders = new Set(['token']);
 
-function queryKeys(url: URL): string[] {
+// Each query key with its value as sent; a bare key (null) has none.
+function queryEntries(url: URL): [string, string | null][] {
   return url.search
     .replace(/^\?/, '')
     .split('&')
     .filter((part) => part !== '')
-    .map((part) => decodeURIComponent(part.split('=')[0] ?? ''));
+    .map((part) => {
+      const at = part.indexOf('=');
+      if (at < 0) return [decodeURIComponent(part), null];
+      return [decodeURIComponent(part.slice(0, at)), decodeURIComponent(part.slice(at + 1))];
+    });
 }
 
-// The request checked against the call's row: a form or key that differs is an error the test sees.
+// The literal text of each scalar of a JSON text, by its path of map keys; the items of a list sit at the
+// list's path. The text has been parsed already, so a scan of its tokens suffices.
+function literalsByPath(text: string): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  const open: { map: boolean; key: string | null }[] = [];
+  for (const [token] of text.matchAll(/"(?:[^"\\]|\\.)*"|[{}[\]:,]|[^\s{}[\]:,"]+/g)) {
+    const top = open.at(-1);
+    if (token === ':') continue;
+    if (token === '{' || token === '[') open.push({ map: token === '{', key: null });
+    else if (token === '}' || token === ']') open.pop();
+    else if (token === ',') {
+      if (top?.map) top.key = null;
+    } else if (top?.map && top.key === null) top.key = JSON.parse(token) as string;
+    else {
+      const path = open.flatMap((level) => (level.key === null ? [] : [level.key])).join('.');
+      found.set(path, [...(found.get(path) ?? []), token]);
+    }
+  }
+  return found;
+}
+
+const decimalLiteral = /^-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)$/;
+
+function wrongValue(row: CallRow, literals: (path: string) => readonly (string | null)[]): string | null {
+  for (const [path, form] of Object.entries(row.values ?? {})) {
+    const wrong = literals(path).find(
+      (literal) => literal !== null && literal !== 'null' && !decimalLiteral.test(literal),
+    );
+    if (wrong !== undefined) return `"${path}" is not a ${form}: ${wrong}`;
+  }
+  return null;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The request checked against the call's row: a form, shape, key or value form that differs is an error
+// the test sees.
 function violation(row: CallRow, url: URL, bodyText: string, contentType: string): string | null {
-  const listed = new Set([...(row.keys ?? []), ...(row.optional ?? [])]);
-  const check = (sent: string[]): string | null => {
-    const missing = (row.keys ?? []).filter((key) => !sent.includes(key));
-    const extra = sent.filter((key) => !listed.has(key));
+  // The discriminating key's value picks the keys, when the row has variants.
+  const check = (sent: string[], variant: unknown): string | null => {
+    const { keys = [], optional = [] } = row.variants?.cases[String(variant)] ?? row;
+    const missing = keys.filter((key) => !sent.includes(key));
+    const extra = sent.filter((key) => !keys.includes(key) && !optional.includes(key));
     if (missing.length > 0) return `missing keys ${missing.join(',')}`;
     if (extra.length > 0) return `unexpected keys ${extra.join(',')}`;
     return null;
   };
+  const variantKey = row.variants?.key ?? '';
   switch (row.form) {
     case '-':
       return url.search !== '' || bodyText !== '' ? 'a call without parameters sent some' : null;
-    case 'Q':
+    case 'Q': {
       if (bodyText !== '') return 'a query call sent a body';
-      return check(queryKeys(url));
+      const entries = queryEntries(url);
+      const given = (key: string) => entries.filter(([name]) => name === key).map(([, value]) => value);
+      const sent = entries.map(([key]) => key);
+      return check(sent, given(variantKey)[0] ?? null) ?? wrongValue(row, given);
+    }
     case 'B': {
       if (url.search !== '') return 'a body call sent a query';
       let body: unknown;
@@ -88,9 +154,14 @@ function violation(row: CallRow, url: URL, bodyText: string, contentType: string
       } catch {
         return 'the body is not JSON';
       }
-      const map = Array.isArray(body) ? body[0] : body;
-      if (typeof map !== 'object' || map === null) return 'the body is not a JSON object';
-      return check(Object.keys(map));
+      const list = row.body === 'list';
+      if (list && (!Array.isArray(body) || body.length !== 1))
+        return 'the body is not a JSON list of one object';
+      const map = list && Array.isArray(body) ? body[0] : body;
+      if (!isMap(map))
+        return list ? 'the body is not a JSON list of one object' : 'the body is not a JSON object';
+      const literals = literalsByPath(bodyText);
+      return check(Object.keys(map), map[variantKey]) ?? wrongValue(row, (path) => literals.get(path) ?? []);
     }
     case 'U':
       return contentType.startsWith('multipart/form-data')
@@ -152,10 +223,7 @@ export function call(row: CallRow, answer: (request: FakeRequest) => Response | 
     } catch {
       body = null;
     }
-    const params =
-      typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
+    const params = isMap(body) ? body : {};
     return answer({ query: url.searchParams, body, params, form, headers: request.headers, user });
   });
 }

@@ -34,16 +34,33 @@ function listenAndroidBack(onBack: () => Promise<boolean>): SystemBack {
 }
 
 // While a route can be popped, the browser history holds one guard entry above the page; going back
-// through it becomes a back of the app's navigator, and the guard is put back while routes remain.
+// through it becomes a back of the app's navigator, and the guard is put back while routes remain. When
+// no route is left to pop, the guard goes, so that the browser's history follows the navigator's stack.
 function listenBrowserBack(onBack: () => Promise<boolean>): SystemBack {
   let guarded = false;
   let canPop = false;
+  // The guard goes once the stack has settled: a hand-over (launch page to root) pops and pushes at once.
+  let removal: number | undefined;
+  // The pop of the app's own guard removal, which is no back of the user's.
+  let removing = false;
   const guard = () => {
     if (guarded || !canPop) return;
     window.history.pushState({ ycsgGuard: true }, '');
     guarded = true;
   };
+  const unguard = () => {
+    removal = undefined;
+    if (!guarded || canPop) return;
+    guarded = false;
+    removing = true;
+    window.history.back();
+  };
   const onPopState = () => {
+    if (removing) {
+      removing = false;
+      guard();
+      return;
+    }
     guarded = false;
     void onBack().finally(guard);
   };
@@ -51,9 +68,13 @@ function listenBrowserBack(onBack: () => Promise<boolean>): SystemBack {
   return {
     stackChanged(next) {
       canPop = next;
-      guard();
+      window.clearTimeout(removal);
+      removal = undefined;
+      if (canPop) guard();
+      else if (guarded) removal = window.setTimeout(unguard, 0);
     },
     dispose() {
+      window.clearTimeout(removal);
       window.removeEventListener('popstate', onPopState);
     },
   };

@@ -4,8 +4,8 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installFeedback } from '@/common/utils/feedback';
 import { Handler } from '@/common/utils/handler';
-import { Http } from '@/common/utils/http';
 import { ZUBLog } from '@/common/utils/log';
+import { SessionExpiry } from '@/common/utils/session_expiry';
 import { kitFeedback } from '@/common/widget/kit_feedback';
 import { fakeBackend } from '@/mocks/control';
 import { resetDb } from '@/mocks/db';
@@ -16,7 +16,7 @@ ZUBLog.sink = () => {};
 
 // What start-up and the app view install.
 installFeedback(kitFeedback);
-Http.onSessionExpired = () => Handler.logout();
+SessionExpiry.action = () => Handler.logout();
 
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto });
 

@@ -211,31 +211,78 @@ export const Session = {
     await store(StorageKey.terminalInfo, json);
   },
 
-  /** Sign-out: every per-user value goes (field, model, key), so the next user sees nothing of the last. */
+  /**
+   * Sign-out: every per-user value goes (field, model, key), so the next user sees nothing of the last.
+   * Each step runs on its own: a store that fails is logged and the other values are still cleared.
+   */
   async clear(): Promise<void> {
     const models = appModels();
-    D.userToken = null;
-    D.session++;
-    await SecureStorage.delete();
-    D.userInfo = null;
-    models?.userInfo.update(null);
-    await Storage.delete(StorageKey.userInfo);
-    D.userWallet = null;
-    models?.userWallet.update(null);
-    await Storage.delete(StorageKey.userWallet);
-    D.role = null;
-    models?.role.update(null);
-    await Storage.delete(StorageKey.role);
-    D.terminalPermission = null;
-    await Storage.delete(StorageKey.terminalPermission);
-    D.terminalInfo = null;
-    models?.terminalInfo.update(null);
-    await Storage.delete(StorageKey.terminalInfo);
-    D.userBankCard = null;
-    models?.userBankCard.update(new UserBankCard());
-    await Storage.delete(StorageKey.userBankCard);
-    models?.storeWallet.update(null);
-    models?.storeBankCard.update(new StoreBankCard());
-    if (models) models.cartCount.count = null;
+    const steps: [string, () => unknown][] = [
+      [
+        'userToken',
+        () => {
+          D.userToken = null;
+          D.session++;
+        },
+      ],
+      ['stored userToken', () => SecureStorage.delete()],
+      [
+        StorageKey.userInfo,
+        () => {
+          D.userInfo = null;
+          models?.userInfo.update(null);
+        },
+      ],
+      [`stored ${StorageKey.userInfo}`, () => Storage.delete(StorageKey.userInfo)],
+      [
+        StorageKey.userWallet,
+        () => {
+          D.userWallet = null;
+          models?.userWallet.update(null);
+        },
+      ],
+      [`stored ${StorageKey.userWallet}`, () => Storage.delete(StorageKey.userWallet)],
+      [
+        StorageKey.role,
+        () => {
+          D.role = null;
+          models?.role.update(null);
+        },
+      ],
+      [`stored ${StorageKey.role}`, () => Storage.delete(StorageKey.role)],
+      [StorageKey.terminalPermission, () => (D.terminalPermission = null)],
+      [`stored ${StorageKey.terminalPermission}`, () => Storage.delete(StorageKey.terminalPermission)],
+      [
+        StorageKey.terminalInfo,
+        () => {
+          D.terminalInfo = null;
+          models?.terminalInfo.update(null);
+        },
+      ],
+      [`stored ${StorageKey.terminalInfo}`, () => Storage.delete(StorageKey.terminalInfo)],
+      [
+        StorageKey.userBankCard,
+        () => {
+          D.userBankCard = null;
+          models?.userBankCard.update(new UserBankCard());
+        },
+      ],
+      [`stored ${StorageKey.userBankCard}`, () => Storage.delete(StorageKey.userBankCard)],
+      ['storeWallet', () => models?.storeWallet.update(null)],
+      ['storeBankCard', () => models?.storeBankCard.update(new StoreBankCard())],
+      [
+        'cartCount',
+        () => {
+          if (models) models.cartCount.count = null;
+        },
+      ],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        ZUBLog.e(`clearing "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   },
 };

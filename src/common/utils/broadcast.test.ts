@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { Broadcast } from './broadcast';
 import { LoginStateEvent, RoleStatusEvent as RoleStatus, RoleSwitchEvent as RoleSwitch } from './events';
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once every event emitted so far has been delivered: events arrive in the order they were
+ * emitted, so a marker emitted now arrives after them.
+ */
+function delivered(): Promise<void> {
+  class Delivered {}
+  return new Promise((resolve) => {
+    const marker = Broadcast.on(Delivered, () => {
+      marker.cancel();
+      resolve();
+    });
+    Broadcast.emit(new Delivered());
+  });
+}
 
 describe('event bus', () => {
   it('delivers after emit returns, to every subscriber of the class in subscription order', async () => {

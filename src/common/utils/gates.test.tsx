@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { fakeBackend } from '@/mocks/control';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Handler } from './handler';
 import { ZUBNavigatorObserver } from './navigator_observer';
@@ -28,7 +29,8 @@ beforeEach(async () => {
   await Storage.config();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
   D.terminalPermission = null;
   D.accountUnsubscribe = null;
@@ -149,6 +151,7 @@ describe('account actions', () => {
     { clipboard: 'that refuses', works: false },
     { clipboard: 'that takes the text', works: true },
   ])('says "复制成功" only with a clipboard $clipboard', async ({ works }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const copied: string[] = [];
     Object.defineProperty(navigator, 'clipboard', {
       configurable: true,
@@ -160,7 +163,8 @@ describe('account actions', () => {
       },
     });
     await Handler.copyText('UO20261221100541003');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Past the time a toast takes to show.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(copied).toEqual(works ? ['UO20261221100541003'] : []);
     expect(screen.queryByText('复制成功') !== null).toBe(works);
   });

@@ -1,22 +1,27 @@
+import { waitFor } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { appModels } from '@/common/model/providers';
-import { D } from '@/common/model/singleton';
+import { Role } from '@/common/model/role';
+import { D, Session } from '@/common/model/singleton';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Broadcast } from './broadcast';
+import type { ChangeNotifier } from './change_notifier';
 import { LoginStateEvent, RootTabSwitchEvent, TerminalPermissionEvent } from './events';
 import { Handler } from './handler';
 import { Host } from './http';
+import { ZUBLog } from './log';
 import { NavigatorState, Route } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
 import { Storage } from './storage';
 import { ZUB } from './zub';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function stackOf(...names: string[]): NavigatorState {
   const navigator = new NavigatorState(
@@ -64,10 +69,9 @@ describe('sign-in and sign-out', () => {
       tokenValue: token?.tokenValue,
       loginId: token?.loginId,
     });
-    await settle();
+    await waitFor(() => expect(events).toEqual(['login state']));
     expect(D.isLogin).toBe(true);
     expect(ZUBNavigatorObserver.routeList.map((route) => route.name)).toEqual(['/terminalRoot']);
-    expect(events).toEqual(['login state']);
     await expect.poll(() => appModels()?.userInfo.name).toBe('张晓明');
     await expect.poll(() => D.userWallet).not.toBeNull();
     cancel();
@@ -93,14 +97,55 @@ describe('sign-in and sign-out', () => {
       ZUB.navKey.current = stackOf(...stack);
       const { events, cancel } = recordEvents();
       await Promise.all([Handler.logout(), Handler.logout()]);
-      await settle();
+      await waitFor(() => expect(events).toEqual(['tab', 'login state']));
       expect(ZUBNavigatorObserver.routeList.map((route) => route.name)).toEqual(after);
       expect(D.isLogin).toBe(false);
       expect(stored('userInfo')).toBeNull();
-      expect(events).toEqual(['tab', 'login state']);
       cancel();
     },
   );
+
+  it('goes on past an encrypted store that fails: every other value cleared, both events, failure logged', async () => {
+    const { terminalId } = signInForTest();
+    await Promise.all([
+      Handler.userInfo(),
+      Handler.userWallet(),
+      Handler.terminalInfo(),
+      Handler.terminalPermission(),
+    ]);
+    await Session.saveRole(Role.fromJson({ id: 'role-1', terminalId, terminalType: 1 }));
+    const errors: string[] = [];
+    ZUBLog.sink = (level, line) => void (level === 'error' && errors.push(line));
+    vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(() => {
+      throw new DOMException('the store is locked', 'InvalidStateError');
+    });
+    ZUB.navKey.current = stackOf('/terminalRoot', '/setting');
+    const { events, cancel } = recordEvents();
+    try {
+      await Handler.logout();
+      expect([D.userToken, D.userInfo, D.userWallet, D.role, D.terminalPermission, D.terminalInfo]).toEqual([
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      ]);
+      expect([appModels()?.userInfo.name ?? null, appModels()?.role.terminalId ?? null]).toEqual([
+        null,
+        null,
+      ]);
+      for (const key of ['userInfo', 'userWallet', 'role', 'terminalPermission', 'terminalInfo'])
+        expect(stored(key)).toBeNull();
+      expect(events).toEqual(['tab', 'login state']);
+      expect(ZUBNavigatorObserver.routeList.map((route) => route.name)).toEqual(['/terminalRoot']);
+      expect(errors.join('\n')).toContain('userToken');
+    } finally {
+      cancel();
+      vi.restoreAllMocks();
+      ZUBLog.sink = () => {};
+    }
+  });
 
   it('drops a reply that arrives after sign-out', async () => {
     signInForTest();
@@ -111,6 +156,82 @@ describe('sign-in and sign-out', () => {
     expect(D.userInfo).toBeNull();
     expect(stored('userInfo')).toBeNull();
   });
+});
+
+describe('a role switch while a terminal record loads', () => {
+  // The seeded store keeper holds roles on two stores.
+  const firstStore = '2000000000000000001';
+  const secondStore = '2000000000000000002';
+
+  /**
+   * Starts the load for the first store and moves the role to the second the moment its request reaches
+   * the back end; then watches what is published.
+   */
+  async function switchWhileLoading<T>(
+    load: () => Promise<T>,
+    watched: () => (ChangeNotifier | undefined)[],
+  ) {
+    signInForTest('13800001111', firstStore);
+    let notified = 0;
+    let before: unknown[] = [];
+    const published = () => [
+      D.terminalInfo,
+      D.terminalPermission,
+      stored('terminalInfo'),
+      stored('terminalPermission'),
+    ];
+    const onRequest = () => {
+      appModels()?.role.update(Role.fromJson({ id: 'role-2', terminalId: secondStore, terminalType: 1 }));
+      for (const model of watched()) model?.addListener(() => notified++);
+      before = published();
+    };
+    server.events.on('request:start', onRequest);
+    const { events, cancel } = recordEvents();
+    try {
+      const result = await load();
+      await whenIdle();
+      return {
+        result,
+        notified,
+        events: [...events],
+        unchanged: published().every((value, i) => value === before[i]),
+      };
+    } finally {
+      cancel();
+      server.events.removeListener('request:start', onRequest);
+    }
+  }
+
+  it.each<[string, () => Promise<unknown>, () => (ChangeNotifier | undefined)[]]>([
+    ['terminalInfo', () => Handler.terminalInfo(), () => [appModels()?.terminalInfo]],
+    ['terminalPermission', () => Handler.terminalPermission(), () => []],
+    ['storeWallet', () => Handler.storeWallet(), () => [appModels()?.storeWallet]],
+    ['storeBankCard', () => Handler.storeBankCard(), () => [appModels()?.storeBankCard]],
+    ['storeReserveAmount', () => Handler.storeReserveAmount(), () => [appModels()?.storeWallet]],
+  ])('drops the %s reply of the store left', async (_handler, load, watched) => {
+    const outcome = await switchWhileLoading(load, watched);
+    expect(outcome).toEqual({ result: null, notified: 0, events: [], unchanged: true });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['terminalInfo', () => Handler.terminalInfo({ id: firstStore })],
+    ['storeWallet', () => Handler.storeWallet({ id: firstStore })],
+  ])(
+    'hands the %s of the store left back unpublished when it was asked for by id',
+    async (_handler, load) => {
+      const outcome = await switchWhileLoading(load, () => [
+        appModels()?.terminalInfo,
+        appModels()?.storeWallet,
+      ]);
+      expect(outcome.result).not.toBeNull();
+      expect({ ...outcome, result: null }).toEqual({
+        result: null,
+        notified: 0,
+        events: [],
+        unchanged: true,
+      });
+    },
+  );
 });
 
 describe('session records', () => {
@@ -137,10 +258,9 @@ describe('session records', () => {
       ),
     );
     const empty = await Handler.terminalPermission();
-    await settle();
+    await waitFor(() => expect(events.filter((event) => event === 'permission')).toHaveLength(2));
     expect(empty?.children ?? []).toEqual([]);
     expect(stored('terminalPermission')).toBe('{}');
-    expect(events.filter((event) => event === 'permission')).toHaveLength(2);
     cancel();
   });
 

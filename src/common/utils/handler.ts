@@ -23,16 +23,21 @@ import { ZUB } from './zub';
 const permissionRootName = '终端APP';
 
 // A handler belongs to the session it started in: when that session ends (sign-out, another sign-in)
-// before its call goes out or its reply comes back, it stops and publishes nothing.
+// before its call goes out or its reply comes back, it stops and publishes nothing. A call for the
+// current terminal belongs to that terminal too: after a switch to another one its reply is dropped.
 async function callIn<A>(
   session: number,
   load: () => Promise<A>,
   send: (api: A) => Promise<HttpResponse>,
+  { forCurrentTerminal = false }: { forCurrentTerminal?: boolean } = {},
 ): Promise<HttpResponse | null> {
   const api = await load();
   if (D.session !== session) return null;
+  // Read as the call reads it, when the request is built.
+  const terminalId = currentTerminalId();
   const response = await send(api);
-  return response.code === 0 && !response.stale && D.session === session ? response : null;
+  if (forCurrentTerminal && currentTerminalId() !== terminalId) return null;
+  return response.isSuccess && D.session === session ? response : null;
 }
 
 const terminalChosen = (): boolean => (currentTerminalId() ?? '') !== '';
@@ -154,7 +159,9 @@ export class Handler {
   static async terminalInfo({ id = null }: { id?: string | null } = {}): Promise<TerminalInfo | null> {
     const session = D.session;
     if (!D.isLogin || (id === null && !terminalChosen())) return null;
-    const response = await callIn(session, terminalApi, (api) => api.terminalInfo(id));
+    const response = await callIn(session, terminalApi, (api) => api.terminalInfo(id), {
+      forCurrentTerminal: id === null,
+    });
     if (!response) return null;
     const json = safeJson(response.data);
     const info = TerminalInfo.fromJson(json);
@@ -166,7 +173,9 @@ export class Handler {
   static async terminalPermission(): Promise<TerminalPermission | null> {
     const session = D.session;
     if (!D.isLogin || !terminalChosen()) return null;
-    const response = await callIn(session, usersApi, (api) => api.terminalPermission());
+    const response = await callIn(session, usersApi, (api) => api.terminalPermission(), {
+      forCurrentTerminal: true,
+    });
     if (!response) return null;
     const node =
       safeList(response.data).find(
@@ -181,7 +190,9 @@ export class Handler {
   static async storeWallet({ id = null }: { id?: string | null } = {}): Promise<StoreWallet | null> {
     const session = D.session;
     if (!D.isLogin || !terminalChosen()) return null;
-    const response = await callIn(session, financeApi, (api) => api.storeWallet(id));
+    const response = await callIn(session, financeApi, (api) => api.storeWallet(id), {
+      forCurrentTerminal: id === null,
+    });
     if (!response) return null;
     const wallet = StoreWallet.fromJson(safeJson(response.data));
     if (id !== null && id !== currentTerminalId()) return wallet;
@@ -197,7 +208,9 @@ export class Handler {
   static async storeBankCard(): Promise<StoreBankCard | null> {
     const session = D.session;
     if (!D.isLogin || !terminalChosen()) return null;
-    const response = await callIn(session, financeApi, (api) => api.storeBankCard());
+    const response = await callIn(session, financeApi, (api) => api.storeBankCard(), {
+      forCurrentTerminal: true,
+    });
     if (!response) return null;
     const card = StoreBankCard.fromJson(safeJson(response.data));
     appModels()?.storeBankCard.update(card);
@@ -207,7 +220,9 @@ export class Handler {
   static async storeReserveAmount(): Promise<StoreWallet | null> {
     const session = D.session;
     if (!D.isLogin || !terminalChosen()) return null;
-    const response = await callIn(session, financeApi, (api) => api.storeOperatorFundList());
+    const response = await callIn(session, financeApi, (api) => api.storeOperatorFundList(), {
+      forCurrentTerminal: true,
+    });
     if (!response) return null;
     const published = appModels()?.storeWallet;
     if (!published) return null;
@@ -289,7 +304,8 @@ export class Handler {
     } finally {
       UserFeedback.hideLoading();
     }
-    if (response.code !== 0) return;
+    // Opening the service for a session that ended meanwhile would act for the user who left.
+    if (!response.isSuccess) return;
     const url = safeString(response.data);
     if (url !== '') await WeChat.service(url);
   }

@@ -1,15 +1,21 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { delay, http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { server } from '@/mocks/node';
+import { useRealTime } from '@/test/clock';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Broadcast } from './broadcast';
-import { LoginStateEvent } from './events';
+import { LoginStateEvent, RootTabSwitchEvent } from './events';
 import { Host, Http } from './http';
+import { ZUBLog } from './log';
+import { NavigatorState, Route } from './navigator';
+import { ZUBNavigatorObserver } from './navigator_observer';
 import { Storage } from './storage';
 import { double } from './wire';
+import { ZUB } from './zub';
 
 const path = 'test-service/test/thing/getThing';
 const url = `${Host.apiBase}${path}`;
@@ -34,7 +40,8 @@ beforeEach(async () => {
   await Storage.config();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   signOutForTest();
   Http.timeoutMs = 30_000;
   Toast.clear();
@@ -103,7 +110,54 @@ describe('reply codes', () => {
     },
   );
 
+  it.each([
+    { reply: 'a sign-in refused', status: -2 },
+    { reply: 'an SMS code request refused', status: -5 },
+  ])(
+    '$reply with a session code while signed out shows the message and signs nobody out',
+    async ({ status }) => {
+      const navigator = new NavigatorState(
+        (settings) => new Route({ settings, build: () => null }),
+        [new ZUBNavigatorObserver()],
+      );
+      ZUB.navKey.current = navigator;
+      void navigator.pushNamed('/terminalRoot');
+      void navigator.pushNamed('/login');
+      const events: string[] = [];
+      const subscriptions = [
+        Broadcast.on(LoginStateEvent, () => events.push('login state')),
+        Broadcast.on(RootTabSwitchEvent, () => events.push('tab')),
+      ];
+      reply(JSON.stringify({ status, message: '请先登录' }));
+      const response = await Http.post(path, { data: { phone: '13800001111' } });
+      expect(response.code).toBe(status);
+      expect(await toastShown('请先登录')).toBeTruthy();
+      await whenIdle();
+      expect(events).toEqual([]);
+      expect(ZUBNavigatorObserver.routeList.map((route) => route.name)).toEqual(['/terminalRoot', '/login']);
+      for (const subscription of subscriptions) subscription.cancel();
+      ZUBNavigatorObserver.routeList.length = 0;
+    },
+  );
+
+  it('never counts a success of an ended session as one, and keeps it quiet', async () => {
+    signInForTest();
+    server.use(
+      http.post(url, async () => {
+        await delay(50);
+        return MswResponse.json({ status: 0, data: { name: '上一位用户' } });
+      }),
+    );
+    const pending = Http.post(path, { data: {} });
+    signOutForTest();
+    const response = await pending;
+    expect([response.stale, response.code, response.isSuccess]).toEqual([true, 0, false]);
+    const fresh = await Http.post(path, { data: {} });
+    expect(fresh.isSuccess).toBe(true);
+  });
+
   it('marks a reply that arrives after sign-out, and keeps it quiet', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     signInForTest();
     server.use(
       http.post(url, async () => {
@@ -115,8 +169,27 @@ describe('reply codes', () => {
     signOutForTest();
     const response = await pending;
     expect(response.stale).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Past the time a toast takes to show.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByText('旧会话的回复')).toBeNull();
+  });
+});
+
+describe('the exchange log', () => {
+  it('holds no personal data of the body, the query or the reply', async () => {
+    const lines: string[] = [];
+    ZUBLog.sink = (_level, line) => lines.push(line);
+    reply(JSON.stringify({ status: 0, data: { isLogin: false, tag: 'oYcSg-open-id', name: '禾昱堂' } }));
+    await Http.post(path, {
+      data: { identityNo: '110101199001011234', newPhone: '13900002222', commonPhone: '13700003333' },
+      queryParameters: { openid: 'oYcSg-open-id', collectPhone: '13600004444', page: 1 },
+    });
+    ZUBLog.sink = () => {};
+    const log = lines.join('\n');
+    for (const secret of ['110101199001011234', '13900002222', '13700003333', 'oYcSg-open-id', '13600004444'])
+      expect(log).not.toContain(secret);
+    expect(log).toContain('禾昱堂');
+    expect(log).toContain('page=1');
   });
 });
 

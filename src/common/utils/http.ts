@@ -5,6 +5,7 @@ import { UserFeedback } from './feedback';
 import { fromJson, parseJsonText } from './json_text';
 import { redact, ZUBLog } from './log';
 import { safeString, safeValue } from './safe_json';
+import { SessionExpiry } from './session_expiry';
 import { Storage } from './storage';
 import { encodeBody, encodeQuery, type WireMap, type WireValue } from './wire';
 
@@ -26,8 +27,9 @@ export class HttpResponse {
     return response;
   }
 
+  /** Code 0 of a session that still stands: a stale reply never counts, so nothing republishes it. */
   get isSuccess(): boolean {
-    return this.code === 0;
+    return this.code === 0 && !this.stale;
   }
 }
 
@@ -131,6 +133,16 @@ function readReply(transport: Transport): HttpResponse {
   return response;
 }
 
+// The form's fields as "key=value&…", encoded so that the log's redaction sees each field whole.
+function formText(form: FormData): string {
+  const fields: string[] = [];
+  form.forEach((value, key) => {
+    const text = typeof value === 'string' ? value : `[file ${value.name}]`;
+    fields.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  });
+  return fields.join('&');
+}
+
 function logExchange(
   url: string,
   headers: Record<string, string>,
@@ -138,7 +150,7 @@ function logExchange(
   transport: Transport,
 ): void {
   const shownHeaders = { ...headers, ...(headers.token !== undefined ? { token: '***' } : {}) };
-  const data = typeof options.body === 'string' ? options.body : options.body ? '[multipart]' : '';
+  const data = typeof options.body === 'string' ? options.body : options.body ? formText(options.body) : '';
   ZUBLog.i(
     redact(
       `url=>${url}\nmethod=>POST\nheaders=>${JSON.stringify(shownHeaders)}\nqueryParameters=>${JSON.stringify(options.queryParameters ?? {})}\ndata=>${data}`,
@@ -163,8 +175,6 @@ export interface UploadFile {
 /** Every exchange with the back end; nothing but an `HttpResponse` ever comes out of it. */
 export class Http {
   static timeoutMs = 30_000;
-  /** What a session-expired code sets off; start-up installs the sign-out. */
-  static onSessionExpired: (() => unknown) | null = null;
 
   static post(path: string, options: PostOptions = {}): Promise<HttpResponse> {
     const { data, queryParameters, toast = true } = options;
@@ -219,6 +229,8 @@ export class Http {
 
   private static async request(path: string, options: RequestOptions): Promise<HttpResponse> {
     const session = D.session;
+    // Without a session there is none to end: a session code then is only a failure to show.
+    const sentInSession = D.isLogin;
     const headers = sessionHeaders();
     const { body } = options;
     if (typeof body === 'string') headers['Content-Type'] = 'application/json';
@@ -243,7 +255,8 @@ export class Http {
     // A reply to a session that has ended in the meantime is handed back marked, and stays quiet.
     response.stale = D.session !== session;
     if (response.stale) return response;
-    if (response.code !== null && sessionCodes.has(response.code)) void Http.onSessionExpired?.();
+    if (sentInSession && response.code !== null && sessionCodes.has(response.code))
+      void SessionExpiry.action?.();
     if (response.code !== 0 && options.toast) UserFeedback.toast(response.message || serverErrorMessage);
     return response;
   }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
 import { Host, Http } from './http';
+import { ZUBLog } from './log';
 
 const path = 'test-service/test/thing/upload';
 const url = `${Host.apiBase}${path}`;
@@ -29,5 +30,21 @@ describe('uploads', () => {
     expect(file.type).toBe(type);
     expect((form as FormData | null)?.get('type')).toBe('4');
     expect(fakeBackend.violations).toEqual([]);
+  });
+
+  it('logs the form fields, with personal ones redacted', async () => {
+    server.use(http.post(url, () => MswResponse.json({ status: 0, data: '/upload/x.png' })));
+    const lines: string[] = [];
+    ZUBLog.sink = (_level, line) => lines.push(line);
+    await Http.upload(
+      path,
+      { type: 3, contactsPhone: '13900002222' },
+      { name: 'scan.pdf', blob: new Blob(['%PDF-1.4']) },
+    );
+    ZUBLog.sink = () => {};
+    const log = lines.join('\n');
+    expect(log).toContain('type=3');
+    expect(log).toContain('contactsPhone=***');
+    expect(log).not.toContain('13900002222');
   });
 });

@@ -22,7 +22,8 @@ export class LoadGuard {
 
   begin(): LoadTicket {
     const number = ++this.latest;
-    const generation = this.generation;
+    // Begun while closed: it never applies, not even after a reopen.
+    const generation = this.open ? this.generation : -1;
     const session = D.session;
     const terminalId = currentTerminalId();
     const guard = this;

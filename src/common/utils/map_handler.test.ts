@@ -11,6 +11,7 @@ import {
   WebMapPlugin,
 } from '@/platform/map_plugin';
 import { openApp } from '@/test/app';
+import { whenIdle } from '@/test/idle';
 import { Location } from './location';
 import { ZUBLog } from './log';
 import { MapHandler } from './map_handler';
@@ -53,9 +54,6 @@ class PhoneMapPlugin extends WebMapPlugin {
 
 const place = (fields: Record<string, unknown>) => Location.fromJson(fields);
 
-/** Long enough for every started search to have been answered. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 const query = (path: MapServicePath, index = 0) => fakeBackend.requestsTo(path)[index]?.query;
 
 let logs: string[] = [];
@@ -81,7 +79,8 @@ describe('MapHandler.config', () => {
     await MapHandler.config();
     const callback = vi.fn();
     MapHandler.convertLatLong('浙江省湖州市吴兴区滨湖大道', callback);
-    await settled();
+    // Every search started has been answered.
+    await whenIdle();
     expect(plugin.calls).toEqual([]);
     expect(fakeBackend.requestsTo(MapServicePath.geocoding)).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
@@ -127,7 +126,8 @@ describe('MapHandler.convertLocation', () => {
       longitude: '120.1234567894',
     });
     expect(logs.some((line) => line.includes('location=>{"uid":null'))).toBe(true);
-    await settled();
+    // Every search started has been answered.
+    await whenIdle();
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -145,7 +145,8 @@ describe('MapHandler.convertLocation', () => {
     const callback = vi.fn();
     MapHandler.convertLocation('浙江省湖州市吴兴区滨湖大道', callback);
     await waitFor(() => expect(fakeBackend.requestsTo(path)).toHaveLength(1));
-    await settled();
+    // Every search started has been answered.
+    await whenIdle();
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -153,7 +154,8 @@ describe('MapHandler.convertLocation', () => {
     const callback = vi.fn();
     MapHandler.convertLocation('北京市朝阳区建国路1号', callback);
     await waitFor(() => expect(fakeBackend.requestsTo(MapServicePath.geocoding)).toHaveLength(1));
-    await settled();
+    // Every search started has been answered.
+    await whenIdle();
     expect(fakeBackend.requestsTo(MapServicePath.reverseGeocoding)).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
   });

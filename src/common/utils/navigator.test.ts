@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onGenerateRoute, routePages } from '@/routes';
+import { whenIdle } from '@/test/idle';
 import { Broadcast } from './broadcast';
 import { DeepLink } from './deep_link';
 import { RouteObserverDidPopEvent } from './events';
@@ -44,7 +45,6 @@ function mount(...names: string[]): NavigatorState {
 }
 
 const routeNames = () => ZUBNavigatorObserver.routeList.map((route) => route.name ?? route.kind);
-const flushEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   ZUBNavigatorObserver.routeList.length = 0;
@@ -129,10 +129,10 @@ describe('navigation helpers', () => {
   ])('$helper', async ({ act, list, calls, pops }) => {
     mount('/launch', '/a');
     // Pushes never settle here; back settles once the route has agreed to go.
-    await Promise.race([act(), flushEvents()]);
+    await Promise.race([act(), whenIdle()]);
     expect(routeNames()).toEqual(list);
     expect(recorder.calls).toEqual(calls);
-    await flushEvents();
+    await whenIdle();
     expect(popEvents.map((event) => event.routeName)).toEqual(pops);
   });
 
@@ -222,7 +222,7 @@ describe('route pop events', () => {
     void navigator.push(new Route({ ...route, build: () => null }));
     expect(ZUBNavigatorObserver.routeList).toHaveLength(2);
     await ZUB.back();
-    await flushEvents();
+    await whenIdle();
     expect(popEvents).toHaveLength(1);
     expect(popEvents[0]!.isPage).toBe(isPage);
     expect(popEvents[0]!.previousRouteName).toBe('/launch');

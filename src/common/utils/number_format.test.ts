@@ -74,8 +74,8 @@ describe('DoubleExtension.fPrice', () => {
     expect(DoubleExtension.fPrice(amount)).toBe(expected);
   });
 
-  it.each(notANumber)('prints nothing for %s', (amount) => {
-    expect(DoubleExtension.fPrice(amount)).toBe('');
+  it.each(notANumber)('shows no amount (%s) as zero', (amount) => {
+    expect(DoubleExtension.fPrice(amount)).toBe('0.00');
   });
 
   it('reads back through trimPrice as the rounded amount', () => {
@@ -100,8 +100,8 @@ describe('DoubleExtension.price', () => {
     expect(DoubleExtension.price(amount)).toBe(expected);
   });
 
-  it.each(notANumber)('prints nothing for %s', (amount) => {
-    expect(DoubleExtension.price(amount)).toBe('');
+  it.each(notANumber)('shows no amount (%s) as zero', (amount) => {
+    expect(DoubleExtension.price(amount)).toBe('0.00');
   });
 });
 

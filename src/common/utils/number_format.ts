@@ -63,16 +63,19 @@ function isNumber(value: Amount): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-// A missing or non-finite amount prints as nothing rather than as a made-up figure.
+// A missing amount of money reads as zero, as the back end means it; a page that shows "-" for none
+// checks for null itself. Other missing figures print as nothing rather than as a made-up one.
+const moneyOf = (amount: Amount): number => (isNumber(amount) ? amount : 0);
+
 export const DoubleExtension = {
-  /** "###,##0.00": 1,234.50 */
+  /** "###,##0.00": 1,234.50; no amount is 0.00 */
   fPrice(amount: Amount): string {
-    return isNumber(amount) ? group(toFixedText(amount, 2), grouped(2)) : '';
+    return group(toFixedText(moneyOf(amount), 2), grouped(2));
   },
 
-  /** Two decimals, no grouping: 1234.50 */
+  /** Two decimals, no grouping: 1234.50; no amount is 0.00 */
   price(amount: Amount): string {
-    return isNumber(amount) ? toFixedText(amount, 2) : '';
+    return toFixedText(moneyOf(amount), 2);
   },
 
   /** "#.##": 12.35, 0.5, 3 */

@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserFeedback } from './feedback';
 import { ZUBLog } from './log';
 import { checkPermissionCamera, checkPermissionLocation, checkPermissionPhotos } from './permission';
 
@@ -93,10 +95,13 @@ afterEach(() => {
   ZUBLog.sink = consoleSink;
 });
 
-// The toast module loads on first use; give it time to show what was asked.
+// The toast module loads on first use, and toasts then show in the order they were asked for: once a
+// marker asked for now has shown, so has every toast asked for before it.
 async function shownToasts(): Promise<unknown[]> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  return toasts;
+  const marker = '(marker)';
+  UserFeedback.toast(marker);
+  await waitFor(() => expect(toasts).toContain(marker));
+  return toasts.filter((text) => text !== marker);
 }
 
 describe.each([

@@ -3,6 +3,7 @@ import { webcrypto } from 'node:crypto';
 import { Preferences } from '@capacitor/preferences';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '@/test/idle';
 
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto });
 
@@ -193,14 +194,27 @@ describe('SecureStorage', () => {
     await entries.put('userToken', { iv: entry.iv, data: entry.data.slice(1) });
     entries.close();
     const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    let reached!: () => void;
+    const decrypting = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     vi.spyOn(crypto.subtle, 'decrypt').mockImplementation(async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      reached();
+      await released;
       return decrypt(...args);
     });
 
     const { SecureStorage } = await restart();
     const reading = SecureStorage.read();
+    await decrypting;
+    // The read is held at its decryption: a write made now goes as far as it may before the read ends.
     const writing = SecureStorage.write('{"token":"fresh"}');
+    await Promise.race([writing, whenIdle()]);
+    release();
     await expect(reading).resolves.toBeNull();
     await writing;
     await expect(SecureStorage.read()).resolves.toBe('{"token":"fresh"}');

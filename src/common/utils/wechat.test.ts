@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@/mocks/node';
 import type { FakeWeChatPlugin, WeChatResponse } from '@/platform/wechat_plugin';
 
+let bus: typeof import('./broadcast').Broadcast;
+
 // A fresh start of the app, with the fake WeChat app installed unless told otherwise.
 async function restart({ fake = true }: { fake?: boolean } = {}) {
   vi.resetModules();
@@ -12,6 +14,7 @@ async function restart({ fake = true }: { fake?: boolean } = {}) {
   const { ZUBLog } = await import('./log');
   ZUBLog.sink = () => {};
   const { Broadcast } = await import('./broadcast');
+  bus = Broadcast;
   const { WeChatAuthEvent } = await import('./events');
   const { Config } = await import('./config');
   const { WeChat, Social } = await import('./wechat');
@@ -20,8 +23,20 @@ async function restart({ fake = true }: { fake?: boolean } = {}) {
   return { WeChat, Social, Config, weChatApp, codes };
 }
 
-// The event bus delivers in a microtask.
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once every event emitted so far has been delivered: the bus delivers in the order events were
+ * emitted, so a marker emitted now arrives after them.
+ */
+function delivered(): Promise<void> {
+  class Delivered {}
+  return new Promise((resolve) => {
+    const marker = bus.on(Delivered, () => {
+      marker.cancel();
+      resolve();
+    });
+    bus.emit(new Delivered());
+  });
+}
 
 describe('WeChat registration', () => {
   it('registers the app once and listens to WeChat once', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { Location } from '@/common/utils/location';
@@ -8,6 +8,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
 import { MapServicePath } from '@/platform/map_plugin';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showAddressPicker } from './address_picker';
@@ -92,7 +93,8 @@ beforeEach(async () => {
   await openApp();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   act(() => {
     Locator.onLocation.value = null;
   });
@@ -138,9 +140,11 @@ describe('the map and the nearby places', () => {
 
   it('without the location permission starts from an earlier fix and follows no later one', async () => {
     allowLocation('denied');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openAround();
     fix({ latitude: 30.215102, longitude: 120.218531 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Past what a followed fix would set off.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(within(sheet()).getByRole('img', { name: '当前位置' }).style.transform).toBe(
       'translate(calc(0px - 50%), calc(0px - 50%))',
     );

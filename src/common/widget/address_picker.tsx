@@ -15,6 +15,7 @@ import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { MapErrorCode, type MapPosition } from '@/platform/map_plugin';
 import styles from './address_picker.module.css';
+import { ZUBAppBar } from './app_bar';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { hideKeyboard } from './keyboard';
@@ -386,10 +387,16 @@ export function AddressPickerView() {
           </section>
         )}
       </div>
-      <header className={cls('app-bar')}>
-        {!searchMode && <span className={cls('leading')}>{ZUBButton.backCircleButton()}</span>}
-        {searchBar}
-      </header>
+      <div className={cls('app-bar')}>
+        <ZUBAppBar
+          variant="transparent"
+          foreground="dark"
+          centerTitle={false}
+          leading={searchMode ? null : ZUBButton.backCircleButton()}
+          title={searchBar}
+          titleIsHeading={false}
+        />
+      </div>
     </div>
   );
 }

@@ -17,14 +17,20 @@ export type AppBarVariant = 'default' | 'coloured' | 'transparent';
 
 export interface ZUBAppBarProps {
   title?: ReactNode;
+  /** False when the title is a control (a search field) rather than the page's heading. */
+  titleIsHeading?: boolean;
   /** Absent: the back button while the route has one below it; null: nothing. */
   leading?: ReactNode | null;
   actions?: ReactNode;
   variant?: AppBarVariant;
   /** The coloured variant's background; the app's red by default. */
   backgroundColor?: string;
-  /** False puts the title at the start. */
+  /** Light draws the title and back arrow white and the status-bar icons light; by variant by default. */
+  foreground?: 'dark' | 'light';
+  /** False puts the title right after the leading, filling the bar up to the actions. */
   centerTitle?: boolean;
+  /** False for a bar that does not reach the top of the screen (a sheet's). */
+  safeArea?: boolean;
 }
 
 const noStore = () => () => {};
@@ -41,22 +47,21 @@ function useCanGoBack(): boolean {
   return route ? ZUBNavigatorObserver.routeList.indexOf(route) > 0 : false;
 }
 
-function systemBarStyleOf(variant: AppBarVariant): SystemBarStyle {
-  return variant === 'default' ? ZUBOverlayStyle.dark : ZUBOverlayStyle.light;
-}
-
 /** The top bar of a page: the safe area, then one toolbar height with leading, title and actions. */
 export function ZUBAppBar({
   title,
+  titleIsHeading = true,
   leading,
   actions,
   variant = 'default',
   backgroundColor,
+  foreground = variant === 'default' ? 'dark' : 'light',
   centerTitle = true,
+  safeArea = true,
 }: ZUBAppBarProps) {
   const canGoBack = useCanGoBack();
   const current = useRouteIsCurrent();
-  const style = systemBarStyleOf(variant);
+  const style: SystemBarStyle = foreground === 'dark' ? ZUBOverlayStyle.dark : ZUBOverlayStyle.light;
 
   // Each bar sets the status bar's icons while its route is on top.
   useEffect(() => {
@@ -64,7 +69,13 @@ export function ZUBAppBar({
   }, [current, style]);
 
   const shownLeading = leading === undefined ? (canGoBack ? ZUBButton.backButton() : null) : leading;
-  const classes = [cls(), variant === 'default' ? '' : cls(variant), centerTitle ? '' : cls('start')];
+  const classes = [
+    cls(),
+    variant === 'default' ? '' : cls(variant),
+    foreground === 'light' ? cls('light') : '',
+    centerTitle ? '' : cls('start'),
+    safeArea ? '' : cls('inset'),
+  ];
   const background = variant === 'coloured' ? (backgroundColor ?? 'var(--zub-primary)') : undefined;
   return (
     <header
@@ -73,7 +84,13 @@ export function ZUBAppBar({
       data-variant={variant}
     >
       {shownLeading !== null && <span className={cls('leading')}>{shownLeading}</span>}
-      {title !== undefined && title !== null && <h1 className={cls('title')}>{title}</h1>}
+      {title !== undefined &&
+        title !== null &&
+        (titleIsHeading ? (
+          <h1 className={cls('title')}>{title}</h1>
+        ) : (
+          <div className={cls('title')}>{title}</div>
+        ))}
       {actions !== undefined && <span className={cls('actions')}>{actions}</span>}
     </header>
   );

@@ -13,6 +13,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
+import { resumeRealTime, useRealTime } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBankPicker } from './bank_picker';
 import type { PinyinListAnswer } from './pinyin_list';
@@ -58,7 +59,8 @@ const loaded = (path: string, count: number) =>
     { timeout: 5000 },
   );
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   vi.unstubAllGlobals();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
@@ -66,15 +68,23 @@ afterEach(() => {
 
 describe('the bank list', () => {
   it('loads 300 ms after opening and lists the banks in order under its title, the chosen one marked', async () => {
-    await openPicker('招商银行');
+    signInForTest();
+    await openApp();
+    // The delay and the frame before it take the test's time, which stands still but for its own steps.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    act(() => void showBankPicker('招商银行'));
     const view = within(sheet());
     expect(view.getByRole('heading', { name: '选择开户银行' })).toBeTruthy();
     expect(view.getByRole('textbox', { name: '请输入银行名称' })).toBeTruthy();
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
     const frame = sheet().firstElementChild as HTMLElement;
     expect(frame.style.borderTopLeftRadius).toBe('8px');
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(fakeBackend.requestsTo(SystemPaths.bankList)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(resumeRealTime);
 
     await loaded(SystemPaths.bankList, 1);
     expect(rowNames()).toEqual(bankNames());

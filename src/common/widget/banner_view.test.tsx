@@ -120,19 +120,26 @@ describe('a banner tap', () => {
       ZUBBanner.fromJson({ name: '新品上市', jumpUrl }),
       ZUBBanner.fromJson({ name: '积分兑换' }),
     ];
+    let followed = Promise.resolve();
     render(
       <BannerView
         itemCount={banners.length}
         aspectRatio={343 / 170}
         itemBuilder={(index) => (
-          <button type="button" onClick={() => void followBannerLink(banners[index]!)}>
+          <button
+            type="button"
+            onClick={() => {
+              followed = followBannerLink(banners[index]!);
+            }}
+          >
             {banners[index]!.name}
           </button>
         )}
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: '新品上市' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Until the tap has done all it does.
+    await act(() => followed);
   }
 
   it.each([

@@ -5,6 +5,7 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { drag, Finger } from '@/test/gestures';
 import {
   type ShareSheetMenuItem,
@@ -46,8 +47,8 @@ function dragDown(distance: number): void {
   drag(frame, { x: 0, y: 300 }, { y: 300 + distance }, { input: 'pointer', steps: 2 });
 }
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -12,6 +12,7 @@ import { assetUrl } from '@/common/assets/asset_images';
 import { Route } from '@/common/utils/navigator';
 import { h } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar } from './app_bar';
 import styles from './bottom_sheet.module.css';
 import { ZUBButton } from './button';
 import { ZUBGridView } from './grid_menu';
@@ -318,10 +319,7 @@ export function showShareBottomSheet<T = unknown>(items: readonly ShareSheetMenu
 function StatusSheet({ message, title }: { message: string; title: string }) {
   return (
     <div className={styles.statusPage}>
-      <header className={styles.topBar}>
-        <span className={styles.back}>{ZUBButton.backButton()}</span>
-        <h1 className={styles.topBarTitle}>{title}</h1>
-      </header>
+      <ZUBAppBar title={title} leading={ZUBButton.backButton()} />
       <div className={styles.statusBody}>
         <img className={styles.statusImage} src={assetUrl(successImage)} alt="" />
         <p className={styles.statusMessage}>{message}</p>

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Route, type RouteKind } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { type ButtonOptions, ZUBButton } from './button';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -26,7 +27,8 @@ async function push(kind: RouteKind, name: string | null, view: ReactNode) {
   return { result, layer };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -145,18 +147,21 @@ describe('back and close buttons', () => {
     const leaving = drawnLayer('dialog');
     expect(leaving).not.toBeNull();
     fireEvent.click(within(leaving!).getByRole('button', { name: '关闭', hidden: true }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Gone once its way out has ended, well after a pop the tap could have asked for.
+    await waitFor(() => expect(leaving!.isConnected).toBe(false));
 
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('a back button on a page under a dialog leaves the dialog alone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openApp();
     await push('page', '/goodsDetail', ZUBButton.backButton());
     await push('dialog', null, <p>已提交</p>);
 
     fireEvent.click(within(drawnLayer('/goodsDetail')!).getByRole('button', { name: '返回', hidden: true }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Past the pop the tap could have asked for.
+    await act(() => vi.advanceTimersByTimeAsync(10));
 
     expect(routeNames()).toEqual(['/launch', '/goodsDetail', 'dialog']);
   });

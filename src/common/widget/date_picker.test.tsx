@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { type DatePickerOptions, DatePickerType, isLongTime, showZUBDatePicker } from './date_picker';
 
 /** A local date at midnight, also for years 0-99. */
@@ -37,13 +38,13 @@ const wheels = () =>
 const selected = () => wheels().map((wheel) => wheel.selected);
 const confirmButton = () => within(sheet()).getByRole('button', { name: '确定' });
 
-// The wheels report a turn on the next tick.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+// The wheels report a turn on the next tick of the clock, which the test moves on.
+const tick = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 /** Taps the row on the wheel, as a user turning it to that row. */
 async function turn(wheel: number, label: string): Promise<void> {
   fireEvent.click(within(columns()[wheel]!).getByText(label));
-  await settle();
+  await tick();
 }
 
 async function open(
@@ -57,23 +58,23 @@ async function open(
     result = showZUBDatePicker(current, '日期选择', type, options);
   });
   await screen.findByRole('dialog');
-  await settle();
+  await tick();
   return { result };
 }
 
 async function confirm(): Promise<void> {
   fireEvent.click(confirmButton());
-  await settle();
+  await tick();
 }
 
 beforeEach(() => {
-  // Only the clock is fixed; the wheels and the navigator keep their real timers.
-  vi.useFakeTimers({ toFake: ['Date'] });
+  // The day is fixed; the timers run on, but the wheels' reports come when the test moves the clock on.
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   vi.setSystemTime(now);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -5,6 +5,7 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import {
   globalDialogDurationMs,
   hideGlobalDialog,
@@ -28,7 +29,8 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
   return { result };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -142,7 +144,8 @@ describe('showDefaultDialog', () => {
     const leaving = document.querySelector<HTMLElement>('[data-route="dialog"]');
     expect(leaving).not.toBeNull();
     fireEvent.click(within(leaving!).getByRole('button', { name: '确定', hidden: true }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Gone once its way out has ended, well after a pop or a callback the tap could have set off.
+    await waitFor(() => expect(leaving!.isConnected).toBe(false));
 
     expect(onConfirmTap).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
@@ -293,11 +296,14 @@ describe('showGlobalDialog', () => {
 
     const settled = vi.fn();
     void result.then(settled);
+    // The way out takes the test's time, which stands still but for its own steps.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, globalDialogDurationMs / 2)));
+    await act(() => vi.advanceTimersByTimeAsync(globalDialogDurationMs / 2));
     expect(settled).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(globalDialogDurationMs / 2));
 
-    await waitFor(() => expect(settled).toHaveBeenCalledWith('立即更新'));
+    expect(settled).toHaveBeenCalledWith('立即更新');
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
 

@@ -51,9 +51,9 @@ describe('GoodsView', () => {
     expect(card().textContent).toBe('十五年陈酿 500ml¥1,234.50');
   });
 
-  it('leaves out a missing name and a missing price, and shows the grey box without a picture', () => {
+  it('leaves out a missing name, shows a missing price as zero, and the grey box without a picture', () => {
     render(<GoodsView goods={Goods.fromJson({ id: '9' })} />);
-    expect(card().textContent).toBe('');
+    expect(card().textContent).toBe('¥0.00');
     expect(card().querySelector('img')).toBeNull();
   });
 

@@ -37,13 +37,8 @@ export function GoodsView({ goods, onTap }: GoodsViewProps) {
         <span className={styles[`${classPrefix}-name`]}>{goodsName ?? ''}</span>
         <span className={styles[`${classPrefix}-row`]}>
           <span className={styles[`${classPrefix}-price`]}>
-            {/* No price is shown rather than a made-up one. */}
-            {goodsPrice !== null && (
-              <>
-                <span className={styles[`${classPrefix}-currency`]}>¥</span>
-                {DoubleExtension.fPrice(goodsPrice)}
-              </>
-            )}
+            <span className={styles[`${classPrefix}-currency`]}>¥</span>
+            {DoubleExtension.fPrice(goodsPrice)}
           </span>
           {hasStock(goods) && (
             <span className={styles[`${classPrefix}-stock`]}>{stockText(goods.totalStock)}</span>

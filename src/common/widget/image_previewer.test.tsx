@@ -7,6 +7,7 @@ import { ZUB } from '@/common/utils/zub';
 import { server } from '@/mocks/node';
 import { readLocalFile, temporaryDirectory } from '@/platform/photos';
 import { openApp, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { getFilePath, showImagePreviewer } from './image_previewer';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -35,6 +36,8 @@ function servePictures(status = 200): void {
 beforeEach(() => {
   pictureRequests = [];
   written = [];
+  // The previewer reads web pictures itself to show how much of them has come.
+  servePictures();
   // A browser that lets the app write the file the user picks: the write is the save.
   vi.stubGlobal(
     'showSaveFilePicker',
@@ -48,7 +51,8 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   vi.unstubAllGlobals();
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -96,9 +100,10 @@ describe('showImagePreviewer', () => {
     showImagePreviewer([goodsPicture]);
     await openApp();
     act(() => showImagePreviewer([]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(routeKinds()).toEqual(['/launch']);
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    // A previewer opened after those is the only one there is.
+    await openPreviewer([assetPicture]);
+    expect(routeKinds()).toEqual(['/launch', 'fullscreen']);
+    expect(screen.getAllByRole('button', { name: '返回' })).toHaveLength(1);
   });
 
   it('opens an unnamed full-screen route on the page asked for, and counts from there', async () => {
@@ -117,13 +122,16 @@ describe('showImagePreviewer', () => {
     await openApp();
     const stored = new File([png], 'shop.png', { type: 'image/png' });
     await openPreviewer([stored, `data:image/png;base64,${pngBase64}`, goodsPicture, assetPicture, png, 42]);
-    const sources = [...document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')].map(
-      (picture) => picture.getAttribute('src'),
-    );
-    expect(sources[0]).toMatch(/^blob:/);
-    expect(sources.slice(1)).toEqual([
+    const sources = () =>
+      [...document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')].map((picture) =>
+        picture.getAttribute('src'),
+      );
+    // The web picture shows the bytes read from its address.
+    await waitFor(() => expect(sources()[2]).toMatch(/^blob:/));
+    expect(pictureRequests).toEqual([goodsPicture]);
+    expect(sources()[0]).toMatch(/^blob:/);
+    expect([sources()[1], ...sources().slice(3)]).toEqual([
       `data:image/png;base64,${pngBase64}`,
-      goodsPicture,
       `/${assetPicture}`,
       `data:image/png;base64,${pngBase64}`,
       '/lib/assets/images/empty/none.png',
@@ -149,10 +157,12 @@ describe('showImagePreviewer', () => {
 
 describe('the long-press menu', () => {
   it('opens with the save and share rows and stays open when the finger is lifted', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openApp();
     await openPreviewer([assetPicture]);
     const menu = await longPress();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Past whatever the lifted finger's tap on the layer under it could have started.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(
       within(menu)
         .getAllByRole('button')
@@ -218,9 +228,11 @@ describe('the long-press menu', () => {
     expect(await screen.findByText('图片出错了')).toBeTruthy();
     expect(written).toHaveLength(0);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The page's own read of the picture failed as well.
+    const asked = pictureRequests.length;
     await longPressAndChoose('保存至手机相册');
 
-    await waitFor(() => expect(pictureRequests).toHaveLength(2));
+    await waitFor(() => expect(pictureRequests).toHaveLength(asked + 1));
     expect(written).toHaveLength(0);
   });
 

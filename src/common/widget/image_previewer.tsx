@@ -1,4 +1,5 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
+import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import {
   type CSSProperties,
@@ -27,6 +28,7 @@ import {
   writeLocalFile,
 } from '@/platform/photos';
 import { applySystemBarStyle } from '@/platform/system_ui';
+import { ZUBAppBar } from './app_bar';
 import { showMenuBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { base64ImageUrl, saveImage } from './image';
@@ -130,9 +132,8 @@ async function localPathOf(item: PreviewImage): Promise<string | null> {
       return path;
     }
     if (item.startsWith('http')) {
-      const segment = item.slice(item.lastIndexOf('/') + 1);
-      const extension = segment.slice(segment.lastIndexOf('.') + 1).toLowerCase();
-      const path = `${temporaryDirectory}/${await StringExtension.md5(item)}.${extension}`;
+      const path = await webPicturePath(item);
+      await shownPictures.get(item);
       if (!(await localFileExists(path))) await downloadTo(item, path);
       return path;
     }
@@ -144,6 +145,85 @@ async function localPathOf(item: PreviewImage): Promise<string | null> {
     return path;
   }
   return null;
+}
+
+async function webPicturePath(address: string): Promise<string> {
+  const segment = address.slice(address.lastIndexOf('/') + 1);
+  const extension = segment.slice(segment.lastIndexOf('.') + 1).toLowerCase();
+  return `${temporaryDirectory}/${await StringExtension.md5(address)}.${extension}`;
+}
+
+// Web pictures on screen, until their bytes have all come: those bytes become the picture's file, so a
+// save or share waits for them rather than download the picture a second time. Never rejects.
+const shownPictures = new Map<string, Promise<void>>();
+
+/** The picture's bytes, telling how much of the announced length has come; fails on a status other than 2xx. */
+async function fetchPicture(address: string, signal: AbortSignal, onProgress: (ratio: number) => void) {
+  const reply = await fetch(address, { signal });
+  if (!reply.ok) throw new PictureStatusError();
+  const total = Number(reply.headers.get('Content-Length'));
+  if (!reply.body || !(total > 0)) return reply.blob();
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let loaded = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    chunks.push(part.value);
+    loaded += part.value.byteLength;
+    // A compressed transfer announces fewer bytes than arrive.
+    onProgress(Math.min(1, loaded / total));
+  }
+  return new Blob(chunks, { type: reply.headers.get('Content-Type') ?? '' });
+}
+
+class PictureStatusError extends Error {}
+
+interface PictureLoad {
+  address: string;
+  /** What the image element shows; absent while the bytes come. */
+  src?: string;
+  /** How much has come, where the length is known. */
+  ratio: number | null;
+  failed?: boolean;
+}
+
+/**
+ * Web pictures are read as a stream, so that the page can show how much of them has come. Where the
+ * picture cannot be read so (another origin without CORS, no network) the image element loads it itself.
+ */
+function usePictureLoad(address: string): Omit<PictureLoad, 'address'> {
+  const web = /^https?:/i.test(address);
+  const [load, setLoad] = useState<PictureLoad | null>(null);
+  useEffect(() => {
+    if (!web) return;
+    const abort = new AbortController();
+    const show = (next: Omit<PictureLoad, 'address'>) => {
+      if (!abort.signal.aborted) setLoad({ address, ...next });
+    };
+    let url: string | null = null;
+    const done = (async () => {
+      try {
+        const blob = await fetchPicture(address, abort.signal, (ratio) => show({ ratio }));
+        writeLocalFile(await webPicturePath(address), blob);
+        if (abort.signal.aborted) return;
+        url = URL.createObjectURL(blob);
+        show({ src: url, ratio: 1 });
+      } catch (error) {
+        show(
+          error instanceof PictureStatusError ? { ratio: null, failed: true } : { src: address, ratio: null },
+        );
+      }
+    })();
+    shownPictures.set(address, done);
+    void done.then(() => {
+      if (shownPictures.get(address) === done) shownPictures.delete(address);
+    });
+    return () => {
+      abort.abort();
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [address, web]);
+  if (!web) return { src: address, ratio: null };
+  return load?.address === address ? load : { ratio: null };
 }
 
 // Only a complete download becomes the file, so a failed one leaves nothing to be reused next time.
@@ -231,7 +311,9 @@ const PreviewPicture = forwardRef<HTMLImageElement, PreviewPictureProps>(functio
   ref,
 ) {
   const [fitted, setFitted] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failedToShow, setFailed] = useState(false);
+  const load = usePictureLoad(address);
+  const failed = failedToShow || load.failed === true;
   const onLoad = (picture: HTMLImageElement) => {
     const { naturalWidth, naturalHeight } = picture;
     if (naturalWidth === 0 || naturalHeight === 0) return;
@@ -250,21 +332,39 @@ const PreviewPicture = forwardRef<HTMLImageElement, PreviewPictureProps>(functio
       <img
         ref={ref}
         className={fitted || failed ? undefined : cls('loading-picture')}
-        src={failed ? noneImage : address}
+        src={failed ? noneImage : load.src}
         alt=""
         draggable={false}
         style={style}
         onLoad={(event) => onLoad(event.currentTarget)}
         onError={() => setFailed(true)}
       />
-      {!fitted && !failed && (
-        <span className={cls('spinner')}>
-          <SpinLoading color="white" />
-        </span>
-      )}
+      {!fitted && !failed && <LoadingRing ratio={load.ratio} />}
     </>
   );
 });
+
+function LoadingRing({ ratio }: { ratio: number | null }) {
+  if (ratio === null) {
+    return (
+      <span className={cls('spinner')} role="progressbar" aria-busy="true">
+        <SpinLoading color="white" />
+      </span>
+    );
+  }
+  const percent = Math.round(ratio * 100);
+  return (
+    <span
+      className={cls('spinner')}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <ProgressCircle className={cls('ring')} percent={percent} />
+    </span>
+  );
+}
 
 /** The full-screen pages of pictures: tap to close, long press for the save and share menu. */
 export function ImagePreviewer({ images, initialIndex = 0 }: ImagePreviewerProps) {
@@ -360,9 +460,9 @@ export function ImagePreviewer({ images, initialIndex = 0 }: ImagePreviewerProps
           <PreviewPicture ref={ref} address={address} onMeasured={measured(index)} />
         )}
       />
-      <header className={cls('bar')}>
-        <span className={cls('leading')}>{ZUBButton.backCircleButton()}</span>
-      </header>
+      <div className={cls('bar')}>
+        <ZUBAppBar variant="transparent" leading={ZUBButton.backCircleButton()} />
+      </div>
       <div className={cls('counter')}>
         <span className={cls('count')}>{currentIndex + 1}</span>
         <span className={cls('slash')}>/</span>

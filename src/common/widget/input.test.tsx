@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captchaInputFormatter } from '@/common/utils/input_formatters';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -455,7 +455,10 @@ describe('ZUBInput.upload', () => {
     await screen.findByRole('button', { name: '返回' });
     expect(onTap).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/launch', 'fullscreen']);
-    expect(srcOf(document.querySelector('.adm-image-viewer-slide img'))).toBe(remotePicture);
+    // The previewer reads the picture itself; the fake back end has none, so the image element loads it.
+    await waitFor(() =>
+      expect(srcOf(document.querySelector('.adm-image-viewer-slide img'))).toBe(remotePicture),
+    );
   });
 
   it('the preview button opens the previewer on the picture, and does nothing while there is none', async () => {
@@ -465,7 +468,6 @@ describe('ZUBInput.upload', () => {
     expect(srcOf(preview.querySelector('img'))).toBe('/lib/assets/images/common/preview.png');
 
     fireEvent.click(preview);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(routeNames()).toEqual(['/launch']);
 
     act(() => {
@@ -473,6 +475,7 @@ describe('ZUBInput.upload', () => {
     });
     fireEvent.click(preview);
     await screen.findByRole('button', { name: '返回' });
+    // The previewer opened by the second tap is the only one.
     expect(routeNames()).toEqual(['/launch', 'fullscreen']);
   });
 });

@@ -38,5 +38,6 @@ export async function uploadPicture(
   } finally {
     progress.hideLoading();
   }
-  if (response?.code === 0) controller.text = StringExtension.imageUrl(safeString(response.data));
+  // An upload that outlived its session fills no field of the form it was made for.
+  if (response?.isSuccess) controller.text = StringExtension.imageUrl(safeString(response.data));
 }

@@ -2,21 +2,47 @@ import type { ReactNode } from 'react';
 
 const editable = 'input, textarea, select, [contenteditable="true"]';
 
-/** Closes the on-screen keyboard by taking the focus from the field that holds it. */
-export function hideKeyboard(): void {
+// A tap on one of these belongs to it and leaves the keyboard as it is.
+const control = [
+  'button',
+  'a[href]',
+  'label',
+  'summary',
+  ...['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option', 'slider'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+function editingElement(): HTMLElement | null {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches(editable)) active.blur();
+  return active instanceof HTMLElement && active.matches(editable) ? active : null;
 }
 
-/** Closes the keyboard when a tap lands outside every input. */
+/** Closes the on-screen keyboard by taking the focus from the field that holds it. */
+export function hideKeyboard(): void {
+  editingElement()?.blur();
+}
+
+/** Closes the keyboard when a tap lands outside every input and every control. */
 export function KeyboardHideOnTap({ children }: { children: ReactNode }) {
   const onPointerDown = (event: React.PointerEvent) => {
     const target = event.target;
-    if (target instanceof Element && target.closest(editable)) return;
+    if (target instanceof Element && target.closest(`${editable}, ${control}`)) return;
     hideKeyboard();
   };
+  // The browser hands the focus to a pressed button, which would close the keyboard all the same and
+  // tell the field it lost the focus.
+  const onMouseDown = (event: React.MouseEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element) || target.closest(editable) || !target.closest(control)) return;
+    if (editingElement()) event.preventDefault();
+  };
   return (
-    <div style={{ display: 'contents' }} onPointerDownCapture={onPointerDown}>
+    <div
+      style={{ display: 'contents' }}
+      onPointerDownCapture={onPointerDown}
+      onMouseDownCapture={onMouseDown}
+    >
       {children}
     </div>
   );

@@ -7,10 +7,12 @@ import { LoadGuard, type LoadTicket } from '@/common/utils/load_guard';
 /**
  * The state of a page: mounted with its view and unmounted with it. A redraw after unmount does nothing,
  * the events it listens to are cancelled on unmount, and the loads it begins apply only while it is
- * mounted, newest first, in the session and terminal they began in.
+ * mounted, newest first, in the session and terminal they began in. A load begun before the first mount
+ * (a child view's first load: children's effects run before their page's) applies once it is mounted.
  */
 export abstract class PageModel extends ChangeNotifier {
   private isMounted = false;
+  private hasUnmounted = false;
   private subscriptions: Subscription[] = [];
   private readonly guards = new Map<string, LoadGuard>();
 
@@ -28,6 +30,7 @@ export abstract class PageModel extends ChangeNotifier {
   unmount(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
+    this.hasUnmounted = true;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     for (const guard of this.guards.values()) guard.close();
@@ -53,8 +56,8 @@ export abstract class PageModel extends ChangeNotifier {
     let guard = this.guards.get(kind);
     if (!guard) {
       guard = new LoadGuard();
-      // Begun before mount or after unmount: never applies.
-      if (!this.isMounted) guard.close();
+      // Begun after unmount: never applies.
+      if (this.hasUnmounted && !this.isMounted) guard.close();
       this.guards.set(kind, guard);
     }
     return guard.begin();

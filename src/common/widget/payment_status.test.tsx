@@ -5,6 +5,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showPaymentStatusPop } from './payment_status';
@@ -17,7 +18,8 @@ beforeEach(() => {
   writeText = vi.fn(async (_text: string) => {});
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
 });
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   Reflect.deleteProperty(navigator, 'clipboard');
   ZUBNavigatorObserver.routeList.length = 0;
   signOutForTest();
@@ -67,10 +69,12 @@ describe('copying the order number', () => {
   it.each([null, ''])(
     'a tap on the row without a number (%j) copies nothing and says nothing',
     async (orderNo) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
       await open(orderNo, '2024-06-18 10:21:05');
       expect(within(sheet()).queryByRole('button', { name: /订单编号/ })).toBeNull();
       fireEvent.click(within(sheet()).getByText('订单编号'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Past what a copy would set off.
+      await act(() => vi.advanceTimersByTimeAsync(50));
       expect(writeText).not.toHaveBeenCalled();
       expect(screen.queryByText('复制成功')).toBeNull();
     },

@@ -1,5 +1,6 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { Handler } from '@/common/utils/handler';
+import { ZUBAppBar } from './app_bar';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import styles from './payment_status.module.css';
@@ -31,13 +32,12 @@ export function PaymentStatusView({ orderNo, orderTime }: PaymentStatusViewProps
   );
   return (
     <div className={styles[classPrefix]}>
-      <header className={styles[`${classPrefix}-bar`]}>
-        <span className={styles[`${classPrefix}-back`]}>{ZUBButton.backButton()}</span>
-        <h1 className={styles[`${classPrefix}-title`]}>支付结果</h1>
-        <span className={styles[`${classPrefix}-action`]}>
-          {ZUBButton.button(serviceIcon, { onTap: () => void Handler.toService(), label: '客服' })}
-        </span>
-      </header>
+      <ZUBAppBar
+        title="支付结果"
+        safeArea={false}
+        leading={ZUBButton.backButton()}
+        actions={ZUBButton.button(serviceIcon, { onTap: () => void Handler.toService(), label: '客服' })}
+      />
       <div className={styles[`${classPrefix}-body`]}>
         <div className={styles[`${classPrefix}-card`]}>
           <img className={styles[`${classPrefix}-mark`]} src={assetUrl(successImage)} alt="" />

@@ -6,6 +6,7 @@ import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { signInForTest } from '@/test/session';
 import { showQrCodeScanner } from './qr_scanner';
 
@@ -73,7 +74,9 @@ const top = () => {
   return { name: route?.name, arguments: route?.arguments };
 };
 const scanners = () => routeNames().filter((name) => name === '/scanner');
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The hold after a read and the fake back end's delays run on the test's clock; `elapse` makes sure that
+// at least that much time has passed, and that what it set off has run.
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Codes printed for the tests, beside the seeded ones. */
 function printCodes(codes: Record<string, string>): void {
@@ -92,6 +95,7 @@ async function openScanner(): Promise<void> {
 const scan = (code: string) => act(async () => camera.instances.at(-1)!.onDecode({ data: code }));
 
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   printCodes({
     ab12: 'ycsg://store/order/detail?id=7',
     'x&isBiz=true': 'ycsg://store/order/detail?id=7',
@@ -99,7 +103,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
   camera.reset();
 });
@@ -208,7 +213,9 @@ describe('dispatch of a scanned code', () => {
     if (opened) {
       await waitFor(() => expect(top()).toEqual(opened));
     } else {
-      await sleep(100);
+      // Once a reply asked for is in, and the link it brought has had its chance.
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      await elapse(100);
       expect(top().name).toBe('/scanner');
     }
     expect(askedIds()).toEqual(asked);
@@ -227,12 +234,12 @@ describe('dispatch of a scanned code', () => {
     fakeBackend.delayMs = 200;
     await openScanner();
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
-    await sleep(100);
+    await elapse(100);
     // Still on top: only the busy flag keeps this read from a second dispatch.
     expect(top().name).toBe('/scanner');
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
     await waitFor(() => expect(top().name).toBe('/settledStore'));
-    await sleep(holdMs + 100);
+    await elapse(holdMs + 100);
     expect(askedIds()).toEqual(['7100000000000000001']);
     expect(routeNames()).toEqual(['/launch', '/scanner', '/settledStore']);
   });
@@ -241,10 +248,10 @@ describe('dispatch of a scanned code', () => {
     await openScanner();
     await scan('ycsg://goods/detail?id=9&scene=');
     await waitFor(() => expect(top().name).toBe('/goodsDetail'));
-    await sleep(holdMs + 100);
+    await elapse(holdMs + 100);
 
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
-    await sleep(100);
+    await elapse(100);
     expect(askedIds()).toEqual([]);
     expect(routeNames()).toEqual(['/launch', '/scanner', '/goodsDetail']);
 
@@ -262,10 +269,10 @@ describe('dispatch of a scanned code', () => {
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     await scan(unknownCode);
     expect(await screen.findByText('二维码不存在或已失效')).toBeTruthy();
-    await sleep(100);
+    await elapse(100);
     expect(askedIds()).toHaveLength(1);
 
-    await sleep(holdMs);
+    await elapse(holdMs);
     await scan(unknownCode);
     await waitFor(() => expect(askedIds()).toHaveLength(2));
     expect(top().name).toBe('/scanner');
@@ -306,7 +313,7 @@ describe('the gallery', () => {
   ])('%s leaves the scanner as it was', async (_case, choose) => {
     await openScanner();
     await chooseFromGallery(choose);
-    await sleep(100);
+    await elapse(100);
     expect(routeNames()).toEqual(['/launch', '/scanner']);
     expect(askedIds()).toEqual([]);
   });
@@ -336,7 +343,7 @@ describe('the torch', () => {
     camera.withFlash = false;
     await openScanner();
     fireEvent.click(screen.getByRole('button', { name: '打开手电筒' }));
-    await sleep(50);
+    await elapse(50);
     expect(screen.getByRole('button', { name: '打开手电筒' })).toBeTruthy();
     expect(camera.instances[0]!.flashOn).toBe(false);
   });

@@ -14,6 +14,7 @@ import {
   type QrScannerError,
 } from '@/platform/qr_scanner_controller';
 import { applySystemBarStyle } from '@/platform/system_ui';
+import { ZUBAppBar } from './app_bar';
 import { ZUBButton } from './button';
 import { ZUBImage } from './image';
 import { hideLoading, showLoading } from './loading';
@@ -103,7 +104,8 @@ function codeDispatcher(): QrDetectCallback {
     }
     showLoading();
     const reply = await UsersApi.qrCodeJump(id).finally(hideLoading);
-    if (reply.code !== 0) return;
+    // A link of a session that ended meanwhile opens nothing.
+    if (!reply.isSuccess) return;
     const link = ZUB.safeString(reply.data);
     if (link !== '') void deepLinkStrJump(withQrCodeId(link, id));
   };
@@ -218,9 +220,9 @@ export function QrCodeScannerView() {
         errorBuilder={(error) => <p className={cls('error')}>{error.message ?? ''}</p>}
         placeholderBuilder={() => <div className={cls('placeholder')} />}
       />
-      <header className={cls('bar')}>
-        <div className={cls('leading')}>{ZUBButton.backCircleButton()}</div>
-      </header>
+      <div className={cls('bar')}>
+        <ZUBAppBar variant="transparent" leading={ZUBButton.backCircleButton()} />
+      </div>
       <div className={cls('actions')}>
         <TorchButton controller={controller} onTap={onTorchTap} />
         {actionButton(assetsIcon, '从相册选择', () => void onAssetsTap())}

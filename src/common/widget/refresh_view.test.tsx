@@ -10,6 +10,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { identityType } from '@/mocks/seed/finance';
+import { useRealTime } from '@/test/clock';
 import { type DragOptions, Finger, pull } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from './empty_view';
@@ -49,9 +50,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTime();
   signOutForTest();
-  vi.useRealTimers();
 });
 
 function listOf(controller: ZUBRefreshController): HTMLElement {
@@ -68,7 +69,7 @@ function scrollToEnd(controller: ZUBRefreshController): void {
 }
 
 /** A finger pulls the list down by `distance` and, unless told otherwise, lets go; the header follows
- * the finger with resistance, so about 170 px of pull reach the trigger distance of 68. */
+ * the finger with resistance, and about 130 px of pull reach the trigger distance of 68. */
 function pullDown(controller: ZUBRefreshController, distance: number, options: DragOptions = {}): Finger {
   const target = listOf(controller).querySelector('.adm-pull-to-refresh-content');
   if (!target) throw new Error('no pull-down frame');

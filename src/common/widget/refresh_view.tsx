@@ -19,6 +19,23 @@ export type RefreshFooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' |
 const headerCompleteMs = 600;
 const footerCompleteMs = 300;
 
+// Near the top a pull moves the list by about half the finger's travel, as iOS's bounce does, so the
+// trigger distance is reached after about twice that much pull.
+const pullFriction = 0.52;
+
+/**
+ * The threshold to give antd-mobile's pull-down frame for a trigger distance. The frame compares it with
+ * the header's height, which trails the finger by a rubber band of its own (over five header heights,
+ * constant 0.5): given 68, it would ask for some 170 px of pull. It gets instead the header's height at
+ * the pull that the friction above turns into the trigger distance.
+ */
+export function pullDownThreshold(triggerDistance: number, headHeight: number): number {
+  const pull = triggerDistance / pullFriction;
+  const dimension = headHeight * 5;
+  const constant = 0.5;
+  return (pull * dimension * constant) / (dimension + constant * pull);
+}
+
 /** The looks of the pull-down header other than the classic one. */
 export class RefreshHeaderStyle extends EnumMember {
   /** A drop in the list's colour with a white ball that spins while the list reloads. */
@@ -314,6 +331,7 @@ export function RefreshView(props: RefreshViewProps) {
     '--refresh-drop-color': color ?? '#D80101',
   } as CSSProperties;
   const indicatorColor = color ?? '#666666';
+  const headHeight = h(68);
 
   return (
     <div className={styles.refresh} style={rootStyle}>
@@ -329,8 +347,8 @@ export function RefreshView(props: RefreshViewProps) {
       >
         <PullToRefresh
           disabled={!props.onRefresh || !pullDown}
-          headHeight={h(68)}
-          threshold={settings.headerTriggerDistance}
+          headHeight={headHeight}
+          threshold={pullDownThreshold(settings.headerTriggerDistance, headHeight)}
           completeDelay={headerCompleteMs}
           onRefresh={onPullDown}
           renderText={(status) =>

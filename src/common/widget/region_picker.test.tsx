@@ -9,6 +9,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { resumeRealTime, useRealTime } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showRegionPicker } from './region_picker';
 
@@ -60,8 +61,8 @@ function confirm(): void {
   fireEvent.click(confirmButton()!);
 }
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await useRealTime();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -70,15 +71,17 @@ describe('showRegionPicker', () => {
   it('loads the tree 300 ms after opening and starts every wheel on its first row', async () => {
     signInForTest();
     await openApp();
-    // Time stands still but for the test's own steps, however slow the machine.
-    vi.useFakeTimers();
+    // The delay and the frame before it take the test's time, which stands still but for its own steps.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     act(() => void showRegionPicker());
     expect(within(sheet()).getByRole('heading', { name: '区域选择' })).toBeTruthy();
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(fakeBackend.requestsTo(SystemPaths.regionList)).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(200));
-    vi.useRealTimers();
+    await act(resumeRealTime);
 
     await loaded(1);
     expect(rowsOf(0)).toEqual(['浙江省', '上海市', '江苏省']);

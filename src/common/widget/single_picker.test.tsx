@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Filter } from '@/common/model/filter';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { openApp, routeNames } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { showSinglePicker, showStatusFilterPicker } from './single_picker';
 
 const sheet = () => screen.getByRole('dialog');
@@ -29,8 +30,8 @@ const tapBarrier = () => {
   return act(async () => barrier?.click());
 };
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -3,6 +3,8 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { CaptchaType } from '@/common/utils/enums';
+import { UserFeedback } from '@/common/utils/feedback';
+import { networkErrorMessage } from '@/common/utils/http';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
@@ -10,6 +12,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { dragProgress, dropPosition, fitsPuzzle, SMSValidate, showSMSValidatePop } from './sms_validate';
 
@@ -57,17 +60,25 @@ async function openCheck(): Promise<{ result: Promise<number | null> }> {
   return { result };
 }
 
+// On the test's clock, so that the time in which something could still happen passes when the test says.
+const onTestClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Whether the future has completed, once it has had the time to; on the test's clock. */
 async function settled<T>(promise: Promise<T>): Promise<{ done: boolean }> {
   const state = { done: false };
   void promise.then(() => {
     state.done = true;
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await elapse(20);
   return state;
 }
 
-afterEach(() => {
-  vi.useRealTimers();
+/** The toasts shown: a failed request tells of itself in one, once its reply has been read. */
+const toasts = () => vi.spyOn(UserFeedback, 'toast');
+
+afterEach(async () => {
+  await useRealTime();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -199,6 +210,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('changes nothing and sends nothing while the pictures are not laid out', async () => {
+    onTestClock();
     const { result } = await openCheck();
     dragBy('piece', 120);
     dragBy('block', 120);
@@ -234,6 +246,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('on code 1 slides the piece back and brings a new puzzle at once', async () => {
+    onTestClock();
     const { result } = await openCheck();
     layOut();
     const [firstBackground] = pictureSources();
@@ -250,6 +263,8 @@ describe('showSMSValidatePop', () => {
   });
 
   it('on another code leaves the piece where it was dropped; a refresh keeps that progress', async () => {
+    onTestClock();
+    const shown = toasts();
     const { result } = await openCheck();
     layOut();
     fakeBackend.fail('server', { path: SystemPaths.sms });
@@ -257,7 +272,9 @@ describe('showSMSValidatePop', () => {
 
     dragBy('piece', dropped);
     await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(networkErrorMessage));
+    // Time for a slide back to have taken a few steps.
+    await elapse(50);
     expect(offsetOf('piece')).toBe(dropped);
     expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(1);
     expect(queryDialog()).not.toBeNull();
@@ -284,6 +301,8 @@ describe('showSMSValidatePop', () => {
   });
 
   it('a first load that fails after a system back closed the check leaves the page below open', async () => {
+    onTestClock();
+    const shown = toasts();
     await openApp();
     act(() => void ZUB.to('/plain/login'));
     await screen.findByRole('heading', { name: '/plain/login' });
@@ -298,12 +317,16 @@ describe('showSMSValidatePop', () => {
     await systemBack();
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(networkErrorMessage));
+    // Past a close the failed load could have asked for.
+    await elapse(20);
 
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
   });
 
   it('keeps the puzzle on screen when a later load fails', async () => {
+    onTestClock();
+    const shown = toasts();
     const { result } = await openCheck();
     const before = pictureSources();
     fakeBackend.fail('network', { path: SystemPaths.smsValidate });
@@ -311,7 +334,8 @@ describe('showSMSValidatePop', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: '刷新' }));
 
     await waitFor(() => expect(fakeBackend.requestsTo(SystemPaths.smsValidate)).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(networkErrorMessage));
+    await elapse(50);
     expect(pictureSources()).toEqual(before);
     expect(screen.getByRole('heading', { name: '请完成安全验证' })).toBeTruthy();
     expect((await settled(result)).done).toBe(false);
@@ -351,11 +375,13 @@ describe('showSMSValidatePop', () => {
     });
 
     it('without the widths never sends and never slides back', async () => {
+      onTestClock();
       answerPuzzle({ ...pictures, randomX: 126, tolerant: 0.04 });
       await openCheck();
       layOut();
       dragBy('piece', 200);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Time for a slide back to have taken a few steps, or a request to have gone out.
+      await elapse(50);
       expect(offsetOf('piece')).toBe(200);
       expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
     });

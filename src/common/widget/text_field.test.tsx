@@ -103,13 +103,22 @@ describe('password mode', () => {
     expect(iconOf(eye())).toBe('/lib/assets/images/common/eye_open.png');
   });
 
-  it('keeps what the eye chose when the parent changes the flag later', () => {
+  it('keeps what the eye chose through redraws, and starts again from a new flag of the parent', () => {
     const controller = new TextEditingController('abc123');
     const { view } = renderField({ obscureText: true, controller });
+    const redraw = (obscureText: boolean) =>
+      view.rerender(<ZUBTextField hintText="手机号" controller={controller} obscureText={obscureText} />);
     fireEvent.click(eye());
-    view.rerender(<ZUBTextField hintText="手机号" controller={controller} obscureText={false} />);
-    view.rerender(<ZUBTextField hintText="手机号" controller={controller} obscureText />);
+    redraw(true);
     expect(password().type).toBe('text');
+
+    // The same field taken over by a plain input and then by a password input again.
+    redraw(false);
+    expect(password().type).toBe('text');
+    expect(screen.queryByRole('button', { name: /密码/ })).toBeNull();
+    redraw(true);
+    expect(password().type).toBe('password');
+    expect(iconOf(eye())).toBe('/lib/assets/images/common/eye_open.png');
   });
 
   it('shows no eye outside password mode', () => {

@@ -188,8 +188,14 @@ export function ZUBTextField(props: ZUBTextFieldProps) {
   useListenable(controller);
   const [ownNode] = useState(() => new FocusNode());
   const node = focusNode ?? ownNode;
-  // Taken once: the parent changing the flag later does not reset what the eye button chose.
+  // The eye's choice lasts until the parent changes the flag, so that a field reused for another
+  // input never shows a password in clear.
   const [hidden, setHidden] = useState(obscureText);
+  const [obscuredBy, setObscuredBy] = useState(obscureText);
+  if (obscuredBy !== obscureText) {
+    setObscuredBy(obscureText);
+    setHidden(obscureText);
+  }
   const elementRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const caretPending = useRef(false);
 

@@ -6,6 +6,7 @@ import { ZUBLog } from '@/common/utils/log';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { useRealTime } from '@/test/clock';
 import { globalDialogDurationMs, hideGlobalDialog } from './dialog';
 import { showVersionUpdatePop } from './version_update';
 
@@ -22,8 +23,9 @@ beforeEach(() => {
     return {} as Window;
   });
 });
-afterEach(() => {
+afterEach(async () => {
   act(() => hideGlobalDialog());
+  await useRealTime();
   ZUBLog.sink = consoleSink;
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -55,7 +57,9 @@ async function show(update: VersionUpdate): Promise<{ result: Promise<unknown> }
 const popUp = () => screen.getByRole('dialog');
 const updateButton = () => within(popUp()).getByRole('button', { name: '立即更新' });
 const laterButton = () => within(popUp()).queryByRole('button', { name: '下次再说' });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** On the test's clock: lets the time pass in which a tap or a back would have had its effect. */
+const onTestClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('what it shows', () => {
   it('the version after "V", the notes and the update button, above every page', async () => {
@@ -90,6 +94,7 @@ describe('closing', () => {
   });
 
   it('a mandatory update refuses the system back, on any page under it', async () => {
+    onTestClock();
     await openApp();
     act(() => void ZUB.to('/plain/login'));
     await screen.findByRole('heading', { name: '/plain/login' });
@@ -97,7 +102,7 @@ describe('closing', () => {
     await screen.findByRole('heading', { name: '发现新版本' });
 
     await systemBack();
-    await settle();
+    await elapse(globalDialogDurationMs + 20);
 
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
@@ -106,7 +111,6 @@ describe('closing', () => {
   it('an optional update closes on "下次再说" and its future completes once it is gone', async () => {
     const { result } = await show(reply({ updateMandatory: false }));
     fireEvent.click(laterButton()!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, globalDialogDurationMs + 20)));
     await expect(result).resolves.toBeNull();
     expect(screen.queryByRole('heading', { name: '发现新版本' })).toBeNull();
     expect(opened).toEqual([]);
@@ -140,9 +144,10 @@ describe('"立即更新"', () => {
     ['an empty address', '', 0],
     ['no address', null, 0],
   ])('opens nothing for %s', async (_what, updateUrl, logged) => {
+    onTestClock();
     await show(reply({ updateUrl }));
     fireEvent.click(updateButton());
-    await settle();
+    await elapse(20);
     expect(opened).toEqual([]);
     expect(errors).toHaveLength(logged);
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
@@ -152,15 +157,54 @@ describe('"立即更新"', () => {
     ['optional', false],
     ['mandatory', true],
   ])('opens the address on every tap and never closes the %s pop-up', async (_what, updateMandatory) => {
+    onTestClock();
     const { result } = await show(reply({ updateMandatory }));
     const settled = vi.fn();
     void result.then(settled);
     for (let tap = 0; tap < 3; tap++) fireEvent.click(updateButton());
     await waitFor(() => expect(opened).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, globalDialogDurationMs + 20)));
+    await elapse(globalDialogDurationMs + 20);
 
     expect(new Set(opened)).toEqual(new Set(['https://download.ycsg.example/merchant-1.2.0.apk']));
     expect(settled).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
+  });
+});
+
+describe('an update address that cannot be opened', () => {
+  const cannotOpen = '无法打开更新地址';
+
+  it.each([
+    'ftp://download.ycsg.example/a.apk',
+    'javascript:alert(1)',
+    'market://details?id=com.ycsg.merchant',
+    'intent://update#Intent;scheme=ycsg;end',
+    'http://download.ycsg.example/a.apk',
+    '',
+  ])('"%s" opens nothing, says so, and leaves the mandatory pop-up usable', async (updateUrl) => {
+    await show(reply({ updateUrl, updateMandatory: true }));
+    fireEvent.click(updateButton());
+    expect(await screen.findByText(cannotOpen)).toBeTruthy();
+    expect(opened).toEqual([]);
+    expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
+    expect(updateButton()).toBeTruthy();
+  });
+
+  it('an address whose scheme is in capitals opens as the address it is', async () => {
+    await show(reply({ updateUrl: 'HTTPS://Download.ycsg.example/Merchant.apk' }));
+    fireEvent.click(updateButton());
+    await waitFor(() => expect(opened).toEqual(['https://download.ycsg.example/Merchant.apk']));
+  });
+
+  it('when the browser refuses to open it, says so; the next tap tries again', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(null);
+    await show(reply({ updateMandatory: true }));
+    fireEvent.click(updateButton());
+    expect(await screen.findByText(cannotOpen)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
+
+    fireEvent.click(updateButton());
+    await waitFor(() => expect(opened).toEqual(['https://download.ycsg.example/merchant-1.2.0.apk']));
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

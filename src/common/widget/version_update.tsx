@@ -2,8 +2,8 @@ import { AssetImages, assetUrl } from '@/common/assets/asset_images';
 import type { VersionUpdate } from '@/common/model/version';
 import { launch } from '@/common/utils/launcher';
 import { ZUBLog } from '@/common/utils/log';
-import { StringExtension } from '@/common/utils/string_format';
 import { hideGlobalDialog, showGlobalDialog } from './dialog';
+import { showToast } from './toast';
 import styles from './version_update.module.css';
 
 const rocketImage = 'lib/assets/images/update/rocket.png';
@@ -14,29 +14,21 @@ export interface VersionUpdateViewProps {
 
 const classPrefix = 'zub-version-update';
 
-// A new build is fetched from outside the app: only over https, whatever the server sends.
-function updateAddress(updateUrl: string | null): URL | null {
-  if (!updateUrl) return null;
-  try {
-    const url = new URL(StringExtension.imageUrl(updateUrl));
-    return url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
+const cannotOpenText = '无法打开更新地址';
 
 /** Announces a newer client; a mandatory update offers no way to close it. */
 export function VersionUpdateView({ update }: VersionUpdateViewProps) {
   const { clientVersion, updateContent, updateMandatory, updateUrl } = update;
 
-  const onUpdateTap = () => {
-    if (!updateUrl) return;
-    const address = updateAddress(updateUrl);
+  // The pop-up stays whatever happens; a mandatory one is otherwise a button that does nothing.
+  const onUpdateTap = async () => {
+    const address = update.updateAddress();
     if (!address) {
-      ZUBLog.e('version update: the update address is not an https address');
+      if (updateUrl) ZUBLog.e('version update: the update address is not an https address');
+      showToast(cannotOpenText);
       return;
     }
-    void launch(address.href);
+    if (!(await launch(address.href))) showToast(cannotOpenText);
   };
 
   return (
@@ -46,7 +38,11 @@ export function VersionUpdateView({ update }: VersionUpdateViewProps) {
           <h2 className={styles[`${classPrefix}-title`]}>发现新版本</h2>
           {clientVersion && <span className={styles[`${classPrefix}-badge`]}>V{clientVersion}</span>}
           {updateContent && <div className={styles[`${classPrefix}-notes`]}>{updateContent}</div>}
-          <button type="button" className={styles[`${classPrefix}-update`]} onClick={onUpdateTap}>
+          <button
+            type="button"
+            className={styles[`${classPrefix}-update`]}
+            onClick={() => void onUpdateTap()}
+          >
             <img className={styles[`${classPrefix}-update-image`]} src={AssetImages.updateButton} alt="" />
             <span className={styles[`${classPrefix}-update-text`]}>立即更新</span>
           </button>

@@ -5,6 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBLog } from '@/common/utils/log';
 import { server } from '@/mocks/node';
+import { useRealTime } from '@/test/clock';
 import { ZUBWebView, ZUBWebViewController } from './web_view';
 
 const publicFolder = join(process.cwd(), 'public');
@@ -33,9 +34,9 @@ beforeEach(() => {
   ZUBLog.sink = (level, line) => level === 'error' && errors.push(line);
   servePackagedPages();
 });
-afterEach(() => {
+afterEach(async () => {
   ZUBLog.sink = consoleSink;
-  vi.useRealTimers();
+  await useRealTime();
 });
 
 /** Calls that read a title from a page's text, once it has come. */

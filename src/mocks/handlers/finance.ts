@@ -269,6 +269,8 @@ function userWallet(request: FakeRequest): Response {
   return ok(personalWalletOf(user));
 }
 
+const amount = { money: 'decimal' } as const;
+
 export const financeHandlers = [
   call({ path: FinancePaths.recordPage, form: 'B', keys: paging }, (request) => {
     const user = signedIn(request);
@@ -324,6 +326,7 @@ export const financeHandlers = [
         'code',
         'percentage',
       ],
+      values: { percentage: 'decimal' },
     },
     (request) => {
       const user = signedIn(request);
@@ -353,7 +356,7 @@ export const financeHandlers = [
     },
   ),
 
-  call({ path: FinancePaths.withdraw, form: 'Q', keys: ['money'] }, (request) => {
+  call({ path: FinancePaths.withdraw, form: 'Q', keys: ['money'], values: amount }, (request) => {
     const user = signedIn(request);
     const wallet = personalWalletOf(user);
     if (!wallet) return refuse('钱包不存在');
@@ -433,6 +436,7 @@ export const financeHandlers = [
         'code',
         'percentage',
       ],
+      values: { percentage: 'decimal' },
     },
     (request) => {
       const body = request.params;
@@ -468,6 +472,7 @@ export const financeHandlers = [
       path: FinancePaths.storeWithdraw,
       form: 'B',
       keys: ['identityTypeEnum', 'identityId', 'financeTypeEnum', 'money'],
+      values: amount,
     },
     (request) => {
       const body = request.params;

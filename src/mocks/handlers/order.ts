@@ -584,6 +584,8 @@ function withRemarks(draft: FakeOrderDraft, storeOrders: unknown): FakeOrderDraf
   return { ...draft, stores };
 }
 
+const coordinates = { latitude: 'decimal', longitude: 'decimal' } as const;
+
 const shippingKeys = {
   1: ['latitude', 'longitude', 'collectName', 'collectPhone', 'collectAddress'],
   2: ['pickupUserContact', 'pickupUserContactPhone'],
@@ -744,6 +746,7 @@ const userOrderHandlers = [
       form: 'B',
       keys: ['shippingType', 'shopCartIds'],
       optional: ['latitude', 'longitude'],
+      values: coordinates,
     },
     (request) =>
       checkPosition(OrderPaths.cartConfirmDetail, request.params, ['shippingType', 'shopCartIds']) ??
@@ -755,6 +758,7 @@ const userOrderHandlers = [
       form: 'B',
       keys: ['shippingType', 'storeId', 'goodsId', 'unitId', 'unitName', 'goodsNum'],
       optional: ['latitude', 'longitude'],
+      values: coordinates,
     },
     (request) =>
       checkPosition(OrderPaths.goodsConfirmDetail, request.params, [
@@ -772,6 +776,7 @@ const userOrderHandlers = [
       form: 'B',
       keys: ['shippingType', 'integralUsed', 'balanceUsed'],
       optional: ['latitude', 'longitude', 'storeOrders'],
+      values: coordinates,
     },
     (request) => {
       const { params } = request;
@@ -799,6 +804,7 @@ const userOrderHandlers = [
       form: 'B',
       keys: ['userOrderId', 'integralUsed', 'balanceUsed', 'shippingType'],
       optional: [...shippingKeys[1], ...shippingKeys[2], 'storeOrders'],
+      values: { ...coordinates, 'storeOrders.latitude': 'decimal', 'storeOrders.longitude': 'decimal' },
     },
     (request) => {
       const { params } = request;
@@ -1257,6 +1263,7 @@ const integralHandlers = [
       path: OrderPaths.integralOrderConfirmDetail,
       form: 'B',
       keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney'],
+      values: { payIntegral: 'decimal', payMoney: 'decimal' },
     },
     (request) => {
       const { params } = request;
@@ -1321,6 +1328,7 @@ const integralHandlers = [
         'remark',
         'payIntegral',
       ],
+      values: { payIntegral: 'decimal' },
     },
     (request) => {
       const { params } = request;

@@ -84,6 +84,9 @@ const editKeys = [
   'lastCode',
 ];
 
+const coordinates = { longitude: 'decimal', latitude: 'decimal' } as const;
+const submitValues = { ...coordinates, goodsReserve: 'decimal' } as const;
+
 function without(map: Record<string, unknown>, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
 }
@@ -232,7 +235,7 @@ export const settledHandlers = [
     return ok();
   }),
 
-  call({ path: SettledPaths.submitSettled, form: 'B', keys: submitKeys }, (request) => {
+  call({ path: SettledPaths.submitSettled, form: 'B', keys: submitKeys, values: submitValues }, (request) => {
     const user = signedIn(request);
     const id = request.params.id;
     const form = without(request.params, ['id']);
@@ -264,6 +267,7 @@ export const settledHandlers = [
     {
       path: SettledPaths.checkBelongRegion,
       form: 'B',
+      body: 'list',
       keys: ['operatorId', 'operatorName', ...belongKeys, 'address'],
     },
     (request) => {
@@ -293,12 +297,19 @@ export const settledHandlers = [
       : refuse('无权查看该审核记录');
   }),
 
-  call({ path: SettledPaths.editStoreInfo, form: 'B', keys: ['terminalId', ...editKeys] }, (request) =>
-    editInfo(request, request.params.terminalId, true),
+  call(
+    { path: SettledPaths.editStoreInfo, form: 'B', keys: ['terminalId', ...editKeys], values: coordinates },
+    (request) => editInfo(request, request.params.terminalId, true),
   ),
 
-  call({ path: SettledPaths.editTerminalInfo, form: 'B', keys: ['id', ...editKeys, 'type'] }, (request) =>
-    editInfo(request, request.params.id, false),
+  call(
+    {
+      path: SettledPaths.editTerminalInfo,
+      form: 'B',
+      keys: ['id', ...editKeys, 'type'],
+      values: coordinates,
+    },
+    (request) => editInfo(request, request.params.id, false),
   ),
 
   call({ path: SettledPaths.terminalUpdateLogo, form: 'Q', keys: ['terminalId', 'logoUrl'] }, (request) => {
@@ -348,6 +359,7 @@ export const settledHandlers = [
         'belongConditionId',
         'goodsReserve',
       ],
+      values: { goodsReserve: 'decimal' },
     },
     (request) => {
       const user = signedIn(request);

@@ -580,6 +580,7 @@ const reserveHandlers = [
       form: 'B',
       keys: ['orderType', 'orderId', 'storeId', 'operatorId', 'isBalanceUsed'],
       optional: ['applyId', 'totalAmount'],
+      values: { totalAmount: 'decimal' },
     },
     (request) => {
       const { params } = request;

@@ -323,6 +323,7 @@ export const systemHandlers = [
       path: SystemPaths.sms,
       form: 'Q',
       keys: ['phone', 'smsCodeTypeEnum', 'percentage'],
+      values: { percentage: 'decimal' },
       auth: false,
     },
     (request) => {

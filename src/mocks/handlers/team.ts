@@ -493,14 +493,16 @@ export const teamHandlers = [
       path: TerminalPaths.salesmanListByType,
       form: 'B',
       keys: ['terminalId', 'type'],
-      optional: ['teamId'],
+      variants: {
+        key: 'type',
+        cases: {
+          1: { keys: ['terminalId', 'type', 'teamId'] },
+          2: { keys: ['terminalId', 'type', 'teamId'] },
+        },
+      },
     },
     (request) => {
       const { params } = request;
-      const path = TerminalPaths.salesmanListByType;
-      const wrong =
-        params.type === 3 ? null : keyMismatch(path, params, ['terminalId', 'type', 'teamId'], [], 'keys');
-      if (wrong) return wrong;
       const terminalId = text(params.terminalId);
       const refusal = refuseForeignTerminal(request.user, terminalId);
       if (refusal) return refusal;

@@ -1,7 +1,7 @@
 // Terminals, stock, goods, home page and tasks of the terminal service.
 
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { call, type FakeRequest, fail, ok, paged } from '../api';
+import { type CallRow, call, type FakeRequest, fail, ok, paged } from '../api';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
 import type { FakeTerminal, FakeUser } from '../seed/core';
@@ -65,8 +65,9 @@ export function pagedCall(
   queryKeys: readonly string[],
   optional: readonly string[],
   answer: (request: FakeRequest, query: Record<string, unknown>) => Response,
+  values?: CallRow['values'],
 ) {
-  return call({ path, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
+  return call({ path, form: 'B', keys: ['size', 'current', 'query'], values }, (request) => {
     const query = request.params.query;
     if (typeof query !== 'object' || query === null || Array.isArray(query))
       return mismatch(path, '"query" is not a map');
@@ -325,6 +326,7 @@ export const terminalHandlers = [
         request.params,
       );
     },
+    { 'query.latitude': 'decimal', 'query.longitude': 'decimal' },
   ),
 
   call({ path: TerminalPaths.goodsStoreList, form: 'Q', keys: ['goodsId'] }, (request) =>

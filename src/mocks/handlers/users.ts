@@ -95,6 +95,8 @@ const addressKeys = [
   'isDefault',
 ] as const;
 
+const coordinates = { longitude: 'decimal', latitude: 'decimal' } as const;
+
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function addressValues(params: Record<string, unknown>) {
@@ -176,6 +178,7 @@ export const usersHandlers = [
       path: UsersPaths.smsLogin,
       form: 'B',
       keys: ['loginPlatform', 'phone', 'smsCode', 'percentage'],
+      values: { percentage: 'decimal' },
       auth: false,
     },
     (request) => {
@@ -223,6 +226,7 @@ export const usersHandlers = [
       path: UsersPaths.wechatBindPhone,
       form: 'B',
       keys: ['loginPlatform', 'openid', 'phone', 'smsCode', 'percentage', 'appid'],
+      values: { percentage: 'decimal' },
       auth: false,
     },
     (request) => {
@@ -254,6 +258,7 @@ export const usersHandlers = [
       path: UsersPaths.findPassword,
       form: 'B',
       keys: ['phone', 'smsCode', 'password', 'percentage'],
+      values: { percentage: 'decimal' },
       auth: false,
     },
     (request) => {
@@ -279,6 +284,7 @@ export const usersHandlers = [
       path: UsersPaths.bindPhone,
       form: 'B',
       keys: ['phone', 'newPhone', 'smsCode', 'percentage'],
+      values: { percentage: 'decimal' },
     },
     (request) => {
       const user = request.user!;
@@ -388,14 +394,14 @@ export const usersHandlers = [
     return ok(listed.map(addressJson));
   }),
 
-  call({ path: UsersPaths.saveAddress, form: 'B', keys: addressKeys }, (request) => {
+  call({ path: UsersPaths.saveAddress, form: 'B', keys: addressKeys, values: coordinates }, (request) => {
     const address: FakeAddress = { id: newId(), userId: request.user!.id, ...addressValues(request.params) };
     db.addresses.push(address);
     if (address.isDefault) makeDefault(address);
     return ok(null, '保存成功');
   }),
 
-  call({ path: UsersPaths.updateAddress, form: 'B', keys: addressKeys }, (request) => {
+  call({ path: UsersPaths.updateAddress, form: 'B', keys: addressKeys, values: coordinates }, (request) => {
     const address = ownAddress(request, bodyText(request, 'id'));
     if (typeof address === 'string') return fail(1, address);
     Object.assign(address, addressValues(request.params));

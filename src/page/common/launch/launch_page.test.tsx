@@ -26,6 +26,7 @@ beforeAll(async () => {
   await import('@/page/common/terminal/terminal_root/terminal_root_page');
   await import('@/page/web/web_view_page');
   await import('@/common/widget/dialog');
+  await import('@/common/utils/api/system');
 });
 
 beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configProviders, resetProviders } from '@/common/model/providers';
 import { D, StorageKey } from '@/common/model/singleton';
@@ -11,8 +12,10 @@ import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
 import { hideLoading } from '@/common/widget/loading';
 import { MyApp } from '@/MyApp';
+import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import { server } from '@/mocks/node';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { routeNames, systemBack } from '@/test/app';
 import { whenIdle } from '@/test/idle';
@@ -343,6 +346,80 @@ describe('a failed sign-in', () => {
   );
 });
 
+describe('a sign-in reply that brings no token', () => {
+  it.each([
+    { mode: 'SMS', what: 'no data', data: null },
+    { mode: 'password', what: 'no data', data: null },
+    { mode: 'SMS', what: 'a token that is not signed in', data: { isLogin: false, tokenValue: 'abc' } },
+    { mode: 'password', what: 'a signed-in flag without a token', data: { isLogin: true, tokenValue: null } },
+  ] as const)(
+    '$mode mode, $what: stays, says sign-in failed and keeps the inputs',
+    async ({ mode, data }) => {
+      const path = mode === 'SMS' ? UsersPaths.smsLogin : UsersPaths.passwordLogin;
+      let replies = 0;
+      server.use(
+        http.post(`${apiBase}${path}`, () => {
+          replies += 1;
+          return MswResponse.json({ status: 0, message: '操作成功', data });
+        }),
+      );
+      await openLogin({ account: '13700003333' });
+      type(phoneHint, '');
+      type(phoneHint, '13800001111');
+      tick();
+      if (mode === 'SMS') {
+        type(codeHint, '123456');
+      } else {
+        switchMode('密码登录');
+        type(passwordHint, 'abc12345');
+        fireEvent.click(loginButton());
+      }
+
+      expect(await screen.findByText('登录失败，请重试')).toBeTruthy();
+      await whenIdle();
+      expect(replies).toBe(1);
+      expect(routeNames()).toEqual(['/terminalRoot', '/login']);
+      expect(D.isLogin).toBe(false);
+      expect(D.userToken).toBeNull();
+      expect(storedAccount()).toBe('13700003333');
+      expect(field(phoneHint).value).toBe('138 0000 1111');
+      expect(field(mode === 'SMS' ? codeHint : passwordHint).value).toBe(
+        mode === 'SMS' ? '123456' : 'abc12345',
+      );
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(loginEnabled()).toBe(true);
+    },
+  );
+});
+
+describe('the code and password inputs', () => {
+  const eye = () => screen.queryByRole('button', { name: /^(显示|隐藏)密码$/ });
+
+  it('hides the password behind the open eye at every switch to it, and never hides the code', async () => {
+    await openLogin({ account: '13800001111' });
+    type(codeHint, '1234');
+    expect(field(codeHint).type).toBe('text');
+    expect(eye()).toBeNull();
+
+    switchMode('密码登录');
+    type(passwordHint, 'abc12345');
+    expect(field(passwordHint).type).toBe('password');
+    expect(eye()?.getAttribute('aria-label')).toBe('显示密码');
+    fireEvent.click(eye()!);
+    expect(field(passwordHint).type).toBe('text');
+
+    switchMode('手机登录');
+    expect(field(codeHint).type).toBe('text');
+    expect(field(codeHint).value).toBe('1234');
+    expect(eye()).toBeNull();
+
+    switchMode('密码登录');
+    expect(field(passwordHint).type).toBe('password');
+    expect(field(passwordHint).value).toBe('abc12345');
+    expect(eye()?.getAttribute('aria-label')).toBe('显示密码');
+  });
+});
+
 describe('the modes', () => {
   it('keeps every text across switches, and the button follows the visible mode', async () => {
     await openLogin({ account: '13800001111' });
@@ -400,6 +477,31 @@ describe('the agreement', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(screen.getByText(bubbleText)).toBeTruthy();
     expect(ticked()).toBe('/lib/assets/images/common/radio.png');
+  });
+
+  it('hangs the bubble right on the tick box, its arrow touching the box', async () => {
+    const box = { left: 40, top: 400, width: 18, height: 14 };
+    await openLogin({ account: '13800001111' });
+    const tickBox = button('勾选协议');
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const { left, top, width, height } = this === tickBox ? box : { ...box, width: 0, height: 0 };
+      return {
+        left,
+        top,
+        width,
+        height,
+        right: left + width,
+        bottom: top + height,
+        x: left,
+        y: top,
+      } as DOMRect;
+    });
+    type(codeHint, '123456');
+    await screen.findByText(bubbleText);
+
+    const arrow = document.querySelector<HTMLElement>('[data-placement]');
+    expect(arrow?.dataset.placement).toBe('below');
+    expect(arrow?.style.top).toBe(`${box.top + box.height}px`);
   });
 
   it('opens the packaged privacy page', async () => {

@@ -25,6 +25,7 @@ import { hideLoading, showLoading } from '@/common/widget/loading';
 import { ZUBPopupController, ZUBPopupView } from '@/common/widget/popup_view';
 import { sendSmsCode } from '@/common/widget/send_code';
 import { FocusNode, TextEditingController, ZUBTextField } from '@/common/widget/text_field';
+import { showToast } from '@/common/widget/toast';
 import { showWebPreviewer } from '@/page/web/web_view_page';
 import styles from './login_page.module.css';
 
@@ -44,6 +45,12 @@ const phoneFormatters = [phoneAutoInputFormatter()];
 const codeFormatters = [captchaInputFormatter()];
 
 const isPhoneComplete = (text: string) => [...StringExtension.trimBlank(text)].length === phoneLength;
+
+/** The reply signs the user in: it says so and carries the token that later requests send. */
+function bringsToken(data: unknown): boolean {
+  const token = UserToken.fromJson(data);
+  return token.isLogin === true && !!token.tokenValue;
+}
 
 const logFailure = (what: string) => (error: unknown) =>
   ZUBLog.e(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -140,8 +147,14 @@ class LoginPageState extends ChangeNotifier {
       : await UsersApi.passwordLogin(phone, this.passwordController.text);
     hideLoading();
     if (response.code !== 0) return;
+    const data = ZUB.safeJson(response.data);
+    // A success without a usable token would close the page and leave the user signed out.
+    if (!bringsToken(data)) {
+      showToast('登录失败，请重试');
+      return;
+    }
     Storage.write(StorageKey.userAccount, phone).catch(logFailure('Storing the account'));
-    Handler.login(ZUB.safeJson(response.data)).catch(logFailure('Sign-in'));
+    Handler.login(data).catch(logFailure('Sign-in'));
   };
 
   /** Opens the agreement bubble when the agreement is not ticked. */
@@ -225,6 +238,7 @@ function AgreementLine({ state }: { state: LoginPageState }) {
     <div className={styles.agreement}>
       <ZUBPopupView
         controller={state.agreementPopup}
+        verticalMargin={0}
         arrowColor="#666666"
         menuBuilder={() => <div className={styles.bubble}>请阅读并勾选协议</div>}
       >
@@ -301,8 +315,9 @@ export default function LoginPage(_props: RoutePageProps) {
   const smsMode = state.smsMode;
   const fontSize = sp(16);
 
+  // Own keys: in one shared slot the password field would inherit the code field's state.
   const codeRow = (
-    <div className={styles.row}>
+    <div key="code" className={styles.row}>
       <ZUBTextField
         controller={state.codeController}
         focusNode={state.codeFocus}
@@ -319,7 +334,7 @@ export default function LoginPage(_props: RoutePageProps) {
 
   // Browsers have no visible-password keyboard; a password input already asks for a plain one.
   const passwordRow = (
-    <div className={styles.row}>
+    <div key="password" className={styles.row}>
       <ZUBTextField
         controller={state.passwordController}
         focusNode={state.passwordFocus}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configProviders } from '@/common/model/providers';
+import { appModels, configProviders } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
@@ -374,5 +374,49 @@ describe('signed in', () => {
     expect(figuresOf(page)).toEqual(districtFigures);
     expect(switchButton(page)).not.toBeNull();
     expect(roleCounts).toEqual([2]);
+  });
+});
+
+describe('signed in without a current terminal', () => {
+  function signInWithoutTerminal(...held: GenericTerminal[]): void {
+    seedZhao(...held);
+    signInForTest(zhao.phone);
+    appModels()!.role.update(null);
+  }
+
+  it.each([
+    { case: 'while the role list is on its way', failure: null, delayMs: 5000, title: '' },
+    {
+      case: 'after the role list failed',
+      failure: 'network' as const,
+      delayMs: 0,
+      title: '加载失败，点击重试',
+    },
+    { case: 'after a server error', failure: 'server' as const, delayMs: 0, title: '加载失败，点击重试' },
+  ])('does not call the owner unsettled $case', async ({ failure, delayMs, title }) => {
+    signInWithoutTerminal('district');
+    if (failure) fakeBackend.fail(failure, { path: TerminalPaths.roleList });
+    fakeBackend.delayMs = delayMs;
+    const page = await showHome();
+    await waitFor(() => expect(fakeBackend.requestsTo(TerminalPaths.roleList)).toHaveLength(1));
+    if (failure) await waitFor(() => expect(titleOf(page)).toBe(title));
+    expect(titleOf(page)).toBe(title);
+  });
+
+  it('asks again on a tap of the failure and when shown again, and invites to settle in only for no roles', async () => {
+    signInWithoutTerminal('district');
+    fakeBackend.fail('network', { path: TerminalPaths.roleList, times: 2 });
+    const page = await showHome();
+    const retry = await within(page).findByRole('button', { name: '加载失败，点击重试' });
+
+    fireEvent.click(retry);
+    await waitFor(() => expect(fakeBackend.requestsTo(TerminalPaths.roleList)).toHaveLength(2));
+    await whenIdle();
+    expect(titleOf(page)).toBe('加载失败，点击重试');
+
+    db.roles = db.roles.filter((role) => role.userId !== zhao.id);
+    await act(async () => Broadcast.emit(new HomePageDidAppearEvent()));
+    await waitFor(() => expect(titleOf(page)).toBe('Hi～您尚未入驻'));
+    expect(roleCounts).toEqual([0]);
   });
 });

@@ -87,6 +87,8 @@ class TerminalHomeModel extends PageModel {
   );
   /** Two or more roles: the drawer button shows. */
   roleSwitch = false;
+  /** Whether the role list has told that the user holds no role, or could not tell. */
+  roles: 'unknown' | 'none' | 'some' | 'failed' = 'unknown';
 
   protected override onMount(): void {
     this.listen(LoginStateEvent, () => this.onLoginState());
@@ -102,10 +104,21 @@ class TerminalHomeModel extends PageModel {
 
   async getRoleStatus(): Promise<void> {
     const ticket = this.beginLoad('roles');
-    const { roles } = await Handler.roleList();
-    if (!roles || !ticket.isCurrent) return;
+    const { roles, code } = await Handler.roleList();
+    if (!ticket.isCurrent) return;
+    if (!roles) {
+      if (code !== null) this.setRoles('failed');
+      return;
+    }
     Broadcast.emit(new RoleStatusEvent(roles.length));
+    this.setRoles(roles.length === 0 ? 'none' : 'some');
     this.setRoleSwitch(roles.length >= 2);
+  }
+
+  private setRoles(roles: TerminalHomeModel['roles']): void {
+    if (roles === this.roles) return;
+    this.roles = roles;
+    this.redraw();
   }
 
   async getTerminalOrderStatistics(): Promise<void> {
@@ -124,6 +137,7 @@ class TerminalHomeModel extends PageModel {
       for (const item of this.statistics) item.value.value = 0;
     }
     this.roleSwitch = false;
+    this.roles = 'unknown';
     this.redraw();
   }
 
@@ -149,9 +163,22 @@ function onSwitchTap(): void {
   if (Handler.checkLogin()) openTerminalDrawer();
 }
 
-/** The terminal's logo and name, or the invitation to settle in while there is no terminal. */
-function titleView(terminalInfo: TerminalInfo | null) {
-  if (terminalInfo === null) return 'Hi～您尚未入驻';
+const notSettled = 'Hi～您尚未入驻';
+
+/**
+ * Signed in without a current terminal, the invitation to settle in shows only once the role list has
+ * said there is none; a failed list offers to ask again.
+ */
+function noTerminalTitle(state: TerminalHomeModel) {
+  if (!D.isLogin || state.roles === 'none') return notSettled;
+  if (state.roles !== 'failed') return '';
+  return ZUBButton.button(<span className={cls('retry')}>加载失败，点击重试</span>, {
+    onTap: () => void state.getRoleStatus(),
+  });
+}
+
+/** The terminal's logo and name. */
+function titleView(terminalInfo: TerminalInfo) {
   const size = r(28);
   const packaged = <AssetImage path={logoImage} width={size} height={size} />;
   const logo = terminalInfo.logo;
@@ -175,14 +202,15 @@ function titleView(terminalInfo: TerminalInfo | null) {
   );
 }
 
-function barView(roleSwitch: boolean, terminalInfo: TerminalInfo | null) {
-  const switchButton = roleSwitch
+function barView(state: TerminalHomeModel, terminalInfo: TerminalInfo | null) {
+  const switchButton = state.roleSwitch
     ? ZUBButton.button(<AssetImage path={moreImage} width={r(24)} height={r(24)} />, {
         onTap: onSwitchTap,
         label: '切换门店',
       })
     : null;
-  return <ZUBAppBar variant="coloured" leading={switchButton} title={titleView(terminalInfo)} />;
+  const title = terminalInfo === null ? noTerminalTitle(state) : titleView(terminalInfo);
+  return <ZUBAppBar variant="coloured" leading={switchButton} title={title} />;
 }
 
 function loginCardView() {
@@ -239,7 +267,7 @@ export default function TerminalHomePage() {
 
   const signedIn = D.isLogin;
   return (
-    <ZUBScaffold appBar={barView(state.roleSwitch, signedIn && Terminal.isChoice() ? terminalInfo : null)}>
+    <ZUBScaffold appBar={barView(state, signedIn && Terminal.isChoice() ? terminalInfo : null)}>
       <div className={cls('body')}>
         <div className={cls('content')}>
           <img className={cls('picture')} src={assetUrl(headerImage)} alt="" draggable={false} />

@@ -261,6 +261,21 @@ describe('the tab set of each level', () => {
     expect(routeNames()).toEqual(['/terminalRoot', 'drawer']);
   });
 
+  it('a flick whose way arrives only with the lifted finger opens the drawer', async () => {
+    signInForTest(storeKeeper);
+    await openRoot();
+    await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
+    await settle();
+
+    const home = tab('首页');
+    fireEvent.touchStart(home, { touches: [{ clientX: 2, clientY: 300, identifier: 0, target: home }] });
+    fireEvent.touchEnd(home, {
+      touches: [],
+      changedTouches: [{ clientX: 220, clientY: 304, identifier: 0, target: home }],
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot', 'drawer']));
+  });
+
   it('shows the tab bar with its icons, the selected one in its selected form', async () => {
     signedOut();
     await openRoot();
@@ -465,6 +480,27 @@ describe('following the session', () => {
     expect(D.role?.terminalId).toBe(firstStore);
     // Nothing was current before, so the first terminal is a switch.
     await waitFor(() => expect(events).toContain('RoleSwitchEvent'));
+  });
+
+  it('a sign-in whose role list failed keeps the generic set and asks again when a tab is shown', async () => {
+    signedOut();
+    await openRoot();
+    await expectPages('TerminalHomePage', 'TerminalMinePage');
+    const user = db.users.find((candidate) => candidate.phone === storeKeeper)!;
+    db.tokens.set('token-sign-in', user.id);
+    fakeBackend.fail('network', { path: TerminalPaths.roleList });
+
+    await act(() =>
+      Handler.login({ isLogin: true, tokenName: 'token', tokenValue: 'token-sign-in', loginId: user.id }),
+    );
+    await waitFor(() => expect(roleRequests()).toBe(1));
+    await settle();
+    await expectPages('TerminalHomePage', 'TerminalMinePage');
+    expect(D.role).toBeNull();
+
+    await tapTab('我的');
+    await expectPages('StoreHomePage', 'StoreMinePage');
+    expect(D.role?.terminalId).toBe(firstStore);
   });
 
   it('a drawer switch to a terminal of another level installs that level’s set', async () => {

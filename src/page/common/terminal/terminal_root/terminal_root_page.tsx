@@ -48,6 +48,8 @@ class TerminalRootModel extends PageModel {
   roleSwitch = false;
   root = TerminalRoot.root(rootType());
   currentIndex = 0;
+  /** The last role list failed: the tabs ask again when they are shown. */
+  private roleListFailed = false;
 
   protected override onMount(): void {
     this.listen(LoginStateEvent, () => this.onLoginState());
@@ -62,8 +64,11 @@ class TerminalRootModel extends PageModel {
   /** Loads the user's roles and settles the current one. */
   async getRoleList(): Promise<void> {
     const ticket = this.beginLoad('roles');
-    const { roles: roleList } = await Handler.roleList();
-    if (!roleList || !ticket.isCurrent) return;
+    const { roles: roleList, code } = await Handler.roleList();
+    if (!ticket.isCurrent) return;
+    // A failure keeps the role held so far; an ended session (no code) is not a failure.
+    this.roleListFailed = roleList === null && code !== null;
+    if (!roleList) return;
 
     const current = P.role;
     const previousTerminalId = current?.terminalId ?? null;
@@ -93,6 +98,7 @@ class TerminalRootModel extends PageModel {
 
   /** Tells the visible tab that it is shown again. */
   checkPageDidAppear(): void {
+    if (this.roleListFailed && D.isLogin) void this.getRoleList();
     const type = this.root.tabs[this.currentIndex]?.type;
     if (type === RootItemType.home) Broadcast.emit(new HomePageDidAppearEvent());
     else if (type === RootItemType.mine) Broadcast.emit(new MinePageDidAppearEvent());
@@ -193,9 +199,9 @@ export default function TerminalRootPage(_props: RoutePageProps) {
         : null;
   };
 
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+  // A quick flick may bring its whole way in one move, or only with the lifted finger.
+  const followSwipe = (touch: { clientX: number; clientY: number } | undefined) => {
     const start = swipeStart.current;
-    const touch = event.touches[0];
     if (!start || !touch) return;
     const dx = touch.clientX - start.x;
     if (dx < swipeDistance || dx < Math.abs(touch.clientY - start.y)) return;
@@ -203,7 +209,14 @@ export default function TerminalRootPage(_props: RoutePageProps) {
     if (state.swipeEnabled) openDrawer();
   };
 
-  const onTouchEnd = () => {
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => followSwipe(event.touches[0]);
+
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    followSwipe(event.changedTouches[0]);
+    swipeStart.current = null;
+  };
+
+  const onTouchCancel = () => {
     swipeStart.current = null;
   };
 
@@ -231,7 +244,7 @@ export default function TerminalRootPage(_props: RoutePageProps) {
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchCancel={onTouchCancel}
     >
       <div className={styles.body}>
         {root.tabs.map((tab, index) => {
