@@ -26,6 +26,8 @@ beforeEach(() => {
 afterEach(async () => {
   act(() => hideGlobalDialog());
   await useRealTime();
+  // The dialog fades before it goes; it must be gone before the file's environment is torn down.
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   ZUBLog.sink = consoleSink;
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -173,6 +175,8 @@ describe('"立即更新"', () => {
 
 describe('an update address that cannot be opened', () => {
   const cannotOpen = '无法打开更新地址';
+  // The toast's widget loads on first use; a busy machine takes a while over it.
+  const toastShown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 
   it.each([
     'ftp://download.ycsg.example/a.apk',
@@ -184,7 +188,7 @@ describe('an update address that cannot be opened', () => {
   ])('"%s" opens nothing, says so, and leaves the mandatory pop-up usable', async (updateUrl) => {
     await show(reply({ updateUrl, updateMandatory: true }));
     fireEvent.click(updateButton());
-    expect(await screen.findByText(cannotOpen)).toBeTruthy();
+    expect(await toastShown(cannotOpen)).toBeTruthy();
     expect(opened).toEqual([]);
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
     expect(updateButton()).toBeTruthy();
@@ -200,7 +204,7 @@ describe('an update address that cannot be opened', () => {
     const open = vi.spyOn(window, 'open').mockReturnValueOnce(null);
     await show(reply({ updateMandatory: true }));
     fireEvent.click(updateButton());
-    expect(await screen.findByText(cannotOpen)).toBeTruthy();
+    expect(await toastShown(cannotOpen)).toBeTruthy();
     expect(screen.getByRole('heading', { name: '发现新版本' })).toBeTruthy();
 
     fireEvent.click(updateButton());
