@@ -51,8 +51,9 @@ async function showTab(page: Page, title: '首页' | '我的') {
 }
 
 /** A finger from the left edge of the screen to the right, held still a moment before it lifts. */
+// A quick flick from the very edge, as a thumb does it.
 async function edgeSwipe(page: Page) {
-  await drag(page, { x: 4, y: 400 }, { x: 164 }, { steps: 8, restMs: 50 });
+  await drag(page, { x: 2, y: 400 }, { x: 220 }, { steps: 4, durationMs: 64 });
 }
 
 /** The sign-in page, opened by the generic home tab's sign-in card. */
@@ -161,11 +162,9 @@ test('a password sign-in shows the store set; the drawer switches stores; sign-o
   expect(await storedValue(page, 'userAccount')).toBe(storeKeeper.phone);
   await shoot(page, 'root-signed-in-home');
 
-  // Two roles: the swipe opens the drawer once the root has counted them.
-  await expect(async () => {
-    await edgeSwipe(page);
-    await expect(drawer(page)).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // Two roles, counted before the terminal's name showed: one flick from the edge opens the drawer.
+  await edgeSwipe(page);
+  await expect(drawer(page)).toBeVisible();
   const rows = drawer(page).getByRole('listitem');
   await expect(drawer(page).getByRole('heading', { name: '切换门店' })).toBeVisible();
   await expect(rows).toHaveText([stores.westLake, stores.riverside]);

@@ -78,8 +78,9 @@ class TerminalRootModel extends PageModel {
       roleList[0] ??
       null;
 
-    await Session.saveRole(chosen);
+    // Set before the role is published, so that the swipe works as soon as the terminal shows.
     this.roleSwitch = roleList.length >= 2;
+    await Session.saveRole(chosen);
     this.installRoot();
     this.redraw();
 
