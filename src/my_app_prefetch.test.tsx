@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { plainFirstPage } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { afterFirstPagePainted, MyApp } from './MyApp';
 
 const painted = 'first-route-painted';
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   performance.clearMarks(painted);
   ZUBNavigatorObserver.routeList.length = 0;
 });

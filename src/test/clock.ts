@@ -2,6 +2,15 @@ import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /**
+ * Puts the test's timeouts and the date on a fake clock, which runs on with the real one until the test
+ * moves it on ahead. Frames stay real: jsdom draws them off an interval of its own, and a fake one that
+ * an endless animation keeps pending would be dropped at the end, leaving the rest of the file without.
+ */
+export function startTestClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+}
+
+/**
  * Back to real time in the middle of a test. The timers still pending on the fake clock run first: one
  * dropped instead would leave its waiter waiting for ever, and a module-wide one (jsdom's frame clock, the
  * resize observer's throttle) would stop the later tests of the file too.
@@ -13,7 +22,7 @@ export async function resumeRealTime(): Promise<void> {
 }
 
 /** Back to real time after a test on fake time; the views go first, so that they set no more timers. */
-export async function useRealTime(): Promise<void> {
+export async function endTestClock(): Promise<void> {
   if (!vi.isFakeTimers()) return;
   cleanup();
   await resumeRealTime();

@@ -6,7 +6,7 @@ import { SystemPaths } from '@/common/utils/api/system_paths';
 import { fakeBackend } from '@/mocks/control';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Handler } from './handler';
 import { ZUBNavigatorObserver } from './navigator_observer';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
   D.terminalPermission = null;
   D.accountUnsubscribe = null;

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { server } from '@/mocks/node';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { Broadcast } from './broadcast';
@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   signOutForTest();
   Http.timeoutMs = 30_000;
   Toast.clear();

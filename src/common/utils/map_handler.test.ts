@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { fakeBackend } from '@/mocks/control';
 import {
@@ -189,6 +189,11 @@ describe('MapHandler.convertLatLong and convertAdCode', () => {
 });
 
 describe('MapHandler.showMapMenuBottomSheet', () => {
+  // The menu's code loads on its first use, slowly on a busy machine; loaded here, no test waits for it.
+  beforeAll(async () => {
+    await import('@/common/widget/bottom_sheet');
+  });
+
   const store = place({
     name: '星光大道',
     latitude: 30.215102,

@@ -8,7 +8,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
 import { MapServicePath } from '@/platform/map_plugin';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showAddressPicker } from './address_picker';
@@ -94,7 +94,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   act(() => {
     Locator.onLocation.value = null;
   });
@@ -140,7 +140,7 @@ describe('the map and the nearby places', () => {
 
   it('without the location permission starts from an earlier fix and follows no later one', async () => {
     allowLocation('denied');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     await openAround();
     fix({ latitude: 30.215102, longitude: 120.218531 });
     // Past what a followed fix would set off.

@@ -13,7 +13,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
-import { resumeRealTime, useRealTime } from '@/test/clock';
+import { endTestClock, resumeRealTime } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBankPicker } from './bank_picker';
 import type { PinyinListAnswer } from './pinyin_list';
@@ -49,18 +49,28 @@ async function openPicker(chosenName: string | null, options?: { bankCode?: stri
   return { result };
 }
 
-/** Waits until the given number of loads has been asked for and the last one has ended. */
+/** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (path: string, count: number) =>
   waitFor(
     () => {
       expect(fakeBackend.requestsTo(path)).toHaveLength(count);
       expect(screen.queryByRole('progressbar')).toBeNull();
+      // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
+      // for the text of an empty or failed load.
+      const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
+      expect(rows().length > 0 || emptyText !== '').toBe(true);
     },
     { timeout: 5000 },
   );
 
+// The pinyin dictionary loads with the first list, slowly on a busy machine; loaded here, no test waits
+// for it.
+beforeAll(async () => {
+  await loadPinyinKeyer();
+});
+
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   vi.unstubAllGlobals();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;

@@ -5,7 +5,7 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { drag, Finger } from '@/test/gestures';
 import {
   type ShareSheetMenuItem,
@@ -48,7 +48,7 @@ function dragDown(distance: number): void {
 }
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -5,7 +5,7 @@ import { Route, type RouteKind } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { type ButtonOptions, ZUBButton } from './button';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -28,7 +28,7 @@ async function push(kind: RouteKind, name: string | null, view: ReactNode) {
 }
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -154,7 +154,7 @@ describe('back and close buttons', () => {
   });
 
   it('a back button on a page under a dialog leaves the dialog alone', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     await openApp();
     await push('page', '/goodsDetail', ZUBButton.backButton());
     await push('dialog', null, <p>已提交</p>);

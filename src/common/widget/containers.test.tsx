@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImages } from '@/common/assets/asset_images';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { swipe } from '@/test/gestures';
 import {
   BoardContainer,
@@ -88,7 +88,7 @@ function pane(onTap = vi.fn()): SlidableActionPane {
 
 describe('SlidableContainer', () => {
   beforeEach(measureRows);
-  afterEach(useRealTime);
+  afterEach(endTestClock);
 
   it('opens by a drag to the left, and an action calls back and closes its row', async () => {
     const onTap = vi.fn();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { type DatePickerOptions, DatePickerType, isLongTime, showZUBDatePicker } from './date_picker';
 
 /** A local date at midnight, also for years 0-99. */
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -5,7 +5,7 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import {
   globalDialogDurationMs,
   hideGlobalDialog,
@@ -30,7 +30,7 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
 }
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Express } from '@/common/model/bank';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Express, loadPinyinKeyer } from '@/common/model/bank';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
@@ -57,14 +57,25 @@ function answerWith(data: unknown): void {
   );
 }
 
+/** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (count: number) =>
   waitFor(
     () => {
       expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(count);
       expect(screen.queryByRole('progressbar')).toBeNull();
+      // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
+      // for the text of an empty or failed load.
+      const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
+      expect(rows().length > 0 || emptyText !== '').toBe(true);
     },
     { timeout: 5000 },
   );
+
+// The pinyin dictionary loads with the first list, slowly on a busy machine; loaded here, no test waits
+// for it.
+beforeAll(async () => {
+  await loadPinyinKeyer();
+});
 
 afterEach(() => {
   signOutForTest();

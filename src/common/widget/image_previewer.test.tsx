@@ -7,7 +7,7 @@ import { ZUB } from '@/common/utils/zub';
 import { server } from '@/mocks/node';
 import { readLocalFile, temporaryDirectory } from '@/platform/photos';
 import { openApp, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { getFilePath, showImagePreviewer } from './image_previewer';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   vi.unstubAllGlobals();
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -157,7 +157,7 @@ describe('showImagePreviewer', () => {
 
 describe('the long-press menu', () => {
   it('opens with the save and share rows and stays open when the finger is lifted', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     await openApp();
     await openPreviewer([assetPicture]);
     const menu = await longPress();

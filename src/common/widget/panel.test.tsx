@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { Finger } from '@/test/gestures';
 import { type PanelScrollController, PanelView } from './panel';
 
@@ -49,7 +49,7 @@ function renderPanel() {
 }
 
 describe('PanelView', () => {
-  afterEach(useRealTime);
+  afterEach(endTestClock);
 
   it('starts collapsed, open height tall, with its corners', () => {
     const { panel, shown } = renderPanel();

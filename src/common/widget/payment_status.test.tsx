@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showPaymentStatusPop } from './payment_status';
@@ -19,7 +20,10 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
 });
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
+  // A toast outlives the sheet that asked for it: the next test starts without one.
+  Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   Reflect.deleteProperty(navigator, 'clipboard');
   ZUBNavigatorObserver.routeList.length = 0;
   signOutForTest();

@@ -5,7 +5,7 @@ import { SystemApi } from '@/common/utils/api/system';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { useRealTime } from '@/test/clock';
+import { endTestClock } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from './empty_view';
 import { ProgressContainer, ProgressController } from './progress_container';
@@ -173,7 +173,7 @@ describe('first load', () => {
   const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
   beforeEach(() => vi.useFakeTimers());
-  afterEach(useRealTime);
+  afterEach(endTestClock);
 
   it('starts after the first frame and the delay, with the loader the container has by then', async () => {
     const controller = new ProgressController();

@@ -6,7 +6,7 @@ import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { signInForTest } from '@/test/session';
 import { showQrCodeScanner } from './qr_scanner';
 
@@ -95,7 +95,7 @@ async function openScanner(): Promise<void> {
 const scan = (code: string) => act(async () => camera.instances.at(-1)!.onDecode({ data: code }));
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startTestClock();
   printCodes({
     ab12: 'ycsg://store/order/detail?id=7',
     'x&isBiz=true': 'ycsg://store/order/detail?id=7',
@@ -104,7 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
   camera.reset();
 });

@@ -10,7 +10,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { identityType } from '@/mocks/seed/finance';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { type DragOptions, Finger, pull } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from './empty_view';
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   signOutForTest();
 });
 
@@ -235,7 +235,7 @@ describe('RefreshView', () => {
   });
 
   it('without onRefresh loads nothing and cannot be pulled down', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     const controller = new ZUBRefreshController();
     const onLoad = vi.fn(async () => {});
     renderView({ controller, onLoad, children: <Rows count={3} /> });
@@ -337,8 +337,11 @@ describe('RefreshView', () => {
       controller.completed(true);
       nextPage.runs[0]?.finish();
     });
-    pullDown(controller, 250);
-    await waitFor(() => expect(reload.loader).toHaveBeenCalledTimes(2));
+    // Pull-down comes back once the page load has wound up, a few turns later: pulled until it takes.
+    await waitFor(() => {
+      pullDown(controller, 250);
+      expect(reload.loader).toHaveBeenCalledTimes(2);
+    });
     expect(document.querySelector('.adm-infinite-scroll')).toBeNull();
   });
 
@@ -358,7 +361,7 @@ describe('RefreshView', () => {
   });
 
   it('after a reload with noMore shows "已经到底了" at once; the next reload brings the footer back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     const controller = new ZUBRefreshController();
     let noMore = true;
     const onRefresh = async () => controller.completed(true, { noMore });
@@ -513,7 +516,7 @@ describe('a paged list', () => {
   }
 
   it('asks page 1 of 15, and each next page only after the one before has come, up to "total"', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     seedRecords(40);
     const controller = await openList();
     expect(rowCount()).toBe(15);

@@ -9,7 +9,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { resumeRealTime, useRealTime } from '@/test/clock';
+import { endTestClock, resumeRealTime, startTestClock } from '@/test/clock';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showRegionPicker } from './region_picker';
 
@@ -26,7 +26,7 @@ const selection = () => [0, 1, 2].map(selectedRow);
 /** Turns a wheel to the row with the name, as a tap on the row does; the wheel reports it on the next tick. */
 async function turn(index: number, name: string): Promise<void> {
   // From the first turn on the clock is the test's, so that the tick comes when the test asks for it.
-  if (!vi.isFakeTimers()) vi.useFakeTimers({ shouldAdvanceTime: true });
+  if (!vi.isFakeTimers()) startTestClock();
   fireEvent.click(within(column(index)).getByText(name));
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
@@ -62,7 +62,7 @@ function confirm(): void {
 }
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
 });

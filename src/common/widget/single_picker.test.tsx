@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Filter } from '@/common/model/filter';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { openApp, routeNames } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { showSinglePicker, showStatusFilterPicker } from './single_picker';
 
 const sheet = () => screen.getByRole('dialog');
@@ -11,7 +11,7 @@ const querySheet = () => screen.queryByRole('dialog');
 
 // The clock is the test's: the wheel reports a turn on its next tick, and a tap that changes nothing has
 // had its chance once the clock has moved on.
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => startTestClock());
 const tick = () => act(() => vi.advanceTimersByTimeAsync(10));
 
 /** Opens a sheet and returns its future, settled or not. */
@@ -31,7 +31,7 @@ const tapBarrier = () => {
 };
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 

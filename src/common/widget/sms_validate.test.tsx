@@ -12,7 +12,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { dragProgress, dropPosition, fitsPuzzle, SMSValidate, showSMSValidatePop } from './sms_validate';
 
@@ -61,7 +61,6 @@ async function openCheck(): Promise<{ result: Promise<number | null> }> {
 }
 
 // On the test's clock, so that the time in which something could still happen passes when the test says.
-const onTestClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Whether the future has completed, once it has had the time to; on the test's clock. */
@@ -78,7 +77,7 @@ async function settled<T>(promise: Promise<T>): Promise<{ done: boolean }> {
 const toasts = () => vi.spyOn(UserFeedback, 'toast');
 
 afterEach(async () => {
-  await useRealTime();
+  await endTestClock();
   ZUBNavigatorObserver.routeList.length = 0;
 });
 
@@ -210,7 +209,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('changes nothing and sends nothing while the pictures are not laid out', async () => {
-    onTestClock();
+    startTestClock();
     const { result } = await openCheck();
     dragBy('piece', 120);
     dragBy('block', 120);
@@ -246,7 +245,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('on code 1 slides the piece back and brings a new puzzle at once', async () => {
-    onTestClock();
+    startTestClock();
     const { result } = await openCheck();
     layOut();
     const [firstBackground] = pictureSources();
@@ -263,7 +262,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('on another code leaves the piece where it was dropped; a refresh keeps that progress', async () => {
-    onTestClock();
+    startTestClock();
     const shown = toasts();
     const { result } = await openCheck();
     layOut();
@@ -301,7 +300,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('a first load that fails after a system back closed the check leaves the page below open', async () => {
-    onTestClock();
+    startTestClock();
     const shown = toasts();
     await openApp();
     act(() => void ZUB.to('/plain/login'));
@@ -325,7 +324,7 @@ describe('showSMSValidatePop', () => {
   });
 
   it('keeps the puzzle on screen when a later load fails', async () => {
-    onTestClock();
+    startTestClock();
     const shown = toasts();
     const { result } = await openCheck();
     const before = pictureSources();
@@ -375,7 +374,7 @@ describe('showSMSValidatePop', () => {
     });
 
     it('without the widths never sends and never slides back', async () => {
-      onTestClock();
+      startTestClock();
       answerPuzzle({ ...pictures, randomX: 126, tolerant: 0.04 });
       await openCheck();
       layOut();

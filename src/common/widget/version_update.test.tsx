@@ -6,7 +6,7 @@ import { ZUBLog } from '@/common/utils/log';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { openApp, routeNames, systemBack } from '@/test/app';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { globalDialogDurationMs, hideGlobalDialog } from './dialog';
 import { showVersionUpdatePop } from './version_update';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   act(() => hideGlobalDialog());
-  await useRealTime();
+  await endTestClock();
   // The dialog fades before it goes; it must be gone before the file's environment is torn down.
   await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   ZUBLog.sink = consoleSink;
@@ -60,7 +60,6 @@ const popUp = () => screen.getByRole('dialog');
 const updateButton = () => within(popUp()).getByRole('button', { name: '立即更新' });
 const laterButton = () => within(popUp()).queryByRole('button', { name: '下次再说' });
 /** On the test's clock: lets the time pass in which a tap or a back would have had its effect. */
-const onTestClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('what it shows', () => {
@@ -96,7 +95,7 @@ describe('closing', () => {
   });
 
   it('a mandatory update refuses the system back, on any page under it', async () => {
-    onTestClock();
+    startTestClock();
     await openApp();
     act(() => void ZUB.to('/plain/login'));
     await screen.findByRole('heading', { name: '/plain/login' });
@@ -146,7 +145,7 @@ describe('"立即更新"', () => {
     ['an empty address', '', 0],
     ['no address', null, 0],
   ])('opens nothing for %s', async (_what, updateUrl, logged) => {
-    onTestClock();
+    startTestClock();
     await show(reply({ updateUrl }));
     fireEvent.click(updateButton());
     await elapse(20);
@@ -159,7 +158,7 @@ describe('"立即更新"', () => {
     ['optional', false],
     ['mandatory', true],
   ])('opens the address on every tap and never closes the %s pop-up', async (_what, updateMandatory) => {
-    onTestClock();
+    startTestClock();
     const { result } = await show(reply({ updateMandatory }));
     const settled = vi.fn();
     void result.then(settled);

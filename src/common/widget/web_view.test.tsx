@@ -5,7 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBLog } from '@/common/utils/log';
 import { server } from '@/mocks/node';
-import { useRealTime } from '@/test/clock';
+import { endTestClock, startTestClock } from '@/test/clock';
 import { ZUBWebView, ZUBWebViewController } from './web_view';
 
 const publicFolder = join(process.cwd(), 'public');
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   ZUBLog.sink = consoleSink;
-  await useRealTime();
+  await endTestClock();
 });
 
 /** Calls that read a title from a page's text, once it has come. */
@@ -176,7 +176,7 @@ describe('progress and title', () => {
   });
 
   it('a page opened by a link inside the frame keeps the title it has', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startTestClock();
     const controller = show('lib/assets/protocol/privacy.html');
     await finishLoad();
     await waitFor(() => expect(controller.title.value).toBe('隐私政策'));

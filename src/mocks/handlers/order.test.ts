@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Goods, GoodsSpecs } from '@/common/model/goods';
 import { Order, OrderCategory, OrderStatistics, PrePay } from '@/common/model/order';
 import { OrderApi, type OrderSubmitInput } from '@/common/utils/api/order';
@@ -356,8 +356,9 @@ describe('an order goes from confirmation to payment', () => {
     fakePayments.autoPayAfterMs = 20;
     const tradeNo = await tradeOf(OrderCategory.consumer, unpaidPickUp);
     expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(true);
+    await vi.waitFor(async () =>
+      expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(true),
+    );
   });
 
   it.each([
