@@ -50,8 +50,7 @@ async function showTab(page: Page, title: '首页' | '我的') {
   );
 }
 
-/** A finger from the left edge of the screen to the right, held still a moment before it lifts. */
-// A quick flick from the very edge, as a thumb does it.
+/** A quick flick from the very edge of the screen to the right, as a thumb does it. */
 async function edgeSwipe(page: Page) {
   await drag(page, { x: 2, y: 400 }, { x: 220 }, { steps: 4, durationMs: 64 });
 }

@@ -542,6 +542,8 @@ describe('a paged list', () => {
     seedRecords(40);
     const controller = await openList();
     await loadNextPage(controller, 30);
+    // A reload from code jumps the list to its top, out of the footer's reach.
+    rowsAtEnd = null;
     act(() => controller.toRefresh());
     await waitFor(() => expect(askedPages()).toEqual([1, 2, 1]));
     await waitFor(() => expect(rowCount()).toBe(15));
