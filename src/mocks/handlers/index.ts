@@ -1,3 +1,4 @@
+import { fileHandlers } from './files';
 import { financeHandlers } from './finance';
 import { mapHandlers } from './map';
 import { orderHandlers } from './order';
@@ -18,4 +19,5 @@ export const handlers = [
   ...orderHandlers,
   ...storeOrderHandlers,
   ...mapHandlers,
+  ...fileHandlers,
 ];

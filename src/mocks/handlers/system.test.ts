@@ -3,6 +3,7 @@ import { TerminalStatistics } from '@/common/model/terminal';
 import { SystemApi } from '@/common/utils/api/system';
 import { CaptchaType, UploadFileType } from '@/common/utils/enums';
 import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
+import { StringExtension } from '@/common/utils/string_format';
 import { db } from '@/mocks/db';
 import { demoSmsCode } from '@/mocks/seed/users';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -153,9 +154,17 @@ describe('upload', () => {
     signInForTest();
     const path = safeString((await SystemApi.upload(type, photo())).data);
     expect(path.startsWith(`/upload/${folder}/`)).toBe(true);
-    expect(db.uploads).toEqual([
+    expect(db.uploads).toMatchObject([
       { path, type: type.code, userId: '1880000000000000001', contentType: 'image/jpeg', size: 6 },
     ]);
+  });
+
+  it('shows an uploaded picture again at its address, as it was sent', async () => {
+    signInForTest();
+    const path = safeString((await SystemApi.upload(UploadFileType.avatar, photo())).data);
+    const reply = await fetch(StringExtension.imageUrl(path));
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    expect((await reply.arrayBuffer()).byteLength).toBe(6);
   });
 
   it('does not recognise a licence in a file that is no picture', async () => {

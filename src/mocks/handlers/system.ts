@@ -251,12 +251,7 @@ function dashboard(request: FakeRequest) {
   );
 }
 
-interface UploadedFile {
-  size: number;
-  type: string;
-}
-
-function uploadedFile(value: FormDataEntryValue | null): UploadedFile | null {
+function uploadedFile(value: FormDataEntryValue | null): Blob | null {
   return typeof value === 'object' && value !== null && value.size > 0 ? value : null;
 }
 
@@ -440,7 +435,14 @@ export const systemHandlers = [
     if (!file) return fail(1, '请选择要上传的图片');
     const extension = file.type === 'application/pdf' ? 'pdf' : 'png';
     const path = `/upload/${folder}/${newId()}.${extension}`;
-    db.uploads.push({ path, type, userId: request.user?.id ?? '', contentType: file.type, size: file.size });
+    db.uploads.push({
+      path,
+      type,
+      userId: request.user?.id ?? '',
+      contentType: file.type,
+      size: file.size,
+      blob: file,
+    });
     return ok(path, '上传成功');
   }),
 

@@ -124,6 +124,8 @@ export interface FakeUpload {
   userId: string;
   contentType: string;
   size: number;
+  /** The file as sent, so that the picture can be shown again. */
+  blob?: Blob;
 }
 
 export interface FakeLicense {
