@@ -1,21 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModels } from '@/common/model/providers';
-import { Role } from '@/common/model/role';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import { firstStore, keeper, moveRoleToSecondStore, signInAgain } from '@/test/fixtures/load_guards';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { usePageLoad } from './page_load';
 import { ProgressContainer, type ProgressController } from './progress_container';
 
-const keeper = '13800001111';
-const firstStore = '2000000000000000001';
-const secondStore = '2000000000000000002';
 const path = TerminalPaths.roleList;
 
 const readNames = (data: unknown) => safeList(data).map((item) => safeString(safeJson(item).terminalName));
@@ -139,20 +135,8 @@ describe('replies that must not apply', () => {
 
   it.each<[string, () => void]>([
     ['a sign-out', () => signOutForTest()],
-    [
-      'a sign-out and a new sign-in',
-      () => {
-        signOutForTest();
-        signInForTest(keeper, firstStore);
-      },
-    ],
-    [
-      'a switch of the role to another terminal',
-      () =>
-        appModels()!.role.update(
-          Role.fromJson({ id: '3000000000000000002', terminalId: secondStore, terminalType: 1 }),
-        ),
-    ],
+    ['a sign-out and a new sign-in', signInAgain],
+    ['a switch of the role to another terminal', moveRoleToSecondStore],
   ])('a reply that arrives after %s is dropped', async (_case, between) => {
     const read = vi.fn(readNames);
     const reply = holdNextReply(path);

@@ -1,12 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appModels } from '@/common/model/providers';
-import { Role } from '@/common/model/role';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { FundStyle } from '@/common/utils/enums';
 import { safeJson } from '@/common/utils/safe_json';
 import { fakeBackend } from '@/mocks/control';
+import { firstStore, keeper, moveRoleToSecondStore, signInAgain } from '@/test/fixtures/load_guards';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -14,9 +13,6 @@ import { EmptyType } from './empty_view';
 import { usePagedList } from './paging';
 import { ZUBRefreshController } from './refresh_view';
 
-const keeper = '13800001111';
-const firstStore = '2000000000000000001';
-const secondStore = '2000000000000000002';
 const path = FinancePaths.recordPage;
 
 /** The store's balance records of one direction, as a balance list pages them. */
@@ -66,20 +62,8 @@ describe('usePagedList guards', () => {
 
   it.each<[string, () => void]>([
     ['its session ended', () => signOutForTest()],
-    [
-      'another sign-in replaced its session',
-      () => {
-        signOutForTest();
-        signInForTest(keeper, firstStore);
-      },
-    ],
-    [
-      'the role moved to another terminal',
-      () =>
-        appModels()!.role.update(
-          Role.fromJson({ id: '3000000000000000002', terminalId: secondStore, terminalType: 1 }),
-        ),
-    ],
+    ['another sign-in replaced its session', signInAgain],
+    ['the role moved to another terminal', moveRoleToSecondStore],
   ])(
     'a reload whose reply comes after %s ends as a failure and shows none of its records',
     async (_case, between) => {

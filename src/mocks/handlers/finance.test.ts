@@ -2,79 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { P } from '@/common/model/providers';
 import { StoreBankCard, StoreBankCardType, StoreWallet } from '@/common/model/store';
 import { UserBankCard, UserInfo, UserWallet } from '@/common/model/user';
-import { type BindBankCardInput, FinanceApi, type StoreBindBankCardInput } from '@/common/utils/api/finance';
-import { CaptchaType, FundType, IdType } from '@/common/utils/enums';
-import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { FinanceApi } from '@/common/utils/api/finance';
+import { FundType, IdType } from '@/common/utils/enums';
+import { safeJson } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
+import {
+  city,
+  cityDividend,
+  companyCard,
+  county,
+  li,
+  page,
+  personalCard,
+  westLakeTeam,
+} from '@/test/fixtures/finance';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through FinanceApi; the requests FinanceApi sends are tested beside it.
 
-const li = '13900002222';
-const city = '2000000000000000003';
-const county = '2000000000000000007';
-const westLakeTeam = '5600000000000000001';
-
 afterEach(() => signOutForTest());
-
-/** An SMS code as the system service would have sent it after the slider check. */
-function smsSent(phone: string): { code: string; percentage: number } {
-  const sent = { code: '246810', percentage: 0.4375 };
-  db.smsCodes.push({
-    phone,
-    type: CaptchaType.bindBankCard.code,
-    ...sent,
-    issuedAt: Date.now(),
-    used: false,
-  });
-  return sent;
-}
-
-function personalCard(phone: string): BindBankCardInput {
-  return {
-    name: '李婉清',
-    bankName: '招商银行',
-    cardNo: '6225880011223344',
-    countyCode: '330106',
-    address: '浙江省杭州市西湖区',
-    certType: IdType.idCard,
-    identityNo: '330102198203150026',
-    certBeginDate: '2018-01-01',
-    certEndDate: '长期',
-    phone,
-    ...smsSent(phone),
-  };
-}
-
-function companyCard(phone: string): StoreBindBankCardInput {
-  return {
-    accountType: StoreBankCardType.private,
-    cardName: '周海峰',
-    bankCode: '308',
-    bankName: '招商银行',
-    branchCode: '308331012345',
-    branchName: '招商银行杭州余杭支行',
-    cardNo: '6214830011229988',
-    countyCode: '330110',
-    address: '浙江省杭州市余杭区',
-    phone,
-    ...smsSent(phone),
-  };
-}
-
-function page(data: unknown): Record<string, unknown>[] {
-  const map = safeJson(data);
-  const records = safeList(map.records).map((record) => safeJson(record));
-  expect(records.length).toBeGreaterThan(0);
-  expect(safeValue(map.total, 'int')).toBeGreaterThanOrEqual(records.length);
-  for (const record of records) expect(typeof record.id).toBe('string');
-  return records;
-}
-
-const cityDividend = () =>
-  db.financeRecords.find(
-    (record) => record.ownerId === city && record.financeType === FundType.dividend.code,
-  )!;
 
 const today = new Date();
 

@@ -1,118 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Operator } from '@/common/model/operator';
-import { Clue } from '@/common/model/recommend';
-import { QrCodeTerminal } from '@/common/model/terminal';
-import {
-  type BelongRegion,
-  type ProfileForm,
-  type RecommenderBlock,
-  SettledApi,
-  type SettledForm,
-  type TerminalEditForm,
-} from '@/common/utils/api/settled';
-import { CaptchaType, IdType, SettledStatus } from '@/common/utils/enums';
-import { Location } from '@/common/utils/location';
+import { SettledApi } from '@/common/utils/api/settled';
+import { SettledStatus } from '@/common/utils/enums';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import { pendingProfileOf } from '@/mocks/handlers/settled';
+import { city, editForm, list, recommender, settledForm, store1, zhang } from '@/test/fixtures/settled';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through SettledApi; the requests SettledApi sends are tested beside it.
 
-const zhang = '13800001111';
-const store1 = '2000000000000000001';
-const city = '2000000000000000003';
 const failedApplication = '8600000000000000006';
 const liApplication = '8600000000000000010';
 
 afterEach(() => signOutForTest());
-
-const xihu: BelongRegion = {
-  provinceId: '330000',
-  province: '浙江省',
-  cityId: '330100',
-  city: '杭州市',
-  areaId: '330106',
-  area: '西湖区',
-};
-
-const operatorOf = (id: string, operatorName: string) => Operator.fromJson({ operatorId: id, operatorName });
-
-function profile(values: Partial<ProfileForm> = {}): ProfileForm {
-  return {
-    contactsName: '张晓明',
-    idCardType: IdType.idCard,
-    idCard: '330106199001011234',
-    idCardStartTime: '2016-05-01',
-    idCardEndTime: '长期',
-    terminalName: '禾昱堂文二路店',
-    terminalAbbreviation: '禾昱堂文二路',
-    ...xihu,
-    longitude: 120,
-    latitude: 30.27408,
-    address: '浙江省杭州市西湖区',
-    detail: '文二路 128 号',
-    socialCredit: '91330106MA2H3K7X9Z',
-    socialCreditStartTime: '2020-06-01',
-    socialCreditEndTime: null,
-    businessLicenseUrl: '/upload/license/new.png',
-    businessPermitAddress: '/upload/permit/new.png',
-    logoUrl: '/upload/logo/new.png',
-    storeImageUrl: '/upload/store/new.png',
-    pickedLocation: Location.fromJson({ adCode: '330106' }),
-    ...values,
-  };
-}
-
-function recommender(operatorId = '1000', operatorName = '映川拾光酱香体系'): RecommenderBlock {
-  return {
-    recommender: QrCodeTerminal.fromJson({
-      userId: '1880000000000000002',
-      userName: '李婉清',
-      userPhone: '13900002222',
-      terminalId: city,
-      terminalName: '映川拾光杭州市级公司',
-      terminalType: 3,
-      terminalUserType: 4,
-      promotionType: 3,
-      reamInfo: { teamId: '5600000000000000001', teamName: '西湖业务一部', groupId: null, groupName: null },
-    }),
-    clue: Clue.fromJson({ id: '5700000000000000001', name: '门店推荐线索' }),
-    operator: operatorOf(operatorId, operatorName),
-    belongRegion: xihu,
-    goodsReserve: 10000,
-  };
-}
-
-const settledForm = (values: Partial<SettledForm> = {}): SettledForm => ({
-  ...profile(),
-  ...recommender(),
-  ...values,
-});
-
-function editForm(phone: string): TerminalEditForm {
-  db.smsCodes.push({
-    phone,
-    type: CaptchaType.terminalInfo.code,
-    code: '135790',
-    percentage: 0.5,
-    issuedAt: Date.now(),
-    used: false,
-  });
-  return {
-    ...profile(),
-    idCardFrontUrl: '/upload/idcard/front.png',
-    idCardBackUrl: '/upload/idcard/back.png',
-    contactsPhone: phone,
-    verificationCode: '135790',
-  };
-}
-
-const list = (data: unknown) => {
-  const items = safeList(data).map((item) => safeJson(item));
-  expect(items.length).toBeGreaterThan(0);
-  return items;
-};
 
 const records = async () => list((await SettledApi.settledRecordList()).data);
 const recordOf = async (id: string) => (await records()).find((record) => record.id === id);

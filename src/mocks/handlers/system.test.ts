@@ -6,41 +6,12 @@ import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
 import { StringExtension } from '@/common/utils/string_format';
 import { db } from '@/mocks/db';
 import { demoSmsCode } from '@/mocks/seed/users';
+import { firstPath, fitting, names, type Puzzle, phone, photo, puzzleFor } from '@/test/fixtures/system';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through SystemApi; the requests SystemApi sends are tested beside it.
 
 afterEach(() => signOutForTest());
-
-const phone = '13800001111';
-const photo = (name = 'licence.jpg', type = 'image/jpeg') => ({
-  name,
-  blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])], { type }),
-});
-
-interface Puzzle {
-  backgroundImage: string;
-  templateImage: string;
-  backgroundImageWidth: number;
-  templateImageWidth: number;
-  randomX: number;
-  tolerant: number;
-}
-
-async function puzzleFor(type = CaptchaType.terminalLogin): Promise<Puzzle> {
-  return (await SystemApi.smsValidate(phone, type)).data as Puzzle;
-}
-
-/** The hole's left edge as a fraction of the background width: the position that fits. */
-const fitting = (puzzle: Puzzle) => puzzle.randomX / puzzle.backgroundImageWidth;
-
-const names = (data: unknown) => safeList(data).map((node) => safeString(safeJson(node).name));
-
-/** Region names level by level along the first node of each level. */
-function firstPath(data: unknown): string[] {
-  const node = safeJson(safeList(data)[0]);
-  return node.name === undefined ? [] : [safeString(node.name), ...firstPath(node.children)];
-}
 
 describe('SMS slider check', () => {
   it.each([

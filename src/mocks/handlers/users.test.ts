@@ -9,45 +9,14 @@ import { CaptchaType, TerminalType, UploadFileType } from '@/common/utils/enums'
 import { safeList, safeValue } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import { demoSmsCode } from '@/mocks/seed/users';
+import { lastSmsCode, li, newAddress, unlockSms, zhang, zhangsOtherAddress } from '@/test/fixtures/users';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through UsersApi; the requests UsersApi sends are tested beside it.
 
 afterEach(() => signOutForTest());
 
-const zhang = { id: '1880000000000000001', phone: '13800001111', password: 'abc12345' };
-const li = { id: '1880000000000000002', phone: '13900002222' };
-const zhangsOtherAddress = '4000000000000000002';
 const lisAddress = '4000000000000000003';
-
-/** Passes the slider check for the phone and purpose as the app does; answers the accepted position. */
-async function unlockSms(phone: string, type: CaptchaType): Promise<number> {
-  const puzzle = await SystemApi.smsValidate(phone, type);
-  const data = puzzle.data as { randomX: number; backgroundImageWidth: number };
-  const position = Math.round((data.randomX / data.backgroundImageWidth) * 1e7) / 1e7;
-  const sent = await SystemApi.sms(position, phone, type);
-  expect(sent.code).toBe(0);
-  return position;
-}
-
-const lastSmsCode = (phone: string) => db.smsCodes.findLast((entry) => entry.phone === phone)?.code ?? null;
-
-const newAddress = (values: Partial<Address>): Address =>
-  Object.assign(Address.fromJson({}), {
-    collectName: '陈思远',
-    collectPhone: '13512345678',
-    provinceId: '330000',
-    province: '浙江省',
-    cityId: '330100',
-    city: '杭州市',
-    areaId: '330110',
-    area: '余杭区',
-    detail: '文一西路 969 号 3 号楼',
-    longitude: 120,
-    latitude: 30.28,
-    isDefault: false,
-    ...values,
-  });
 
 const addressIds = async () =>
   safeList((await UsersApi.addressList()).data).map((item) => Address.fromJson(item).id);

@@ -4,130 +4,49 @@ import { Order, OrderCategory, OrderStatistics, OrderType, PayType, PrePay } fro
 import { DeliveryType, OrderStatus, ReserveAmountType, ShippingType } from '@/common/utils/enums';
 import { parseJsonText } from '@/common/utils/json_text';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
-import type { WireMap } from '@/common/utils/wire';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import {
+  cartLine,
+  catalogue,
+  confirmGoods,
+  li,
+  operatorOf,
+  orders,
+  pickUpSubmission,
+  pickUpUserOrder,
+  records,
+  secondCartLine,
+  shippedExpress,
+  specsOf,
+  store1,
+  store2,
+  storeOrdersOf,
+  tradeOf,
+  unpaidPickUp,
+  unpaidPoints,
+  unpaidTwoStores,
+  waitingDelivery,
+  waitingPickUp,
+  zhangApplication,
+} from '@/test/fixtures/order';
 import { signInForTest, signOutForTest } from '@/test/session';
 import type { HttpResponse } from '../http';
-import { OrderApi, type OrderSubmitInput } from './order';
+import { OrderApi } from './order';
 import { OrderPaths } from './order_paths';
 
-const zhang = '1880000000000000001';
-const li = '13900002222';
-const store1 = '2000000000000000001';
-const store2 = '2000000000000000002';
-
 // Seeded records the rows act on.
-const unpaidTwoStores = '7000000000000000001';
-const unpaidPickUp = '7000000000000000003';
-const waitingDelivery = '7100000000000000004';
-const waitingPickUp = '7100000000000000005';
-const pickUpUserOrder = '7000000000000000005';
-const shippedExpress = '7100000000000000006';
-const cartLine = '7600000000000000001';
-const secondCartLine = '7600000000000000002';
-const unpaidPoints = '7400000000000000001';
 const shippedPoints = '7400000000000000003';
 const shippedCreditSale = '7200000000000000002';
 
 afterEach(() => signOutForTest());
 
-const catalogue = (position: number) => db.catalogueGoods[position - 1]!;
-
-function specsOf(position: number, unitIndex = 0): GoodsSpecs {
-  const unit = catalogue(position).units[unitIndex]!;
-  return GoodsSpecs.fromJson({ unitId: unit.unitId, unitName: unit.unitName, converValue: unit.converValue });
-}
-
 const pointsSpecs = (): GoodsSpecs => GoodsSpecs.fromJson(db.integralGoods[1]!.units[0]);
-
-/** The page's records, each read with the row's model. */
-function records<T>(data: unknown, read: (json: unknown) => T): T[] {
-  const map = safeJson(data);
-  const list = safeList(map.records).map(read);
-  expect(list.length).toBeGreaterThan(0);
-  expect(safeValue(map.total, 'int')).toBeGreaterThanOrEqual(list.length);
-  return list;
-}
-
-const orders = (data: unknown) => records(data, Order.fromJson);
 
 function lastBody(path: string): Record<string, unknown> {
   const request = fakeBackend.requestsTo(path).at(-1)!;
   return parseJsonText(request.bodyText) as Record<string, unknown>;
 }
-
-/** A confirmation of one goods item of store 1, bought at once from the goods page. */
-async function confirmGoods(shippingType = ShippingType.pickUp): Promise<Record<string, unknown>> {
-  const response = await OrderApi.orderConfirmDetail({
-    shippingType,
-    latitude: 30.27792,
-    longitude: 120.12133,
-    storeId: store1,
-    goodsId: catalogue(1).id,
-    specs: specsOf(1),
-    goodsNum: 2,
-  });
-  expect(response.code).toBe(0);
-  return safeJson(response.data);
-}
-
-/** The confirmation page's store list, as it builds it for the submission. */
-function storeOrdersOf(confirmation: Record<string, unknown>, remark: string | null = null): WireMap[] {
-  return safeList(confirmation.storeOrders).map((item) => {
-    const store = safeJson(item);
-    return {
-      storeId: safeValue(store.storeId, 'string'),
-      remark,
-      goodsInfos: safeList(store.goodsInfos).map((line) => {
-        const goods = safeJson(line);
-        return {
-          id: safeValue(goods.userShopCartId, 'string'),
-          userShopCartId: safeValue(goods.userShopCartId, 'string'),
-          goodsId: safeValue(goods.goodsId, 'string'),
-          unitId: safeValue(goods.converUnitId, 'string'),
-          unitName: safeValue(goods.converUnitName, 'string'),
-          goodsNum: safeValue(goods.goodsNum, 'int'),
-        };
-      }),
-    };
-  });
-}
-
-function pickUpSubmission(
-  confirmation: Record<string, unknown>,
-  flags = { integralUsed: false, balanceUsed: false },
-) {
-  return {
-    userOrderId: safeValue(confirmation.userOrderId, 'string'),
-    ...flags,
-    shippingType: ShippingType.pickUp,
-    contactName: '张晓明',
-    contactPhone: '13800001111',
-    address: null,
-    latitude: null,
-    longitude: null,
-    storeOrders: storeOrdersOf(confirmation, '下午三点后到店自提'),
-  } satisfies OrderSubmitInput;
-}
-
-async function tradeOf(category: OrderCategory, orderId: string): Promise<string> {
-  const response = await OrderApi.prePayInfo(category, orderId);
-  expect(response.code).toBe(0);
-  return PrePay.fromJson(response.data).tradeNo!;
-}
-
-const zhangApplication = (applyType: number) =>
-  db.settledApplications.find(
-    (application) =>
-      application.userId === zhang && application.applyType === applyType && application.auditStatus === 1,
-  ) ??
-  db.settledApplications.find(
-    (application) => application.userId === zhang && application.applyType === applyType,
-  )!;
-
-const operatorOf = (application: { form: Record<string, unknown> }) =>
-  safeValue(safeJson(safeList(application.form.operators)[0]).operatorId, 'string');
 
 interface CallRow {
   call: string;

@@ -4,44 +4,15 @@ import { OrderLogistics } from '@/common/model/order';
 import { P } from '@/common/model/providers';
 import { TerminalStatistics } from '@/common/model/terminal';
 import { fakeBackend } from '@/mocks/control';
+import { firstPath, fitting, names, type Puzzle, phone, photo, puzzleFor } from '@/test/fixtures/system';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { CaptchaType, UploadFileType } from '../enums';
 import type { HttpResponse } from '../http';
-import { safeJson, safeList, safeString, safeValue } from '../safe_json';
+import { safeJson, safeList, safeValue } from '../safe_json';
 import { SystemApi } from './system';
 import { SystemPaths } from './system_paths';
 
 afterEach(() => signOutForTest());
-
-const phone = '13800001111';
-const photo = (name = 'licence.jpg', type = 'image/jpeg') => ({
-  name,
-  blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])], { type }),
-});
-
-interface Puzzle {
-  backgroundImage: string;
-  templateImage: string;
-  backgroundImageWidth: number;
-  templateImageWidth: number;
-  randomX: number;
-  tolerant: number;
-}
-
-async function puzzleFor(type = CaptchaType.terminalLogin): Promise<Puzzle> {
-  return (await SystemApi.smsValidate(phone, type)).data as Puzzle;
-}
-
-/** The hole's left edge as a fraction of the background width: the position that fits. */
-const fitting = (puzzle: Puzzle) => puzzle.randomX / puzzle.backgroundImageWidth;
-
-const names = (data: unknown) => safeList(data).map((node) => safeString(safeJson(node).name));
-
-/** Region names level by level along the first node of each level. */
-function firstPath(data: unknown): string[] {
-  const node = safeJson(safeList(data)[0]);
-  return node.name === undefined ? [] : [safeString(node.name), ...firstPath(node.children)];
-}
 
 interface CallRow {
   call: string;
