@@ -152,6 +152,7 @@ describe('app-wide models', () => {
     await Session.saveUserInfo(UserInfoClass.fromJson(userJson), userJson);
     await Session.saveRole(RoleClass.fromJson(roleJson));
     cartCount.count = 3;
+    userInfo.hasPassword = true;
     expect(userInfo.name).toBe('张三');
     // Choosing a role publishes its skeleton profile at once.
     expect(terminalInfo.terminalId).toBe('99');
@@ -162,6 +163,7 @@ describe('app-wide models', () => {
     expect(after.userInfo).toBe(userInfo);
     expect(after.role).toBe(role);
     expect(userInfo.name).toBeNull();
+    expect(userInfo.hasPassword).toBeNull();
     expect(role.terminalId).toBeNull();
     expect(terminalInfo.terminalId).toBeNull();
     expect(userBankCard.cardNo ?? null).toBeNull();

@@ -230,7 +230,11 @@ export const Session = {
         StorageKey.userInfo,
         () => {
           D.userInfo = null;
-          models?.userInfo.update(null);
+          if (models) {
+            // `update(null)` keeps the password flag; the next user of the phone must not inherit it.
+            models.userInfo.hasPassword = null;
+            models.userInfo.update(null);
+          }
         },
       ],
       [`stored ${StorageKey.userInfo}`, () => Storage.delete(StorageKey.userInfo)],
