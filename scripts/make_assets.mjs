@@ -740,6 +740,14 @@ export const images = {
     }
     return canvas;
   },
+  // The referral poster's backdrop at 2× a 375-wide design: a white panel behind the avatar, name and code.
+  'mine/referral_qr_code.png': () => {
+    const canvas = new Canvas(750, 1334).fill(linear(0, 0, 0, 1334, `0 ${red}, 1 ${deepRed}`));
+    canvas.draw(circle(690, 120, 260), solid(white, 0.07));
+    canvas.draw(circle(40, 1300, 300), solid(white, 0.06));
+    canvas.draw(rect(40, 290, 670, 690, 32), solid(white));
+    return canvas;
+  },
   'settled/title.png': () => {
     const canvas = new Canvas(624, 153);
     const plate = union(
@@ -791,6 +799,12 @@ export const images = {
       pen.draw(outline(rect(3.5, 5, 17, 14, 2.5), 1.8), solid(ink));
       pen.draw(picture(), solid(ink));
       pen.draw(circle(16, 9, 1.6), solid(ink));
+    }),
+  'common/caution.png': () =>
+    icon(168, (pen) => {
+      pen.draw(circle(12, 12, 12), solid(red));
+      pen.draw(rect(10.7, 5.5, 2.6, 9, 1.3), solid(white));
+      pen.draw(circle(12, 17.8, 1.5), solid(white));
     }),
   'common/close.png': () =>
     icon(96, (pen) => {

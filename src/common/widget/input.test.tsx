@@ -455,9 +455,9 @@ describe('ZUBInput.upload', () => {
     await screen.findByRole('button', { name: '返回' });
     expect(onTap).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/launch', 'fullscreen']);
-    // The previewer reads the picture itself; the fake back end has none, so the image element loads it.
+    // The previewer reads the picture's bytes itself and shows what arrived.
     await waitFor(() =>
-      expect(srcOf(document.querySelector('.adm-image-viewer-slide img'))).toBe(remotePicture),
+      expect(srcOf(document.querySelector('.adm-image-viewer-slide img'))).toMatch(/^blob:/),
     );
   });
 

@@ -3,6 +3,7 @@
 import { bypass, HttpResponse, http } from 'msw';
 import { Config } from '@/common/utils/config';
 import { db } from '../db';
+import { pngBase64 } from './system';
 
 const packaged: Record<string, string> = {
   avatar: 'lib/assets/images/mine/avatar.png',
@@ -23,7 +24,11 @@ export const fileHandlers = [
     if (upload?.blob) {
       return new HttpResponse(upload.blob, { headers: { 'Content-Type': upload.contentType } });
     }
-    if (typeof location === 'undefined') return new HttpResponse(null, { status: 404 });
+    // Unit tests have no server for the packaged pictures: a small grey picture stands in.
+    if (import.meta.env.MODE === 'test') {
+      const bytes = Uint8Array.from(atob(pngBase64(4, 4, [0xccccccff], () => 0)), (c) => c.charCodeAt(0));
+      return new HttpResponse(bytes, { headers: { 'Content-Type': 'image/png' } });
+    }
     const picture = packaged[folderOf(path)] ?? otherPicture;
     return fetch(bypass(new Request(new URL(`/${picture}`, location.origin))));
   }),

@@ -2,6 +2,7 @@ import { fileHandlers } from './files';
 import { financeHandlers } from './finance';
 import { mapHandlers } from './map';
 import { orderHandlers } from './order';
+import { ossFileHandlers } from './oss_files';
 import { settledHandlers } from './settled';
 import { storeOrderHandlers } from './store_order';
 import { systemHandlers } from './system';
@@ -20,4 +21,5 @@ export const handlers = [
   ...storeOrderHandlers,
   ...mapHandlers,
   ...fileHandlers,
+  ...ossFileHandlers,
 ];

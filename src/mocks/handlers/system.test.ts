@@ -51,6 +51,14 @@ describe('SMS slider check', () => {
     expect(db.smsCodes[1]?.code).toMatch(/^\d{6}$/);
   });
 
+  it('sends the demo code to a spare demo number, which no account holds', async () => {
+    const spare = db.demoSmsPhones[0]!;
+    expect(db.users.some((user) => user.phone === spare)).toBe(false);
+    const puzzle = (await SystemApi.smsValidate(spare, CaptchaType.terminalPhone)).data as Puzzle;
+    await SystemApi.sms(fitting(puzzle), spare, CaptchaType.terminalPhone);
+    expect(db.smsCodes.map((entry) => [entry.phone, entry.code])).toEqual([[spare, demoSmsCode]]);
+  });
+
   it.each([
     { asked: 'a phone of ten digits', phone: '1380000111', message: '请输入正确的手机号' },
     { asked: 'no phone', phone: null, message: '请输入正确的手机号' },

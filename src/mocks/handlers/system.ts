@@ -161,7 +161,7 @@ function phoneAndType(request: FakeRequest): { phone: string; type: number } | s
 }
 
 function issueSmsCode(phone: string, type: number, percentage: number): void {
-  const seeded = db.users.some((user) => user.phone === phone);
+  const seeded = db.users.some((user) => user.phone === phone) || db.demoSmsPhones.includes(phone);
   const code = seeded ? demoSmsCode : String(randomInt(0, 999_999)).padStart(6, '0');
   db.smsCodes.push({ phone, type, code, percentage, issuedAt: Date.now(), used: false });
 }

@@ -3,8 +3,8 @@
 // couriers, regions, parcel tracking, dashboards, uploads).
 
 /**
- * Every seeded user's phone receives this SMS code, so that the demo can sign in without a real phone;
- * other numbers get a random code, readable in `db.smsCodes`.
+ * Every seeded user's phone, and each of `demoSmsPhones`, receives this SMS code, so that the demo can
+ * sign in without a real phone; other numbers get a random code, readable in `db.smsCodes`.
  */
 export const demoSmsCode = '123456';
 
@@ -141,6 +141,8 @@ export interface UsersSeed {
   addresses: FakeAddress[];
   smsCodes: FakeSmsCode[];
   smsPuzzles: FakeSmsPuzzle[];
+  /** Numbers no account holds that still receive the demo code, so that the demo can move an account to one. */
+  demoSmsPhones: string[];
   weChatAccounts: FakeWeChatAccount[];
   printedQrCodes: FakePrintedQrCode[];
   /** The "终端APP" branch of each terminal level. */
@@ -489,6 +491,7 @@ export function seedUsers(): UsersSeed {
     addresses: seedAddresses(),
     smsCodes: [],
     smsPuzzles: [],
+    demoSmsPhones: ['13600006666'],
     weChatAccounts: [{ openid: 'oYcSg5x2Zh4ngXm1ng00000001', codes: ['wx-auth-zhang'], userId: zhang }],
     printedQrCodes: seedPrintedQrCodes(),
     permissionTrees: seedPermissionTrees(),

@@ -1,0 +1,166 @@
+import { appModels } from '@/common/model/providers';
+import { UsersApi } from '@/common/utils/api/users';
+import { useListenable } from '@/common/utils/listenable';
+import type { RoutePageProps } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { hideKeyboard } from '@/common/widget/keyboard';
+import { hideLoading, showLoading } from '@/common/widget/loading';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { showToast } from '@/common/widget/toast';
+import styles from './login_password_page.module.css';
+import {
+  Card,
+  CardPasswordField,
+  CardRow,
+  ErrorLine,
+  FormBody,
+  Gap,
+  InputField,
+  markPasswordSet,
+  NewPasswordPair,
+  Note,
+  passwordNote,
+  SubmitButton,
+  SubmitRules,
+} from './security_form';
+
+/** A first login password, or a change of it with the old one. */
+class LoginPasswordModel extends PageModel {
+  readonly oldPassword = new InputField();
+  readonly passwords = new NewPasswordPair();
+
+  /** Only a user known to have no password gets the set form; while unknown the password counts as set. */
+  get setForm(): boolean {
+    return appModels()?.userInfo.hasPassword === false;
+  }
+
+  protected override onMount(): void {
+    this.passwords.listen();
+    void this.checkLoginPassword();
+  }
+
+  protected override onUnmount(): void {
+    this.passwords.dispose();
+  }
+
+  /** Asks whether the user has a password and switches the form to match; a failure keeps the form. */
+  async checkLoginPassword(): Promise<boolean | null> {
+    const ticket = this.beginLoad('check');
+    showLoading();
+    const response = await UsersApi.checkLoginPassword();
+    hideLoading();
+    if (!ticket.isCurrent || !response.isSuccess) return null;
+    const flag = ZUB.safeBool(response.data);
+    const userInfo = appModels()?.userInfo;
+    if (userInfo && userInfo.hasPassword !== flag) {
+      // Only this page follows the answer now; the security page asks again when it is on top.
+      userInfo.hasPassword = flag;
+      this.redraw();
+    }
+    return flag;
+  }
+
+  get submitEnabled(): boolean {
+    return SubmitRules.loginPassword({
+      setForm: this.setForm,
+      oldPassword: this.oldPassword.text,
+      password: this.passwords.password.text,
+      repeat: this.passwords.repeat.text,
+    });
+  }
+
+  readonly onSubmitTap = async (): Promise<void> => {
+    hideKeyboard();
+    if (!this.submitEnabled || !this.passwords.checkEqual()) return;
+    const setForm = this.setForm;
+    // The set call takes no old password: it goes only when the account still has none.
+    if (setForm && (await this.checkLoginPassword()) === true) {
+      showToast('已设置登录密码，请输入原密码');
+      return;
+    }
+    const password = this.passwords.password.text;
+    showLoading();
+    const response = setForm
+      ? await UsersApi.setLoginPassword(password)
+      : await UsersApi.editLoginPassword(appModels()?.userInfo.phone ?? '', this.oldPassword.text, password);
+    hideLoading();
+    if (!response.isSuccess) return;
+    markPasswordSet();
+    void ZUB.back();
+    showToast(setForm ? '密码设置成功' : '密码修改成功');
+  };
+
+  readonly onFindPasswordTap = () => void ZUB.to('/findPassword');
+}
+
+function Submit({ model }: { model: LoginPasswordModel }) {
+  useListenable(model.oldPassword.controller);
+  useListenable(model.passwords.password.controller);
+  useListenable(model.passwords.repeat.controller);
+  return <SubmitButton enabled={model.submitEnabled} onTap={() => void model.onSubmitTap()} />;
+}
+
+/** Sets or changes the signed-in user's login password. */
+export default function LoginPasswordPage(_props: RoutePageProps) {
+  const model = usePageModel(() => new LoginPasswordModel());
+  const setForm = model.setForm;
+  // Keyed: the cards come and go with the form, and no field may take over another's state.
+  const cards = [
+    setForm ? null : (
+      <Card
+        key="old"
+        rows={[
+          {
+            key: 'old',
+            row: (
+              <CardRow label="原密码">
+                <CardPasswordField field={model.oldPassword} hint="请输入原密码" label="原密码" />
+              </CardRow>
+            ),
+          },
+        ]}
+      />
+    ),
+    <Card
+      key="new"
+      rows={[
+        {
+          key: 'password',
+          row: (
+            <CardRow label="新密码">
+              <CardPasswordField field={model.passwords.password} hint="请输入新密码" label="新密码" />
+            </CardRow>
+          ),
+        },
+        {
+          key: 'repeat',
+          row: (
+            <CardRow label="确认密码">
+              <CardPasswordField field={model.passwords.repeat} hint="再次输入密码" label="确认密码" />
+            </CardRow>
+          ),
+        },
+      ]}
+    />,
+  ];
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title={setForm ? '设置密码' : '修改密码'} />}>
+      <FormBody layout="cards">
+        <Note text={passwordNote} />
+        {cards}
+        <ErrorLine text={model.passwords.errorText} />
+        <Gap height={120} />
+        <Submit model={model} />
+        {!setForm && (
+          <div className={styles.findPassword}>
+            {ZUBButton.button(<span className={styles.findPasswordText}>忘记密码</span>, {
+              onTap: model.onFindPasswordTap,
+            })}
+          </div>
+        )}
+      </FormBody>
+    </ZUBScaffold>
+  );
+}

@@ -1,0 +1,85 @@
+import { appModels, useP } from '@/common/model/providers';
+import { D } from '@/common/model/singleton';
+import { UsersApi } from '@/common/utils/api/users';
+import { RouteObserverDidPopEvent } from '@/common/utils/events';
+import { r } from '@/common/utils/screen';
+import { StringExtension } from '@/common/utils/string_format';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { AssetImage } from '@/common/widget/image';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { type SecurityMenuItem, SecurityMenuType, securityMenuGroups } from './security_model';
+import styles from './security_page.module.css';
+
+const classPrefix = 'security';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const arrowImage = 'lib/assets/images/common/arrow.png';
+const securityRoute = '/security';
+
+/** The page's state: what this visit's password check answered, null until it has. */
+class SecurityPageModel extends PageModel {
+  hasPassword: boolean | null = null;
+
+  protected override onMount(): void {
+    // Back on top after a page above it closed: the password may have been set there.
+    this.listen(RouteObserverDidPopEvent, (event) => {
+      if (event.isPage && event.previousRouteName === securityRoute) void this.checkLoginPassword();
+    });
+    void this.checkLoginPassword();
+  }
+
+  async checkLoginPassword(): Promise<void> {
+    if (!D.isLogin) return;
+    const ticket = this.beginLoad('password');
+    const response = await UsersApi.checkLoginPassword();
+    // A reply of a session that has ended since is stale and tells nothing of the user now signed in.
+    if (!response.isSuccess) return;
+    const hasPassword = ZUB.safeBool(response.data);
+    const userInfo = appModels()?.userInfo;
+    // Kept quietly, also when the page has closed meanwhile: nothing else redraws on it.
+    if (userInfo) userInfo.hasPassword = hasPassword;
+    if (!ticket.isCurrent) return;
+    this.hasPassword = hasPassword;
+    this.redraw();
+  }
+}
+
+function onItemTap(item: SecurityMenuItem): void {
+  if (item.type === SecurityMenuType.phone) void ZUB.to('/bindPhone');
+  else if (item.type === SecurityMenuType.password) void ZUB.to('/loginPassword');
+  else if (item.type === SecurityMenuType.unsubscribe) void ZUB.to('/accountUnsubscribe');
+}
+
+function rowView(item: SecurityMenuItem) {
+  return (
+    <button key={item.type.name} type="button" className={cls('row')} onClick={() => onItemTap(item)}>
+      <span className={cls('title')}>{item.title}</span>
+      <span className={cls('value')}>{item.value}</span>
+      <AssetImage path={arrowImage} width={r(6)} height={r(12)} />
+    </button>
+  );
+}
+
+function groupView(items: readonly SecurityMenuItem[], index: number) {
+  return (
+    <section key={index} className={cls('card')}>
+      {items.map(rowView)}
+    </section>
+  );
+}
+
+/** The account-security menu: the bound phone, the login password and the cancellation. */
+export default function SecurityPage() {
+  const state = usePageModel(() => new SecurityPageModel());
+  // Read at every redraw, so that a phone changed on the binding page shows on return.
+  const userInfo = useP('userInfo');
+  const phone = userInfo.phone ? StringExtension.ePhone(userInfo.phone) : '';
+  const groups = securityMenuGroups(phone, state.hasPassword);
+
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title="账号安全" />}>
+      <div className={cls()}>{groups.map(groupView)}</div>
+    </ZUBScaffold>
+  );
+}

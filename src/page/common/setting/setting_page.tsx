@@ -1,0 +1,95 @@
+import { D } from '@/common/model/singleton';
+import { AppInfo } from '@/common/utils/app_info';
+import { LoginStateEvent } from '@/common/utils/events';
+import { Handler } from '@/common/utils/handler';
+import { r } from '@/common/utils/screen';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { AssetImage } from '@/common/widget/image';
+import { hideLoading, showLoading } from '@/common/widget/loading';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { showToast } from '@/common/widget/toast';
+import { onLogoutTap } from './setting_logout';
+import { isNewerVersion, type SettingMenuItem, SettingMenuType, settingMenuGroups } from './setting_model';
+import styles from './setting_page.module.css';
+
+const classPrefix = 'setting';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const arrowImage = 'lib/assets/images/common/arrow.png';
+
+/** The rows, fixed when the page opens; the sign-out button follows the session at every redraw. */
+class SettingPageModel extends PageModel {
+  readonly groups = settingMenuGroups(D.isLogin, AppInfo.packageInfo);
+
+  protected override onMount(): void {
+    this.listen(LoginStateEvent, () => this.redraw());
+  }
+}
+
+async function getVersionUpdate(): Promise<void> {
+  showLoading();
+  let update: Awaited<ReturnType<typeof Handler.versionUpdate>>;
+  try {
+    update = await Handler.versionUpdate();
+  } finally {
+    hideLoading();
+  }
+  // A failed call has had the client's toast; an update link has had the pop-up.
+  if (update === null || (update.updateUrl ?? '') !== '') return;
+  const offered = update.clientVersion ?? '';
+  const newer = offered !== '' && isNewerVersion(offered, AppInfo.packageInfo?.version ?? null);
+  showToast(newer ? '发现新版本' : '当前是最新版本');
+}
+
+function onItemTap(item: SettingMenuItem): void {
+  if (item.type === SettingMenuType.security) {
+    if (Handler.checkLogin()) void ZUB.to('/security');
+  } else if (item.type === SettingMenuType.permission) {
+    void ZUB.to('/permission');
+  } else if (item.type === SettingMenuType.version) {
+    void getVersionUpdate();
+  }
+}
+
+function rowView(item: SettingMenuItem) {
+  return (
+    <button key={item.type.name} type="button" className={cls('row')} onClick={() => onItemTap(item)}>
+      <span className={cls('title')}>{item.title}</span>
+      <span className={cls('value')}>{item.value}</span>
+      {item.arrow && <AssetImage path={arrowImage} width={r(6)} height={r(12)} />}
+    </button>
+  );
+}
+
+function logoutView() {
+  return (
+    <div className={cls('logout')}>
+      {ZUBButton.button(<span className={cls('logout-label')}>退出登录</span>, {
+        onTap: onLogoutTap,
+        backgroundColor: '#D80101',
+        isStadiumBorder: true,
+        height: r(48),
+      })}
+    </div>
+  );
+}
+
+/** The settings menu: account security, permissions, the version check and sign-out. */
+export default function SettingPage() {
+  const state = usePageModel(() => new SettingPageModel());
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title="设置" />}>
+      <div className={cls()}>
+        {state.groups.map((items, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the groups never change order
+          <section key={index} className={cls('card')}>
+            {items.map(rowView)}
+          </section>
+        ))}
+        {D.isLogin && logoutView()}
+      </div>
+    </ZUBScaffold>
+  );
+}
