@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { installFeedback } from '@/common/utils/feedback';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
@@ -31,4 +31,11 @@ afterEach(() => {
   fakeBackend.reset();
   resetDb();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Work still queued when the file ends (a page's code arriving, a toast's render) would fail once the
+  // environment is gone: let it finish first.
+  await vi.dynamicImportSettled();
+  (await import('antd-mobile/es/components/toast')).default.clear();
+  for (let turn = 0; turn < 5; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+  server.close();
+});

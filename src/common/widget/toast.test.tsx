@@ -79,6 +79,8 @@ describe('showToast', () => {
 
   it('is drawn above the routes and above the loading indicator', async () => {
     render(<MyApp />);
+    // The launch page's code must have arrived before the file ends.
+    await vi.dynamicImportSettled();
     await elapse(50);
     act(() => showLoading());
     showToast('保存失败');
