@@ -1,20 +1,16 @@
 import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
-import { Session } from '@/common/model/singleton';
-import { Broadcast } from '@/common/utils/broadcast';
 import { TerminalType } from '@/common/utils/enums';
-import { RoleSwitchEvent } from '@/common/utils/events';
-import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { w } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage, CachedImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
-import { PageModel, usePageModel } from '@/common/widget/page_model';
-import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { usePageModel } from '@/common/widget/page_model';
+import { RefreshView } from '@/common/widget/refresh_view';
+import { RoleListModel } from '@/common/widget/role_list_model';
 import styles from './role_page.module.css';
 
 const classPrefix = 'role-page';
@@ -23,48 +19,11 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 const logoImage = 'lib/assets/images/common/logo.png';
 const storeRoute = '/store';
 
-class RolePageModel extends PageModel {
-  readonly controller = new ZUBRefreshController();
-  roleList: readonly Role[] = [];
-  private switching = false;
-
-  protected override onUnmount(): void {
-    this.controller.dispose();
-  }
-
-  onRefresh = (): Promise<void> => this.getRoleList();
-
-  getRoleList = async (): Promise<void> => {
-    const ticket = this.beginLoad();
-    const { roles, code } = await Handler.roleList();
-    if (!ticket.isNewest) return;
-    if (roles && ticket.isCurrent) {
-      this.roleList = roles;
-      this.redraw();
-    }
-    const loaded = roles !== null && ticket.isCurrent;
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : (code ?? -101), this.roleList.length > 0),
-    });
-  };
-
-  /**
-   * Makes a store role current and enters its workbench; any other level does nothing. False when
-   * nothing was done.
-   */
-  async switchTo(role: Role, currentTerminalId: string | null): Promise<boolean> {
-    if (role.type !== TerminalType.store || this.switching) return false;
-    this.switching = true;
-    try {
-      if (role.terminalId !== currentTerminalId) {
-        await Session.saveRole(role);
-        await Session.clearTerminalPermission();
-        Broadcast.emit(new RoleSwitchEvent());
-      }
-    } finally {
-      this.switching = false;
-    }
-    return true;
+class RolePageModel extends RoleListModel {
+  /** Only a store role enters a workbench; any other level does nothing. */
+  override switchTo(role: Role, currentTerminalId: string | null): Promise<boolean> {
+    if (role.type !== TerminalType.store) return Promise.resolve(false);
+    return super.switchTo(role, currentTerminalId);
   }
 }
 
@@ -111,7 +70,7 @@ export default function RolePage(_props: RoutePageProps) {
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="切换身份" />}>
       <div className={cls()}>
-        <RefreshView controller={model.controller} onRefresh={model.onRefresh}>
+        <RefreshView controller={model.controller} onRefresh={model.getRoleList}>
           <ul className={cls('list')}>{model.roleList.map(itemView)}</ul>
         </RefreshView>
       </div>

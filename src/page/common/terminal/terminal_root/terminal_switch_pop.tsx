@@ -1,65 +1,21 @@
 import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
-import { Session } from '@/common/model/singleton';
-import { Broadcast } from '@/common/utils/broadcast';
-import { RoleSwitchEvent } from '@/common/utils/events';
-import { Handler } from '@/common/utils/handler';
 import { w } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage, CachedImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
-import { PageModel, usePageModel } from '@/common/widget/page_model';
-import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { usePageModel } from '@/common/widget/page_model';
+import { RefreshView } from '@/common/widget/refresh_view';
+import { RoleListModel } from '@/common/widget/role_list_model';
 import styles from './terminal_switch_pop.module.css';
 
 const logoImage = 'lib/assets/images/common/logo.png';
 
-class TerminalSwitchModel extends PageModel {
-  readonly controller = new ZUBRefreshController();
-  roleList: readonly Role[] = [];
-  private switching = false;
-
-  protected override onUnmount(): void {
-    this.controller.dispose();
-  }
-
-  getRoleList = async (): Promise<void> => {
-    const ticket = this.beginLoad();
-    const { roles, code } = await Handler.roleList();
-    if (!ticket.isNewest) return;
-    if (roles && ticket.isCurrent) {
-      this.roleList = roles;
-      this.redraw();
-    }
-    const loaded = roles !== null && ticket.isCurrent;
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : (code ?? -101), this.roleList.length > 0),
-    });
-  };
-
-  /** By terminal: another role of the current terminal changes nothing. */
-  async switchTo(role: Role, currentTerminalId: string | null): Promise<boolean> {
-    if (this.switching) return false;
-    this.switching = true;
-    try {
-      if (role.terminalId !== currentTerminalId) {
-        await Session.saveRole(role);
-        await Session.clearTerminalPermission();
-        Broadcast.emit(new RoleSwitchEvent());
-      }
-    } finally {
-      this.switching = false;
-    }
-    return true;
-  }
-}
-
 /** The drawer's content: the terminals the user holds a role in; a tap makes one current. */
 export function TerminalSwitchView() {
   const route = useRoute();
-  const model = usePageModel(() => new TerminalSwitchModel());
+  const model = usePageModel(() => new RoleListModel());
   const currentRole = useP('role');
 
   const onItemTap = async (role: Role) => {
