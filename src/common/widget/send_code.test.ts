@@ -4,9 +4,8 @@ import { SystemPaths } from '@/common/utils/api/system_paths';
 import { CaptchaType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
-import { db } from '@/mocks/db';
 import { openApp } from '@/test/app';
-import { drag } from '@/test/gestures';
+import { solvePuzzle } from '@/test/sms';
 import { type SmsCaptcha, sendSmsCode } from './send_code';
 import { FocusNode } from './text_field';
 
@@ -46,18 +45,6 @@ function send(phone: string): Promise<void> {
     done = sendSmsCode({ phone, type: CaptchaType.bindBankCard, captcha, codeFocus, phoneFocus });
   });
   return done;
-}
-
-/** Drags the piece onto the hole of the fake's puzzle, laid out at the fake's own picture sizes. */
-function solvePuzzle(phone: string): void {
-  const widths = { background: 310, piece: 50, track: 300, block: 44 };
-  for (const [name, width] of Object.entries(widths)) {
-    const view = document.querySelector<HTMLElement>(`[data-sms-part="${name}"]`)!;
-    view.getBoundingClientRect = () => new DOMRect(0, 0, width, 44);
-  }
-  const hole = db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
-  const piece = document.querySelector<HTMLElement>('[data-sms-part="piece"]')!;
-  drag(piece, { x: 0, y: 0 }, { x: hole }, { input: 'pointer', steps: 1 });
 }
 
 describe('sendSmsCode', () => {

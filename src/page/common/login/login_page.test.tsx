@@ -20,6 +20,7 @@ import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { routeNames, systemBack } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signOutForTest } from '@/test/session';
+import { requestCode as requestSmsCode } from '@/test/sms';
 
 const signInPaths = [UsersPaths.smsLogin, UsersPaths.passwordLogin, UsersPaths.wechatLogin];
 
@@ -93,27 +94,9 @@ const storedAccount = () => localStorage.getItem(`CapacitorStorage.${StorageKey.
 const bodyOf = (request: { bodyText: string }) => JSON.parse(request.bodyText) as Record<string, unknown>;
 const signInRequests = () => signInPaths.flatMap((path) => fakeBackend.requestsTo(path));
 
-/** Drags the piece onto the hole of the fake's puzzle, laid out at the fake's own picture sizes. */
-function solvePuzzle(phone: string): void {
-  const widths = { background: 310, piece: 50, track: 300, block: 44 };
-  for (const [name, width] of Object.entries(widths)) {
-    const view = document.querySelector<HTMLElement>(`[data-sms-part="${name}"]`)!;
-    view.getBoundingClientRect = () => new DOMRect(0, 0, width, 44);
-  }
-  const hole = db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
-  const piece = document.querySelector<HTMLElement>('[data-sms-part="piece"]')!;
-  fireEvent.pointerDown(piece, { pointerId: 1, pointerType: 'touch', clientX: 0 });
-  fireEvent.pointerMove(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-  fireEvent.pointerUp(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-}
-
 /** Taps "获取验证码" and passes the slider check; answers the position the code was sent with. */
 async function requestCode(phone: string): Promise<number> {
-  fireEvent.click(sendCodeButton());
-  await screen.findByRole('heading', { name: '请完成安全验证' });
-  solvePuzzle(phone);
-  await screen.findByRole('button', { name: '59秒后重新获取' });
-  return db.smsCodes.findLast((code) => code.phone === phone)!.percentage;
+  return requestSmsCode(sendCodeButton(), phone, '59秒后重新获取');
 }
 
 async function signedInAtRoot(): Promise<void> {

@@ -18,6 +18,7 @@ import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
+import { requestCode as requestSmsCode } from '@/test/sms';
 
 const zhang = { phone: '13800001111', grouped: '138 0000 1111' };
 // A number no account holds that still receives the demo code.
@@ -63,27 +64,9 @@ const bindRequests = () => [
   ...fakeBackend.requestsTo(UsersPaths.wechatBindPhone),
 ];
 
-/** Drags the piece onto the hole of the fake's puzzle, laid out at the fake's own picture sizes. */
-function solvePuzzle(phone: string): void {
-  const widths = { background: 310, piece: 50, track: 300, block: 44 };
-  for (const [name, width] of Object.entries(widths)) {
-    const view = document.querySelector<HTMLElement>(`[data-sms-part="${name}"]`)!;
-    view.getBoundingClientRect = () => new DOMRect(0, 0, width, 44);
-  }
-  const hole = db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
-  const piece = document.querySelector<HTMLElement>('[data-sms-part="piece"]')!;
-  fireEvent.pointerDown(piece, { pointerId: 1, pointerType: 'touch', clientX: 0 });
-  fireEvent.pointerMove(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-  fireEvent.pointerUp(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-}
-
 /** Taps "获取验证码", passes the slider check and waits for the countdown; answers the position. */
 async function requestCode(phone: string, counting: RegExp): Promise<number> {
-  fireEvent.click(button('获取验证码'));
-  await screen.findByRole('heading', { name: '请完成安全验证' });
-  solvePuzzle(phone);
-  await screen.findByRole('button', { name: counting });
-  return db.smsCodes.findLast((code) => code.phone === phone)!.percentage;
+  return requestSmsCode(button('获取验证码'), phone, counting);
 }
 
 describe('the change of phone, signed in', () => {

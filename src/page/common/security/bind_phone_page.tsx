@@ -18,10 +18,10 @@ import { sendSmsCode } from '@/common/widget/send_code';
 import { showToast } from '@/common/widget/toast';
 import {
   Card,
-  CardCodeField,
   CardRow,
   CardTextField,
   CodeRow,
+  codeCardRow,
   FormBody,
   Gap,
   Heading,
@@ -174,19 +174,11 @@ function changeView(model: BindPhoneModel) {
               </CardRow>
             ),
           },
-          {
-            key: 'code',
-            row: (
-              <CardRow label="验证码">
-                <CardCodeField
-                  field={model.code}
-                  captcha={model.captcha}
-                  onCaptchaTap={model.onCaptchaTap}
-                  label="验证码"
-                />
-              </CardRow>
-            ),
-          },
+          codeCardRow('验证码', {
+            field: model.code,
+            captcha: model.captcha,
+            onCaptchaTap: model.onCaptchaTap,
+          }),
         ]}
       />
       <Gap height={120} />

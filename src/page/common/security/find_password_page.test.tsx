@@ -14,6 +14,7 @@ import { db } from '@/mocks/db';
 import { routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
+import { requestCode as requestSmsCode } from '@/test/sms';
 
 const zhang = { phone: '13800001111', grouped: '138 0000 1111', masked: '138 **** 1111' };
 const li = { phone: '13900002222' };
@@ -54,25 +55,8 @@ const bodyOf = (request: { bodyText: string }) => JSON.parse(request.bodyText) a
 const resets = () => fakeBackend.requestsTo(UsersPaths.findPassword);
 const userOf = (phone: string) => db.users.find((user) => user.phone === phone)!;
 
-function solvePuzzle(phone: string): void {
-  const widths = { background: 310, piece: 50, track: 300, block: 44 };
-  for (const [name, width] of Object.entries(widths)) {
-    const view = document.querySelector<HTMLElement>(`[data-sms-part="${name}"]`)!;
-    view.getBoundingClientRect = () => new DOMRect(0, 0, width, 44);
-  }
-  const hole = db.smsPuzzles.find((puzzle) => puzzle.phone === phone)!.randomX;
-  const piece = document.querySelector<HTMLElement>('[data-sms-part="piece"]')!;
-  fireEvent.pointerDown(piece, { pointerId: 1, pointerType: 'touch', clientX: 0 });
-  fireEvent.pointerMove(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-  fireEvent.pointerUp(piece, { pointerId: 1, pointerType: 'touch', clientX: hole });
-}
-
 async function requestCode(phone: string, counting: RegExp): Promise<number> {
-  fireEvent.click(button('获取验证码'));
-  await screen.findByRole('heading', { name: '请完成安全验证' });
-  solvePuzzle(phone);
-  await screen.findByRole('button', { name: counting });
-  return db.smsCodes.findLast((code) => code.phone === phone)!.percentage;
+  return requestSmsCode(button('获取验证码'), phone, counting);
 }
 
 /** Hints of the signed-out layout, labels of the signed-in cards. */

@@ -15,11 +15,10 @@ import { sendSmsCode } from '@/common/widget/send_code';
 import { showToast } from '@/common/widget/toast';
 import {
   Card,
-  CardCodeField,
-  CardPasswordField,
   CardRow,
   CardTextField,
   CodeRow,
+  codeCardRow,
   ErrorLine,
   FormBody,
   Gap,
@@ -27,6 +26,7 @@ import {
   InputField,
   isPhoneComplete,
   markPasswordSet,
+  NewPasswordCard,
   NewPasswordPair,
   Note,
   PasswordRow,
@@ -144,41 +144,14 @@ function signedInView(model: FindPasswordModel) {
               </CardRow>
             ),
           },
-          {
-            key: 'code',
-            row: (
-              <CardRow label="短信验证码">
-                <CardCodeField
-                  field={model.code}
-                  captcha={model.captcha}
-                  onCaptchaTap={model.onCaptchaTap}
-                  label="短信验证码"
-                />
-              </CardRow>
-            ),
-          },
+          codeCardRow('短信验证码', {
+            field: model.code,
+            captcha: model.captcha,
+            onCaptchaTap: model.onCaptchaTap,
+          }),
         ]}
       />
-      <Card
-        rows={[
-          {
-            key: 'password',
-            row: (
-              <CardRow label="新密码">
-                <CardPasswordField field={model.passwords.password} hint="请输入新密码" label="新密码" />
-              </CardRow>
-            ),
-          },
-          {
-            key: 'repeat',
-            row: (
-              <CardRow label="确认密码">
-                <CardPasswordField field={model.passwords.repeat} hint="再次输入密码" label="确认密码" />
-              </CardRow>
-            ),
-          },
-        ]}
-      />
+      <NewPasswordCard passwords={model.passwords} />
       <ErrorLine text={model.passwords.errorText} />
       <Gap height={120} />
       <Submit model={model} />

@@ -19,6 +19,7 @@ import {
   Gap,
   InputField,
   markPasswordSet,
+  NewPasswordCard,
   NewPasswordPair,
   Note,
   passwordNote,
@@ -123,27 +124,7 @@ export default function LoginPasswordPage(_props: RoutePageProps) {
         ]}
       />
     ),
-    <Card
-      key="new"
-      rows={[
-        {
-          key: 'password',
-          row: (
-            <CardRow label="新密码">
-              <CardPasswordField field={model.passwords.password} hint="请输入新密码" label="新密码" />
-            </CardRow>
-          ),
-        },
-        {
-          key: 'repeat',
-          row: (
-            <CardRow label="确认密码">
-              <CardPasswordField field={model.passwords.repeat} hint="再次输入密码" label="确认密码" />
-            </CardRow>
-          ),
-        },
-      ]}
-    />,
+    <NewPasswordCard key="new" passwords={model.passwords} />,
   ];
   return (
     <ZUBScaffold appBar={<ZUBAppBar title={setForm ? '设置密码' : '修改密码'} />}>

@@ -355,6 +355,18 @@ export function CardCodeField({ field, captcha, onCaptchaTap, label }: CodeField
   );
 }
 
+/** The card row of the code, with its outlined send-code control, under the label. */
+export function codeCardRow(label: string, code: CodeFieldProps): { key: string; row: ReactNode } {
+  return {
+    key: 'code',
+    row: (
+      <CardRow label={label}>
+        <CardCodeField {...code} label={label} />
+      </CardRow>
+    ),
+  };
+}
+
 /** A card row's password input. */
 export function CardPasswordField({
   field,
@@ -366,6 +378,32 @@ export function CardPasswordField({
   label: string;
 }) {
   return <PasswordField field={field} hint={hint} fontSize={sp(14)} label={label} />;
+}
+
+/** The card of the new password and its repeat. */
+export function NewPasswordCard({ passwords }: { passwords: NewPasswordPair }) {
+  return (
+    <Card
+      rows={[
+        {
+          key: 'password',
+          row: (
+            <CardRow label="新密码">
+              <CardPasswordField field={passwords.password} hint="请输入新密码" label="新密码" />
+            </CardRow>
+          ),
+        },
+        {
+          key: 'repeat',
+          row: (
+            <CardRow label="确认密码">
+              <CardPasswordField field={passwords.repeat} hint="再次输入密码" label="确认密码" />
+            </CardRow>
+          ),
+        },
+      ]}
+    />
+  );
 }
 
 /** The red mismatch line under the password inputs. */

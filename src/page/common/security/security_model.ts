@@ -19,6 +19,10 @@ export class SecurityMenuItem {
     readonly title: string,
     readonly value: string | null = null,
   ) {}
+
+  get key(): string {
+    return this.type.name;
+  }
 }
 
 /** The password row's title: unknown until the back end has told whether a password is set. */

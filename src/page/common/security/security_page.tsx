@@ -2,19 +2,13 @@ import { appModels, useP } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { UsersApi } from '@/common/utils/api/users';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
-import { r } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { AssetImage } from '@/common/widget/image';
+import { MenuGroups } from '@/common/widget/menu_groups';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { type SecurityMenuItem, SecurityMenuType, securityMenuGroups } from './security_model';
-import styles from './security_page.module.css';
 
-const classPrefix = 'security';
-const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-const arrowImage = 'lib/assets/images/common/arrow.png';
 const securityRoute = '/security';
 
 /** The page's state: what this visit's password check answered, null until it has. */
@@ -51,24 +45,6 @@ function onItemTap(item: SecurityMenuItem): void {
   else if (item.type === SecurityMenuType.unsubscribe) void ZUB.to('/accountUnsubscribe');
 }
 
-function rowView(item: SecurityMenuItem) {
-  return (
-    <button key={item.type.name} type="button" className={cls('row')} onClick={() => onItemTap(item)}>
-      <span className={cls('title')}>{item.title}</span>
-      <span className={cls('value')}>{item.value}</span>
-      <AssetImage path={arrowImage} width={r(6)} height={r(12)} />
-    </button>
-  );
-}
-
-function groupView(items: readonly SecurityMenuItem[], index: number) {
-  return (
-    <section key={index} className={cls('card')}>
-      {items.map(rowView)}
-    </section>
-  );
-}
-
 /** The account-security menu: the bound phone, the login password and the cancellation. */
 export default function SecurityPage() {
   const state = usePageModel(() => new SecurityPageModel());
@@ -79,7 +55,7 @@ export default function SecurityPage() {
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="账号安全" />}>
-      <div className={cls()}>{groups.map(groupView)}</div>
+      <MenuGroups groups={groups} onRowTap={onItemTap} />
     </ZUBScaffold>
   );
 }

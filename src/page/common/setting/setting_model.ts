@@ -21,6 +21,10 @@ export class SettingMenuItem {
     readonly value: string | null,
     readonly arrow: boolean,
   ) {}
+
+  get key(): string {
+    return this.type.name;
+  }
 }
 
 /** "V1.2.0(12)"; a part that is not known reads as nothing. */

@@ -6,8 +6,8 @@ import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
-import { AssetImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
+import { MenuGroups } from '@/common/widget/menu_groups';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { showToast } from '@/common/widget/toast';
 import { onLogoutTap } from './setting_logout';
@@ -16,8 +16,6 @@ import styles from './setting_page.module.css';
 
 const classPrefix = 'setting';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-const arrowImage = 'lib/assets/images/common/arrow.png';
 
 /** The rows, fixed when the page opens; the sign-out button follows the session at every redraw. */
 class SettingPageModel extends PageModel {
@@ -53,16 +51,6 @@ function onItemTap(item: SettingMenuItem): void {
   }
 }
 
-function rowView(item: SettingMenuItem) {
-  return (
-    <button key={item.type.name} type="button" className={cls('row')} onClick={() => onItemTap(item)}>
-      <span className={cls('title')}>{item.title}</span>
-      <span className={cls('value')}>{item.value}</span>
-      {item.arrow && <AssetImage path={arrowImage} width={r(6)} height={r(12)} />}
-    </button>
-  );
-}
-
 function logoutView() {
   return (
     <div className={cls('logout')}>
@@ -81,15 +69,9 @@ export default function SettingPage() {
   const state = usePageModel(() => new SettingPageModel());
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="设置" />}>
-      <div className={cls()}>
-        {state.groups.map((items, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the groups never change order
-          <section key={index} className={cls('card')}>
-            {items.map(rowView)}
-          </section>
-        ))}
+      <MenuGroups groups={state.groups} onRowTap={onItemTap}>
         {D.isLogin && logoutView()}
-      </div>
+      </MenuGroups>
     </ZUBScaffold>
   );
 }
