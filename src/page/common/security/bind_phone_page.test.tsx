@@ -1,23 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appModels, configProviders } from '@/common/model/providers';
-import { D, Session, StorageKey } from '@/common/model/singleton';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appModels } from '@/common/model/providers';
+import { D, StorageKey } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
-import { ZUB } from '@/common/utils/zub';
-import { hideLoading } from '@/common/widget/loading';
-import { MyApp } from '@/MyApp';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
+import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { requestCode as requestSmsCode } from '@/test/sms';
 
 const zhang = { phone: '13800001111', grouped: '138 0000 1111' };
@@ -29,36 +26,12 @@ beforeAll(async () => {
   await import('./bind_phone_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  hideLoading();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 /** The app at the workspace root with the binding page on top, opened with the argument given. */
-async function openBindPhone(argument?: unknown): Promise<void> {
-  if (!appModels()) configProviders(D);
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
-  act(() => void ZUB.to('/bindPhone', { arguments: argument }));
-  await screen.findByRole('button', { name: '提交' });
-  await whenIdle();
-}
+const openBindPhone = (argument?: unknown) => openOverRoot('/bindPhone', argument);
 
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const type = (label: string, text: string) =>
-  fireEvent.change(field(label), { target: { value: text, selectionStart: text.length } });
-const button = (name: string) => screen.getByRole('button', { name });
-const tappable = (element: HTMLElement) => element.getAttribute('aria-disabled') !== 'true';
 const submitEnabled = () => tappable(button('提交'));
-const bodyOf = (request: { bodyText: string }) => JSON.parse(request.bodyText) as Record<string, unknown>;
 const bindRequests = () => [
   ...fakeBackend.requestsTo(UsersPaths.bindPhone),
   ...fakeBackend.requestsTo(UsersPaths.wechatBindPhone),

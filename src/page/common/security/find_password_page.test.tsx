@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appModels, configProviders } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appModels } from '@/common/model/providers';
+import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
-import { ZUB } from '@/common/utils/zub';
-import { hideLoading } from '@/common/widget/loading';
-import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { routeNames } from '@/test/app';
+import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { requestCode as requestSmsCode } from '@/test/sms';
 
 const zhang = { phone: '13800001111', grouped: '138 0000 1111', masked: '138 **** 1111' };
@@ -24,34 +20,11 @@ beforeAll(async () => {
   await import('./find_password_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
-afterEach(async () => {
-  hideLoading();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+const openFindPassword = () => openOverRoot('/findPassword');
 
-async function openFindPassword(): Promise<void> {
-  if (!appModels()) configProviders(D);
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
-  act(() => void ZUB.to('/findPassword'));
-  await screen.findByRole('button', { name: '提交' });
-  await whenIdle();
-}
-
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const type = (label: string, text: string) =>
-  fireEvent.change(field(label), { target: { value: text, selectionStart: text.length } });
-const button = (name: string) => screen.getByRole('button', { name });
-const submitEnabled = () => button('提交').getAttribute('aria-disabled') !== 'true';
-const bodyOf = (request: { bodyText: string }) => JSON.parse(request.bodyText) as Record<string, unknown>;
+const submitEnabled = () => tappable(button('提交'));
 const resets = () => fakeBackend.requestsTo(UsersPaths.findPassword);
 const userOf = (phone: string) => db.users.find((user) => user.phone === phone)!;
 

@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appModels, configProviders } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appModels } from '@/common/model/providers';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
-import { ZUB } from '@/common/utils/zub';
-import { hideLoading } from '@/common/widget/loading';
-import { MyApp } from '@/MyApp';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
+import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 // 张晓明 has a password, 李婉清 none.
 const zhang = { id: '1880000000000000001', phone: '13800001111', password: 'abc12345' };
@@ -26,36 +21,13 @@ beforeAll(async () => {
   await import('./login_password_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  hideLoading();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 /** The page over the workspace root, once its first check has answered. */
-async function openLoginPassword(): Promise<void> {
-  if (!appModels()) configProviders(D);
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
-  act(() => void ZUB.to('/loginPassword'));
-  await screen.findByRole('button', { name: '提交' });
-  await whenIdle();
-}
+const openLoginPassword = () => openOverRoot('/loginPassword');
 
 const title = () => screen.getByRole('heading').textContent;
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const type = (label: string, text: string) =>
-  fireEvent.change(field(label), { target: { value: text, selectionStart: text.length } });
-const button = (name: string) => screen.getByRole('button', { name });
-const submitEnabled = () => button('提交').getAttribute('aria-disabled') !== 'true';
-const bodyOf = (request: { bodyText: string }) => JSON.parse(request.bodyText) as Record<string, unknown>;
+const submitEnabled = () => tappable(button('提交'));
 const userOf = (phone: string) => db.users.find((user) => user.phone === phone)!;
 const writes = () => [
   ...fakeBackend.requestsTo(UsersPaths.setLoginPassword),
