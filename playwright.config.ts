@@ -38,7 +38,8 @@ export default defineConfig({
   },
   webServer: {
     // Vite keeps one preview per project unless told otherwise; two runs at once each need theirs.
-    command: `npx vite preview --mode demo --outDir dist-demo --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    // E2E_DIST serves another build folder, so that two people building at once keep out of each other's way.
+    command: `npx vite preview --mode demo --outDir ${process.env.E2E_DIST ?? 'dist-demo'} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     // A server already there is another checkout's, serving another build.
     reuseExistingServer: false,
