@@ -1,6 +1,14 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { routeNames, shoot, startAtRoot, storedValue, untilRootAlone, visibleRoute } from './app';
+import {
+  routeNames,
+  shoot,
+  startAtRoot,
+  storedValue,
+  untilRootAlone,
+  visibleRoute,
+  withoutStoreHomeNotices,
+} from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface AccountWindow {
@@ -23,6 +31,7 @@ const loginPage = (page: Page) => visibleRoute(page, '/login');
 /** Signs in by password from the generic home's sign-in card, back on the root. */
 async function signIn(page: Page, { phone, password }: { phone: string; password: string }) {
   await startAtRoot(page);
+  await withoutStoreHomeNotices(page);
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
   await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
   await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(phone);

@@ -10,6 +10,7 @@ import {
   startAtRoot,
   untilRootAlone,
   visibleRoute,
+  withoutStoreHomeNotices,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -44,6 +45,7 @@ async function showMine(page: Page) {
 }
 
 async function openLogin(page: Page) {
+  await withoutStoreHomeNotices(page);
   await root(page).getByRole('navigation', { name: '底部导航' }).getByText('首页', { exact: true }).click();
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
   await expect(loginPage(page).getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
@@ -83,7 +85,9 @@ async function requestCode(page: Page, route: string) {
 
 async function signOut(page: Page) {
   await showMine(page);
-  await shownTab(page).getByRole('button', { name: '退出登录' }).click();
+  // The store mine tab signs out through its settings.
+  await shownTab(page).getByRole('button', { name: '设置' }).click();
+  await visibleRoute(page, '/setting').getByRole('button', { name: '退出登录' }).click();
   await page.locator('[data-route="dialog"]').getByRole('button', { name: '确定' }).click();
   await expect(shownTab(page).getByRole('button', { name: '立即登录' })).toBeVisible();
 }

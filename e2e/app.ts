@@ -62,6 +62,21 @@ export async function restartAtRoot(page: Page): Promise<void> {
   await untilRootAlone(page);
 }
 
+/**
+ * Marks the store home's one-time QR-code guide as seen and tops every store's stock up to its goods
+ * payment, so that neither pops up over the root when a store keeper signs in.
+ */
+export async function withoutStoreHomeNotices(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = window as unknown as AppWindow & {
+      fakeDb: { operatorStocks: { paymentAmount?: number; stockAmount?: number }[] };
+    };
+    await app.AppStorage.write('qrCodeGuide', 'true');
+    for (const stock of app.fakeDb.operatorStocks)
+      stock.stockAmount = Math.max(stock.stockAmount ?? 0, stock.paymentAmount ?? 0);
+  });
+}
+
 /** Until every transition has run; spinners loop for ever and are left out. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -130,4 +145,18 @@ export async function solveSlider(page: Page, puzzle: Puzzle): Promise<void> {
   await page.mouse.up();
   expect(((await (await sent).json()) as { status: number }).status).toBe(0);
   await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);
+}
+
+/** Signs in by password from the generic home's sign-in card and waits until the root is back alone. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  const home = visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
+  const login = visibleRoute(page, '/login');
+  await home.getByRole('button', { name: '立即登录' }).click();
+  await login.getByRole('button', { name: '密码登录', exact: true }).click();
+  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
+  await login.getByPlaceholder('请输入账号密码').fill(password);
+  await login.getByRole('button', { name: '勾选协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await untilRootAlone(page);
 }

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { routeNames, shoot, startAtRoot, storedValue, untilRootAlone, visibleRoute } from './app';
+import {
+  routeNames,
+  shoot,
+  startAtRoot,
+  storedValue,
+  untilRootAlone,
+  visibleRoute,
+  withoutStoreHomeNotices,
+} from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface SettingsWindow {
@@ -46,6 +54,7 @@ async function setPassword(page: Page, phone: string, password: string | null) {
 
 /** A password sign-in from the home tab's card, back on the root. */
 async function signIn(page: Page, { phone, password }: { phone: string; password: string }) {
+  await withoutStoreHomeNotices(page);
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
   const login = visibleRoute(page, '/login');
   await login.getByRole('button', { name: '密码登录', exact: true }).click();

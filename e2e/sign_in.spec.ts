@@ -10,6 +10,7 @@ import {
   storedValue,
   untilRootAlone,
   visibleRoute,
+  withoutStoreHomeNotices,
 } from './app';
 import { drag } from './gestures';
 
@@ -58,6 +59,7 @@ async function edgeSwipe(page: Page) {
 /** The sign-in page, opened by the generic home tab's sign-in card. */
 async function openLogin(page: Page) {
   await startAtRoot(page);
+  await withoutStoreHomeNotices(page);
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
   await expect(loginPage(page).getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
 }
@@ -156,7 +158,7 @@ test('a password sign-in shows the store set; the drawer switches stores; sign-o
 
   await untilSignedIn(page);
   const home = shownTab(page);
-  await expect(home.locator('[data-page="StoreHomePage"]')).toBeVisible();
+  await expect(home.getByRole('region', { name: '订单中心' })).toBeVisible();
   await expect(home.getByRole('heading', { name: stores.westLake })).toBeVisible();
   expect(await storedValue(page, 'userAccount')).toBe(storeKeeper.phone);
   await shoot(page, 'root-signed-in-home');
@@ -194,12 +196,14 @@ test('a password sign-in shows the store set; the drawer switches stores; sign-o
 
   await showTab(page, '我的');
   const mine = shownTab(page);
-  await expect(mine.locator('[data-page="StoreMinePage"]')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '入驻记录' })).toBeVisible();
   await expect(mine.getByText('张晓明')).toBeVisible();
   await expect(mine.getByText(storeKeeper.phone)).toBeVisible();
   await shoot(page, 'root-signed-in-mine');
 
-  await mine.getByRole('button', { name: '退出登录' }).click();
+  // The store mine tab signs out through its settings.
+  await mine.getByRole('button', { name: '设置' }).click();
+  await visibleRoute(page, '/setting').getByRole('button', { name: '退出登录' }).click();
   await expect(dialog(page).getByText('确定要退出登录？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(dialog(page)).toHaveCount(0);

@@ -75,31 +75,149 @@ function filterRows(raw, width, height, channels) {
   return out;
 }
 
-/** A PNG of the canvas: RGB when every pixel is opaque, RGBA otherwise. */
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function header(width, height, colourType) {
+  const data = Buffer.alloc(13);
+  data.writeUInt32BE(width, 0);
+  data.writeUInt32BE(height, 4);
+  data[8] = 8;
+  data[9] = colourType;
+  return chunk('IHDR', data);
+}
+
+const compress = (rows) => deflateSync(rows, { level: 9, memLevel: 9 });
+
+/**
+ * The colours of the image as a palette with its alpha table, or null when there are more than 256: flat
+ * shapes and their smoothed edges mostly fit, and an indexed PNG of them is a fraction of the size.
+ */
+function palette(rgba) {
+  const index = new Map();
+  for (let o = 0; o < rgba.length; o += 4) {
+    const key = rgba.readUInt32BE(o);
+    if (!index.has(key)) {
+      if (index.size === 256) return null;
+      index.set(key, index.size);
+    }
+  }
+  return index;
+}
+
+/**
+ * The image drawn with at most `count` colours (median cut: the box of colours with the widest channel is
+ * split at its middle colour until there are enough boxes; each pixel takes its box's mean). Only images
+ * with more colours than a palette holds come here: gradients, whose neighbouring shades differ by a level
+ * or two, so the loss does not show.
+ */
+function reduceColours(rgba, count) {
+  const counts = new Map();
+  for (let o = 0; o < rgba.length; o += 4) {
+    const key = rgba.readUInt32BE(o);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const channel = (key, k) => (key >>> (24 - 8 * k)) & 0xff;
+  const spread = (box) => {
+    let widest = 0;
+    let width = -1;
+    for (let k = 0; k < 4; k++) {
+      let low = 255;
+      let high = 0;
+      for (const key of box) {
+        const v = channel(key, k);
+        if (v < low) low = v;
+        if (v > high) high = v;
+      }
+      if (high - low > width) {
+        width = high - low;
+        widest = k;
+      }
+    }
+    return { widest, width };
+  };
+  let boxes = [[...counts.keys()].sort((a, b) => a - b)];
+  while (boxes.length < count) {
+    let pick = -1;
+    let pickWidth = 0;
+    let pickChannel = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      const { widest, width } = spread(box);
+      if (width > pickWidth) {
+        pick = i;
+        pickWidth = width;
+        pickChannel = widest;
+      }
+    });
+    if (pick < 0) break;
+    const box = boxes[pick].sort((a, b) => channel(a, pickChannel) - channel(b, pickChannel) || a - b);
+    const cut = box.length >> 1;
+    boxes = [...boxes.slice(0, pick), box.slice(0, cut), box.slice(cut), ...boxes.slice(pick + 1)];
+  }
+  const mapped = new Map();
+  for (const box of boxes) {
+    const sums = [0, 0, 0, 0];
+    let weight = 0;
+    for (const key of box) {
+      const n = counts.get(key);
+      for (let k = 0; k < 4; k++) sums[k] += channel(key, k) * n;
+      weight += n;
+    }
+    const mean = sums.map((sum) => Math.round(sum / weight));
+    const key = ((mean[0] << 24) | (mean[1] << 16) | (mean[2] << 8) | mean[3]) >>> 0;
+    for (const original of box) mapped.set(original, key);
+  }
+  const out = Buffer.alloc(rgba.length);
+  for (let o = 0; o < rgba.length; o += 4) out.writeUInt32BE(mapped.get(rgba.readUInt32BE(o)), o);
+  return out;
+}
+
+/** A PNG of the canvas: indexed when its colours fit a palette, else RGB when opaque, else RGBA. */
 export function encodePng(canvas) {
   const { width, height, pixels } = canvas;
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let p = 0; p < pixels.length; p++) rgba[p] = Math.round(Math.min(1, Math.max(0, pixels[p])) * 255);
   let opaque = true;
-  for (let i = 3; i < pixels.length; i += 4) {
-    if (pixels[i] < 0.998) {
+  for (let o = 3; o < rgba.length; o += 4) {
+    if (rgba[o] < 255) {
       opaque = false;
       break;
     }
   }
+  const exact = palette(rgba);
+  const indexed = exact ? rgba : reduceColours(rgba, 256);
+  const colours = exact ?? palette(indexed);
+  if (colours) {
+    const indices = Buffer.alloc(width * height);
+    for (let p = 0; p < indices.length; p++) indices[p] = colours.get(indexed.readUInt32BE(p * 4));
+    const entries = [...colours.keys()];
+    const plte = Buffer.alloc(entries.length * 3);
+    const trns = Buffer.alloc(entries.length);
+    entries.forEach((key, i) => {
+      plte[i * 3] = key >>> 24;
+      plte[i * 3 + 1] = (key >>> 16) & 0xff;
+      plte[i * 3 + 2] = (key >>> 8) & 0xff;
+      trns[i] = key & 0xff;
+    });
+    // Indices are not magnitudes, so rows go unfiltered, as encoders do for palettes.
+    const rows = Buffer.alloc((width + 1) * height);
+    for (let y = 0; y < height; y++) indices.copy(rows, y * (width + 1) + 1, y * width, (y + 1) * width);
+    return Buffer.concat([
+      pngSignature,
+      header(width, height, 3),
+      chunk('PLTE', plte),
+      ...(opaque ? [] : [chunk('tRNS', trns)]),
+      chunk('IDAT', compress(rows)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
   const channels = opaque ? 3 : 4;
   const raw = Buffer.alloc(width * height * channels);
-  for (let p = 0, o = 0; p < pixels.length; p += 4) {
-    for (let k = 0; k < channels; k++) raw[o++] = Math.round(Math.min(1, Math.max(0, pixels[p + k])) * 255);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = opaque ? 2 : 6;
-  const data = deflateSync(filterRows(raw, width, height, channels), { level: 9, memLevel: 9 });
+  for (let p = 0, o = 0; p < rgba.length; p += 4) for (let k = 0; k < channels; k++) raw[o++] = rgba[p + k];
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', data),
+    pngSignature,
+    header(width, height, opaque ? 2 : 6),
+    chunk('IDAT', compress(filterRows(raw, width, height, channels))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -426,6 +544,16 @@ function redHeader(width, height, from = red, to = lightRed) {
   return canvas;
 }
 
+/** A promotion poster: a red backdrop, a pale frame around the QR box and a band under the caption. */
+function promotionPoster(from, to) {
+  const canvas = new Canvas(750, 1334).fill(linear(0, 0, 0, 1334, `0 ${from}, 1 ${to}`));
+  canvas.draw(circle(680, 140, 280), solid(white, 0.07));
+  canvas.draw(circle(60, 420, 200), solid(white, 0.05));
+  canvas.draw(rect(208, 636, 334, 342, 28), solid(white, 0.9));
+  canvas.draw(rect(60, 990, 630, 196, 24), solid(white, 0.1));
+  return canvas;
+}
+
 /** A light card: a pale gradient with a faint circle and ring at its right end. */
 function lightCard(width, height, from, to) {
   const canvas = new Canvas(width, height).fill(linear(0, 0, width, height, `0 ${from}, 1 ${to}`));
@@ -748,6 +876,9 @@ export const images = {
     canvas.draw(rect(40, 290, 670, 690, 32), solid(white));
     return canvas;
   },
+  // The promotion posters at 2× a 375-wide design: the QR box sits 0.88 widths down, the caption 1.344.
+  'city/promotion_bg_e.png': () => promotionPoster(deepRed, red),
+  'city/promotion_bg_p.png': () => promotionPoster(red, lightRed),
   'settled/title.png': () => {
     const canvas = new Canvas(624, 153);
     const plate = union(
@@ -794,11 +925,22 @@ export const images = {
       pen.draw(circle(12, 13.5, 3), solid(paleGrey));
     }),
   'common/arrow.png': () => new Canvas(18, 36).draw(line('4,6 14,18 4,30', 3), solid(softGrey)),
+  'common/readonly.png': () =>
+    icon(48, (pen) => {
+      pen.draw(outline(rect(8, 3.5, 8, 10, 4), 1.8), solid(grey));
+      pen.draw(rect(5, 10, 14, 11, 2), solid(grey));
+      pen.draw(rect(11, 13.5, 2, 4, 1), solid(white));
+    }),
   'common/assets.png': () =>
     icon(72, (pen) => {
       pen.draw(outline(rect(3.5, 5, 17, 14, 2.5), 1.8), solid(ink));
       pen.draw(picture(), solid(ink));
       pen.draw(circle(16, 9, 1.6), solid(ink));
+    }),
+  'common/cart.png': () =>
+    icon(72, (pen) => {
+      pen.draw(line('2.5,4 5.5,4 8,15.5 18.5,15.5 20.5,7.5 6.5,7.5', 1.7), solid(darkGrey));
+      for (const x of [9.5, 17]) pen.draw(circle(x, 19, 1.6), solid(darkGrey));
     }),
   'common/caution.png': () =>
     icon(168, (pen) => {
@@ -811,6 +953,7 @@ export const images = {
       pen.draw(outline(circle(12, 12, 10.5), 1.4), solid(white));
       pen.draw(cross(12, 12, 4, 1.5), solid(white));
     }),
+  'common/dropdown.png': () => icon(36, (pen) => pen.draw(polygon('6,9 18,9 12,16'), solid(darkGrey))),
   'common/eye_close.png': () =>
     icon(42, (pen) => {
       pen.draw(line(arcPoints(12, 2, 12, 35, 145), 2), solid(grey));
@@ -899,6 +1042,7 @@ export const images = {
       pen.draw(check(2.2), solid(white));
     }),
   'common/search.png': () => icon(72, (pen) => pen.draw(magnifier(1.8), solid(grey))),
+  'common/service.png': () => icon(72, (pen) => headset(pen, solid(darkGrey))),
   'common/share_poster.png': () =>
     icon(120, (pen) => {
       pen.draw(circle(12, 12, 12), solid(darkGrey));
@@ -917,6 +1061,10 @@ export const images = {
       pen.draw(circle(12, 12, 12), solid(red));
       pen.draw(check(2), solid(white));
     }),
+  'common/tel.png': () =>
+    icon(48, (pen) =>
+      pen.draw(polygon('6,3 9.5,3 11,8 8.8,10 14,15.2 16,13 21,14.5 21,18 18,21 3,6'), solid(red)),
+    ),
   'common/warning.png': () =>
     icon(192, (pen) => {
       pen.draw(polygon('12,1.5 23,21.5 1,21.5'), solid(red));
@@ -986,11 +1134,39 @@ export const images = {
     }),
   'nav/back.png': () => icon(60, (pen) => pen.draw(line('15.5,3.5 7,12 15.5,20.5', 2.2), solid(ink))),
   'nav/close.png': () => icon(72, (pen) => pen.draw(cross(12, 12, 6.5, 2), solid(ink))),
+  'nav/share.png': () =>
+    icon(60, (pen) => {
+      pen.draw(line('15.5,7 8,12 15.5,17', 1.6), solid(ink));
+      for (const [x, y] of pts('17,6 7,12 17,18')) pen.draw(circle(x, y, 2.6), solid(ink));
+    }),
   'nav/service.png': () => icon(72, (pen) => headset(pen, solid(ink))),
   'nav/more.png': () =>
     icon(72, (pen) => {
       pen.draw(union(line('4,8 19,8', 1.8), line('15.5,4.5 19,8 15.5,11.5', 1.8)), solid(white));
       pen.draw(union(line('20,16 5,16', 1.8), line('8.5,12.5 5,16 8.5,19.5', 1.8)), solid(white));
+    }),
+
+  'nav/add.png': () =>
+    icon(72, (pen) => pen.draw(union(line('12,5 12,19', 2), line('5,12 19,12', 2)), solid(ink))),
+  'common/filter.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(polygon('4,5 20,5 14,12.5 14,19 10,20.5 10,12.5'), 1.6), solid(ink));
+    }),
+  'common/shrink.png': () =>
+    icon(60, (pen) => {
+      pen.draw(outline(rect(4, 4, 16, 16, 2), 1.6), solid(grey));
+      pen.draw(line('8,12 16,12', 1.8), solid(grey));
+    }),
+  'common/spread.png': () =>
+    icon(60, (pen) => {
+      pen.draw(outline(rect(4, 4, 16, 16, 2), 1.6), solid(grey));
+      pen.draw(union(line('8,12 16,12', 1.8), line('12,8 12,16', 1.8)), solid(grey));
+    }),
+  'common/store_red.png': () =>
+    icon(54, (pen) => {
+      pen.draw(polygon('3,9.5 5.5,4 18.5,4 21,9.5'), solid(red));
+      pen.draw(outline(rect(4.5, 9.5, 15, 10.5, 1), 1.8), solid(red));
+      pen.draw(rect(10, 14, 4, 6), solid(red));
     }),
 
   'order/payment.png': () =>
@@ -1029,6 +1205,140 @@ export const images = {
   'settled/slant.png': () => photoExample({ dx: 70, dy: -34, angle: -8 }),
   'settled/dim.png': () => photoExample({ soft: 9 }),
   'settled/flash.png': () => photoExample({ glare: true }),
+  'settled/correct.png': () =>
+    icon(42, (pen) => {
+      pen.draw(circle(12, 12, 11), solid('#07C160'));
+      pen.draw(check(2.6), solid(white));
+    }),
+  'settled/error.png': () =>
+    icon(42, (pen) => {
+      pen.draw(circle(12, 12, 11), solid('#FA5151'));
+      pen.draw(cross(12, 12, 4.5, 2.6), solid(white));
+    }),
+  // The reserve-payment sheet's backdrop, and the slogan plate on it (240 × 88 at 2×).
+  'settled/header.png': () => redHeader(375, 350, deepRed, red),
+  'settled/slogan.png': () => {
+    const canvas = new Canvas(480, 176);
+    canvas.draw(rect(8, 8, 464, 160, 28), linear(0, 0, 0, 176, `0 ${paleGold}, 1 ${gold}`));
+    canvas.draw(outline(rect(22, 22, 436, 132, 18), 3), solid(deepRed, 0.5));
+    for (let i = 0; i < 3; i++)
+      canvas.draw(rect(70, 56 + i * 26, i === 2 ? 200 : 340, 12, 6), solid(deepRed, 0.7));
+    return canvas;
+  },
+
+  // The company workbench and its mine tab's company row: red glyphs with light accents.
+  'city/order.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(rect(4.5, 4, 15, 17, 2), 1.8), solid(red));
+      pen.draw(rect(8.5, 2.5, 7, 3.5, 1.2), solid(lightRed));
+      pen.draw(
+        union(line('8,10.5 16,10.5', 1.6), line('8,14 16,14', 1.6), line('8,17.5 13,17.5', 1.6)),
+        solid(red),
+      );
+    }),
+  'city/store.png': () =>
+    icon(72, (pen) => {
+      pen.draw(polygon('3,9.5 5.5,4 18.5,4 21,9.5'), solid(lightRed));
+      pen.draw(outline(rect(4.5, 9.5, 15, 10.5, 1), 1.8), solid(red));
+      pen.draw(rect(10, 14, 4, 6), solid(red));
+    }),
+  'city/profit_rule.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(circle(12, 12, 8.5), 1.8), solid(red));
+      pen.draw(polygon([[12, 12], ...arcPoints(12, 12, 8.5, 270, 360, 12)]), solid(lightRed));
+      pen.draw(union(line('12,12 12,3.5', 1.6), line('12,12 20.5,12', 1.6)), solid(red));
+    }),
+  'city/team_profit.png': () =>
+    icon(72, (pen) => {
+      pen.draw(
+        union(circle(8, 7.5, 3), inflate(intersect(ellipse(8, 18, 5.5, 5), rect(0, 0, 24, 17)), 0.4)),
+        solid(red),
+      );
+      pen.draw(circle(16.5, 15.5, 5), solid(lightRed));
+      pen.draw(
+        union(
+          line('14.5,13 16.5,15.5 18.5,13', 1.3),
+          line('16.5,15.5 16.5,19', 1.3),
+          line('14.5,16.5 18.5,16.5', 1.2),
+        ),
+        solid(white),
+      );
+    }),
+  'city/recommend.png': () =>
+    icon(72, (pen) => {
+      pen.draw(
+        inflate(polygon('12,3 14.6,8.9 21,9.5 16.2,13.7 17.6,20 12,16.7 6.4,20 7.8,13.7 3,9.5 9.4,8.9'), 0.6),
+        solid(red),
+      );
+      pen.draw(circle(12, 12, 2.2), solid(white, 0.85));
+    }),
+  'city/team.png': () =>
+    icon(72, (pen) => {
+      for (const x of [5.5, 18.5]) {
+        pen.draw(
+          union(circle(x, 8.5, 2.4), inflate(intersect(ellipse(x, 18, 4, 4.2), rect(0, 0, 24, 17)), 0.3)),
+          solid(lightRed),
+        );
+      }
+      pen.draw(
+        union(circle(12, 7, 3.2), inflate(intersect(ellipse(12, 19.5, 5.6, 5.6), rect(0, 0, 24, 19)), 0.5)),
+        solid(red),
+      );
+    }),
+  'city/user.png': () =>
+    icon(72, (pen) => {
+      pen.draw(union(inflate(personHead(), 0.6), inflate(personBody(), 0.6)), solid(red));
+      pen.draw(circle(18.5, 17.5, 3.6), solid(lightRed));
+      pen.draw(union(line('18.5,15.6 18.5,19.4', 1.2), line('16.6,17.5 20.4,17.5', 1.2)), solid(white));
+    }),
+  'city/promotion.png': () =>
+    icon(72, (pen) => {
+      for (const [x, y] of pts('3.5,3.5 13.5,3.5 3.5,13.5')) {
+        pen.draw(outline(rect(x, y, 7, 7, 1.2), 1.6), solid(red));
+        pen.draw(rect(x + 2.3, y + 2.3, 2.4, 2.4, 0.4), solid(red));
+      }
+      pen.draw(
+        union(rect(13.5, 13.5, 3, 3, 0.4), rect(17.5, 17.5, 3, 3, 0.4), rect(17.5, 13.5, 3, 2, 0.4)),
+        solid(lightRed),
+      );
+    }),
+  'city/company_account.png': () =>
+    icon(72, (pen) => {
+      pen.draw(polygon('12,3 21,8 3,8'), solid(red));
+      pen.draw(
+        union(rect(5, 9.5, 2.6, 8, 0.6), rect(10.7, 9.5, 2.6, 8, 0.6), rect(16.4, 9.5, 2.6, 8, 0.6)),
+        solid(lightRed),
+      );
+      pen.draw(rect(3, 18.5, 18, 2.5, 0.8), solid(red));
+    }),
+  'city/team_account.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(rect(3, 6, 18, 14, 2.5), 1.8), solid(red));
+      pen.draw(rect(13.5, 10.5, 7.5, 5, 1.5), solid(lightRed));
+      pen.draw(circle(16.5, 13, 1.2), solid(white));
+      pen.draw(line('5.5,3.5 16,3.5', 1.6), solid(red));
+    }),
+  'city/income.png': () =>
+    icon(72, (pen) => {
+      pen.draw(circle(12, 12, 9.5), solid(red));
+      pen.draw(
+        union(
+          line('8.5,7 12,11 15.5,7', 1.6),
+          line('12,11 12,17.5', 1.6),
+          line('8.5,12 15.5,12', 1.4),
+          line('8.5,15 15.5,15', 1.4),
+        ),
+        solid(white),
+      );
+    }),
+  'city/mine_company.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(rect(4, 3.5, 11, 17, 1.2), 1.8), solid(red));
+      pen.draw(rect(15, 9, 5.5, 11.5, 1), solid(lightRed));
+      for (const [x, y] of pts('7,7 10.5,7 7,11 10.5,11 7,15 10.5,15'))
+        pen.draw(rect(x, y, 1.8, 1.8, 0.3), solid(red));
+      pen.draw(rect(2.5, 19.5, 19, 1.8, 0.6), solid(red));
+    }),
 
   'store/header.png': () => {
     const canvas = redHeader(750, 320);
@@ -1042,6 +1352,225 @@ export const images = {
       pen.draw(union(rect(3, 12, 8.5, 8.5, 1), rect(12.5, 12, 8.5, 8.5, 1)), solid(red));
       pen.draw(rect(7.75, 3, 8.5, 8.5, 1), solid(lightRed));
       pen.draw(union(rect(6.25, 12, 2, 3), rect(15.75, 12, 2, 3), rect(11, 3, 2, 3)), solid(white, 0.8));
+    }),
+  // The store workbench entries, the store mine menu and the task marks.
+  'store/account.png': () =>
+    icon(72, (pen) => {
+      pen.draw(subtract(rect(3, 6, 18, 13, 2.5), rect(14, 10.5, 8, 4.5, 1.5)), solid(red));
+      pen.draw(circle(16.5, 12.75, 1.2), solid(red));
+      pen.draw(rect(5, 3.5, 12, 2.5, 1), solid(lightRed));
+    }),
+  'store/credit_sale.png': () =>
+    icon(72, (pen) => {
+      pen.draw(rect(3.5, 4, 17, 16, 2.5), solid(red));
+      pen.draw(
+        union(line('8,8 12,12 16,8', 1.8), line('12,12 12,17', 1.8), line('8.5,13 15.5,13', 1.6)),
+        solid(white),
+      );
+    }),
+  'store/credit_sale_order.png': () =>
+    icon(72, (pen) => {
+      pen.draw(rect(4.5, 3, 15, 18, 2.5), solid(red));
+      pen.draw(union(rect(8, 8, 8, 1.8, 0.9), rect(8, 12, 8, 1.8, 0.9)), solid(white));
+      pen.draw(circle(17, 17.5, 4), solid(lightRed));
+      pen.draw(line('15.3,17.6 16.6,18.9 18.8,16.3', 1.1), solid(white));
+    }),
+  'store/scan.png': () =>
+    icon(72, (pen) => {
+      pen.draw(
+        union(
+          line('3.5,8.5 3.5,3.5 8.5,3.5', 2),
+          line('15.5,3.5 20.5,3.5 20.5,8.5', 2),
+          line('20.5,15.5 20.5,20.5 15.5,20.5', 2),
+          line('8.5,20.5 3.5,20.5 3.5,15.5', 2),
+        ),
+        solid(red),
+      );
+      pen.draw(rect(6, 11, 12, 2, 1), solid(lightRed));
+    }),
+  'store/store.png': () =>
+    icon(72, (pen) => {
+      const quarter = (x, y) => subtract(rect(x, y, 8, 8, 1.5), rect(x + 2.5, y + 2.5, 3, 3, 0.6));
+      pen.draw(union(quarter(3, 3), quarter(13, 3), quarter(3, 13)), solid(red));
+      pen.draw(
+        union(rect(13, 13, 3, 3), rect(18, 13, 3, 3), rect(13, 18, 3, 3), rect(18, 18, 3, 3)),
+        solid(lightRed),
+      );
+    }),
+  'store/operator.png': () =>
+    icon(72, (pen) => {
+      pen.draw(union(circle(8, 8, 3.5), circle(16, 8, 3.5)), solid(red));
+      pen.draw(union(rect(2.5, 13, 11, 7.5, 3.5), rect(10.5, 13, 11, 7.5, 3.5)), solid(lightRed));
+    }),
+  'store/recommend_record.png': () =>
+    icon(72, (pen) => {
+      pen.draw(rect(4.5, 3, 15, 18, 2.5), solid(red));
+      pen.draw(
+        polygon('12,6.5 13.4,9.6 16.7,9.9 14.2,12.1 14.9,15.4 12,13.7 9.1,15.4 9.8,12.1 7.3,9.9 10.6,9.6'),
+        solid(white),
+      );
+      pen.draw(rect(8, 17, 8, 1.6, 0.8), solid(white));
+    }),
+  'store/mine_store.png': () =>
+    icon(72, (pen) => {
+      pen.draw(polygon('3,9.5 5,4 19,4 21,9.5'), solid(lightRed));
+      pen.draw(subtract(rect(4.5, 9.5, 15, 11, 1.5), rect(10, 14, 4, 6.5)), solid(red));
+    }),
+  'store/mine_settled.png': () =>
+    icon(72, (pen) => {
+      pen.draw(rect(4, 3, 16, 18, 2.5), solid(red));
+      pen.draw(union(line('12,8 12,16', 2), line('8,12 16,12', 2)), solid(white));
+    }),
+  'store/mine_record.png': () =>
+    icon(72, (pen) => {
+      pen.draw(outline(circle(12, 12, 8.5), 2), solid(red));
+      pen.draw(line('12,7.5 12,12 15,14', 2), solid(red));
+    }),
+  'store/task.png': () =>
+    icon(54, (pen) => {
+      pen.draw(rect(4.5, 3.5, 15, 17.5, 2.5), solid(red));
+      pen.draw(check(2), solid(white));
+    }),
+  'nav/scan.png': () =>
+    icon(72, (pen) => {
+      pen.draw(
+        union(
+          line('3.5,8.5 3.5,3.5 8.5,3.5', 2),
+          line('15.5,3.5 20.5,3.5 20.5,8.5', 2),
+          line('20.5,15.5 20.5,20.5 15.5,20.5', 2),
+          line('8.5,20.5 3.5,20.5 3.5,15.5', 2),
+          rect(6, 11, 12, 2, 1),
+        ),
+        solid(white),
+      );
+    }),
+  'mine/role.png': () =>
+    icon(72, (pen) => {
+      pen.draw(union(line('4,8 19,8', 1.8), line('15.5,4.5 19,8 15.5,11.5', 1.8)), solid(white));
+      pen.draw(union(line('20,16 5,16', 1.8), line('8.5,12.5 5,16 8.5,19.5', 1.8)), solid(white));
+    }),
+  'store/record.png': () =>
+    icon(54, (pen) => {
+      pen.draw(rect(4.5, 3, 15, 18, 2.5), solid(red));
+      pen.draw(
+        union(rect(8, 8, 8, 1.8, 0.9), rect(8, 11.5, 8, 1.8, 0.9), rect(8, 15, 5, 1.8, 0.9)),
+        solid(white),
+      );
+    }),
+  // The store codes' backdrops at 2× a 375-wide design: the code box sits at 330 and the texts at 504.
+  'store/qr_code_bg.png': () => {
+    const canvas = new Canvas(750, 1334).fill(linear(0, 0, 0, 1334, `0 ${lightRed}, 1 ${deepRed}`));
+    canvas.draw(circle(680, 160, 240), solid(white, 0.08));
+    canvas.draw(circle(60, 1260, 280), solid(white, 0.06));
+    canvas.draw(rect(110, 600, 530, 620, 32), solid(white, 0.12));
+    return canvas;
+  },
+  'store/qr_code_promotion_bg.png': () => {
+    const canvas = new Canvas(750, 1334).fill(linear(0, 0, 750, 1334, `0 ${red}, 1 ${deepRed}`));
+    canvas.draw(outline(circle(100, 180, 150), 12), solid(white, 0.08));
+    canvas.draw(circle(700, 1200, 320), solid(white, 0.07));
+    canvas.draw(rect(110, 600, 530, 620, 32), solid(white, 0.12));
+    return canvas;
+  },
+  'store/qr_code_integral_shop_bg.png': () => {
+    const canvas = new Canvas(750, 1334).fill(linear(0, 0, 0, 1334, `0 ${red}, 1 ${deepRed}`));
+    canvas.draw(circle(80, 120, 220), solid(white, 0.07));
+    canvas.draw(circle(700, 1280, 300), solid(white, 0.06));
+    canvas.draw(rect(40, 290, 670, 690, 32), solid(white));
+    return canvas;
+  },
+  // The consumer shell, its home and mine tabs, and the catalogue pages.
+  'tab/cart.png': () =>
+    tabIcon(
+      false,
+      union(
+        line('2.5,4.5 5.5,4.5 7.8,15 18,15 20,8.5 6.6,8.5', stroke),
+        outline(circle(9, 19, 1.4), stroke),
+        outline(circle(17, 19, 1.4), stroke),
+      ),
+      null,
+    ),
+  'tab/cart_selected.png': () =>
+    tabIcon(
+      true,
+      null,
+      union(
+        inflate(polygon('6.4,8 20.6,8 18.4,15.6 7.8,15.6'), 0.6),
+        line('2.5,4.5 5.5,4.5 7.8,15', stroke),
+        circle(9, 19, 2),
+        circle(17, 19, 2),
+      ),
+    ),
+  'nav/logo.png': () =>
+    icon(72, (pen) => {
+      pen.draw(rect(0, 0, 24, 24, 5.4), solid(white));
+      pen.draw(
+        union(rect(10.2, 3.8, 3.6, 2, 0.6), rect(10.8, 5.4, 2.4, 4), rect(8, 9, 8, 11.4, 2.6)),
+        solid(red),
+      );
+      pen.draw(rect(9.6, 13, 4.8, 3.6, 0.8), solid(white));
+    }),
+  'home/header.png': () => seriesTitle(paleGold, gold, red),
+  'mine/order_payment.png': () => images['order/payment.png'](),
+  'mine/order_delivery.png': () => images['order/delivery.png'](),
+  'mine/order_receipt.png': () => images['order/receipt.png'](),
+  'mine/order_done.png': () => images['order/completed.png'](),
+  'mine/address.png': () =>
+    icon(66, (pen) => pen.draw(subtract(pin(12, 2, 6.5), circle(12, 8.5, 2.4)), solid(red))),
+  'mine/settled.png': () =>
+    icon(66, (pen) =>
+      pen.draw(
+        subtract(
+          union(rect(4.5, 10, 15, 10, 1.5), polygon('3,10 5.5,4 18.5,4 21,10')),
+          rect(10, 14, 4, 6.5, 1),
+        ),
+        solid(red),
+      ),
+    ),
+  'mine/introduce.png': () =>
+    icon(66, (pen) => {
+      pen.draw(rect(5, 3, 14, 18, 2.5), solid(red));
+      pen.draw(
+        union(rect(8, 8, 8, 1.8, 0.9), rect(8, 11.5, 8, 1.8, 0.9), rect(8, 15, 5, 1.8, 0.9)),
+        solid(white),
+      );
+    }),
+  'mine/setting.png': () => icon(66, (pen) => pen.draw(gear(8, 10, 7.2, 3), solid(red))),
+  'series/zub_header.png': () => redHeader(750, 962, '#5A0E12', '#81181D'),
+  'series/qab_header.png': () => redHeader(750, 962, '#237F8A', '#49BAC7'),
+  'series/wyq_header.png': () => redHeader(750, 962, '#7DBEE0', '#CAEAF9'),
+  'series/zub_border.png': () => {
+    const canvas = new Canvas(300, 300);
+    canvas.draw(outline(rect(6, 6, 288, 288, 10), 8), solid(gold));
+    for (const [x, y] of pts('6,6 294,6 6,294 294,294')) {
+      canvas.draw(rotate(rect(x - 10, y - 10, 20, 20, 2), 45, x, y), solid(paleGold));
+    }
+    return canvas;
+  },
+  'series/qab_border.png': () => {
+    const canvas = new Canvas(300, 300);
+    canvas.draw(outline(rect(8, 8, 284, 284, 6), 4), solid(paleGold));
+    return canvas;
+  },
+  'series/qab_payment.png': () => {
+    const canvas = new Canvas(320, 56);
+    canvas.draw(rect(0, 0, 320, 56, 28), linear(0, 0, 320, 0, `0 ${paleGold}, 1 ${gold}`));
+    canvas.draw(circle(284, 28, 18), solid(white, 0.85));
+    canvas.draw(rect(277, 26, 14, 4, 2), solid('#119AAA'));
+    return canvas;
+  },
+  'store/location.png': () => icon(72, (pen) => pen.draw(polygon('12,2.5 20,21 12,16.5 4,21'), solid(red))),
+  'store/tel.png': () =>
+    icon(72, (pen) =>
+      pen.draw(polygon('6,3 9.5,3 11,8 8.8,10 14,15.2 16,13 21,14.5 21,18 18,21 3,6'), solid(red)),
+    ),
+  'cart/delete.png': () =>
+    icon(48, (pen) => {
+      pen.draw(
+        union(rect(6, 7.5, 12, 13.5, 2), rect(4, 4.5, 16, 2, 1), rect(9.5, 2.5, 5, 2.5, 1)),
+        solid(grey),
+      );
+      pen.draw(union(rect(9.2, 10, 1.6, 8, 0.8), rect(13.2, 10, 1.6, 8, 0.8)), solid(white));
     }),
 };
 

@@ -26,11 +26,21 @@ export function resetAroundEachTest(): void {
 }
 
 /** The app at the workspace root with the page on top, once it shows its submit button and is idle. */
-export async function openOverRoot(route: string, argument?: unknown, submit = '提交'): Promise<void> {
+export async function openOverRoot(
+  route: string,
+  argument?: unknown,
+  submit = '提交',
+  /** Runs once the root's own loads (which refresh the user) have landed, before the page opens. */
+  onRootSettled?: () => void,
+): Promise<void> {
   if (!appModels()) configProviders(D);
   render(<MyApp />);
   await waitFor(() => expect(ZUB.context).not.toBeNull());
   act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
+  if (onRootSettled) {
+    await whenIdle();
+    onRootSettled();
+  }
   act(() => void ZUB.to(route, { arguments: argument }));
   await screen.findByRole('button', { name: submit });
   await whenIdle();

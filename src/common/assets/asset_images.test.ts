@@ -26,6 +26,7 @@ function readPng(bytes: Buffer): PngInfo {
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   let offset = 8;
   let header: Buffer | null = null;
+  let palette: Buffer | null = null;
   const data: Buffer[] = [];
   let ended = false;
   while (offset < bytes.length) {
@@ -36,6 +37,7 @@ function readPng(bytes: Buffer): PngInfo {
       crc32(bytes.subarray(offset + 4, offset + 8 + length)),
     );
     if (type === 'IHDR') header = body;
+    if (type === 'PLTE') palette = body;
     if (type === 'IDAT') data.push(body);
     if (type === 'IEND') ended = true;
     offset += 12 + length;
@@ -45,11 +47,23 @@ function readPng(bytes: Buffer): PngInfo {
   const width = header!.readUInt32BE(0);
   const height = header!.readUInt32BE(4);
   expect(header![8]).toBe(8);
-  const channels = ({ 2: 3, 6: 4 } as Record<number, number>)[header![9]!];
+  const channels = ({ 2: 3, 3: 1, 6: 4 } as Record<number, number>)[header![9]!];
   expect(channels).toBeDefined();
+  // An indexed image needs its palette, and every index must name an entry of it.
+  if (header![9] === 3) expect(palette).not.toBeNull();
   const rows = inflateSync(Buffer.concat(data));
   expect(rows.length).toBe(height * (1 + width * channels!));
   for (let row = 0; row < height; row++) expect(rows[row * (1 + width * channels!)]).toBeLessThanOrEqual(4);
+  if (palette) {
+    const entries = palette.length / 3;
+    let highest = 0;
+    for (let row = 0; row < height; row++) {
+      // Only an unfiltered row holds the indices themselves.
+      if (rows[row * (1 + width)] !== 0) continue;
+      for (let x = 1; x <= width; x++) highest = Math.max(highest, rows[row * (1 + width) + x]!);
+    }
+    expect(highest).toBeLessThan(entries);
+  }
   return { width, height };
 }
 

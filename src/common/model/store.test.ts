@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StoreBankCard, StoreBankCardType, StoreOperatorFund, StoreWallet } from './store';
+import {
+  lowStockOperatorNames,
+  StoreBankCard,
+  StoreBankCardType,
+  StoreOperatorFund,
+  StoreStockGoods,
+  StoreTask,
+  StoreTaskType,
+  StoreWallet,
+} from './store';
 
 const walletReply = {
   id: '1234567890123456789',
@@ -309,5 +318,188 @@ describe('StoreBankCardType', () => {
 
   it.each([-1, 2, null])('find(%j) is null', (code) => {
     expect(StoreBankCardType.find(code)).toBeNull();
+  });
+});
+
+describe('StoreStockGoods.fromJson', () => {
+  const stockReply = {
+    goodsId: '5000000000000000001',
+    goodsName: '禾昱堂·典藏 53度酱香型白酒 500ml',
+    goodsPrice: '1299',
+    goodsImageUrl: '["/upload/goods/1/main.png","/upload/goods/1/side.png"]',
+    goodsSpecsId: 52001,
+    goodsSpecs: '瓶',
+    totalStock: '18',
+    accumulateStock: 36,
+    accumulateSaleStock: 18,
+    totalStockSum: '23382.5',
+    accumulateStockSum: 46764,
+    accumulateSaleStockSum: '23382',
+  };
+
+  it('reads the goods fields from its own keys, numbers sent as text included', () => {
+    const goods = StoreStockGoods.fromJson(stockReply);
+    expect(goods.goodsId).toBe('5000000000000000001');
+    expect(goods.goodsName).toBe('禾昱堂·典藏 53度酱香型白酒 500ml');
+    expect(goods.goodsPrice).toBe(1299);
+    expect(goods.goodsImageList?.map((image) => image.url)).toEqual([
+      '/upload/goods/1/main.png',
+      '/upload/goods/1/side.png',
+    ]);
+    expect(goods.specs).toMatchObject({ unitId: '52001', unitName: '瓶', converValue: null });
+    expect([
+      goods.totalStock,
+      goods.accumulateStock,
+      goods.accumulateSaleStock,
+      goods.totalStockSum,
+      goods.accumulateStockSum,
+      goods.accumulateSaleStockSum,
+    ]).toEqual([18, 36, 18, 23382.5, 46764, 23382]);
+    // The catalogue's own keys are not the stock record's.
+    expect(goods.goodsRotationList).toBeNull();
+    expect(goods.goodsDetailList).toBeNull();
+  });
+
+  it.each([
+    { image: '/upload/goods/1/main.png', urls: ['/upload/goods/1/main.png'] },
+    { image: '[{"url":"/a.png"},"/b.png"]', urls: ['/a.png', '/b.png'] },
+    { image: '{"url":"/c.png"}', urls: ['/c.png'] },
+    { image: '12', urls: null },
+    { image: undefined, urls: null },
+  ])('reads the image text $image as $urls', ({ image, urls }) => {
+    const goods = StoreStockGoods.fromJson({ goodsId: '1', goodsImageUrl: image });
+    expect(goods.goodsImageList?.map((entry) => entry.url) ?? null).toEqual(urls);
+  });
+
+  it('leaves absent or unconvertible keys unset, and makes no unit without its keys', () => {
+    const goods = StoreStockGoods.fromJson({ goodsId: '7', totalStock: 'many', goodsPrice: {} });
+    expect(goods.totalStock).toBeNull();
+    expect(goods.goodsPrice).toBeNull();
+    expect(goods.specs).toBeNull();
+    expect(StoreStockGoods.fromJson(null).goodsId).toBeNull();
+    expect(StoreStockGoods.fromJson({ goodsSpecs: '箱' }).specs).toMatchObject({
+      unitId: null,
+      unitName: '箱',
+    });
+  });
+});
+
+describe('lowStockOperatorNames', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'one short of two',
+      [
+        { operatorName: '禾昱堂体系', paymentAmount: 100, stockAmount: 50 },
+        { operatorName: '岚溪阁体系', paymentAmount: 100, stockAmount: 100 },
+      ],
+      ['禾昱堂体系'],
+    ],
+    [
+      'two short, in reply order',
+      [
+        { operatorName: 'B', paymentAmount: '300.5', stockAmount: '300.4' },
+        { operatorName: 'A', paymentAmount: 2, stockAmount: 1 },
+      ],
+      ['B', 'A'],
+    ],
+    ['a short one without a name', [{ paymentAmount: 2, stockAmount: 1 }], []],
+    ['both amounts absent', [{ operatorName: 'A' }], []],
+    ['no payment, some stock', [{ operatorName: 'A', stockAmount: 1 }], []],
+    ['stock absent against a payment', [{ operatorName: 'A', paymentAmount: 1 }], ['A']],
+    [
+      'entries that are not maps',
+      [null, 3, 'x', { operatorName: 'A', paymentAmount: 1, stockAmount: 0 }],
+      ['A'],
+    ],
+    ['a reply that is not a list', { operatorName: 'A', paymentAmount: 1 }, []],
+  ])('%s', (_name, data, names) => {
+    expect(lowStockOperatorNames(data)).toEqual(names);
+  });
+});
+
+describe('StoreTask', () => {
+  const task = (json: Record<string, unknown>) => StoreTask.fromJson(json);
+
+  it.each<[string, Record<string, unknown>, StoreTaskType | null, string, string, string]>([
+    [
+      'sales',
+      { taskType: 3, taskVal: 1200, realityVal: 345.6 },
+      StoreTaskType.sales,
+      '任务三：销量总金额',
+      '已完成：¥345.60',
+      '目标值：¥1200.00',
+    ],
+    [
+      'new users',
+      { taskType: 1, taskVal: 60, realityVal: 46.9 },
+      StoreTaskType.newUser,
+      '任务一：下单用户数',
+      '已完成：46人',
+      '目标值：60人',
+    ],
+    [
+      'recommended stores',
+      { taskType: '2', taskVal: '5', realityVal: 2 },
+      StoreTaskType.recommendStore,
+      '任务二：推荐门店量',
+      '已完成：2个',
+      '目标值：5个',
+    ],
+    ['another kind', { taskType: 9, taskVal: 7, realityVal: 3 }, null, '', '已完成：3', '目标值：7'],
+    ['no values', { taskType: 1 }, StoreTaskType.newUser, '任务一：下单用户数', '已完成：-人', '目标值：-人'],
+  ])('a %s task reads its kind and values', (_name, json, type, typeName, achieved, target) => {
+    const read = task(json);
+    expect([read.type, read.typeName, read.achievedText, read.targetText]).toEqual([
+      type,
+      typeName,
+      achieved,
+      target,
+    ]);
+    expect(read.isPrice).toBe(type === StoreTaskType.sales);
+  });
+
+  it.each<[number | undefined, string]>([
+    [80, '80%'],
+    [66.666, '66.67%'],
+    [undefined, '-'],
+  ])('a completion of %s reads %s', (totalTaskSchedule, text) => {
+    expect(task({ totalTaskSchedule }).completionText).toBe(text);
+  });
+
+  it.each<[unknown, number]>([
+    [46.5, 0.465],
+    [15, 0.15],
+    [undefined, 0],
+  ])('a schedule of %s fills the bar to %s', (taskSchedule, ratio) => {
+    expect(task({ taskSchedule }).scheduleRatio).toBeCloseTo(ratio);
+  });
+
+  it('reads money not loaded as "-" and an amount with two decimals', () => {
+    expect([StoreTask.moneyText(null), StoreTask.moneyText(1234.5), StoreTask.moneyText(0)]).toEqual([
+      '-',
+      '¥1234.50',
+      '¥0.00',
+    ]);
+  });
+
+  it('reads the other keys, and a value that is not a map as an empty task', () => {
+    const read = task({
+      taskId: '6400000000000000001',
+      operatorId: '1000',
+      operatorName: '禾昱堂体系',
+      taskName: '12月门店考核任务',
+      isFinish: 1,
+      startTime: '2026-12-01 00:00:00',
+      endTime: '2026-12-31 23:59:59',
+    });
+    expect(read).toMatchObject({
+      taskId: '6400000000000000001',
+      operatorId: '1000',
+      taskName: '12月门店考核任务',
+      isFinish: true,
+      monthFreezeMoney: null,
+      monthSettledMoney: null,
+    });
+    expect(Object.values({ ...StoreTask.fromJson('x') })).toEqual(Object.values({ ...new StoreTask() }));
   });
 });

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
-import { roundHalfAwayFromZero } from '@/common/utils/number_format';
-import { safeJson, safeValue } from '@/common/utils/safe_json';
+import { DoubleExtension, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { Goods, GoodsImage, GoodsSpecs } from './goods';
 
 /** The store's account with one operating company it buys from. */
 export class StoreOperatorFund {
@@ -188,5 +189,183 @@ export class StoreBankCard extends ChangeNotifier {
 
   get isBind(): boolean {
     return (this.cardNo ?? '') !== '';
+  }
+}
+
+/** One goods item of a store's stock: the goods with its remaining, credit-sale and sold figures. */
+export class StoreStockGoods extends Goods {
+  totalStock: number | null = null;
+  accumulateStock: number | null = null;
+  accumulateSaleStock: number | null = null;
+  totalStockSum: number | null = null;
+  accumulateStockSum: number | null = null;
+  accumulateSaleStockSum: number | null = null;
+
+  /** The record's own keys fill the goods fields; the goods' rotation and detail images stay unset. */
+  static override fromJson(json: unknown): StoreStockGoods {
+    const map = safeJson(json);
+    const goods = new StoreStockGoods();
+    goods.id = safeValue(map.goodsId, 'string');
+    goods.goodsName = safeValue(map.goodsName, 'string');
+    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
+    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
+    const unitId = safeValue(map.goodsSpecsId, 'string');
+    const unitName = safeValue(map.goodsSpecs, 'string');
+    if (unitId !== null || unitName !== null) {
+      const specs = new GoodsSpecs();
+      specs.unitId = unitId;
+      specs.unitName = unitName;
+      goods.specs = specs;
+    }
+    goods.totalStock = safeValue(map.totalStock, 'int');
+    goods.accumulateStock = safeValue(map.accumulateStock, 'int');
+    goods.accumulateSaleStock = safeValue(map.accumulateSaleStock, 'int');
+    goods.totalStockSum = safeValue(map.totalStockSum, 'double');
+    goods.accumulateStockSum = safeValue(map.accumulateStockSum, 'double');
+    goods.accumulateSaleStockSum = safeValue(map.accumulateSaleStockSum, 'double');
+    return goods;
+  }
+
+  /** The goods id, which the goods detail and the per-goods pages take. */
+  get goodsId(): string | null {
+    return this.id;
+  }
+}
+
+/**
+ * The operating companies whose stock amount has fallen below their goods payment, in reply order.
+ * Equal amounts are not short; an entry without a name adds nothing.
+ */
+export function lowStockOperatorNames(data: unknown): string[] {
+  const names: string[] = [];
+  for (const item of safeList(data)) {
+    const entry = safeJson(item);
+    const paymentAmount = safeValue(entry.paymentAmount, 'double') ?? 0;
+    const stockAmount = safeValue(entry.stockAmount, 'double') ?? 0;
+    const operatorName = safeValue(entry.operatorName, 'string');
+    if (stockAmount < paymentAmount && operatorName !== null) names.push(operatorName);
+  }
+  return names;
+}
+
+/** What a store task counts. */
+export class StoreTaskType extends EnumMember {
+  static readonly newUser = new StoreTaskType();
+  static readonly recommendStore = new StoreTaskType();
+  static readonly sales = new StoreTaskType();
+  static readonly values = EnumMember.seal<StoreTaskType>(StoreTaskType, 'StoreTaskType');
+
+  private constructor() {
+    super();
+  }
+
+  static find(taskType: number | null): StoreTaskType | null {
+    switch (taskType) {
+      case 1:
+        return StoreTaskType.newUser;
+      case 2:
+        return StoreTaskType.recommendStore;
+      case 3:
+        return StoreTaskType.sales;
+      default:
+        return null;
+    }
+  }
+}
+
+const taskTypeNames: ReadonlyMap<StoreTaskType, string> = new Map([
+  [StoreTaskType.newUser, '任务一：下单用户数'],
+  [StoreTaskType.recommendStore, '任务二：推荐门店量'],
+  [StoreTaskType.sales, '任务三：销量总金额'],
+]);
+
+const taskSymbols: ReadonlyMap<StoreTaskType, string> = new Map([
+  [StoreTaskType.newUser, '人'],
+  [StoreTaskType.recommendStore, '个'],
+]);
+
+/** A store's monthly assessment task under one operating company, with the month's reward money. */
+export class StoreTask {
+  taskId: string | null = null;
+  operatorId: string | null = null;
+  operatorName: string | null = null;
+  taskName: string | null = null;
+  taskType: number | null = null;
+  taskVal: number | null = null;
+  realityVal: number | null = null;
+  /** Percent, 0 to 100. */
+  taskSchedule: number | null = null;
+  /** Percent of the month's task. */
+  totalTaskSchedule: number | null = null;
+  isFinish: boolean | null = null;
+  startTime: string | null = null;
+  endTime: string | null = null;
+  /** Filled by the task money request; null until it answers. */
+  monthFreezeMoney: number | null = null;
+  monthSettledMoney: number | null = null;
+
+  static fromJson(json: unknown): StoreTask {
+    const map = safeJson(json);
+    const task = new StoreTask();
+    task.taskId = safeValue(map.taskId, 'string');
+    task.operatorId = safeValue(map.operatorId, 'string');
+    task.operatorName = safeValue(map.operatorName, 'string');
+    task.taskName = safeValue(map.taskName, 'string');
+    task.taskType = safeValue(map.taskType, 'int');
+    task.taskVal = safeValue(map.taskVal, 'num');
+    task.realityVal = safeValue(map.realityVal, 'num');
+    task.taskSchedule = safeValue(map.taskSchedule, 'double');
+    task.totalTaskSchedule = safeValue(map.totalTaskSchedule, 'double');
+    task.isFinish = safeValue(map.isFinish, 'bool');
+    task.startTime = safeValue(map.startTime, 'string');
+    task.endTime = safeValue(map.endTime, 'string');
+    return task;
+  }
+
+  get type(): StoreTaskType | null {
+    return StoreTaskType.find(this.taskType);
+  }
+
+  get typeName(): string {
+    const type = this.type;
+    return (type && taskTypeNames.get(type)) ?? '';
+  }
+
+  /** The unit after a value. */
+  get symbol(): string {
+    const type = this.type;
+    return (type && taskSymbols.get(type)) ?? '';
+  }
+
+  get isPrice(): boolean {
+    return this.type === StoreTaskType.sales;
+  }
+
+  /** A sales amount in yuan, otherwise the whole count; "-" when the back end sent none. */
+  valueText(value: number | null): string {
+    if (value === null) return '-';
+    return this.isPrice ? `¥${DoubleExtension.price(value)}` : String(Math.trunc(value));
+  }
+
+  get achievedText(): string {
+    return `已完成：${this.valueText(this.realityVal)}${this.symbol}`;
+  }
+
+  get targetText(): string {
+    return `目标值：${this.valueText(this.taskVal)}${this.symbol}`;
+  }
+
+  get completionText(): string {
+    return this.totalTaskSchedule === null ? '-' : `${DoubleExtension.percent(this.totalTaskSchedule)}%`;
+  }
+
+  /** The bar's fill, 0 to 1. */
+  get scheduleRatio(): number {
+    return (this.taskSchedule ?? 0) / 100;
+  }
+
+  /** Money not loaded yet is "-". */
+  static moneyText(amount: number | null): string {
+    return amount === null ? '-' : `¥${DoubleExtension.price(amount)}`;
   }
 }

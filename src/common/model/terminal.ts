@@ -1,5 +1,12 @@
 import { ChangeNotifier, ValueNotifier } from '@/common/utils/change_notifier';
-import { CodedEnum, EnumMember, findByCode, IdType, TerminalType } from '@/common/utils/enums';
+import {
+  CodedEnum,
+  EnumMember,
+  findByCode,
+  IdType,
+  TerminalType,
+  TerminalUserType,
+} from '@/common/utils/enums';
 import { Location } from '@/common/utils/location';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { StringExtension } from '@/common/utils/string_format';
@@ -401,5 +408,42 @@ export class Example {
       new Example('lib/assets/images/settled/dim.png', '对焦模糊', false),
       new Example('lib/assets/images/settled/flash.png', '闪光强烈', false),
     ];
+  }
+}
+
+/** A staff member of a terminal; also a leader or salesman candidate of the business teams. */
+export class TerminalUser {
+  id: string | null = null;
+  terminalUserType: number | null = null;
+  userId: string | null = null;
+  userName: string | null = null;
+  userPhone: string | null = null;
+  isTemporaryJob: boolean | null = null;
+
+  static fromJson(json: unknown): TerminalUser {
+    const map = safeJson(json);
+    const user = new TerminalUser();
+    user.id = safeValue(map.id, 'string');
+    user.terminalUserType = safeValue(map.terminalUserType, 'int');
+    user.userId = safeValue(map.userId, 'string');
+    user.userName = safeValue(map.userName, 'string');
+    user.userPhone = safeValue(map.userPhone, 'string');
+    user.isTemporaryJob = safeValue(map.isTemporaryJob, 'bool');
+    return user;
+  }
+
+  get userType(): TerminalUserType | null {
+    return TerminalUserType.find(this.terminalUserType);
+  }
+}
+
+/** Full-time or part-time work of a staff member. */
+export class TerminalUserJobType extends CodedEnum {
+  static readonly fullTime = new TerminalUserJobType(0, '专职');
+  static readonly partTime = new TerminalUserJobType(1, '兼职');
+  static readonly values = EnumMember.seal<TerminalUserJobType>(TerminalUserJobType, 'TerminalUserJobType');
+
+  static find(code: number | null | undefined): TerminalUserJobType | null {
+    return findByCode(TerminalUserJobType.values, code);
   }
 }

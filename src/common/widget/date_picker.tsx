@@ -28,6 +28,11 @@ export function isLongTime(date: Date | null | undefined): boolean {
   return date != null && date.getFullYear() < 0;
 }
 
+/** The long-term value itself, for a form that fills a long-term row from stored data. */
+export function longTimeDate(): Date {
+  return localDate(longTimeYear, 1, 1);
+}
+
 const daysInMonth = (year: number, month: number) => localDate(year, month + 1, 0).getDate();
 
 const validDate = (date: Date | null | undefined): Date | null =>

@@ -15,6 +15,7 @@ import { StringExtension } from '@/common/utils/string_format';
 import { compressToPng } from '@/platform/image_compressor';
 import { imageType, localFileUrl, readLocalFile, saveToAlbum } from '@/platform/photos';
 import styles from './image.module.css';
+import { hideLoading, showLoading } from './loading';
 import { showToast } from './toast';
 
 const classPrefix = 'zub-image';
@@ -347,6 +348,26 @@ export async function saveScreenshot(target: RefObject<Element | null>): Promise
   const bytes = await screenshot(target);
   if (bytes) await saveImage(bytes);
   return bytes;
+}
+
+/**
+ * The save step of the poster pages: the boundary drawn under the loading indicator, then saved once
+ * the indicator is gone (it swallows every click, the one that starts a browser's download too). A view
+ * that cannot be drawn says "保存失败".
+ */
+export async function savePicture(target: RefObject<Element | null>): Promise<boolean> {
+  showLoading();
+  let bytes: Uint8Array | null = null;
+  try {
+    bytes = await screenshot(target);
+  } catch (error) {
+    ZUBLog.e(`picture not drawn: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    hideLoading();
+  }
+  if (bytes) return saveImage(bytes);
+  showToast('保存失败');
+  return false;
 }
 
 // A view is drawn by copying it, with every computed style written inline and its pictures and canvases

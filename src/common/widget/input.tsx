@@ -334,10 +334,12 @@ export interface ZUBInputRadioProps {
   controller: ZUBInputOptionController;
   /** The options' texts; the controller holds the chosen one's position ("0", "1" …). */
   list: readonly string[];
+  /** The row's caption; the bank card's "账户类型" by default. */
+  label?: string;
   require?: boolean;
 }
 
-function InputRadio({ controller, list, require = false }: ZUBInputRadioProps) {
+function InputRadio({ controller, list, label = '账户类型', require = false }: ZUBInputRadioProps) {
   useListenable(controller);
   const options = list.map((title, index) => {
     const selected = controller.text === String(index);
@@ -368,7 +370,7 @@ function InputRadio({ controller, list, require = false }: ZUBInputRadioProps) {
   });
   return (
     <div className={cls('row')} style={rowPadding(16)}>
-      <LabelView label="账户类型" require={require} />
+      <LabelView label={label} require={require} />
       <div className={`${cls('value')} ${cls('radios')}`}>{options}</div>
     </div>
   );
@@ -522,7 +524,7 @@ export class ZUBInput {
   static radio(
     controller: ZUBInputOptionController,
     list: readonly string[],
-    options: { require?: boolean } = {},
+    options: { label?: string; require?: boolean } = {},
   ): ReactElement {
     return <InputRadio controller={controller} list={list} {...options} />;
   }

@@ -22,6 +22,19 @@ export async function uploadPicture(
 ): Promise<void> {
   const path = await showAssetMenuBottomSheet();
   if (!path) return;
+  await uploadPictureAt(controller, progress, type, path);
+}
+
+/**
+ * The upload sequence for a picture already picked (at its local path), for pages that do more with the
+ * picture afterwards; true when the tile now shows the uploaded picture.
+ */
+export async function uploadPictureAt(
+  controller: ZUBInputOptionController,
+  progress: ProgressController,
+  type: UploadFileType,
+  path: string,
+): Promise<boolean> {
   controller.text = path;
   progress.showLoading();
   let response: HttpResponse | null = null;
@@ -39,5 +52,7 @@ export async function uploadPicture(
     progress.hideLoading();
   }
   // An upload that outlived its session fills no field of the form it was made for.
-  if (response?.isSuccess) controller.text = StringExtension.imageUrl(safeString(response.data));
+  if (!response?.isSuccess) return false;
+  controller.text = StringExtension.imageUrl(safeString(response.data));
+  return true;
 }

@@ -92,3 +92,24 @@ describe('KeepAliveContainer', () => {
     expect(loads[0]).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('KeepAliveSlot eager', () => {
+  it('builds its child at once out of sight, and keeps it through being hidden again', () => {
+    const load = vi.fn();
+    const view = (visible: boolean) => (
+      <KeepAliveSlot eager visible={visible}>
+        <OrderList status="已完成" load={load} />
+      </KeepAliveSlot>
+    );
+    const { rerender } = render(view(false));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('已完成').closest('[aria-hidden]')?.getAttribute('aria-hidden')).toBe('true');
+
+    rerender(view(true));
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    rerender(view(false));
+    rerender(view(true));
+    expect(screen.getByText('已完成：已加载 2 页')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -28,16 +28,18 @@ export function KeepAliveContainer({ keepAlive, children }: KeepAliveContainerPr
 export interface KeepAliveSlotProps {
   /** Whether the child is in sight (the selected tab, a page on screen). */
   visible: boolean;
+  /** Built at once, also out of sight, and kept from then on (the tabs of a shell). */
+  eager?: boolean;
   children: ReactNode;
 }
 
 /**
- * One child of a tab view or a lazily built list: built when it first comes into sight and dropped when
- * it goes out of sight, unless a `KeepAliveContainer` inside asked to be kept; a kept child stays mounted,
+ * One child of a tab view or a lazily built list: built when it first comes into sight (at once when eager)
+ * and dropped when it goes out of sight, unless a `KeepAliveContainer` inside asked to be kept; a kept child stays mounted,
  * hidden, with its state and scroll position.
  */
-export function KeepAliveSlot({ visible, children }: KeepAliveSlotProps) {
-  const [kept, setKept] = useState(false);
+export function KeepAliveSlot({ visible, eager = false, children }: KeepAliveSlotProps) {
+  const [kept, setKept] = useState(eager);
   const scope = useMemo<KeepAliveScope>(() => ({ keep: () => setKept(true) }), []);
   if (!visible && !kept) return null;
   return (

@@ -101,4 +101,60 @@ describe('MapView', () => {
     expect(offsetOf(screen.getByRole('img', { name: '当前位置' }))).toEqual([0, 0]);
     expect(regions).toHaveLength(1);
   });
+
+  it('tells a tap on a marker by its id, and not a drag that starts on one', () => {
+    const taps: string[] = [];
+    render(
+      <MapView
+        center={centre}
+        markers={[{ id: 'store-1', position: centre, title: '门店' }]}
+        onMarkerTap={(id) => taps.push(id)}
+      />,
+    );
+    const marker = screen.getByRole('img', { name: '门店' });
+    Finger.down(marker, { x: 100, y: 100 }, { input: 'pointer' }).up();
+    expect(taps).toEqual(['store-1']);
+
+    dragFinger(marker, { x: 100, y: 100 }, { x: 160, y: 100 }, { input: 'pointer', steps: 2 });
+    Finger.down(
+      screen.getByRole('application', { name: '地图' }),
+      { x: 10, y: 10 },
+      { input: 'pointer' },
+    ).up();
+    expect(taps).toEqual(['store-1']);
+  });
+
+  it.each([
+    [
+      'two corners',
+      { latitude: 30.21396, longitude: 120.14702 },
+      { latitude: 30.27983, longitude: 120.21831 },
+    ],
+    ['one point', centre, centre],
+  ])(
+    'fits the bounds of %s inside the padding, as close in as they fit',
+    async (_case, southWest, northEast) => {
+      const { controller } = renderMap();
+      controller().setViewSize(375, 196);
+      const padding = { left: 40, right: 40, top: 54, bottom: 20 };
+      await act(() => controller().fitBounds(southWest, northEast, padding));
+
+      const low = controller().offsetOf(southWest);
+      const high = controller().offsetOf(northEast);
+      // Offsets are from the centre of a 375 × 196 view.
+      for (const point of [low, high]) {
+        expect(point.x).toBeGreaterThanOrEqual(-187.5 + padding.left - 1e-6);
+        expect(point.x).toBeLessThanOrEqual(187.5 - padding.right + 1e-6);
+        expect(point.y).toBeGreaterThanOrEqual(-98 + padding.top - 1e-6);
+        expect(point.y).toBeLessThanOrEqual(98 - padding.bottom + 1e-6);
+      }
+      if (southWest === northEast) {
+        expect(controller().zoomLevel).toBe(21);
+      } else {
+        // Tight on one axis: the box fills the room between the paddings there.
+        const filled = Math.max((high.x - low.x) / (375 - 80), (low.y - high.y) / (196 - 74));
+        expect(filled).toBeCloseTo(1, 6);
+      }
+    },
+  );
 });

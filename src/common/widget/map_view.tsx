@@ -25,6 +25,14 @@ export interface MapMarker {
   title?: string;
 }
 
+/** Pixels kept clear inside the view's edges when bounds are fitted. */
+export interface MapPadding {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 /** The user's position as the user-location layer shows it. */
 export interface MapUserLocation {
   position: MapPosition;
@@ -72,6 +80,7 @@ export class MapController extends ChangeNotifier {
   private currentZoom: number;
   private userLocationShown = false;
   private currentUserLocation: MapUserLocation | null = null;
+  private viewSize: { width: number; height: number } | null = null;
 
   constructor(
     center: MapPosition,
@@ -120,6 +129,41 @@ export class MapController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The view's size in pixels, once it is laid out; bounds are fitted into it. */
+  setViewSize(width: number, height: number): void {
+    this.viewSize = width > 0 && height > 0 ? { width, height } : null;
+  }
+
+  /**
+   * Centres the map on the box between the two corners and zooms it as far in as the box fits, the
+   * padding (pixels) kept clear on each side. Before the view is laid out it only centres.
+   */
+  async fitBounds(southWest: MapPosition, northEast: MapPosition, padding: MapPadding): Promise<void> {
+    const low = project(southWest, 0);
+    const high = project(northEast, 0);
+    const middle = unproject((low.x + high.x) / 2, (low.y + high.y) / 2, 0);
+    let zoom = this.currentZoom;
+    if (this.viewSize) {
+      const width = Math.max(1, this.viewSize.width - padding.left - padding.right);
+      const height = Math.max(1, this.viewSize.height - padding.top - padding.bottom);
+      const spanX = Math.abs(high.x - low.x);
+      const spanY = Math.abs(high.y - low.y);
+      const fits = [spanX > 0 ? width / spanX : Infinity, spanY > 0 ? height / spanY : Infinity];
+      const scale = Math.min(...fits);
+      zoom = Number.isFinite(scale) ? Math.log2(scale) : maxZoomLevel;
+      // Off-centre padding moves the box's middle off the view's centre.
+      const shiftX = (padding.left - padding.right) / 2;
+      const shiftY = (padding.top - padding.bottom) / 2;
+      const centre = project(middle, clampZoom(zoom));
+      this.currentZoom = clampZoom(zoom);
+      this.currentCenter = unproject(centre.x - shiftX, centre.y - shiftY, this.currentZoom);
+    } else {
+      this.currentCenter = middle;
+    }
+    this.notifyListeners();
+    this.regionChanged(this.currentCenter, 'program');
+  }
+
   /** Where the position lies on screen, in pixels from the map's centre. */
   offsetOf(position: MapPosition): { x: number; y: number } {
     const point = project(position, this.currentZoom);
@@ -140,6 +184,8 @@ export interface MapViewProps {
   /** The surface is drawn and can be moved. */
   onMapLoaded?: () => void;
   onRegionChanged?: (center: MapPosition, reason: RegionChangeReason) => void;
+  /** A tap (no drag) on a marker, with the marker's id. */
+  onMarkerTap?: (id: string) => void;
 }
 
 const defaultCenter: MapPosition = { latitude: 39.915119, longitude: 116.403963 };
@@ -186,6 +232,11 @@ function scaleBar(controller: MapController): { label: string; width: number } {
   return { label, width: metres / metresPerPixel };
 }
 
+function markerIdAt(target: EventTarget): string | null {
+  const marker = target instanceof Element ? target.closest<HTMLElement>('[data-marker-id]') : null;
+  return marker?.dataset.markerId ?? null;
+}
+
 // Placed from the map's centre: a marker stands on its position, the user's mark is centred on it.
 function at(offset: { x: number; y: number }, anchor: 'bottom' | 'centre'): CSSProperties {
   const lift = anchor === 'bottom' ? '100%' : '50%';
@@ -212,6 +263,19 @@ export function MapView(props: MapViewProps) {
   const gesture = useRef<Pan | Pinch | null>(null);
   const moved = useRef(false);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const pressedMarker = useRef<string | null>(null);
+
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return;
+    const measure = () => controller.setViewSize(element.clientWidth, element.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
 
   useEffect(() => {
     latest.current.onMapCreated?.(controller);
@@ -253,6 +317,8 @@ export function MapView(props: MapViewProps) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // Read before the capture below: afterwards every event of this finger targets the surface.
+    if (pointers.current.size === 0) pressedMarker.current = markerIdAt(event.target);
     if (!gesturesEnabled || event.button > 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     if (pointers.current.size === 0) moved.current = false;
@@ -281,6 +347,10 @@ export function MapView(props: MapViewProps) {
   };
 
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const marker = pressedMarker.current;
+    pressedMarker.current = null;
+    if (marker !== null && !moved.current && event.type === 'pointerup' && pointers.current.size <= 1)
+      latest.current.onMarkerTap?.(marker);
     if (!pointers.current.delete(event.pointerId)) return;
     // The finger that stays after a pinch goes on dragging from where it is.
     startGesture();
@@ -311,6 +381,7 @@ export function MapView(props: MapViewProps) {
 
   return (
     <div
+      ref={surface}
       className={`${styles[classPrefix]} ${gesturesEnabled ? cls('interactive') : ''}`}
       style={surfaceStyle}
       role="application"
@@ -325,13 +396,15 @@ export function MapView(props: MapViewProps) {
       onWheel={onWheel}
     >
       {markers.map((marker) => {
+        const markerClass = `${cls('marker')} ${callbacks.onMarkerTap ? cls('tappable') : ''}`;
         const size = marker.size === undefined ? undefined : `${marker.size}px`;
         const style = { ...at(controller.offsetOf(marker.position), 'bottom'), width: size, height: size };
         return marker.icon ? (
           <img
             key={marker.id}
-            className={cls('marker')}
+            className={markerClass}
             style={style}
+            data-marker-id={marker.id}
             src={assetUrl(marker.icon)}
             alt={marker.title ?? ''}
             title={marker.title}
@@ -340,8 +413,9 @@ export function MapView(props: MapViewProps) {
         ) : (
           <span
             key={marker.id}
-            className={`${cls('marker')} ${cls('pin')}`}
+            className={`${markerClass} ${cls('pin')}`}
             style={style}
+            data-marker-id={marker.id}
             role="img"
             aria-label={marker.title}
             title={marker.title}

@@ -86,6 +86,18 @@ describe('the fake follows the applications and profile changes', () => {
     });
   });
 
+  it('serves a change request under the keys it is read by, in the list and on its own', async () => {
+    signInForTest();
+    expect((await SettledApi.terminalEditInfo(editForm(zhang))).code).toBe(0);
+    const [newest] = list((await SettledApi.storeAuditRecordList()).data);
+    const detail = safeJson((await SettledApi.terminalAuditRecordDetail(String(newest?.id))).data);
+    for (const record of [newest, detail]) {
+      expect(record).toMatchObject({ auditTerminalId: store1, terminalType: 1, auditFeedback: null });
+      expect(typeof record?.auditCreateTime).toBe('string');
+      expect(safeList(record?.belongResponses).length).toBeGreaterThan(0);
+    }
+  });
+
   it('refuses a profile change whose SMS code was not sent', async () => {
     signInForTest();
     const response = await SettledApi.terminalEditInfo({ ...editForm(zhang), verificationCode: '000000' });

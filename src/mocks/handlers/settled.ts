@@ -3,6 +3,7 @@ import { CaptchaType, SettledApplyType, SettledStatus, TerminalType } from '@/co
 import { call, type FakeRequest, ok } from '../api';
 import { db, newId } from '../db';
 import type { FakeAuditRecord, FakeSettledApplication } from '../seed/finance';
+import { operatorsOf } from '../seed/terminal';
 import { holdsTerminal, now, refuse, signedIn, text } from './finance';
 
 const recommenderKeys = [
@@ -115,11 +116,17 @@ function auditJson(record: FakeAuditRecord) {
     ...record.form,
     id: record.id,
     terminalId: record.terminalId,
+    terminalType: db.terminals.find((terminal) => terminal.id === record.terminalId)?.terminalType ?? null,
     typeEnum: 1,
     auditStatus: record.auditStatus,
     createTime: record.createTime,
     auditTime: record.auditTime,
     auditOpinion: record.auditOpinion,
+    // The keys a change request is read by.
+    auditTerminalId: record.terminalId,
+    auditCreateTime: record.createTime,
+    auditFeedback: record.auditOpinion,
+    belongResponses: operatorsOf(db, record.terminalId),
   };
 }
 

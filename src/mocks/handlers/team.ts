@@ -103,6 +103,16 @@ function ownTeam(terminalId: string | null, id: string | null, teamType: 1 | 2):
   return team.terminalId === terminalId ? team : fail(1, '无权修改其他公司的团队');
 }
 
+// A team's new leader no longer leads one of its groups; a group's new leader is no longer its salesman.
+function releaseLeader(team: FakeTeam, userId: string): void {
+  if (team.teamType === 1) {
+    for (const group of db.teams)
+      if (group.teamType === 2 && group.parentId === team.id && group.userId === userId) group.userId = null;
+  } else {
+    team.salesmanUserIds = team.salesmanUserIds.filter((salesman) => salesman !== userId);
+  }
+}
+
 function saveTeam(request: FakeRequest): Response {
   const { params } = request;
   const terminalId = text(params.terminalId);
@@ -122,21 +132,24 @@ function saveTeam(request: FakeRequest): Response {
   }
   const name = typeof params.name === 'string' ? params.name.trim() : '';
   if (name === '') return fail(1, teamType === 1 ? '请输入团队名称' : '请输入小组名称');
+  // The leader is optional: null leaves the team or group without one.
   const userId = text(params.userId);
-  const leader = staffMember(terminalId, userId);
-  if (!leader || shareholderTypes.includes(leader.terminalUserType))
+  const leader = userId === null ? null : staffMember(terminalId, userId);
+  if (userId !== null && (!leader || shareholderTypes.includes(leader.terminalUserType)))
     return fail(1, '负责人须为本公司在职员工');
 
   const id = text(params.id);
   const existing = id === null ? null : ownTeam(terminalId, id, teamType);
   if (existing instanceof Response) return existing;
-  const leadsAnother = teamsOf(terminalId, teamType).some((team) => team.userId === userId && team.id !== id);
-  if (leadsAnother)
+  const leadsAnother =
+    userId !== null && teamsOf(terminalId, teamType).some((team) => team.userId === userId && team.id !== id);
+  if (leader && leadsAnother)
     return fail(1, `【${leader.userName}】已是其他${teamType === 1 ? '团队' : '小组'}的负责人`);
 
   if (existing) {
     existing.name = name;
     existing.userId = userId;
+    if (userId !== null) releaseLeader(existing, userId);
     return ok(true);
   }
   let parentId: string | null = null;

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BannerType } from '@/common/model/banner';
 import { P } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { TerminalInfo } from '@/common/model/terminal';
 import { type TeamProfitRuleInput, TerminalApi } from '@/common/utils/api/terminal';
+import type { HttpResponse } from '@/common/utils/http';
 import { type JsonMap, safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -57,6 +59,18 @@ describe('the fake terminal service', () => {
     const response = await TerminalApi.storeStockStatus();
     expect(response.code).toBe(1);
     expect(response.message).toBe('无权操作该终端');
+  });
+
+  it("lists the province's county companies, under its cities too, searched by name", async () => {
+    signInForTest('13700003333', '2000000000000000004');
+    const names = async (name: string | null) =>
+      records((await TerminalApi.terminalCountyList(name, 1)).data).map((county) => county.terminalName);
+    expect(await names('')).toEqual([
+      '映川拾光余杭区县运营公司',
+      '映川拾光萧山区县运营公司',
+      '映川拾光柯桥区县运营公司',
+    ]);
+    expect(await names('柯桥')).toEqual(['映川拾光柯桥区县运营公司']);
   });
 
   it('keeps the stock movements up to the asked month, newest first', async () => {
@@ -142,6 +156,46 @@ describe('the fake terminal service', () => {
       const response = await edit();
       expect([response.code, response.message]).toEqual([1, message]);
       expect(JSON.stringify(await tree())).toBe(before);
+    });
+
+    it('keeps a team or group without a leader, and a new leader leaves the post below', async () => {
+      signInForTest(li);
+      const qiantang = '5100000000000000001';
+      const groupOf = async () =>
+        items((await tree()).find((team) => team.id === qiantang)?.children).find(
+          (group) => group.id === qiantangGroup,
+        );
+      expect((await TerminalApi.terminalTeamEdit('钱塘拓展团队', null, qiantang)).code).toBe(0);
+      expect((await tree()).find((team) => team.id === qiantang)).toMatchObject({
+        userId: null,
+        userName: null,
+      });
+
+      // The group's leader becomes the team's, and no longer leads the group.
+      await TerminalApi.terminalTeamEdit('钱塘拓展团队', '1880000000000000102', qiantang);
+      expect(await groupOf()).toMatchObject({ userId: null, userName: null });
+
+      // A salesman who becomes the group's leader is no longer its salesman.
+      await TerminalApi.terminalTeamGroupEdit({
+        name: '钱江新城小组',
+        userId: '1880000000000000104',
+        parentId: qiantang,
+        id: qiantangGroup,
+      });
+      const group = await groupOf();
+      expect(group?.userName).toBe('赵雨桐');
+      expect(items(group?.children).map((salesman) => salesman.userName)).toEqual(['孙浩然']);
+    });
+
+    it('offers as salesmen only staff in no group and leading nothing', async () => {
+      signInForTest(li);
+      const names = async () =>
+        items((await TerminalApi.terminalTeamGroupOptionMerchandiserList()).data).map(
+          (entry) => entry.userName,
+        );
+      expect(await names()).toEqual(['林若曦']);
+      await TerminalApi.terminalTeamGroupMerchandiserEdit(qiantangGroup, ['1880000000000000104']);
+      expect(await names()).toEqual(['赵雨桐', '林若曦']);
     });
 
     it('lists an added salesman and drops one who left, from the list and from the groups', async () => {
@@ -264,5 +318,31 @@ describe('the fake terminal service', () => {
     expect(records(inDecember.data).map((record) => record.terminalName)).toEqual(['岚溪阁古荡店']);
     const byPhone = await TerminalApi.terminalRecommendRecordList(1, { keyword: '13605710009' });
     expect(records(byPhone.data).map((record) => record.recommendUserName)).toEqual(['何俊杰']);
+  });
+});
+
+describe('the fake shop front', () => {
+  it.each<{ call: string; send: () => Promise<HttpResponse> }>([
+    { call: 'the carousel', send: () => TerminalApi.bannerList(BannerType.home) },
+    { call: 'the home menu', send: () => TerminalApi.bannerList(BannerType.homeMenu) },
+    { call: 'the catalogue', send: () => TerminalApi.goodsList() },
+    { call: 'the brands', send: () => TerminalApi.brandList() },
+    { call: "a brand's series", send: () => TerminalApi.brandGoodsList('3100000000000000002') },
+  ])('answers $call to a signed-out user', async ({ send }) => {
+    const response = await send();
+    expect(response.code).toBe(0);
+    expect(Object.keys(safeJson(response.data)).length + safeList(response.data).length).toBeGreaterThan(0);
+  });
+
+  it("groups a brand's goods by series and answers a stock list for any store", async () => {
+    const series = await TerminalApi.brandGoodsList('3100000000000000002');
+    expect(Object.keys(safeJson(series.data))).toEqual(['清香经典系列', '小酌系列']);
+
+    signInForTest(zhang);
+    const stock = await TerminalApi.storeStockGoodsList({ id: store2 });
+    expect(items(stock.data).map((goods) => [goods.goodsId, goods.totalStock])).toContainEqual([
+      '5000000000000000002',
+      0,
+    ]);
   });
 });

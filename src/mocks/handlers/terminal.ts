@@ -485,13 +485,14 @@ export const terminalHandlers = [
     return goods ? ok(goodsMap(goods)) : fail(1, '商品不存在或已下架');
   }),
 
+  // The shop front, its brand pages and its banners are shown to signed-out users too.
   // Operator 0 stands for the whole catalogue.
-  call({ path: TerminalPaths.goodsList, form: 'Q', keys: ['operatorId'] }, (request) => {
+  call({ path: TerminalPaths.goodsList, form: 'Q', keys: ['operatorId'], auth: false }, (request) => {
     const operatorId = queryText(request, 'operatorId');
     return ok((operatorId === '0' ? db.catalogueGoods : catalogueOf(operatorId)).map(goodsMap));
   }),
 
-  call({ path: TerminalPaths.brandGoodsList, form: 'Q', keys: ['brandIds'] }, (request) => {
+  call({ path: TerminalPaths.brandGoodsList, form: 'Q', keys: ['brandIds'], auth: false }, (request) => {
     const brandIds = (queryText(request, 'brandIds') ?? '').split(',');
     const series: Record<string, unknown[]> = {};
     for (const goods of db.catalogueGoods.filter((candidate) => brandIds.includes(candidate.brandId)))
@@ -552,13 +553,13 @@ export const terminalHandlers = [
     },
   ),
 
-  call({ path: TerminalPaths.bannerList, form: 'Q', keys: ['type'] }, (request) => {
+  call({ path: TerminalPaths.bannerList, form: 'Q', keys: ['type'], auth: false }, (request) => {
     const type = Number(queryText(request, 'type'));
     if (![1, 2, 3, 4].includes(type)) return fail(1, '展示位置不正确');
     return ok(db.banners.filter((banner) => banner.type === type));
   }),
 
-  call({ path: TerminalPaths.brandList, form: '-' }, () => ok(db.brands)),
+  call({ path: TerminalPaths.brandList, form: '-', auth: false }, () => ok(db.brands)),
 
   call(
     {

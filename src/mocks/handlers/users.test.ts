@@ -201,6 +201,22 @@ describe('permission tree', () => {
     db.roles = db.roles.filter((role) => role.terminalId !== session.terminalId);
     expect(await UsersApi.terminalPermission()).toMatchObject({ code: 1, message: '无权查看该终端的权限' });
   });
+
+  it("gives a terminal with a branch of its own that branch, and the other terminals their level's", async () => {
+    db.terminalPermissionTrees['2000000000000000002'] = {
+      nodeMeta: 'store',
+      nodeName: '门店',
+      children: [{ nodeMeta: 'stock', nodeName: '库存管理', children: [] }],
+    };
+    const allowed = async (terminalId: string, keys: string[]) => {
+      signInForTest(zhang.phone, terminalId);
+      const root = TerminalPermission.fromJson(safeList((await UsersApi.terminalPermission()).data)[1]);
+      return [keys, TerminalPermission.allows(root, TerminalType.store, keys)];
+    };
+    expect(await allowed('2000000000000000002', ['stock'])).toEqual([['stock'], true]);
+    expect(await allowed('2000000000000000002', ['scan'])).toEqual([['scan'], false]);
+    expect(await allowed('2000000000000000001', ['scan'])).toEqual([['scan'], true]);
+  });
 });
 
 describe('addresses', () => {

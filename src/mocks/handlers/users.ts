@@ -376,7 +376,8 @@ export const usersHandlers = [
       );
       const terminal = db.terminals.find((entry) => entry.id === role?.terminalId);
       if (!terminal) return fail(1, '无权查看该终端的权限');
-      const tree = db.permissionTrees[permissionLevel(terminal.terminalType)];
+      const tree =
+        db.terminalPermissionTrees[terminal.id] ?? db.permissionTrees[permissionLevel(terminal.terminalType)];
       const backOffice = { nodeName: '运营后台', nodeMeta: 'admin', children: [] };
       const app = { nodeName: '终端APP', nodeMeta: 'terminalApp', children: [tree] };
       const count = { nodes: 0 };

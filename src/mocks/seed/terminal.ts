@@ -296,7 +296,8 @@ function profiles(): FakeProfile[] {
       terminalAbbreviation: '禾昱堂西湖店',
       idCard: '330106198805120017',
       areaId: '330106',
-      socialCredit: '91330106MA2H3K5X7B',
+      // The licence the fake recognises is this store's own.
+      socialCredit: '91330106MA2H3XK12Q',
     }),
     profile(store2, {
       terminalAbbreviation: '岚溪阁滨江店',
@@ -321,6 +322,18 @@ function profiles(): FakeProfile[] {
       idCard: '330102197609080039',
       areaId: '330102',
       socialCredit: '91330000MA28F5R61F',
+    }),
+    profile('2000000000000000008', {
+      terminalAbbreviation: '萧山运营公司',
+      idCard: '330109198511230044',
+      areaId: '330109',
+      socialCredit: '91330109MA2GX7T35K',
+    }),
+    profile('2000000000000000009', {
+      terminalAbbreviation: '柯桥运营公司',
+      idCard: '330621198907140062',
+      areaId: '330603',
+      socialCredit: '91330603MA2BQ8N47L',
     }),
   ];
 }
@@ -759,6 +772,8 @@ export function seedTerminal(): TerminalSeed {
       { terminalId: city, operatorId: '1000' },
       { terminalId: county, operatorId: '1000' },
       { terminalId: province, operatorId: '1000' },
+      { terminalId: '2000000000000000008', operatorId: '1000' },
+      { terminalId: '2000000000000000009', operatorId: '1003' },
     ],
     profiles: profiles(),
     terminalContacts: new Map([
@@ -767,6 +782,8 @@ export function seedTerminal(): TerminalSeed {
       [city, { commonName: '李婉清', commonPhone: '13900002222' }],
       [county, { commonName: '周海峰', commonPhone: '13700007777' }],
       [province, { commonName: '王建国', commonPhone: '13700003333' }],
+      ['2000000000000000008', { commonName: '钱立新', commonPhone: '13605730001' }],
+      ['2000000000000000009', { commonName: '陆佳音', commonPhone: '13605750009' }],
     ]),
     operatorCatalogues: [
       { operatorId: '1000', goodsIds: [1, 2, 3, 4, 5, 8].map(goodsId) },

@@ -147,6 +147,8 @@ export interface UsersSeed {
   printedQrCodes: FakePrintedQrCode[];
   /** The "终端APP" branch of each terminal level. */
   permissionTrees: Record<PermissionLevel, FakePermissionNode>;
+  /** A terminal's own "终端APP" branch, in place of its level's; by terminal id. */
+  terminalPermissionTrees: Record<string, FakePermissionNode>;
   banks: FakeBank[];
   expressCompanies: FakeExpress[];
   /** The national region tree: provinces, their cities, the cities' districts. */
@@ -266,12 +268,18 @@ function seedPermissionTrees(): Record<PermissionLevel, FakePermissionNode> {
     feature(nodeMeta, nodeName, [
       feature('order', '订单管理'),
       feature('store', '门店管理'),
-      feature('user', '人员管理'),
+      feature('user', '人员管理', [feature('add', '添加用户'), feature('dimission', '离职')]),
       feature('companyAccount', '企业账户'),
       income(),
       feature('profitRule', '分润规则'),
       feature('recommend', '推荐记录'),
-      feature('team', '团队管理'),
+      feature('team', '团队管理', [
+        feature('add', '添加团队'),
+        feature('edit', '编辑团队'),
+        feature('addGroup', '添加小组'),
+        feature('editGroup', '编辑小组'),
+        feature('merchandiser', '管理业务员'),
+      ]),
       feature('promotion', '推广码'),
       feature('company', '公司信息'),
       qrCode(),
@@ -297,7 +305,11 @@ function seedPermissionTrees(): Record<PermissionLevel, FakePermissionNode> {
       feature('recommend', '推荐记录'),
       feature('operator', '运营商'),
       income(),
-      qrCode(),
+      feature('qrCode', '二维码', [
+        feature('promotion', '推广二维码'),
+        feature('store', '门店二维码'),
+        feature('integralShop', '积分商城推荐码'),
+      ]),
     ]),
     unknown: feature('unknown', '其他', [feature('scan', '扫一扫')]),
   };
@@ -495,6 +507,7 @@ export function seedUsers(): UsersSeed {
     weChatAccounts: [{ openid: 'oYcSg5x2Zh4ngXm1ng00000001', codes: ['wx-auth-zhang'], userId: zhang }],
     printedQrCodes: seedPrintedQrCodes(),
     permissionTrees: seedPermissionTrees(),
+    terminalPermissionTrees: {},
     banks: seedBanks(),
     expressCompanies: seedExpressCompanies(),
     regions: seedRegions(),

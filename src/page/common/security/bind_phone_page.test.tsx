@@ -82,8 +82,9 @@ describe('the change of phone, signed in', () => {
   });
 
   it('with no known number shows an empty "原手机号" and sends an empty "phone"', async () => {
-    appModels()!.userInfo.phone = null;
-    await openBindPhone();
+    await openOverRoot('/bindPhone', undefined, '提交', () => {
+      appModels()!.userInfo.phone = null;
+    });
     const current = screen.getByText('原手机号').nextElementSibling!;
     expect(current.textContent).toBe('');
 

@@ -55,6 +55,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear();
   await Storage.config();
+  // The store home's stock warning would stand over the root.
+  db.operatorStocks = [];
   events = [];
   subscriptions = [
     Broadcast.on(RoleSwitchEvent, () => events.push('RoleSwitchEvent')),
@@ -125,11 +127,13 @@ function tab(title: '首页' | '我的'): HTMLElement {
   return slot;
 }
 
-/** The page a tab shows: a stand-in by its name, the generic tabs by what they show. */
+/** The page a tab shows: by the name it marks itself with, or else by what it shows. */
 function pageOf(title: '首页' | '我的'): string | null {
   const slot = tab(title);
-  const standIn = slot.querySelector<HTMLElement>('[data-page]');
-  if (standIn) return standIn.dataset.page ?? null;
+  const marked = slot.querySelector<HTMLElement>('[data-page]');
+  if (marked) return marked.dataset.page ?? null;
+  if (within(slot).queryByText('订单中心')) return 'StoreHomePage';
+  if (within(slot).queryByText('入驻记录')) return 'StoreMinePage';
   if (within(slot).queryByText('数据统计')) return 'TerminalHomePage';
   if (within(slot).queryByText('个人账户')) return 'TerminalMinePage';
   return null;
@@ -325,8 +329,9 @@ describe('settling the current role', () => {
     expect(D.role?.terminalId).toBe(cityCompany);
     expect(appModels()?.role.terminalName).toBe('映川拾光杭州市级公司');
     expect(JSON.parse(storedRole()!)).toMatchObject({ id: '3000000000000000003', terminalId: cityCompany });
-    expect(D.terminalPermission).toBeNull();
-    expect(Storage.read(StorageKey.terminalPermission)).toBeNull();
+    // The cached tree went; one held now was fetched for the city company.
+    expect(D.terminalPermission?.key ?? null).not.toBe('root');
+    expect(Storage.read(StorageKey.terminalPermission) ?? '').not.toContain('"nodeMeta":"root"');
     expect(events.filter((event) => event === 'RoleSwitchEvent')).toHaveLength(1);
   });
 
@@ -454,7 +459,10 @@ describe('following the session', () => {
     await expectPages('StoreHomePage', 'StoreMinePage');
     await tapTab('我的');
 
-    fireEvent.click(within(tab('我的')).getByRole('button', { name: '退出登录' }));
+    // The store mine tab signs out through its settings.
+    fireEvent.click(within(tab('我的')).getByRole('button', { name: '设置' }));
+    const settings = await screen.findByRole('heading', { name: '设置' });
+    fireEvent.click(within(settings.closest('[data-route]')!).getByRole('button', { name: '退出登录' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('确定要退出登录？')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));

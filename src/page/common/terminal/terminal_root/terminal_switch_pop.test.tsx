@@ -5,6 +5,7 @@ import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
 import { D, Session, StorageKey } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -15,7 +16,7 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { routeNames, systemBack } from '@/test/app';
+import { routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { openTerminalDrawer } from './terminal_drawer';
@@ -38,6 +39,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear();
   await Storage.config();
+  // The store home's stock warning would stand over the root.
+  db.operatorStocks = [];
   switchedWith = [];
   // The stack when the switch is heard: the drawer must still be open.
   subscription = Broadcast.on(RoleSwitchEvent, () => switchedWith.push(routeNames()));
@@ -159,7 +162,7 @@ describe('the list', () => {
     await openRoot();
     await openDrawer();
     await rowOf(firstStoreName);
-    await systemBack();
+    await act(() => ZUB.back());
     await settle();
     expect(routeNames()).toEqual(['/terminalRoot']);
 
@@ -200,8 +203,10 @@ describe('switching', () => {
     expect(appModels()?.role.terminalName).toBe(secondStoreName);
     expect(appModels()?.terminalInfo.terminalId).toBe(secondStore);
     expect(JSON.parse(Storage.read(StorageKey.role)!)).toMatchObject({ terminalId: secondStore });
-    expect(D.terminalPermission).toBeNull();
-    expect(Storage.read(StorageKey.terminalPermission)).toBeNull();
+    // The first store's tree went with the switch; the store home then fetched the second store's.
+    expect(
+      fakeBackend.requestsTo(UsersPaths.terminalPermission).map((request) => request.query.terminalId),
+    ).toEqual([secondStore]);
     expect(switchedWith).toEqual([['/terminalRoot', 'drawer']]);
     expect(routeNames()).toEqual(['/terminalRoot']);
   });

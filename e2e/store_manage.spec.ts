@@ -1,0 +1,263 @@
+import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import { SettledPaths } from '../src/common/utils/api/settled_paths';
+import { SystemPaths } from '../src/common/utils/api/system_paths';
+import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
+import { settled, startAtRoot, storedValue, untilRootAlone, visibleRoute } from './app';
+
+// What this file reaches in the page; declared here, apart from the other files' views of the window.
+interface StoreManageWindow {
+  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
+  AppStorage: { write(key: string, value: string): Promise<boolean> };
+  fakeDb: { operatorStocks: { paymentAmount?: number; stockAmount: number }[] };
+  fakeBackend: {
+    delayMs: number;
+    requests: { path: string }[];
+    fail(failure: { status: number; message: string }, options: { path: string }): void;
+  };
+}
+
+const storeKeeper = { phone: '13800001111', password: 'abc12345' };
+const westLake = { id: '2000000000000000001', name: '禾昱堂西湖旗舰店' };
+const riverside = '岚溪阁滨江门店';
+
+const shownTab = (page: Page) =>
+  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
+const loginPage = (page: Page) => visibleRoute(page, '/login');
+
+/** Signed in as the store keeper, on the store home without its pop-ups (the code guide, the stock warning). */
+async function signIn(page: Page): Promise<void> {
+  await startAtRoot(page);
+  await page.evaluate(async () => {
+    const app = window as unknown as StoreManageWindow;
+    await app.AppStorage.write('qrCodeGuide', 'true');
+    for (const stock of app.fakeDb.operatorStocks)
+      stock.stockAmount = Math.max(stock.stockAmount, stock.paymentAmount ?? 0);
+  });
+  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
+  await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
+  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(storeKeeper.phone);
+  await loginPage(page).getByPlaceholder('请输入账号密码').fill(storeKeeper.password);
+  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
+  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await untilRootAlone(page);
+}
+
+/**
+ * A picture of the page at rest once the pictures of the top route have arrived; the pages under it are
+ * hidden and may still be waiting for theirs.
+ */
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const layers = document.querySelectorAll('[data-route]:not([aria-hidden="true"])');
+        const top = layers[layers.length - 1];
+        return [...(top?.querySelectorAll('img') ?? [])].every(
+          (image) => image.complete && image.naturalWidth > 0,
+        );
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => void (window as unknown as StoreManageWindow).ZUB.to(route), name);
+  await expect(visibleRoute(page, name)).toBeVisible();
+}
+
+/** A small PNG photo, wider than high, so that the square crop has something to cut. */
+async function photoPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1565C0';
+    context.fillRect(0, 0, 160, 120);
+    context.fillStyle = '#FFB300';
+    context.fillRect(40, 20, 80, 80);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+test('the logo, the contact name and the contact phone change and show where they are read', async ({
+  page,
+}) => {
+  await signIn(page);
+  await open(page, '/storeManage');
+  const list = visibleRoute(page, '/storeManage');
+  await expect(list.getByRole('heading', { name: '店铺管理' })).toBeVisible();
+  await expect(list.getByRole('button', { name: riverside })).toBeVisible();
+  await shoot(page, 'store-manage');
+
+  await list.getByRole('button', { name: westLake.name }).click();
+  const info = visibleRoute(page, '/storeInfo');
+  await expect(info.getByRole('heading', { name: '门店信息' })).toBeVisible();
+  await expect(info.getByText('入驻信息')).toBeVisible();
+  await shoot(page, 'store-info');
+
+  const logoRow = info.getByRole('button', { name: /门店LOGO/ });
+  const logoSaves = () =>
+    page.evaluate(
+      (path) =>
+        (window as unknown as StoreManageWindow).fakeBackend.requests.filter((r) => r.path === path).length,
+      SettledPaths.terminalUpdateLogo,
+    );
+  const pickLogo = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await logoRow.click();
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await photoPng(page) });
+  };
+
+  // A refused upload: the ring goes, the logo stays, nothing is saved.
+  await page.evaluate((path) => {
+    (window as unknown as StoreManageWindow).fakeBackend.fail(
+      { status: 1, message: '图片上传失败' },
+      { path },
+    );
+  }, SystemPaths.upload);
+  await pickLogo();
+  await expect(page.getByText('图片上传失败')).toBeVisible();
+  await expect(logoRow.getByRole('progressbar')).toHaveCount(0);
+  await expect(logoRow.locator('img[src*="/upload/logo/store1"]')).toBeVisible();
+  expect(await logoSaves()).toBe(0);
+
+  // The logo: a photo from the album, cut square, uploaded with its progress, saved.
+  await page.evaluate(() => {
+    (window as unknown as StoreManageWindow).fakeBackend.delayMs = 1500;
+  });
+  const uploaded = page.waitForResponse((response) => response.url().includes(SystemPaths.upload));
+  const saved = page.waitForRequest((request) => request.url().includes(SettledPaths.terminalUpdateLogo));
+  await pickLogo();
+  await expect(logoRow.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('store-info-uploading.png') });
+  // A tap on the row meanwhile opens nothing: once the logo is saved, no photo sheet is up.
+  await logoRow.click();
+  const logoPath = ((await (await uploaded).json()) as { data: string }).data;
+  expect(new URL((await saved).url()).searchParams.get('logoUrl')).toBe(logoPath);
+  await expect(logoRow.locator(`img[src$="${logoPath}"]`)).toBeVisible();
+  await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
+  expect(await logoSaves()).toBe(1);
+  await page.evaluate(() => {
+    (window as unknown as StoreManageWindow).fakeBackend.delayMs = 0;
+  });
+  // The app-wide profile, which the store home draws its logo from, has it at once.
+  await expect(page.locator(`[data-route="/terminalRoot"] header img[src$="${logoPath}"]`)).toHaveCount(1);
+
+  // The contact name.
+  await info.getByRole('button', { name: /常用联系人/ }).click();
+  const nameEditor = visibleRoute(page, '/storeContactName');
+  const nameField = nameEditor.getByPlaceholder('请输入常用联系人');
+  await expect(nameField).not.toHaveValue('');
+  const saveName = nameEditor.getByRole('button', { name: '保存' });
+  await expect(saveName).toHaveAttribute('aria-disabled', 'true');
+  await nameField.fill('周明远');
+  await expect(saveName).not.toHaveAttribute('aria-disabled', 'true');
+  await shoot(page, 'store-contact-name');
+  await saveName.click();
+  await expect(page.locator('[data-route="/storeContactName"]')).toHaveCount(0);
+  await expect(info.getByRole('button', { name: /常用联系人\s*周明远/ })).toBeVisible();
+
+  // The contact phone: typed in groups, sent as 11 digits.
+  await info.getByRole('button', { name: /常用联系方式/ }).click();
+  const phoneEditor = visibleRoute(page, '/storeContactPhone');
+  const phoneField = phoneEditor.getByPlaceholder('请输入常用联系方式');
+  await phoneEditor.getByRole('button', { name: '清除' }).click();
+  await expect(phoneField).toHaveValue('');
+  await phoneField.pressSequentially('13912345678');
+  await expect(phoneField).toHaveValue('139 1234 5678');
+  const sent = page.waitForRequest((request) =>
+    request.url().includes(SettledPaths.terminalUpdateContactPhone),
+  );
+  await phoneEditor.getByRole('button', { name: '保存' }).click();
+  expect(new URL((await sent).url()).searchParams.get('commonPhone')).toBe('13912345678');
+  await expect(page.locator('[data-route="/storeContactPhone"]')).toHaveCount(0);
+  await expect(info.getByRole('button', { name: /常用联系方式\s*139 1234 5678/ })).toBeVisible();
+  await shoot(page, 'store-info-changed');
+
+  // Back on the store home: its header shows the new logo.
+  await page.goBack();
+  await page.goBack();
+  await expect(visibleRoute(page, '/terminalRoot')).toBeVisible();
+  await expect(visibleRoute(page, '/terminalRoot').locator(`header img[src$="${logoPath}"]`)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('store-home-after.png') });
+});
+
+test('the code tabs follow the permissions, and the shown code downloads as one picture', async ({
+  page,
+}) => {
+  await page.addInitScript(() => void Reflect.deleteProperty(window, 'showSaveFilePicker'));
+  await signIn(page);
+  // The tree arrives with the store home; the tabs read it when the page opens.
+  await expect.poll(async () => (await storedValue(page, 'terminalPermission')) !== null).toBe(true);
+  await open(page, '/storeQrCode');
+  const codes = visibleRoute(page, '/storeQrCode');
+  const tabs = codes.getByRole('tab');
+  await expect(tabs).toHaveText(['推广二维码', '门店二维码', '积分商城推荐码']);
+  const save = codes.getByRole('button', { name: '保存到相册' });
+  await expect(save.first()).not.toHaveAttribute('aria-disabled', 'true');
+  await shoot(page, 'store-qr-code-promotion');
+
+  await tabs.nth(1).click();
+  const storeView = codes.locator('[aria-hidden="false"]');
+  await expect(storeView.getByText(westLake.name)).toBeVisible();
+  await expect(storeView.getByRole('button', { name: '保存到相册' })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await shoot(page, 'store-qr-code-store');
+
+  const downloading = page.waitForEvent('download');
+  await storeView.getByRole('button', { name: '保存到相册' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/\.png$/);
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+
+  await tabs.nth(2).click();
+  await expect(codes.locator('[aria-hidden="false"]').getByText(westLake.name)).toBeVisible();
+  await shoot(page, 'store-qr-code-integral-shop');
+});
+
+test('the recommended stores narrow by a filter, and closing the sheet changes nothing', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/storeRecommendStoreRecord');
+  const records = visibleRoute(page, '/storeRecommendStoreRecord');
+  await expect(records.getByText('禾昱堂教工路店')).toBeVisible();
+  await expect(records.getByText('松澜里翠苑店')).toBeVisible();
+  await expect(records.getByText('营业执照照片不清晰，请重新上传')).toBeVisible();
+  await shoot(page, 'store-recommend-records');
+
+  // Closed with its button: the same list, no new request.
+  await records.getByRole('button', { name: '筛选' }).click();
+  const sheet = page.locator('[data-route="DefaultBottomSheet"]');
+  await expect(sheet.getByRole('heading', { name: '筛选' })).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(records.getByText('松澜里翠苑店')).toBeVisible();
+
+  await records.getByRole('button', { name: '筛选' }).click();
+  await sheet.getByPlaceholder('输入门店名称').fill('禾昱堂');
+  await sheet.getByRole('button', { name: '审核通过' }).click();
+  await expect(sheet.getByRole('button', { name: '审核通过' })).toHaveAttribute('aria-pressed', 'true');
+  await shoot(page, 'store-recommend-filter');
+  const asked = page.waitForRequest((request) =>
+    request.url().includes(TerminalPaths.storeRecommendRecordList),
+  );
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const body = (await asked).postDataJSON() as { current: number; query: Record<string, unknown> };
+  expect(body.current).toBe(1);
+  expect(body.query).toMatchObject({ terminalName: '禾昱堂', auditStatus: 7 });
+  await expect(records.getByText('松澜里翠苑店')).toHaveCount(0);
+  await expect(records.getByText('禾昱堂教工路店')).toBeVisible();
+  await shoot(page, 'store-recommend-filtered');
+});

@@ -1,0 +1,288 @@
+import { useState } from 'react';
+import { assetUrl } from '@/common/assets/asset_images';
+import type { Goods, GoodsSpecs } from '@/common/model/goods';
+import { OrderConfirmArguments } from '@/common/model/order';
+import { OrderApi } from '@/common/utils/api/order';
+import { TerminalApi } from '@/common/utils/api/terminal';
+import { Locator } from '@/common/utils/locator';
+import { DoubleExtension } from '@/common/utils/number_format';
+import { checkPermissionLocation } from '@/common/utils/permission';
+import { r } from '@/common/utils/screen';
+import { ZUB } from '@/common/utils/zub';
+import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
+import { ZUBButton } from '@/common/widget/button';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { CachedImage } from '@/common/widget/image';
+import { hideLoading, showLoading } from '@/common/widget/loading';
+import { useRoute } from '@/common/widget/navigator_view';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
+import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
+import { ZUBText } from '@/common/widget/text';
+import { showToast } from '@/common/widget/toast';
+import styles from './goods_specs_pop.module.css';
+import { GoodsStore } from './goods_store_model';
+import { showGoodsStorePop } from './goods_store_pop';
+
+const classPrefix = 'goods-specs';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const arrowImage = 'lib/assets/images/common/arrow.png';
+const redColor = '#D80101';
+
+export type StoreChanged = (store: GoodsStore | null) => void;
+
+/**
+ * The sheet in which a goods item becomes a purchase: unit, quantity and store, then into the cart
+ * (the sheet yields true) or on to the order confirmation (it yields nothing).
+ */
+export function showGoodsSpecsPop(
+  goods: Goods,
+  onStoreChanged: StoreChanged,
+  storeId: string | null,
+): Promise<boolean | null> {
+  return showDefaultBottomSheet<boolean>(
+    <GoodsSpecsView goods={goods} onStoreChanged={onStoreChanged} storeId={storeId} />,
+    { radius: r(12) },
+  );
+}
+
+/** The price of one sale unit: the goods' price times the unit's size (1 without one). */
+export function unitPrice(goods: Goods, specs: GoodsSpecs | null): number {
+  return (goods.goodsPrice ?? 0) * (specs?.converValue ?? 1);
+}
+
+/** The buy dialog's line under its title. */
+export function buyNotice(store: GoodsStore): string {
+  const distance = store.distance === null ? '' : `距您${DoubleExtension.distance(store.distance)}，`;
+  return `${distance}确认订单后将无法退款`;
+}
+
+class GoodsSpecsModel extends PageModel {
+  readonly progressController = new ProgressController();
+  readonly quantityController = new QuantityController({ quantity: 1 });
+  unitIndex = 0;
+  selectedStore: GoodsStore | null = null;
+  private readonly locationListener = () => this.onLocationChanged();
+
+  constructor(
+    readonly goods: Goods,
+    private readonly preselectedStoreId: string | null,
+    private readonly onStoreChanged: StoreChanged,
+    private readonly close: (result?: boolean) => void,
+  ) {
+    super();
+  }
+
+  get specs(): GoodsSpecs | null {
+    return this.goods.goodsSpecsConvers?.[this.unitIndex] ?? null;
+  }
+
+  protected override onMount(): void {
+    void this.getNearbyStoreList();
+    void this.watchLocation();
+  }
+
+  protected override onUnmount(): void {
+    Locator.onLocation.removeListener(this.locationListener);
+  }
+
+  private async watchLocation(): Promise<void> {
+    if (await checkPermissionLocation()) {
+      if (!this.mounted) return;
+      Locator.onLocation.addListener(this.locationListener);
+      void Locator.singleLocation();
+    } else {
+      this.onLocationChanged();
+    }
+  }
+
+  // Acts on the first fix only.
+  private onLocationChanged(): void {
+    Locator.onLocation.removeListener(this.locationListener);
+    if (this.mounted) void this.getNearbyStoreList();
+  }
+
+  async getNearbyStoreList(): Promise<void> {
+    // The load begun with a fresher position may be answered first: only the newest one applies.
+    const ticket = this.beginLoad('nearby');
+    const location = Locator.onLocation.value;
+    this.progressController.showLoading();
+    const response = await TerminalApi.goodsNearbyStoreList(
+      this.goods.id ?? '',
+      this.quantityController.quantity,
+      location?.latitude ?? null,
+      location?.longitude ?? null,
+    );
+    if (!ticket.isNewest) return;
+    this.progressController.hideLoading();
+    if (!response.isSuccess || !ticket.isCurrent) return;
+    const stores = ZUB.safeList(ZUB.safeJson(response.data).records).map((json) => GoodsStore.fromJson(json));
+    let candidate = stores[0] ?? null;
+    if (this.preselectedStoreId !== null) {
+      const preselected = stores.find((store) => store.id === this.preselectedStoreId);
+      if (preselected) candidate = preselected;
+      else this.onStoreChanged(candidate);
+    }
+    this.selectedStore = candidate;
+    this.redraw();
+  }
+
+  onSpecsTap(index: number): void {
+    if (index === this.unitIndex) return;
+    this.unitIndex = index;
+    this.redraw();
+  }
+
+  async onSelectStoreTap(): Promise<void> {
+    const result = await showGoodsStorePop(this.goods.id ?? '', this.selectedStore?.id ?? null);
+    if (!(result instanceof GoodsStore) || result.id === (this.selectedStore?.id ?? null)) return;
+    this.onStoreChanged(result);
+    this.selectedStore = result;
+    this.redraw();
+  }
+
+  private checkNextOperation(): GoodsStore | null {
+    if (this.quantityController.quantity <= 0) {
+      showToast('请选择数量');
+      return null;
+    }
+    if (!this.selectedStore) {
+      showToast('请选择门店');
+      return null;
+    }
+    return this.selectedStore;
+  }
+
+  async onAddCartTap(): Promise<void> {
+    const store = this.checkNextOperation();
+    if (!store) return;
+    showLoading();
+    let isSuccess = false;
+    try {
+      const response = await OrderApi.addCart({
+        storeId: store.id,
+        goodsId: this.goods.id,
+        specs: this.specs,
+        goodsNum: this.quantityController.quantity,
+      });
+      isSuccess = response.isSuccess;
+    } finally {
+      hideLoading();
+    }
+    if (!isSuccess) return;
+    showToast('已添加至购物车');
+    this.close(true);
+  }
+
+  onPaymentTap(): void {
+    const store = this.checkNextOperation();
+    if (!store) return;
+    void showDefaultDialog('更换门店', '确定', `确定在【${store.terminalName ?? ''}】购买吗？`, {
+      content: buyNotice(store),
+      contentColor: redColor,
+      onCancelTap: () => void this.onSelectStoreTap(),
+      onConfirmTap: () => this.toOrderConfirm(store),
+    });
+  }
+
+  private toOrderConfirm(store: GoodsStore): void {
+    const args = new OrderConfirmArguments();
+    args.storeId = store.id;
+    args.goodsId = this.goods.id;
+    args.specs = this.specs;
+    args.goodsNum = this.quantityController.quantity;
+    void ZUB.backAndTo('/orderConfirm', { arguments: args });
+  }
+}
+
+interface GoodsSpecsViewProps {
+  goods: Goods;
+  storeId: string | null;
+  onStoreChanged: StoreChanged;
+}
+
+function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps) {
+  const route = useRoute();
+  const model = usePageModel(
+    () =>
+      new GoodsSpecsModel(goods, storeId, onStoreChanged, (result) => {
+        if (route?.isCurrent !== false) void ZUB.back(result);
+      }),
+  );
+  const [thumbnail] = useState(() => goods.thumbnail);
+  const units = goods.goodsSpecsConvers ?? [];
+  const store = model.selectedStore;
+
+  const headView = (
+    <div className={cls('head')}>
+      <span className={cls('thumbnail')}>
+        <CachedImage url={thumbnail} width={r(90)} height={r(90)} />
+      </span>
+      <div className={cls('summary')}>
+        <ZUBText data={goods.goodsName ?? ''} maxLines={2} overflow="ellipsis" />
+        <p className={cls('price')}>
+          <span className={cls('price-sign')}>¥</span>
+          {DoubleExtension.fPrice(unitPrice(goods, model.specs))}
+        </p>
+      </div>
+      <span className={cls('close')}>{ZUBButton.closeButton()}</span>
+    </div>
+  );
+
+  const unitsView = (
+    <section className={cls('section')} aria-label="规格">
+      <h3 className={cls('label')}>规格</h3>
+      <div className={cls('chips')}>
+        {units.map((unit, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: units are fixed for the sheet's life and may lack ids
+            key={index}
+            type="button"
+            className={`${cls('chip')} ${index === model.unitIndex ? cls('chip-selected') : ''}`}
+            aria-pressed={index === model.unitIndex}
+            onClick={() => model.onSpecsTap(index)}
+          >
+            {unit.unitName ?? ''}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+
+  const storeRow = (
+    <button type="button" className={cls('store-row')} onClick={() => void model.onSelectStoreTap()}>
+      <span className={cls('label')}>门店</span>
+      <span className={`${cls('store-name')} ${store ? '' : cls('store-none')}`}>
+        {store ? (store.terminalName ?? '') : '请选择门店'}
+      </span>
+      <img className={cls('arrow')} src={assetUrl(arrowImage)} alt="" />
+    </button>
+  );
+
+  return (
+    <div className={styles[classPrefix]}>
+      <ProgressContainer controller={model.progressController}>
+        <div className={cls('body')}>
+          {headView}
+          <div className={cls('scroll')}>
+            {unitsView}
+            <div className={cls('quantity-row')}>
+              <span className={cls('label')}>数量</span>
+              <QuantityView controller={model.quantityController} />
+            </div>
+            {storeRow}
+          </div>
+          <div className={cls('buttons')}>
+            <button type="button" className={cls('add-cart')} onClick={() => void model.onAddCartTap()}>
+              加入购物车
+            </button>
+            <button type="button" className={cls('buy')} onClick={() => model.onPaymentTap()}>
+              立即购买
+            </button>
+          </div>
+        </div>
+      </ProgressContainer>
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { Filter } from '@/common/model/filter';
+import { RecommendGrantStatus, RecommendRecord } from '@/common/model/recommend';
+import { TerminalApi } from '@/common/utils/api/terminal';
+import { DoubleExtension } from '@/common/utils/number_format';
+import type { RoutePageProps } from '@/common/utils/route_names';
+import { r, w } from '@/common/utils/screen';
+import { StringExtension } from '@/common/utils/string_format';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { AssetImage } from '@/common/widget/image';
+import { usePagedList } from '@/common/widget/paging';
+import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { type CityRecommendFilter, showCityRecommendFilterPop } from './city_recommend_filter';
+import styles from './city_recommend_page.module.css';
+
+const classPrefix = 'city-recommend';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const filterImage = 'lib/assets/images/common/filter.png';
+const storeImage = 'lib/assets/images/common/store_red.png';
+
+const grantTabs: readonly Filter<RecommendGrantStatus>[] = [
+  new Filter('全部'),
+  new Filter('部分发放', RecommendGrantStatus.part),
+  new Filter('已发放', RecommendGrantStatus.issued),
+];
+
+const grantColors: ReadonlyMap<RecommendGrantStatus, string> = new Map([
+  [RecommendGrantStatus.part, '#FFA400'],
+  [RecommendGrantStatus.issued, '#07C160'],
+]);
+
+/** "¥" and the amount, or "-" when the record has none. */
+export function rewardText(amount: number | null): string {
+  return amount === null ? '-' : `¥${DoubleExtension.fPrice(amount)}`;
+}
+
+const text = (value: string | number | null | undefined) =>
+  value === null || value === undefined ? '' : String(value);
+
+/** The lines of a record's card, in order; the team line only for a record with a team. */
+export function recommendLines(record: RecommendRecord): [string, string][] {
+  const lines: [string, string][] = [
+    ['推荐角色', record.rTerminalUserType?.label ?? ''],
+    ['推荐人', text(record.recommendUserName)],
+    ['手机号', StringExtension.fPhone(record.recommendUserPhone)],
+    ['创建时间', text(record.auditCreateTime)],
+    ['推荐总奖励', rewardText(record.recommendTotal)],
+  ];
+  if (record.teamName) lines.push(['团队名称', record.teamName]);
+  lines.push(
+    ['货物准备金', rewardText(record.goodsReserve)],
+    ['公司奖励金额', rewardText(record.companyRewards)],
+    ['推荐人奖励金额', rewardText(record.recommendRewards)],
+  );
+  return lines;
+}
+
+/** The company's recommendation records by grant status, narrowed by the filter sheet. */
+export default function CityRecommendPage(_props: RoutePageProps) {
+  const [controller] = useState(() => new ZUBRefreshController());
+  const [tabIndex, setTabIndex] = useState(0);
+  // The loader reads the tab and filter of the moment it starts, before a redraw has happened.
+  const query = useRef<{ tabIndex: number; filter: CityRecommendFilter | null }>({
+    tabIndex: 0,
+    filter: null,
+  });
+
+  const getRecommendList = (page: number) => {
+    const { tabIndex: index, filter } = query.current;
+    return TerminalApi.terminalRecommendRecordList(page, {
+      grantStatus: grantTabs[index]?.value ?? null,
+      storeName: filter?.storeName ?? null,
+      keyword: filter?.recommender ?? null,
+      teamName: filter?.teamName ?? null,
+      startDate: filter?.start ?? null,
+      endDate: filter?.end ?? null,
+      recommendTerminalUserType: filter?.userType ?? null,
+      auditStatus: filter?.status ?? null,
+    });
+  };
+  const { items, load } = usePagedList(controller, getRecommendList, RecommendRecord.fromJson);
+
+  const onTabTap = (index: number) => {
+    // A change while a page is loading would mix its records into the other tab.
+    if (controller.processing || index === query.current.tabIndex) return;
+    query.current.tabIndex = index;
+    setTabIndex(index);
+    controller.toRefresh();
+  };
+
+  const onFilterTap = async () => {
+    if (controller.processing) return;
+    const filter = await showCityRecommendFilterPop(query.current.filter);
+    if (!filter) return;
+    query.current.filter = filter;
+    controller.toRefresh();
+  };
+
+  const onItemTap = (record: RecommendRecord) => {
+    void ZUB.to('/cityRecommendDetail', { arguments: record });
+  };
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const tabsView = () => (
+    <div className={cls('tabs')} role="tablist">
+      {grantTabs.map((tab, index) => {
+        const selected = index === tabIndex;
+        return (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${cls('tab')} ${cls('tab-selected')}` : cls('tab')}
+            onClick={() => onTabTap(index)}
+          >
+            {tab.title}
+          </button>
+        );
+      })}
+    </div>
+  );
+
+  const itemView = (record: RecommendRecord, index: number) => {
+    const grant = record.rGrantStatus;
+    return (
+      <li key={record.id ?? index}>
+        <button type="button" className={cls('card')} onClick={() => onItemTap(record)}>
+          <span className={cls('head')}>
+            <span className={cls('number')}>推荐编号：{text(record.id)}</span>
+            <span className={cls('grant')} style={{ color: grant ? grantColors.get(grant) : undefined }}>
+              {grant?.label ?? ''}
+            </span>
+          </span>
+          <span className={cls('store')}>
+            <AssetImage path={storeImage} width={w(18)} height={w(18)} />
+            <span className={cls('store-name')}>{text(record.terminalName)}</span>
+            <span className={cls('status')}>{record.sAuditStatus?.label ?? ''}</span>
+          </span>
+          {recommendLines(record).map(([label, value]) => (
+            <span key={label} className={cls('line')}>
+              <span className={cls('label')}>{label}</span>
+              <span className={cls('value')}>{value}</span>
+            </span>
+          ))}
+        </button>
+      </li>
+    );
+  };
+
+  const filterAction = ZUBButton.button(<AssetImage path={filterImage} width={r(24)} height={r(24)} />, {
+    onTap: () => void onFilterTap(),
+    padding: { left: w(8), right: w(8) },
+    label: '筛选',
+  });
+
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title="推荐记录" actions={filterAction} />}>
+      <div className={cls()}>
+        {tabsView()}
+        <div className={cls('body')}>
+          <RefreshView controller={controller} onRefresh={load} onLoad={load}>
+            <ul className={cls('list')}>{items.map(itemView)}</ul>
+          </RefreshView>
+        </div>
+      </div>
+    </ZUBScaffold>
+  );
+}

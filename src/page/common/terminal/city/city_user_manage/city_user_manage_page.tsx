@@ -1,0 +1,174 @@
+import { useP } from '@/common/model/providers';
+import type { Role } from '@/common/model/role';
+import { TerminalUser } from '@/common/model/terminal';
+import { TerminalApi } from '@/common/utils/api/terminal';
+import { TerminalType, TerminalUserType } from '@/common/utils/enums';
+import { TerminalPermissionEvent } from '@/common/utils/events';
+import { Handler } from '@/common/utils/handler';
+import type { RoutePageProps } from '@/common/utils/route_names';
+import { safeList } from '@/common/utils/safe_json';
+import { h, r, w } from '@/common/utils/screen';
+import { StringExtension } from '@/common/utils/string_format';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { EmptyType } from '@/common/widget/empty_view';
+import { AssetImage } from '@/common/widget/image';
+import { hideLoading, showLoading } from '@/common/widget/loading';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { FocusNode, TextEditingController } from '@/common/widget/text_field';
+import { CitySearchBar } from '../city_store_manage/city_search_bar';
+import styles from './city_user_manage_page.module.css';
+
+const classPrefix = 'city-user-manage';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const addImage = 'lib/assets/images/nav/add.png';
+
+// Promoters and partners hold the company: their job is not ended here.
+const shareholderTypes: readonly TerminalUserType[] = [
+  TerminalUserType.cityPromoter,
+  TerminalUserType.cityPartner,
+  TerminalUserType.countyPromoter,
+  TerminalUserType.countyPartner,
+];
+
+/** Staff is changed only by a city or county company; other levels see the list alone. */
+export function isCityOrCounty(role: Role | null): boolean {
+  const type = role?.type ?? null;
+  return type === TerminalType.city || type === TerminalType.county;
+}
+
+export function canAddUser(role: Role | null): boolean {
+  return isCityOrCounty(role) && Handler.checkPermission(['user', 'add']);
+}
+
+/** Whether the row offers "离职": not for shareholders, and not for an entry without an id to name. */
+export function canDismiss(role: Role | null, user: TerminalUser): boolean {
+  const type = user.userType;
+  return (
+    isCityOrCounty(role) &&
+    (type === null || !shareholderTypes.includes(type)) &&
+    Boolean(user.id) &&
+    Handler.checkPermission(['user', 'dimission'])
+  );
+}
+
+class CityUserManageModel extends PageModel {
+  readonly searchController = new TextEditingController();
+  readonly searchFocusNode = new FocusNode();
+  readonly controller = new ZUBRefreshController();
+  users: readonly TerminalUser[] = [];
+
+  protected override onMount(): void {
+    // The gates follow a permission tree that arrives while the page is open.
+    this.listen(TerminalPermissionEvent, () => this.redraw());
+  }
+
+  protected override onUnmount(): void {
+    this.controller.dispose();
+  }
+
+  getUserList = async (): Promise<void> => {
+    const ticket = this.beginLoad();
+    const response = await TerminalApi.terminalUserList(this.searchController.text);
+    if (!ticket.isNewest) return;
+    const loaded = response.isSuccess && ticket.isCurrent;
+    if (loaded) {
+      this.users = safeList(response.data).map(TerminalUser.fromJson);
+      this.redraw();
+    }
+    this.controller.completed(loaded, {
+      emptyType: EmptyType.fromReply(loaded ? 0 : (response.code ?? -101), this.users.length > 0),
+    });
+  };
+
+  onSearchTap = (): void => this.controller.toRefresh();
+
+  onDimissionTap = (user: TerminalUser): void => {
+    void showDefaultDialog('取消', '确定', '提示', {
+      content: `【${user.userName ?? ''}】确定离职？`,
+      onConfirmTap: () => void this.dimission(user),
+    });
+  };
+
+  private async dimission(user: TerminalUser): Promise<void> {
+    showLoading();
+    let succeeded = false;
+    try {
+      succeeded = (await TerminalApi.terminalUserDimission(user.id ?? '')).isSuccess;
+    } finally {
+      hideLoading();
+    }
+    if (!succeeded || !this.mounted) return;
+    this.users = this.users.filter((row) => row !== user);
+    if (this.users.length === 0) this.controller.toRefresh({ needTop: false });
+    this.redraw();
+  }
+
+  onAddTap = async (): Promise<void> => {
+    const added = await ZUB.to<boolean>('/cityUserAdd');
+    if (added === true && this.mounted) this.controller.toRefresh();
+  };
+}
+
+/** The staff of the company, searched by name or phone; a city or county company adds and dismisses salesmen. */
+export default function CityUserManagePage(_props: RoutePageProps) {
+  const model = usePageModel(() => new CityUserManageModel());
+  const role = useP('role');
+
+  const itemView = (user: TerminalUser, index: number) => (
+    <li key={user.id ?? index} className={cls('card')}>
+      <div className={cls('head')}>
+        {`${user.userName ?? ''}-${StringExtension.fPhone(user.userPhone ?? '')}`}
+      </div>
+      <div className={cls('line')}>
+        <span className={cls('label')}>身份类型</span>
+        <span className={cls('value')}>{user.userType?.label ?? '-'}</span>
+      </div>
+      <div className={cls('line')}>
+        <span className={cls('label')}>类型</span>
+        <span className={cls('value')}>{user.isTemporaryJob === true ? '兼职' : '专职'}</span>
+      </div>
+      {canDismiss(role, user) && (
+        <div className={cls('actions')}>
+          {ZUBButton.button(<span className={cls('dismiss')}>离职</span>, {
+            isStadiumBorder: true,
+            backgroundColor: '#D80101',
+            height: h(28),
+            padding: { left: w(14), right: w(14) },
+            onTap: () => model.onDimissionTap(user),
+          })}
+        </div>
+      )}
+    </li>
+  );
+
+  const addAction = canAddUser(role)
+    ? ZUBButton.button(<AssetImage path={addImage} width={r(24)} height={r(24)} />, {
+        onTap: () => void model.onAddTap(),
+        padding: { left: w(8), right: w(8) },
+        label: '添加用户',
+      })
+    : undefined;
+
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title="用户管理" actions={addAction} />}>
+      <div className={cls()}>
+        <CitySearchBar
+          controller={model.searchController}
+          focusNode={model.searchFocusNode}
+          hint="请输入姓名/手机号"
+          onSearch={model.onSearchTap}
+        />
+        <div className={cls('body')}>
+          <RefreshView controller={model.controller} onRefresh={model.getUserList}>
+            <ul className={cls('list')}>{model.users.map(itemView)}</ul>
+          </RefreshView>
+        </div>
+      </div>
+    </ZUBScaffold>
+  );
+}

@@ -1,0 +1,284 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '@/common/assets/asset_images';
+import { Example, TerminalAuditStatus } from '@/common/model/terminal';
+import {
+  captchaInputFormatter,
+  idCardAutoInputFormatter,
+  lengthInputFormatter,
+  noInputFormatter,
+  phoneAutoInputFormatter,
+} from '@/common/utils/input_formatters';
+import type { RoutePageProps } from '@/common/utils/route_names';
+import { h, kPrimaryColor, sw, w } from '@/common/utils/screen';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { BoardContainer } from '@/common/widget/containers';
+import { ZUBGridView } from '@/common/widget/grid_menu';
+import { AssetImage } from '@/common/widget/image';
+import { ZUBInput } from '@/common/widget/input';
+import { usePageModel } from '@/common/widget/page_model';
+import { ProgressContainer } from '@/common/widget/progress_container';
+import { StorePrincipalInfoModel, type UploadRow } from './store_principal_info_model';
+import styles from './store_principal_info_page.module.css';
+
+const classPrefix = 'store-principal';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const closeImage = 'lib/assets/images/nav/close.png';
+const locationImage = 'lib/assets/images/common/location.png';
+const correctImage = 'lib/assets/images/settled/correct.png';
+const errorImage = 'lib/assets/images/settled/error.png';
+
+const nameFormatters = [lengthInputFormatter(20)];
+const idCardFormatters = [idCardAutoInputFormatter()];
+const phoneFormatters = [phoneAutoInputFormatter()];
+const codeFormatters = [captchaInputFormatter()];
+const creditFormatters = [noInputFormatter(), lengthInputFormatter(50)];
+const examples = Example.licenceExamples();
+
+const emphasis = (text: string) => <span className={cls('emphasis')}>{text}</span>;
+
+function LicenceNotice() {
+  const tiles = examples.map((example) => (
+    <div key={example.asset} className={cls('example')}>
+      <span className={cls('example-picture')}>
+        <AssetImage path={example.asset} fit="cover" />
+        <img
+          className={cls('example-mark')}
+          src={assetUrl(example.correct ? correctImage : errorImage)}
+          alt=""
+        />
+      </span>
+      <span className={cls('example-caption')}>{example.caption}</span>
+    </div>
+  ));
+  return (
+    <div className={cls('notice')}>
+      <p className={cls('notice-title')}>上传须知：</p>
+      <p className={cls('notice-text')}>
+        1、请提供{emphasis('法人姓名与入驻人姓名一致的营业执照')}（若不一致，将自动替换入驻人姓名）
+        <br />
+        2、请确保您上传的图片{emphasis('边框完整、字体清晰、亮度均匀')}
+        <br />
+        3、图片不超过3MB
+      </p>
+      {ZUBGridView.common(tiles, 4, { crossAxisSpacing: w(5) })}
+    </div>
+  );
+}
+
+function PermitNotice() {
+  return (
+    <p className={cls('notice-text')}>
+      {emphasis('食品流通经营许可证、预包装食品经营许可证、食品经营许可证')}三选一上传即可
+    </p>
+  );
+}
+
+function StatusLine({ model }: { model: StorePrincipalInfoModel }) {
+  const profile = model.profile;
+  const status = profile?.sAuditStatus ?? null;
+  const color = profile ? profile.sAuditStatusColor : undefined;
+  return (
+    <div className={cls('status')}>
+      <span
+        className={cls('status-text')}
+        style={color ? { color, background: `color-mix(in srgb, ${color} 15%, transparent)` } : undefined}
+      >
+        最近审核状态：{status?.label ?? '-'}
+      </span>
+    </div>
+  );
+}
+
+/** A terminal's principal information: shown, changed through an audited request, or one earlier request. */
+export default function StorePrincipalInfoPage({ arguments: argument }: RoutePageProps) {
+  const model = usePageModel(() => new StorePrincipalInfoModel(argument));
+  const modify = model.isModify;
+  const readOnly = !modify;
+  const word = model.title;
+  const isStore = model.isStore;
+  const fill = modify ? '填写' : '';
+
+  const uploadRow = (
+    row: UploadRow,
+    title: string,
+    onTap: () => void,
+    extra: { subTitle?: string; child?: ReactNode } = {},
+  ) => ZUBInput.upload(row.controller, 16, onTap, row.progress, readOnly, title, extra);
+
+  const title = modify ? '修改主体信息' : '主体信息';
+  const actions =
+    !model.isRequestView && !modify && isStore
+      ? ZUBButton.button(<span className={cls('action')}>审核记录</span>, {
+          onTap: model.onAuditRecordTap,
+          padding: { left: w(12), right: w(12) },
+        })
+      : undefined;
+  const profileView = !model.isRequestView && !modify;
+  const canModify = profileView && model.profile?.sAuditStatus !== TerminalAuditStatus.inAudit;
+  const divider = ZUBInput.divider();
+
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title={title} actions={actions} />}>
+      <ProgressContainer controller={model.controller} onRefresh={model.getTerminalInfo}>
+        <div className={cls('scroll')}>
+          {profileView && model.tipsVisible && (
+            <div className={cls('tips')}>
+              <span className={cls('tips-text')}>当前页面信息为{word}上一次审核通过的信息</span>
+              {ZUBButton.button(<img className={cls('tips-close')} src={assetUrl(closeImage)} alt="" />, {
+                onTap: model.onCloseTipsTap,
+                label: '关闭',
+              })}
+            </div>
+          )}
+          {profileView && <StatusLine model={model} />}
+          <div className={cls('card')}>
+            <BoardContainer isGold={false} title={`${fill}法人信息`}>
+              {ZUBInput.common(model.contactsName, '请输入法人姓名', '入驻人', {
+                readOnly,
+                require: true,
+                inputFormatters: nameFormatters,
+              })}
+              {divider}
+              {ZUBInput.option(model.idType, '请选择', '身份证件类型', {
+                readOnly,
+                require: true,
+                onTap: () => void model.onIdTypeTap(),
+              })}
+              {divider}
+              {ZUBInput.common(model.idCard, '请输入法人身份证件号码', '身份证件号码', {
+                readOnly,
+                require: true,
+                inputFormatters: idCardFormatters,
+              })}
+              {!isStore && (
+                <>
+                  {divider}
+                  {uploadRow(model.idFront, '身份证件正面', model.onIdFrontTap)}
+                  {divider}
+                  {uploadRow(model.idBack, '身份证件反面', model.onIdBackTap)}
+                </>
+              )}
+              {divider}
+              {ZUBInput.option(model.idStart, '请选择', '有效期开始日期', {
+                readOnly,
+                require: true,
+                onTap: () => void model.onStartDateTap(),
+              })}
+              {divider}
+              {ZUBInput.option(model.idEnd, '请选择', '有效期截止日期', {
+                readOnly,
+                require: true,
+                onTap: () => void model.onEndDateTap(),
+              })}
+              {divider}
+              {ZUBInput.common(model.phone, '请输入手机号码', '手机号', {
+                readOnly,
+                require: true,
+                keyboardType: 'number',
+                inputFormatters: phoneFormatters,
+                focusNode: model.phoneFocus,
+              })}
+              {modify && (
+                <>
+                  {divider}
+                  {ZUBInput.captcha(
+                    model.captcha,
+                    model.code,
+                    model.codeFocus,
+                    codeFormatters,
+                    () => void model.onCaptchaTap(),
+                    { require: true },
+                  )}
+                </>
+              )}
+            </BoardContainer>
+          </div>
+          <div className={cls('card')}>
+            <BoardContainer isGold={false} title={`${fill}${word}信息`}>
+              {uploadRow(model.license, `${word}营业执照`, () => void model.onLicenseTap(), {
+                child: modify ? <LicenceNotice /> : undefined,
+              })}
+              {divider}
+              {ZUBInput.common(model.terminalName, `请输入${word}名称`, `${word}名称`, {
+                readOnly,
+                require: true,
+              })}
+              {divider}
+              {ZUBInput.common(model.abbreviation, `请输入${word}简称`, `${word}简称`, {
+                readOnly,
+                require: true,
+              })}
+              {divider}
+              {ZUBInput.option(model.address, '请选择地址', '所在地址', {
+                readOnly,
+                require: true,
+                arrowIcon: locationImage,
+                arrowSize: { width: 16, height: 16 },
+                onTap: () => void model.onAddressTap(),
+              })}
+              {divider}
+              {ZUBInput.common(model.detail, `请输入${word}详细地址`, '详细地址', {
+                readOnly,
+                require: true,
+              })}
+              {divider}
+              {ZUBInput.common(model.socialCredit, '请输入统一社会信用代码', '统一社会信用代码', {
+                readOnly: true,
+                require: true,
+                inputFormatters: creditFormatters,
+              })}
+              {divider}
+              {ZUBInput.option(model.creditStart, '请选择', '信用代码有效开始日期', {
+                readOnly,
+                require: true,
+                onTap: () => void model.onLicenseStartDateTap(),
+              })}
+              {divider}
+              {ZUBInput.option(model.creditEnd, '请选择', '信用代码有效截止日期', {
+                readOnly,
+                require: true,
+                onTap: () => void model.onLicenseEndDateTap(),
+              })}
+              {isStore && (
+                <>
+                  {divider}
+                  {uploadRow(model.business, '门店经营许可证', model.onBusinessTap, {
+                    child: modify ? <PermitNotice /> : undefined,
+                  })}
+                  {divider}
+                  {uploadRow(model.logo, '门店照片', model.onLogoTap, { subTitle: '（门头照片- LOGO）' })}
+                  {divider}
+                  {uploadRow(model.photo, '门店照片', model.onPhotoTap, { subTitle: '（店内照片）' })}
+                </>
+              )}
+            </BoardContainer>
+          </div>
+          {modify && (
+            <div className={cls('submit')} style={{ opacity: model.submitEnabled ? 1 : 0.5 }}>
+              {ZUBButton.button(<span className={cls('button-label')}>提交审核</span>, {
+                width: sw(1) - w(32),
+                height: h(44),
+                isStadiumBorder: true,
+                backgroundColor: kPrimaryColor,
+                onTap: () => void model.onSubmitTap(),
+              })}
+            </div>
+          )}
+        </div>
+        {canModify && (
+          <div className={cls('bar')}>
+            {ZUBButton.button(<span className={cls('button-label')}>修改主体信息</span>, {
+              width: sw(1) - w(32),
+              height: h(44),
+              isStadiumBorder: true,
+              backgroundColor: kPrimaryColor,
+              onTap: model.onModifyInfoTap,
+            })}
+          </div>
+        )}
+      </ProgressContainer>
+    </ZUBScaffold>
+  );
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TerminalPermission } from '@/common/model/permission';
+import { appModels } from '@/common/model/providers';
+import { D, Session } from '@/common/model/singleton';
+import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Broadcast } from '@/common/utils/broadcast';
+import { MinePageDidAppearEvent, TerminalPermissionEvent } from '@/common/utils/events';
+import { Route } from '@/common/utils/navigator';
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Storage } from '@/common/utils/storage';
+import { ZUB } from '@/common/utils/zub';
+import { fakeBackend } from '@/mocks/control';
+import { openApp, routeNames } from '@/test/app';
+import { whenIdle } from '@/test/idle';
+import { signInForTest, signOutForTest } from '@/test/session';
+import StoreMinePage from './store_mine_page';
+
+const zhang = '13800001111';
+const flagship = '2000000000000000001';
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Storage.config();
+});
+
+afterEach(async () => {
+  ZUBNavigatorObserver.routeList.length = 0;
+  await Session.clear();
+  signOutForTest();
+});
+
+async function showMine(): Promise<HTMLElement> {
+  await openApp();
+  act(() => {
+    void ZUB.context?.pushReplacement(
+      new Route({ settings: { name: 'mine' }, build: () => <StoreMinePage /> }),
+    );
+  });
+  return waitFor(() => {
+    const layer = document.querySelector<HTMLElement>('[data-route="mine"]');
+    if (!layer?.querySelector('section')) throw new Error('no mine tab yet');
+    return layer;
+  });
+}
+
+const rowsOf = (page: HTMLElement) =>
+  [...page.querySelectorAll('section:last-child > button')].map((row) => row.textContent);
+
+/** A store tree with these features under "store". */
+const storeTree = (...keys: string[]) =>
+  TerminalPermission.fromJson({
+    nodeMeta: 'terminalApp',
+    children: [{ nodeMeta: 'store', children: keys.map((key) => ({ nodeMeta: key })) }],
+  });
+
+const everyone = ['门店入驻', '入驻记录', '联系客服', '设置'];
+
+describe('the menu', () => {
+  it.each<[string, boolean, string[] | null, string[]]>([
+    ['a user without a role', true, null, ['店铺管理', ...everyone]],
+    ['a store without a tree', false, null, everyone],
+    ['a store whose tree allows it', false, ['store'], ['店铺管理', ...everyone]],
+    ['a store whose tree does not', false, ['stock'], everyone],
+  ])('for %s', async (_name, noRole, keys, rows) => {
+    signInForTest(zhang, flagship);
+    if (noRole) appModels()!.role.update(null);
+    if (keys) D.terminalPermission = storeTree(...keys);
+    const page = await showMine();
+    expect(rowsOf(page)).toEqual(rows);
+  });
+
+  it('puts "店铺管理" first, once, when a later tree grants it, and takes it away when one does not', async () => {
+    signInForTest(zhang, flagship);
+    const page = await showMine();
+    expect(rowsOf(page)).toEqual(everyone);
+
+    D.terminalPermission = storeTree('store');
+    act(() => Broadcast.emit(new TerminalPermissionEvent()));
+    act(() => Broadcast.emit(new TerminalPermissionEvent()));
+    await waitFor(() => expect(rowsOf(page)).toEqual(['店铺管理', ...everyone]));
+
+    D.terminalPermission = storeTree('stock');
+    act(() => Broadcast.emit(new TerminalPermissionEvent()));
+    await waitFor(() => expect(rowsOf(page)).toEqual(everyone));
+  });
+
+  it.each([
+    ['门店入驻', '/settled'],
+    ['入驻记录', '/settledRecord'],
+    ['设置', '/setting'],
+  ])('"%s" opens %s', async (title, route) => {
+    signInForTest(zhang, flagship);
+    const page = await showMine();
+    fireEvent.click(within(page).getByRole('button', { name: title }));
+    await waitFor(() => expect(routeNames()).toEqual(['mine', route]));
+  });
+
+  it('"店铺管理" opens the terminal list for a store and stops at the settle-in hint without a role', async () => {
+    signInForTest(zhang, flagship);
+    D.terminalPermission = storeTree('store');
+    const page = await showMine();
+    fireEvent.click(within(page).getByRole('button', { name: '店铺管理' }));
+    await waitFor(() => expect(routeNames()).toEqual(['mine', '/storeManage']));
+    await act(() => ZUB.back());
+
+    act(() => appModels()!.role.update(null));
+    fireEvent.click(within(page).getByRole('button', { name: '店铺管理' }));
+    const hint = await screen.findByRole('dialog');
+    expect(within(hint).getByText('您尚未注册门店，入驻门店成功后可继续操作')).toBeTruthy();
+  });
+});
+
+describe('the user', () => {
+  it('shows the user and the balance masked, and reloads them when the tab is shown again', async () => {
+    signInForTest(zhang, flagship);
+    const page = await showMine();
+    await whenIdle();
+    expect(within(page).getByText('张晓明')).toBeTruthy();
+    expect(within(page).getByText('****')).toBeTruthy();
+    expect(fakeBackend.requestsTo(UsersPaths.userInfo)).toHaveLength(1);
+
+    act(() => Broadcast.emit(new MinePageDidAppearEvent()));
+    await whenIdle();
+    expect(fakeBackend.requestsTo(UsersPaths.userInfo)).toHaveLength(2);
+  });
+});
