@@ -1,19 +1,19 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import {
+  openRoute,
   routeNames,
   shoot,
   startAtRoot,
+  startSignedIn,
   storedValue,
   untilRootAlone,
   visibleRoute,
-  withoutStoreHomeNotices,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface AccountWindow {
   ZUB: {
-    to(name: string): Promise<unknown>;
     context: { routes: readonly { name: string | null }[]; subscribe(listener: () => void): () => void };
   };
   routeHistory: (string | null)[][];
@@ -23,29 +23,6 @@ const storeKeeper = { phone: '13800001111', password: 'abc12345', name: '张晓�
 const provinceHead = { phone: '13700003333', password: 'abc12345' };
 const stores = { westLake: '禾昱堂西湖旗舰店', riverside: '岚溪阁滨江门店' };
 const province = '映川拾光浙江省级分公司';
-
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
-
-/** Signs in by password from the generic home's sign-in card, back on the root. */
-async function signIn(page: Page, { phone, password }: { phone: string; password: string }) {
-  await startAtRoot(page);
-  await withoutStoreHomeNotices(page);
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await loginPage(page).getByPlaceholder('请输入账号密码').fill(password);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
-}
-
-async function open(page: Page, name: string) {
-  await page.evaluate((route) => void (window as unknown as AccountWindow).ZUB.to(route), name);
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
 
 const storedRole = async (page: Page) =>
   (JSON.parse((await storedValue(page, 'role')) ?? 'null') as { terminalId?: string } | null)?.terminalId;
@@ -86,8 +63,8 @@ test('the referral poster shows the user and the code, and downloads as one pict
 }) => {
   // A phone's browser has no save dialog: the picture becomes a download.
   await page.addInitScript(() => void Reflect.deleteProperty(window, 'showSaveFilePicker'));
-  await signIn(page, storeKeeper);
-  await open(page, '/referralQrCode');
+  await startSignedIn(page, storeKeeper);
+  await openRoute(page, '/referralQrCode');
   const poster = visibleRoute(page, '/referralQrCode');
   await expect(poster.getByRole('heading', { name: '推荐码' })).toBeVisible();
   await expect(poster.getByText(storeKeeper.name)).toBeVisible();
@@ -128,9 +105,9 @@ test('the referral poster shows the user and the code, and downloads as one pict
 });
 
 test('the role page lists the roles; a store enters its workbench as that store', async ({ page }) => {
-  await signIn(page, storeKeeper);
+  await startSignedIn(page, storeKeeper);
   expect(await storedRole(page)).toBe('2000000000000000001');
-  await open(page, '/role');
+  await openRoute(page, '/role');
   const roles = visibleRoute(page, '/role');
   await expect(roles.getByRole('heading', { name: '切换身份' })).toBeVisible();
   await expect(roles.getByRole('listitem')).toHaveText([`${stores.westLake}门店`, `${stores.riverside}门店`]);
@@ -143,9 +120,9 @@ test('the role page lists the roles; a store enters its workbench as that store'
 });
 
 test('on the role page a role of another level does nothing', async ({ page }) => {
-  await signIn(page, provinceHead);
+  await startSignedIn(page, provinceHead);
   const stored = await storedValue(page, 'role');
-  await open(page, '/role');
+  await openRoute(page, '/role');
   const roles = visibleRoute(page, '/role');
   await expect(roles.getByRole('listitem')).toHaveText([`${province}省级分公司`]);
   await page.evaluate(() => {
@@ -166,7 +143,7 @@ test('on the role page a role of another level does nothing', async ({ page }) =
 test('the permission page shows the states and reads them again back in front', async ({ page, context }) => {
   await context.grantPermissions(['camera']);
   await startAtRoot(page);
-  await open(page, '/permission');
+  await openRoute(page, '/permission');
   const permissions = visibleRoute(page, '/permission');
   const status = (title: string) => permissions.getByRole('button', { name: new RegExp(title) });
   await expect(permissions.getByRole('heading', { name: '权限管理' })).toBeVisible();

@@ -2,22 +2,21 @@ import { expect, type Page, test } from '@playwright/test';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { UsersPaths } from '../src/common/utils/api/users_paths';
 import {
+  logInByPassword,
+  logInBySms,
   nextPuzzle,
+  openRoute,
+  requestsTo,
   restartAtRoot,
   routeNames,
   shoot,
+  shownTab,
   solveSlider,
   startAtRoot,
   untilRootAlone,
   visibleRoute,
   withoutStoreHomeNotices,
 } from './app';
-
-// What this file reaches in the page; declared here, apart from the other files' views of the window.
-interface AccountWindow {
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  fakeBackend: { requestsTo(path: string): { bodyText: string; query: Record<string, string> }[] };
-}
 
 const zhang = { phone: '13800001111', password: 'abc12345' };
 const li = { phone: '13900002222' };
@@ -27,17 +26,7 @@ const spare = { phone: '13600006666', grouped: '136 0000 6666' };
 const smsCode = '123456';
 
 const root = (page: Page) => visibleRoute(page, '/terminalRoot');
-const shownTab = (page: Page) => root(page).locator('section[aria-label]:not([aria-hidden="true"])');
 const loginPage = (page: Page) => visibleRoute(page, '/login');
-
-const requestsTo = (page: Page, path: string) =>
-  page.evaluate((asked) => (window as unknown as AccountWindow).fakeBackend.requestsTo(asked), path);
-
-/** Opens a page by its route name, as the rows of the security page do. */
-async function open(page: Page, name: string) {
-  await page.evaluate((route) => void (window as unknown as AccountWindow).ZUB.to(route), name);
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
 
 async function showMine(page: Page) {
   await root(page).getByRole('navigation', { name: '底部导航' }).getByText('我的', { exact: true }).click();
@@ -53,26 +42,13 @@ async function openLogin(page: Page) {
 
 async function passwordSignIn(page: Page, phone: string, password: string) {
   await openLogin(page);
-  const login = loginPage(page);
-  await login.getByRole('button', { name: '密码登录', exact: true }).click();
-  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await login.getByPlaceholder('请输入账号密码').fill(password);
-  await login.getByRole('button', { name: '勾选协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await logInByPassword(page, phone, password);
   await untilRootAlone(page);
 }
 
 async function smsSignIn(page: Page, phone: string) {
   await openLogin(page);
-  const login = loginPage(page);
-  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await login.getByRole('button', { name: '勾选协议' }).click();
-  const puzzle = nextPuzzle(page);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await solveSlider(page, await puzzle);
-  await login.getByPlaceholder('请输入验证码').pressSequentially(smsCode);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await logInBySms(page, phone, smsCode);
   await untilRootAlone(page);
 }
 
@@ -98,7 +74,7 @@ test('a new phone shows at once on the mine tab and after a restart', async ({ p
   await showMine(page);
   await expect(shownTab(page).getByText(zhang.phone)).toBeVisible();
 
-  await open(page, '/bindPhone');
+  await openRoute(page, '/bindPhone');
   const form = visibleRoute(page, '/bindPhone');
   await expect(form.getByRole('heading', { name: '更换手机号' })).toBeVisible();
   await expect(form.getByText('138 0000 1111')).toBeVisible();
@@ -121,10 +97,12 @@ test('a new phone shows at once on the mine tab and after a restart', async ({ p
 });
 
 test('a first password, then a change of it, each kept over a restart', async ({ page }) => {
+  // Two sign-ins and two restarts.
+  test.slow();
   await startAtRoot(page);
   await smsSignIn(page, li.phone);
 
-  await open(page, '/loginPassword');
+  await openRoute(page, '/loginPassword');
   const setForm = visibleRoute(page, '/loginPassword');
   await expect(setForm.getByRole('heading', { name: '设置密码' })).toBeVisible();
   await expect(setForm.getByLabel('原密码')).toHaveCount(0);
@@ -136,11 +114,11 @@ test('a first password, then a change of it, each kept over a restart', async ({
   await untilRootAlone(page);
 
   // At once the account has a password: the page asks for the old one.
-  await open(page, '/loginPassword');
+  await openRoute(page, '/loginPassword');
   await expect(visibleRoute(page, '/loginPassword').getByRole('heading', { name: '修改密码' })).toBeVisible();
 
   await restartAtRoot(page);
-  await open(page, '/loginPassword');
+  await openRoute(page, '/loginPassword');
   const changeForm = visibleRoute(page, '/loginPassword');
   await expect(changeForm.getByRole('heading', { name: '修改密码' })).toBeVisible();
   await changeForm.getByLabel('原密码').fill('abcd1234');
@@ -198,7 +176,7 @@ test('signed out, a password is recovered with an SMS code and signs in', async 
 test('signed in, the code goes to the stored number, shown masked', async ({ page }) => {
   await startAtRoot(page);
   await passwordSignIn(page, zhang.phone, zhang.password);
-  await open(page, '/loginPassword');
+  await openRoute(page, '/loginPassword');
   await visibleRoute(page, '/loginPassword').getByRole('button', { name: '忘记密码' }).click();
 
   const form = visibleRoute(page, '/findPassword');

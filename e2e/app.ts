@@ -4,7 +4,14 @@ import { SystemPaths } from '../src/common/utils/api/system_paths';
 // What the helpers reach in the page; declared here, apart from the specs' own views of the window.
 interface AppWindow {
   AppStorage: { read(key: string): string | null; write(key: string, value: string): Promise<boolean> };
-  ZUB: { context: { routes: readonly { name: string | null }[] } | null };
+  ZUB: {
+    context: { routes: readonly { name: string | null }[] } | null;
+    to(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  };
+  fakeBackend: {
+    delayMs: number;
+    requestsTo(path: string): { bodyText: string; query: Record<string, string> }[];
+  };
 }
 
 /** A slider puzzle as the fake back end hands it out. */
@@ -27,6 +34,37 @@ export const routeNames = (page: Page) =>
 
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((asked) => (window as unknown as AppWindow).AppStorage.read(asked), key);
+
+/** The tab shown on the workspace root. */
+export const shownTab = (page: Page) =>
+  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
+
+/** Pushes the route by its name, as a row or an entry of the app does, without waiting for it. */
+export const toRoute = (page: Page, name: string, argument?: unknown) =>
+  page.evaluate(
+    ([route, value]) => void (window as unknown as AppWindow).ZUB.to(route as string, { arguments: value }),
+    [name, argument] as const,
+  );
+
+/** Pushes the route by its name and waits until it is the one shown. */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await toRoute(page, name, argument);
+  await expect(visibleRoute(page, name)).toBeVisible();
+}
+
+/** What the fake back end has been asked at the path, oldest first. */
+export const requestsTo = (page: Page, path: string) =>
+  page.evaluate((asked) => (window as unknown as AppWindow).fakeBackend.requestsTo(asked), path);
+
+/** The JSON bodies of what the fake back end has been asked at the path, oldest first. */
+export const bodiesTo = async (page: Page, path: string) =>
+  (await requestsTo(page, path)).map((request) => JSON.parse(request.bodyText) as Record<string, unknown>);
+
+/** How long the fake back end takes over each answer from now on. */
+export const setBackendDelay = (page: Page, delayMs: number) =>
+  page.evaluate((ms) => {
+    (window as unknown as AppWindow).fakeBackend.delayMs = ms;
+  }, delayMs);
 
 /**
  * Opens the app with nothing stored (every test has a context of its own) and waits for the launch page,
@@ -89,15 +127,58 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Whether every picture in the document has arrived and decoded. */
-const picturesDrawn = (page: Page) =>
-  page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+/**
+ * Which pictures a picture of the page waits for: every one in the document, those in the layers not
+ * hidden, or those of the top layer alone (the pages under it are hidden and may still be waiting).
+ */
+export type Pictures = 'all' | 'shownLayers' | 'topLayer';
+
+/** Whether every picture of the kind has arrived and decoded. */
+const picturesDrawn = (page: Page, pictures: Pictures) =>
+  page.evaluate((which) => {
+    const shown = document.querySelectorAll('[data-route]:not([aria-hidden="true"])');
+    const images =
+      which === 'all'
+        ? [...document.images]
+        : which === 'shownLayers'
+          ? [...shown].flatMap((layer) => [...layer.querySelectorAll('img')])
+          : [...(shown[shown.length - 1]?.querySelectorAll('img') ?? [])];
+    return images.every((image) => image.complete && image.naturalWidth > 0);
+  }, pictures);
 
 /** A picture of the page at rest, kept with the test's results. */
-export async function shoot(page: Page, name: string): Promise<void> {
+export async function shoot(page: Page, name: string, pictures: Pictures = 'all'): Promise<void> {
   await settled(page);
-  await expect.poll(() => picturesDrawn(page)).toBe(true);
+  await expect.poll(() => picturesDrawn(page, pictures)).toBe(true);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** A shape painted on a photo: a rectangle (x, y, width, height) or a polygon by its corners. */
+export type PhotoShape = { fill: string } & (
+  | { rect: [number, number, number, number] }
+  | { corners: [number, number][] }
+);
+
+/** A small PNG photo, 160 by 120, of the shapes painted in turn. */
+export async function photoPng(page: Page, shapes: PhotoShape[]): Promise<Buffer> {
+  const dataUrl = await page.evaluate((painted) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const context = canvas.getContext('2d')!;
+    for (const shape of painted) {
+      context.fillStyle = shape.fill;
+      if ('rect' in shape) {
+        context.fillRect(...shape.rect);
+        continue;
+      }
+      context.beginPath();
+      for (const [x, y] of shape.corners) context.lineTo(x, y);
+      context.fill();
+    }
+    return canvas.toDataURL('image/png');
+  }, shapes);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 const sliderPart = (page: Page, name: string) => page.locator(`[data-sms-part="${name}"]`);
@@ -147,16 +228,61 @@ export async function solveSlider(page: Page, puzzle: Puzzle): Promise<void> {
   await expect(page.getByRole('heading', { name: '请完成安全验证' })).toHaveCount(0);
 }
 
-/** Signs in by password from the generic home's sign-in card and waits until the root is back alone. */
-export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  const home = visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
+/** On the open sign-in page: signs in by password and waits until the page has closed. */
+export async function logInByPassword(page: Page, phone: string, password: string): Promise<void> {
   const login = visibleRoute(page, '/login');
-  await home.getByRole('button', { name: '立即登录' }).click();
   await login.getByRole('button', { name: '密码登录', exact: true }).click();
   await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
   await login.getByPlaceholder('请输入账号密码').fill(password);
   await login.getByRole('button', { name: '勾选协议' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+}
+
+/** On the open sign-in page: signs in by SMS code, the slider check passed, until the page has closed. */
+export async function logInBySms(page: Page, phone: string, code: string): Promise<void> {
+  const login = visibleRoute(page, '/login');
+  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
+  await login.getByRole('button', { name: '勾选协议' }).click();
+  const puzzle = nextPuzzle(page);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await solveSlider(page, await puzzle);
+  await login.getByPlaceholder('请输入验证码').pressSequentially(code);
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+}
+
+/** Signs in by password from the generic home's sign-in card and waits until the root is back alone. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
+  await logInByPassword(page, phone, password);
   await untilRootAlone(page);
+}
+
+/** Signs in by SMS code from the generic home's sign-in card and waits until the root is back alone. */
+export async function signInWithSms(page: Page, phone: string, code: string): Promise<void> {
+  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
+  await logInBySms(page, phone, code);
+  await untilRootAlone(page);
+}
+
+/**
+ * Starts the app and signs in by password, the store home's notices turned off first (after `prepare`,
+ * which may edit the fake data before anyone is signed in).
+ */
+export async function startSignedIn(
+  page: Page,
+  user: { phone: string; password: string },
+  prepare?: () => Promise<void>,
+): Promise<void> {
+  await startAtRoot(page);
+  await prepare?.();
+  await withoutStoreHomeNotices(page);
+  await signInWithPassword(page, user.phone, user.password);
+}
+
+/** Starts the app and signs in by SMS code, until the terminal's permission tree is held. */
+export async function startSignedInBySms(page: Page, user: { phone: string; code: string }): Promise<void> {
+  await startAtRoot(page);
+  await signInWithSms(page, user.phone, user.code);
+  await expect.poll(() => storedValue(page, 'terminalPermission')).not.toBeNull();
 }

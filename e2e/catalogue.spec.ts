@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { routeNames, shoot, signInWithPassword, startAtRoot, visibleRoute } from './app';
+import { openRoute, routeNames, shoot, signInWithPassword, startAtRoot, visibleRoute } from './app';
 import { drag } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface CatalogueWindow {
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown>; back(): Promise<boolean> };
+  ZUB: { back(): Promise<boolean> };
   Locator: { singleLocation(): Promise<boolean> };
   AppStorage: { read(key: string): string | null };
   fakeDb: {
@@ -21,15 +21,6 @@ const brands = { zub: '3100000000000000001', qab: '3100000000000000002', wyq: '3
 
 // West Lake, Hangzhou, as the browser reports it.
 test.use({ geolocation: { latitude: 30.2592, longitude: 120.1442 }, permissions: ['geolocation'] });
-
-async function open(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([route, value]) =>
-      void (window as unknown as CatalogueWindow).ZUB.to(route as string, { arguments: value }),
-    [name, argument] as const,
-  );
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
 
 async function signedIn(page: Page): Promise<void> {
   await startAtRoot(page);
@@ -55,7 +46,7 @@ test('the store detail shows the stock, and the distance from the fix to a store
     store.longitude = fix.longitude;
   }, riversideStore);
 
-  await open(page, '/storeDetail', riversideStore);
+  await openRoute(page, '/storeDetail', riversideStore);
   const detail = visibleRoute(page, '/storeDetail');
   await expect(detail.getByText('岚溪阁滨江门店')).toBeVisible();
   await expect(detail.getByText('已售罄')).toBeVisible();
@@ -101,7 +92,7 @@ test('each brand page wears its theme; an unknown theme code falls back to the f
     ['qab', brands.qab, '清香经典系列', 'rgb(73, 186, 199)'],
     ['wyq', brands.wyq, '兼香臻选系列', 'rgb(202, 234, 249)'],
   ] as const) {
-    await open(page, '/brand', id);
+    await openRoute(page, '/brand', id);
     const brand = visibleRoute(page, '/brand');
     await expect(brand.getByText(series)).toBeVisible();
     expect(await colourOf('/brand')).toBe(colour);
@@ -119,7 +110,7 @@ test('each brand page wears its theme; an unknown theme code falls back to the f
     for (let copy = 1; copy <= 6; copy++)
       db.catalogueGoods.push({ ...first, id: `59000000000000000${copy}` });
   }, brands.qab);
-  await open(page, '/brand', brands.qab);
+  await openRoute(page, '/brand', brands.qab);
   const brand = visibleRoute(page, '/brand');
   await expect(brand.getByText('清香经典系列')).toBeVisible();
   expect(await brand.locator('img[src$="series/zub_header.png"]').count()).toBe(1);
@@ -136,7 +127,7 @@ test('each brand page wears its theme; an unknown theme code falls back to the f
 
 test('the search page folds its history to three lines and unfolds it with the arrow', async ({ page }) => {
   await startAtRoot(page);
-  await open(page, '/search');
+  await openRoute(page, '/search');
   const search = visibleRoute(page, '/search');
   const shownChips = () => search.locator('div:not([aria-hidden]) > button[class*="search-chip"]').count();
   const lines = () =>
@@ -165,7 +156,7 @@ test('the search page folds its history to three lines and unfolds it with the a
 test('the consumer shell shows its home, cart and mine tabs', async ({ page }) => {
   await signedIn(page);
   // Nothing in the app opens the shell: the test opens it by name.
-  await open(page, '/root');
+  await openRoute(page, '/root');
   const shell = visibleRoute(page, '/root');
   const shownTab = shell.locator('[aria-hidden="false"] > section[aria-label]');
   await expect(shownTab).toHaveAttribute('aria-label', '首页');

@@ -1,28 +1,24 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  nextPuzzle,
   restartAtRoot,
+  setBackendDelay,
   shoot,
+  shownTab,
   signInWithPassword,
-  solveSlider,
+  signInWithSms,
   startAtRoot,
   storedValue,
-  untilRootAlone,
   visibleRoute,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface CityHomeWindow {
-  fakeBackend: { delayMs: number };
   fakeDb: { permissionTrees: Record<string, unknown> };
 }
 
 const cityHead = { phone: '13900002222', code: '123456' };
 const provinceHead = { phone: '13700003333', password: 'abc12345' };
 
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
 const workbench = (page: Page) =>
   shownTab(page)
     .locator('section')
@@ -47,15 +43,7 @@ const cityEntries = [
 
 async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
   await startAtRoot(page);
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  const puzzle = nextPuzzle(page);
-  await loginPage(page).getByRole('button', { name: '获取验证码' }).click();
-  await solveSlider(page, await puzzle);
-  await loginPage(page).getByPlaceholder('请输入验证码').pressSequentially(code);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
+  await signInWithSms(page, phone, code);
 }
 
 /** The level's branch of the fake's trees, holding exactly these features. */
@@ -71,11 +59,6 @@ async function giveTree(page: Page, level: string, keys: string[]): Promise<void
     { level, keys },
   );
 }
-
-const setDelay = (page: Page, delayMs: number) =>
-  page.evaluate((ms) => {
-    (window as unknown as CityHomeWindow).fakeBackend.delayMs = ms;
-  }, delayMs);
 
 test('a province role sees its home, opens its county companies, searches them and opens one', async ({
   page,
@@ -124,7 +107,7 @@ test('the city and county homes show what their trees allow, and a switch shows 
   // The county company holds a smaller tree; its answers come late, so the switch can be watched.
   await giveTree(page, 'city/county', ['income', 'order', 'user']);
   await home.getByRole('button', { name: '切换门店' }).click();
-  await setDelay(page, 1500);
+  await setBackendDelay(page, 1500);
   await page.getByRole('button', { name: '映川拾光余杭区县运营公司' }).click();
 
   await expect(home.getByRole('heading', { name: '映川拾光余杭区县运营公司' })).toBeVisible();
@@ -133,7 +116,7 @@ test('the city and county homes show what their trees allow, and a switch shows 
 
   await expect(entries(page)).toHaveText(['订单管理', '用户管理', '收入明细']);
   await expect(figure(page, '本月订单数')).toHaveText('704');
-  await setDelay(page, 0);
+  await setBackendDelay(page, 0);
   await shoot(page, 'county-home');
 
   await entries(page).filter({ hasText: '收入明细' }).click();

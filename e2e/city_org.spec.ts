@@ -1,81 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import {
-  nextPuzzle,
-  routeNames,
-  settled,
-  solveSlider,
-  startAtRoot,
-  storedValue,
-  untilRootAlone,
-  visibleRoute,
-} from './app';
+import { bodiesTo, openRoute, routeNames, shoot, startSignedInBySms, visibleRoute } from './app';
 
-// What this file reaches in the page; declared here, apart from the other files' views of the window.
-interface CityOrgWindow {
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  fakeBackend: { requestsTo(path: string): { bodyText: string }[] };
-}
-
+// The head of the city company, who signs in by SMS code.
 const cityHead = { phone: '13900002222', code: '123456', name: '李婉清' };
 
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
-
-/** Signed in by SMS code as the head of the city company, once its permission tree is held. */
-async function signIn(page: Page): Promise<void> {
-  await startAtRoot(page);
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(cityHead.phone);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  const puzzle = nextPuzzle(page);
-  await loginPage(page).getByRole('button', { name: '获取验证码' }).click();
-  await solveSlider(page, await puzzle);
-  await loginPage(page).getByPlaceholder('请输入验证码').pressSequentially(cityHead.code);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
-  await expect.poll(() => storedValue(page, 'terminalPermission')).not.toBeNull();
-}
-
-async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => void (window as unknown as CityOrgWindow).ZUB.to(route), name);
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
-
-const bodiesTo = (page: Page, path: string) =>
-  page.evaluate(
-    (asked) =>
-      (window as unknown as CityOrgWindow).fakeBackend
-        .requestsTo(asked)
-        .map((request) => JSON.parse(request.bodyText) as Record<string, unknown>),
-    path,
-  );
-
-/** A picture of the page at rest once the pictures of the top layer have arrived. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const layers = document.querySelectorAll('[data-route]:not([aria-hidden="true"])');
-        const top = layers[layers.length - 1];
-        return [...(top?.querySelectorAll('img') ?? [])].every(
-          (image) => image.complete && image.naturalWidth > 0,
-        );
-      }),
-    )
-    .toBe(true);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 test('staff: a salesman is added and another dismissed, and the list follows', async ({ page }) => {
-  await signIn(page);
-  await open(page, '/cityUserManage');
+  await startSignedInBySms(page, cityHead);
+  await openRoute(page, '/cityUserManage');
   const staff = visibleRoute(page, '/cityUserManage');
   const row = (name: string) => staff.locator('li').filter({ hasText: new RegExp(`^${name}-`) });
   await expect(row('郑凯')).toBeVisible();
-  await shoot(page, 'city-user-manage');
+  await shoot(page, 'city-user-manage', 'topLayer');
 
   await staff.getByRole('button', { name: '添加用户' }).click();
   const add = visibleRoute(page, '/cityUserAdd');
@@ -84,7 +20,7 @@ test('staff: a salesman is added and another dismissed, and the list follows', a
   await add.getByRole('textbox', { name: '手机号' }).pressSequentially('13912345678');
   await expect(add.getByRole('textbox', { name: '手机号' })).toHaveValue('139 1234 5678');
   await add.getByRole('button', { name: '兼职' }).click();
-  await shoot(page, 'city-user-add');
+  await shoot(page, 'city-user-add', 'topLayer');
   await add.getByRole('button', { name: '确定' }).click();
 
   await expect(page.locator('[data-route="/cityUserAdd"]')).toHaveCount(0);
@@ -99,15 +35,15 @@ test('staff: a salesman is added and another dismissed, and the list follows', a
   await expect(row('钱多多')).toBeVisible();
   // Promoters and partners keep their job.
   await expect(row(cityHead.name).getByRole('button', { name: '离职' })).toHaveCount(0);
-  await shoot(page, 'city-user-manage-after');
+  await shoot(page, 'city-user-manage-after', 'topLayer');
 });
 
 test('stores: a search finds a store, whose photos open in the previewer', async ({ page }) => {
-  await signIn(page);
-  await open(page, '/cityStoreManage');
+  await startSignedInBySms(page, cityHead);
+  await openRoute(page, '/cityStoreManage');
   const stores = visibleRoute(page, '/cityStoreManage');
   await expect(stores.getByRole('button', { name: /岚溪阁滨江门店/ })).toBeVisible();
-  await shoot(page, 'city-store-manage');
+  await shoot(page, 'city-store-manage', 'topLayer');
 
   await stores.getByRole('textbox', { name: '输入门店名称' }).fill('西湖');
   await stores.getByRole('button', { name: '搜索' }).click();
@@ -124,25 +60,25 @@ test('stores: a search finds a store, whose photos open in the previewer', async
   const detail = visibleRoute(page, '/cityStoreDetail');
   await expect(detail.getByText('基本信息')).toBeVisible();
   await expect(detail.getByText('教工路 88 号')).toBeVisible();
-  await shoot(page, 'city-store-detail');
+  await shoot(page, 'city-store-detail', 'topLayer');
   await detail.getByRole('button', { name: '营业执照' }).scrollIntoViewIfNeeded();
-  await shoot(page, 'city-store-detail-photos');
+  await shoot(page, 'city-store-detail-photos', 'topLayer');
 
   await detail.getByRole('button', { name: '营业执照' }).click();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBeNull();
   const viewer = page.locator('[data-route="fullscreen"]');
   await expect(viewer.getByText('1/1')).toBeVisible();
   await expect(viewer.locator('img').first()).toBeVisible();
-  await shoot(page, 'city-store-photo-previewer');
+  await shoot(page, 'city-store-photo-previewer', 'topLayer');
 });
 
 test('recommendations: the filter narrows the records, and a record opens in full', async ({ page }) => {
-  await signIn(page);
-  await open(page, '/cityRecommend');
+  await startSignedInBySms(page, cityHead);
+  await openRoute(page, '/cityRecommend');
   const records = visibleRoute(page, '/cityRecommend');
   const cards = records.getByRole('button', { name: /推荐编号/ });
   await expect(cards).toHaveCount(4);
-  await shoot(page, 'city-recommend');
+  await shoot(page, 'city-recommend', 'topLayer');
 
   await records.getByRole('button', { name: '筛选' }).click();
   const sheet = page.locator('[data-route="DefaultBottomSheet"]');
@@ -150,7 +86,7 @@ test('recommendations: the filter narrows the records, and a record opens in ful
   await sheet.getByRole('textbox', { name: '推荐人/手机号' }).fill('13605710006');
   await sheet.getByRole('button', { name: '业务员' }).click();
   await sheet.getByRole('button', { name: '支付成功' }).click();
-  await shoot(page, 'city-recommend-filter');
+  await shoot(page, 'city-recommend-filter', 'topLayer');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -176,20 +112,20 @@ test('recommendations: the filter narrows the records, and a record opens in ful
   await expect(detail.getByText('岚溪阁古荡店')).toBeVisible();
   await expect(detail.getByText('部分发放')).toBeVisible();
   await expect(detail.getByText('奖励信息')).toBeVisible();
-  await shoot(page, 'city-recommend-detail');
+  await shoot(page, 'city-recommend-detail', 'topLayer');
 });
 
 test('the promotion codes show on their posters and save as pictures', async ({ page }) => {
   // A phone's browser has no save dialog: the picture becomes a download.
   await page.addInitScript(() => void Reflect.deleteProperty(window, 'showSaveFilePicker'));
-  await signIn(page);
-  await open(page, '/cityQrCode');
+  await startSignedInBySms(page, cityHead);
+  await openRoute(page, '/cityQrCode');
   const codes = visibleRoute(page, '/cityQrCode');
   await expect(codes.getByRole('tab')).toHaveText(['企业码', '个人码']);
   const shown = codes.locator('[aria-hidden="false"]').last();
   await expect(shown.locator('img[src^="data:image/png;base64,"]')).toBeVisible();
   await expect(shown.getByText('映川拾光杭州市级公司')).toBeVisible();
-  await shoot(page, 'city-qr-code-company');
+  await shoot(page, 'city-qr-code-company', 'topLayer');
 
   const downloading = page.waitForEvent('download');
   await shown.getByRole('button', { name: '保存到相册' }).click();
@@ -209,5 +145,5 @@ test('the promotion codes show on their posters and save as pictures', async ({ 
     false,
     true,
   ]);
-  await shoot(page, 'city-qr-code-personal');
+  await shoot(page, 'city-qr-code-personal', 'topLayer');
 });

@@ -1,14 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import {
-  nextPuzzle,
-  settled,
-  solveSlider,
-  startAtRoot,
-  storedValue,
-  untilRootAlone,
-  visibleRoute,
-} from './app';
+import { settled, shoot, shownTab, startSignedInBySms, visibleRoute } from './app';
 import { drag } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -16,44 +8,12 @@ interface CityTeamWindow {
   fakeBackend: { fail(failure: 'network' | 'server', options: { path: string }): void };
 }
 
+// The head of the city company, who signs in by SMS code.
 const cityHead = { phone: '13900002222', code: '123456' };
 
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
 const tree = (page: Page) => visibleRoute(page, '/cityBusinessTeam');
 const rowOf = (page: Page, name: string) => tree(page).getByRole('button', { name: new RegExp(`^${name}`) });
 const sheet = (page: Page) => page.getByRole('dialog').last();
-
-/** Signed in by SMS code as the head of the city company, once its permission tree is held. */
-async function signIn(page: Page): Promise<void> {
-  await startAtRoot(page);
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(cityHead.phone);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  const puzzle = nextPuzzle(page);
-  await loginPage(page).getByRole('button', { name: '获取验证码' }).click();
-  await solveSlider(page, await puzzle);
-  await loginPage(page).getByPlaceholder('请输入验证码').pressSequentially(cityHead.code);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
-  await expect.poll(() => storedValue(page, 'terminalPermission')).not.toBeNull();
-}
-
-/** A picture of the page at rest once the pictures of the top layer have arrived. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]) img')].every(
-          (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 async function menuItem(page: Page, row: string, item: string): Promise<void> {
   await rowOf(page, row).getByRole('button', { name: '更多' }).click();
@@ -95,7 +55,9 @@ async function save(page: Page, route: string, name: string, leader: string): Pr
 test('a team with a leader, a group under it, its salesmen chosen and one removed, each in the tree', async ({
   page,
 }) => {
-  await signIn(page);
+  // The whole road through the tree, its two editors and the sheet.
+  test.slow();
+  await startSignedInBySms(page, cityHead);
   await shownTab(page).getByRole('button', { name: '业务团队', exact: true }).click();
   await expect(rowOf(page, '钱塘拓展团队')).toBeVisible();
 
@@ -103,7 +65,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
   await rowOf(page, '钱塘拓展团队').click();
   await rowOf(page, '钱江新城小组').click();
   await expect(tree(page).getByText('赵雨桐')).toBeVisible();
-  await shoot(page, 'city-team-tree');
+  await shoot(page, 'city-team-tree', 'shownLayers');
   await tree(page).getByText('赵雨桐').locator('xpath=..').getByRole('button', { name: '移除' }).click();
   await expect(page.getByText('确定把此业务员从该小组中移除吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).last().click();
@@ -113,7 +75,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
   await expect(
     visibleRoute(page, '/cityBusinessTeamManage').getByRole('heading', { name: '添加团队' }),
   ).toBeVisible();
-  await shoot(page, 'city-team-add');
+  await shoot(page, 'city-team-add', 'shownLayers');
   await save(page, '/cityBusinessTeamManage', '拱墅新锐团队', '陈嘉树');
   await expect(rowOf(page, '拱墅新锐团队')).toContainText('陈嘉树');
 
@@ -129,7 +91,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
   await people.getByRole('button', { name: /赵雨桐/ }).click();
   await people.getByRole('button', { name: /林若曦/ }).click();
   await expect(people.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'true');
-  await shoot(page, 'city-team-salesmen');
+  await shoot(page, 'city-team-salesmen', 'shownLayers');
   await people.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(tree(page).getByText('林若曦')).toBeVisible();
@@ -139,7 +101,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
   await page.getByRole('button', { name: '确定' }).last().click();
   await expect(tree(page).getByText('林若曦')).toHaveCount(0);
   await expect(tree(page).getByText('赵雨桐')).toBeVisible();
-  await shoot(page, 'city-team-after');
+  await shoot(page, 'city-team-after', 'shownLayers');
 
   // The team editor cannot save before it has read the team, and once read keeps its leader.
   await page.evaluate(
@@ -150,7 +112,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
   const editor = visibleRoute(page, '/cityBusinessTeamManage');
   await expect(editor.getByText('网络不给力，请稍后重试')).toBeVisible();
   await expect(editor.getByRole('button', { name: '确定' })).toHaveAttribute('aria-disabled', 'true');
-  await shoot(page, 'city-team-edit-failed');
+  await shoot(page, 'city-team-edit-failed', 'shownLayers');
   await editor.getByText('网络不给力，请稍后重试').click();
   await expect(editor.getByLabel('名称')).toHaveValue('拱墅新锐团队');
   await expect(editor.getByRole('button', { name: /^负责人/ })).toContainText('陈嘉树');
@@ -160,7 +122,7 @@ test('a team with a leader, a group under it, its salesmen chosen and one remove
 });
 
 test('a team row swipes open on its actions, and "编辑" there opens the team editor', async ({ page }) => {
-  await signIn(page);
+  await startSignedInBySms(page, cityHead);
   await shownTab(page).getByRole('button', { name: '业务团队', exact: true }).click();
   const row = rowOf(page, '西溪先锋团队');
   await expect(row).toBeVisible();
@@ -178,7 +140,7 @@ test('a team row swipes open on its actions, and "编辑" there opens the team e
   const edit = swipe.getByRole('button', { name: '编辑', exact: true });
   await expect(edit).toBeInViewport();
   await expect(swipe.getByRole('button', { name: '添加小组', exact: true })).toBeInViewport();
-  await shoot(page, 'city-team-swiped');
+  await shoot(page, 'city-team-swiped', 'shownLayers');
 
   await edit.click();
   const editor = visibleRoute(page, '/cityBusinessTeamManage');

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { routeNames, shoot, startAtRoot, visibleRoute } from './app';
+import { logInByPassword, routeNames, shoot, shownTab, startAtRoot, visibleRoute } from './app';
 
 // West Lake, Hangzhou, as the browser reports it (WGS-84); the flagship store lies some 2 km away.
 test.use({ geolocation: { latitude: 30.2592, longitude: 120.1442 }, permissions: ['geolocation'] });
@@ -19,18 +19,8 @@ const detail = (page: Page) => visibleRoute(page, '/goodsDetail');
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
 async function signIn(page: Page): Promise<void> {
-  const root = visibleRoute(page, '/terminalRoot');
-  await root
-    .locator('section[aria-label]:not([aria-hidden="true"])')
-    .getByRole('button', { name: '立即登录' })
-    .click();
-  const login = visibleRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录', exact: true }).click();
-  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(wang.phone);
-  await login.getByPlaceholder('请输入账号密码').fill(wang.password);
-  await login.getByRole('button', { name: '勾选协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
+  await logInByPassword(page, wang.phone, wang.password);
 }
 
 /** Signed in, the app started again by the goods' link, as the system hands it over. */

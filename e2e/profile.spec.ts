@@ -1,10 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
-import { restartAtRoot, shoot, startAtRoot, storedValue, visibleRoute } from './app';
+import {
+  logInByPassword,
+  type PhotoShape,
+  photoPng,
+  restartAtRoot,
+  setBackendDelay,
+  shoot,
+  shownTab,
+  startAtRoot,
+  storedValue,
+  visibleRoute,
+} from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface ProfileWindow {
-  fakeBackend: { delayMs: number };
   fakeDb: {
     users: { id: string; name: string; phone: string; password: string | null; image: string | null }[];
     terminals: Record<string, unknown>[];
@@ -22,9 +32,7 @@ const districtHead = {
 };
 
 const root = (page: Page) => visibleRoute(page, '/terminalRoot');
-const shownTab = (page: Page) => root(page).locator('section[aria-label]:not([aria-hidden="true"])');
 const profile = (page: Page) => visibleRoute(page, '/userInfo');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
 
 /** The district head, added to the fake platform with a role in a district terminal. */
 async function seedDistrictHead(page: Page): Promise<void> {
@@ -49,12 +57,7 @@ async function seedDistrictHead(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(districtHead.phone);
-  await loginPage(page).getByPlaceholder('请输入账号密码').fill(districtHead.password);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await logInByPassword(page, districtHead.phone, districtHead.password);
 }
 
 async function showMineTab(page: Page): Promise<void> {
@@ -73,25 +76,18 @@ function drawnPictures(page: Page, selector: string) {
   );
 }
 
-/** A small PNG photo: two colours split on the diagonal, so that the crop shows what it frames. */
-async function photoPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2E7D32';
-    context.fillRect(0, 0, 160, 120);
-    context.fillStyle = '#FBC02D';
-    context.beginPath();
-    context.moveTo(160, 0);
-    context.lineTo(160, 120);
-    context.lineTo(0, 120);
-    context.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+// A small photo: two colours split on the diagonal, so that the crop shows what it frames.
+const splitPhoto: PhotoShape[] = [
+  { fill: '#2E7D32', rect: [0, 0, 160, 120] },
+  {
+    fill: '#FBC02D',
+    corners: [
+      [160, 0],
+      [160, 120],
+      [0, 120],
+    ],
+  },
+];
 
 const mineAvatar = '[data-route="/terminalRoot"] header button img';
 const profileAvatar = '[data-route="/userInfo"] [data-avatar] img';
@@ -126,24 +122,24 @@ test('a new nickname and avatar show at once on the mine tab and survive a reloa
   await profile(page).getByText('点击更改头像').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photoPng(page) });
+  await (await chooser).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await photoPng(page, splitPhoto),
+  });
   await expect(page.getByRole('heading', { name: '裁剪' })).toBeVisible();
   const confirm = page.getByRole('button', { name: '确定' });
   await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
   await shoot(page, 'crop');
   // A slow back end, so that the upload's progress can be seen over the avatar.
-  await page.evaluate(() => {
-    (window as unknown as ProfileWindow).fakeBackend.delayMs = 1500;
-  });
+  await setBackendDelay(page, 1500);
   const uploaded = page.waitForResponse((response) => response.url().includes(SystemPaths.upload));
   await confirm.click();
   await expect(profile(page).locator('[data-avatar]').getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('profile-uploading.png') });
   const avatarPath = ((await (await uploaded).json()) as { data: string }).data;
   expect(avatarPath).toMatch(/^\/upload\/avatar\//);
-  await page.evaluate(() => {
-    (window as unknown as ProfileWindow).fakeBackend.delayMs = 0;
-  });
+  await setBackendDelay(page, 0);
   await expect(page.locator('[data-route="fullscreen"]')).toHaveCount(0);
   await expect.poll(() => drawnPictures(page, profileAvatar)).toEqual([expect.stringContaining(avatarPath)]);
   await shoot(page, 'profile-changed');

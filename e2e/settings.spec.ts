@@ -2,8 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   routeNames,
   shoot,
+  shownTab,
+  signInWithPassword,
   startAtRoot,
   storedValue,
+  toRoute,
   untilRootAlone,
   visibleRoute,
   withoutStoreHomeNotices,
@@ -11,7 +14,6 @@ import {
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface SettingsWindow {
-  ZUB: { to(name: string): Promise<unknown> };
   fakeDb: {
     users: { id: string; phone: string; password: string | null }[];
     version: { clientVersion: string; updateUrl: string; updateMandatory: boolean; updateContent: string };
@@ -22,7 +24,6 @@ const storeKeeper = { id: '1880000000000000001', phone: '13800001111', password:
 const newcomer = { phone: '13700003333', password: 'abc12345' };
 
 const root = (page: Page) => visibleRoute(page, '/terminalRoot');
-const shownTab = (page: Page) => root(page).locator('section[aria-label]:not([aria-hidden="true"])');
 const tabBar = (page: Page) => root(page).getByRole('navigation', { name: '底部导航' });
 const settingPage = (page: Page) => visibleRoute(page, '/setting');
 const securityPage = (page: Page) => visibleRoute(page, '/security');
@@ -31,9 +32,6 @@ const dialog = (page: Page) => page.locator('[data-route="dialog"]');
 const toast = (page: Page) => page.locator('.adm-toast-mask');
 const rowTitles = (view: ReturnType<typeof visibleRoute>) =>
   view.locator('section button > span:first-child');
-
-const open = (page: Page, name: string) =>
-  page.evaluate((asked) => void (window as unknown as SettingsWindow).ZUB.to(asked), name);
 
 async function setVersion(page: Page, version: Partial<SettingsWindow['fakeDb']['version']>) {
   await page.evaluate((asked) => {
@@ -55,20 +53,12 @@ async function setPassword(page: Page, phone: string, password: string | null) {
 /** A password sign-in from the home tab's card, back on the root. */
 async function signIn(page: Page, { phone, password }: { phone: string; password: string }) {
   await withoutStoreHomeNotices(page);
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  const login = visibleRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录', exact: true }).click();
-  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await login.getByPlaceholder('请输入账号密码').fill(password);
-  await login.getByRole('button', { name: '勾选协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
+  await signInWithPassword(page, phone, password);
 }
 
 /** Settings, then the security menu, as a signed-in user gets there. */
 async function openSecurity(page: Page) {
-  await open(page, '/setting');
+  await toRoute(page, '/setting');
   await settingPage(page).getByRole('button', { name: '账号安全' }).click();
   await expect(securityPage(page).getByRole('heading', { name: '账号安全' })).toBeVisible();
 }
@@ -115,7 +105,7 @@ test('the security row follows the password; sign-out asks first and returns to 
   await signIn(page, newcomer);
   // The account loses its password on the back end: the row offers to set one.
   await setPassword(page, newcomer.phone, null);
-  await open(page, '/setting');
+  await toRoute(page, '/setting');
   const setting = settingPage(page);
   await expect(rowTitles(setting)).toHaveText(['账号安全', '权限管理', '版本信息']);
   await expect(setting.getByRole('button', { name: '退出登录' })).toBeVisible();
@@ -193,7 +183,7 @@ test('the about page shows its three pictures, each loaded once', async ({ page 
     if (request.url().includes('/oss/assets/about/')) asked.push(new URL(request.url()).pathname);
   });
   await startAtRoot(page);
-  await open(page, '/about');
+  await toRoute(page, '/about');
   const about = visibleRoute(page, '/about');
   await expect(about.getByRole('heading', { name: '企业介绍' })).toBeVisible();
   const picture = (title: string) => about.getByRole('img', { name: title });

@@ -3,8 +3,10 @@ import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { UsersPaths } from '../src/common/utils/api/users_paths';
 import {
   nextPuzzle,
+  requestsTo,
   routeNames,
   shoot,
+  shownTab,
   solveSlider,
   startAtRoot,
   storedValue,
@@ -18,7 +20,6 @@ import { drag } from './gestures';
 interface SignInWindow {
   fakeBackend: {
     fail(failure: 'network' | 'server', options?: { path?: string; times?: number }): void;
-    requestsTo(path: string): { bodyText: string; query: Record<string, string> }[];
   };
 }
 
@@ -29,8 +30,6 @@ const stores = { westLake: '禾昱堂西湖旗舰店', riverside: '岚溪阁滨�
 const cityTerminal = '映川拾光杭州市级公司';
 
 const root = (page: Page) => visibleRoute(page, '/terminalRoot');
-/** The tab shown: the root stacks both and hides the other. */
-const shownTab = (page: Page) => root(page).locator('section[aria-label]:not([aria-hidden="true"])');
 const tabBar = (page: Page) => root(page).getByRole('navigation', { name: '底部导航' });
 const loginPage = (page: Page) => visibleRoute(page, '/login');
 const dialog = (page: Page) => page.locator('[data-route="dialog"]');
@@ -39,9 +38,6 @@ const phoneField = (page: Page) => loginPage(page).getByPlaceholder('请输入�
 const codeField = (page: Page) => loginPage(page).getByPlaceholder('请输入验证码');
 const passwordField = (page: Page) => loginPage(page).getByPlaceholder('请输入账号密码');
 const sendCode = (page: Page) => loginPage(page).getByRole('button', { name: '获取验证码' });
-
-const requestsTo = (page: Page, path: string) =>
-  page.evaluate((asked) => (window as unknown as SignInWindow).fakeBackend.requestsTo(asked), path);
 
 async function showTab(page: Page, title: '首页' | '我的') {
   await tabBar(page).getByText(title, { exact: true }).click();

@@ -1,16 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
-import { dragOntoHole, holeOf, nextPuzzle, type Puzzle, startAtRoot, untilSliderShown } from './app';
+import {
+  dragOntoHole,
+  holeOf,
+  nextPuzzle,
+  type Puzzle,
+  requestsTo,
+  startAtRoot,
+  untilSliderShown,
+} from './app';
 import { drag } from './gestures';
 
 interface HarnessWindow {
   openHarness(name: string): Promise<unknown>;
-  fakeBackend: { requestsTo(path: string): { query: Record<string, string> }[] };
 }
 
 const part = (page: Page, name: string) => page.locator(`[data-sms-part="${name}"]`);
-const requestsTo = (page: Page, path: string) =>
-  page.evaluate((asked) => (window as unknown as HarnessWindow).fakeBackend.requestsTo(asked), path);
 const offsetOf = (page: Page, name: string) =>
   part(page, name).evaluate((view) => new DOMMatrixReadOnly(getComputedStyle(view).transform).m41);
 

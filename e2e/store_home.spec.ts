@@ -1,20 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 import { UsersPaths } from '../src/common/utils/api/users_paths';
 import {
+  logInByPassword,
+  requestsTo,
   restartAtRoot,
   routeNames,
+  setBackendDelay,
   shoot,
+  shownTab,
   startAtRoot,
   storedValue,
+  toRoute,
   visibleRoute,
   withoutStoreHomeNotices,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface StoreHomeWindow {
-  ZUB: { to(name: string): Promise<unknown> };
   AppStorage: { write(key: string, value: string): Promise<boolean> };
-  fakeBackend: { delayMs: number; requestsTo(path: string): unknown[] };
   fakeDb: {
     operatorStocks: unknown[];
     terminalPermissionTrees: Record<string, unknown>;
@@ -36,9 +39,7 @@ const allEntries = [
 ];
 
 const root = (page: Page) => visibleRoute(page, '/terminalRoot');
-const shownTab = (page: Page) => root(page).locator('section[aria-label]:not([aria-hidden="true"])');
 const tabBar = (page: Page) => root(page).getByRole('navigation', { name: '底部导航' });
-const loginPage = (page: Page) => visibleRoute(page, '/login');
 const dialog = (page: Page) => page.locator('[data-route="dialog"]');
 const drawer = (page: Page) => page.locator('[data-route="drawer"]');
 const workbench = (page: Page) => shownTab(page).getByRole('region', { name: '工作台' });
@@ -48,13 +49,7 @@ const guide = (page: Page) => shownTab(page).getByText('门店所有推荐码移
 async function signIn(page: Page) {
   await tabBar(page).getByText('首页', { exact: true }).click();
   await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  const login = loginPage(page);
-  await login.getByRole('button', { name: '密码登录', exact: true }).click();
-  await login.getByPlaceholder('请输入您的手机号码').pressSequentially(zhang.phone);
-  await login.getByPlaceholder('请输入账号密码').fill(zhang.password);
-  await login.getByRole('button', { name: '勾选协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await logInByPassword(page, zhang.phone, zhang.password);
   // The stock warning may already stand over the root.
   await expect.poll(async () => (await routeNames(page))[0]).toBe('/terminalRoot');
 }
@@ -123,9 +118,7 @@ test('each store shows the entries of its own tree, and a switch never shows the
   await shoot(page, 'store-home-west-lake');
 
   await recordTab(page);
-  await page.evaluate(() => {
-    (window as unknown as StoreHomeWindow).fakeBackend.delayMs = 600;
-  });
+  await setBackendDelay(page, 600);
   await shownTab(page).getByRole('button', { name: '切换门店' }).click();
   await drawer(page).getByRole('button', { name: stores.riverside }).click();
   await expect(drawer(page)).toHaveCount(0);
@@ -180,12 +173,7 @@ test('the QR-code guide shows once, and not again after a restart', async ({ pag
   await restartAtRoot(page);
   await expect(entries(page)).toHaveText(allEntries);
   await expect
-    .poll(() =>
-      page.evaluate(
-        (path) => (window as unknown as StoreHomeWindow).fakeBackend.requestsTo(path).length,
-        UsersPaths.terminalPermission,
-      ),
-    )
+    .poll(async () => (await requestsTo(page, UsersPaths.terminalPermission)).length)
     .toBeGreaterThan(0);
   await page.clock.runFor(2000);
   await expect(guide(page)).toHaveCount(0);
@@ -198,7 +186,7 @@ test('the store page shows the workbench of the current store and leads to the a
   await startAtRoot(page);
   await withoutStoreHomeNotices(page);
   await signIn(page);
-  await page.evaluate(() => void (window as unknown as StoreHomeWindow).ZUB.to('/store'));
+  await toRoute(page, '/store');
   const store = visibleRoute(page, '/store');
   await expect(store.getByRole('heading', { name: '我的店铺' })).toBeVisible();
   await expect(store.getByText('当前登录：张晓明')).toBeVisible();

@@ -1,17 +1,23 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { SettledPaths } from '../src/common/utils/api/settled_paths';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { settled, startAtRoot, storedValue, untilRootAlone, visibleRoute } from './app';
+import {
+  openRoute,
+  type PhotoShape,
+  photoPng,
+  setBackendDelay,
+  settled,
+  shoot,
+  startSignedIn,
+  storedValue,
+  visibleRoute,
+} from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface StoreManageWindow {
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  AppStorage: { write(key: string, value: string): Promise<boolean> };
-  fakeDb: { operatorStocks: { paymentAmount?: number; stockAmount: number }[] };
   fakeBackend: {
-    delayMs: number;
     requests: { path: string }[];
     fail(failure: { status: number; message: string }, options: { path: string }): void;
   };
@@ -21,85 +27,27 @@ const storeKeeper = { phone: '13800001111', password: 'abc12345' };
 const westLake = { id: '2000000000000000001', name: '禾昱堂西湖旗舰店' };
 const riverside = '岚溪阁滨江门店';
 
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
-
-/** Signed in as the store keeper, on the store home without its pop-ups (the code guide, the stock warning). */
-async function signIn(page: Page): Promise<void> {
-  await startAtRoot(page);
-  await page.evaluate(async () => {
-    const app = window as unknown as StoreManageWindow;
-    await app.AppStorage.write('qrCodeGuide', 'true');
-    for (const stock of app.fakeDb.operatorStocks)
-      stock.stockAmount = Math.max(stock.stockAmount, stock.paymentAmount ?? 0);
-  });
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(storeKeeper.phone);
-  await loginPage(page).getByPlaceholder('请输入账号密码').fill(storeKeeper.password);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
-}
-
-/**
- * A picture of the page at rest once the pictures of the top route have arrived; the pages under it are
- * hidden and may still be waiting for theirs.
- */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const layers = document.querySelectorAll('[data-route]:not([aria-hidden="true"])');
-        const top = layers[layers.length - 1];
-        return [...(top?.querySelectorAll('img') ?? [])].every(
-          (image) => image.complete && image.naturalWidth > 0,
-        );
-      }),
-    )
-    .toBe(true);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => void (window as unknown as StoreManageWindow).ZUB.to(route), name);
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
-
-/** A small PNG photo, wider than high, so that the square crop has something to cut. */
-async function photoPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1565C0';
-    context.fillRect(0, 0, 160, 120);
-    context.fillStyle = '#FFB300';
-    context.fillRect(40, 20, 80, 80);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+// A small photo, wider than high, so that the square crop has something to cut.
+const logoPhoto: PhotoShape[] = [
+  { fill: '#1565C0', rect: [0, 0, 160, 120] },
+  { fill: '#FFB300', rect: [40, 20, 80, 80] },
+];
 
 test('the logo, the contact name and the contact phone change and show where they are read', async ({
   page,
 }) => {
-  await signIn(page);
-  await open(page, '/storeManage');
+  await startSignedIn(page, storeKeeper);
+  await openRoute(page, '/storeManage');
   const list = visibleRoute(page, '/storeManage');
   await expect(list.getByRole('heading', { name: '店铺管理' })).toBeVisible();
   await expect(list.getByRole('button', { name: riverside })).toBeVisible();
-  await shoot(page, 'store-manage');
+  await shoot(page, 'store-manage', 'topLayer');
 
   await list.getByRole('button', { name: westLake.name }).click();
   const info = visibleRoute(page, '/storeInfo');
   await expect(info.getByRole('heading', { name: '门店信息' })).toBeVisible();
   await expect(info.getByText('入驻信息')).toBeVisible();
-  await shoot(page, 'store-info');
+  await shoot(page, 'store-info', 'topLayer');
 
   const logoRow = info.getByRole('button', { name: /门店LOGO/ });
   const logoSaves = () =>
@@ -112,7 +60,11 @@ test('the logo, the contact name and the contact phone change and show where the
     const chooser = page.waitForEvent('filechooser');
     await logoRow.click();
     await page.getByRole('button', { name: '从手机相册选择' }).click();
-    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await photoPng(page) });
+    await (await chooser).setFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: await photoPng(page, logoPhoto),
+    });
   };
 
   // A refused upload: the ring goes, the logo stays, nothing is saved.
@@ -129,9 +81,7 @@ test('the logo, the contact name and the contact phone change and show where the
   expect(await logoSaves()).toBe(0);
 
   // The logo: a photo from the album, cut square, uploaded with its progress, saved.
-  await page.evaluate(() => {
-    (window as unknown as StoreManageWindow).fakeBackend.delayMs = 1500;
-  });
+  await setBackendDelay(page, 1500);
   const uploaded = page.waitForResponse((response) => response.url().includes(SystemPaths.upload));
   const saved = page.waitForRequest((request) => request.url().includes(SettledPaths.terminalUpdateLogo));
   await pickLogo();
@@ -146,9 +96,7 @@ test('the logo, the contact name and the contact phone change and show where the
   await expect(logoRow.locator(`img[src$="${logoPath}"]`)).toBeVisible();
   await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
   expect(await logoSaves()).toBe(1);
-  await page.evaluate(() => {
-    (window as unknown as StoreManageWindow).fakeBackend.delayMs = 0;
-  });
+  await setBackendDelay(page, 0);
   // The app-wide profile, which the store home draws its logo from, has it at once.
   await expect(page.locator(`[data-route="/terminalRoot"] header img[src$="${logoPath}"]`)).toHaveCount(1);
 
@@ -161,7 +109,7 @@ test('the logo, the contact name and the contact phone change and show where the
   await expect(saveName).toHaveAttribute('aria-disabled', 'true');
   await nameField.fill('周明远');
   await expect(saveName).not.toHaveAttribute('aria-disabled', 'true');
-  await shoot(page, 'store-contact-name');
+  await shoot(page, 'store-contact-name', 'topLayer');
   await saveName.click();
   await expect(page.locator('[data-route="/storeContactName"]')).toHaveCount(0);
   await expect(info.getByRole('button', { name: /常用联系人\s*周明远/ })).toBeVisible();
@@ -181,7 +129,7 @@ test('the logo, the contact name and the contact phone change and show where the
   expect(new URL((await sent).url()).searchParams.get('commonPhone')).toBe('13912345678');
   await expect(page.locator('[data-route="/storeContactPhone"]')).toHaveCount(0);
   await expect(info.getByRole('button', { name: /常用联系方式\s*139 1234 5678/ })).toBeVisible();
-  await shoot(page, 'store-info-changed');
+  await shoot(page, 'store-info-changed', 'topLayer');
 
   // Back on the store home: its header shows the new logo.
   await page.goBack();
@@ -196,16 +144,16 @@ test('the code tabs follow the permissions, and the shown code downloads as one 
   page,
 }) => {
   await page.addInitScript(() => void Reflect.deleteProperty(window, 'showSaveFilePicker'));
-  await signIn(page);
+  await startSignedIn(page, storeKeeper);
   // The tree arrives with the store home; the tabs read it when the page opens.
   await expect.poll(async () => (await storedValue(page, 'terminalPermission')) !== null).toBe(true);
-  await open(page, '/storeQrCode');
+  await openRoute(page, '/storeQrCode');
   const codes = visibleRoute(page, '/storeQrCode');
   const tabs = codes.getByRole('tab');
   await expect(tabs).toHaveText(['推广二维码', '门店二维码', '积分商城推荐码']);
   const save = codes.getByRole('button', { name: '保存到相册' });
   await expect(save.first()).not.toHaveAttribute('aria-disabled', 'true');
-  await shoot(page, 'store-qr-code-promotion');
+  await shoot(page, 'store-qr-code-promotion', 'topLayer');
 
   await tabs.nth(1).click();
   const storeView = codes.locator('[aria-hidden="false"]');
@@ -214,7 +162,7 @@ test('the code tabs follow the permissions, and the shown code downloads as one 
     'aria-disabled',
     'true',
   );
-  await shoot(page, 'store-qr-code-store');
+  await shoot(page, 'store-qr-code-store', 'topLayer');
 
   const downloading = page.waitForEvent('download');
   await storeView.getByRole('button', { name: '保存到相册' }).click();
@@ -225,17 +173,17 @@ test('the code tabs follow the permissions, and the shown code downloads as one 
 
   await tabs.nth(2).click();
   await expect(codes.locator('[aria-hidden="false"]').getByText(westLake.name)).toBeVisible();
-  await shoot(page, 'store-qr-code-integral-shop');
+  await shoot(page, 'store-qr-code-integral-shop', 'topLayer');
 });
 
 test('the recommended stores narrow by a filter, and closing the sheet changes nothing', async ({ page }) => {
-  await signIn(page);
-  await open(page, '/storeRecommendStoreRecord');
+  await startSignedIn(page, storeKeeper);
+  await openRoute(page, '/storeRecommendStoreRecord');
   const records = visibleRoute(page, '/storeRecommendStoreRecord');
   await expect(records.getByText('禾昱堂教工路店')).toBeVisible();
   await expect(records.getByText('松澜里翠苑店')).toBeVisible();
   await expect(records.getByText('营业执照照片不清晰，请重新上传')).toBeVisible();
-  await shoot(page, 'store-recommend-records');
+  await shoot(page, 'store-recommend-records', 'topLayer');
 
   // Closed with its button: the same list, no new request.
   await records.getByRole('button', { name: '筛选' }).click();
@@ -249,7 +197,7 @@ test('the recommended stores narrow by a filter, and closing the sheet changes n
   await sheet.getByPlaceholder('输入门店名称').fill('禾昱堂');
   await sheet.getByRole('button', { name: '审核通过' }).click();
   await expect(sheet.getByRole('button', { name: '审核通过' })).toHaveAttribute('aria-pressed', 'true');
-  await shoot(page, 'store-recommend-filter');
+  await shoot(page, 'store-recommend-filter', 'topLayer');
   const asked = page.waitForRequest((request) =>
     request.url().includes(TerminalPaths.storeRecommendRecordList),
   );
@@ -259,5 +207,5 @@ test('the recommended stores narrow by a filter, and closing the sheet changes n
   expect(body.query).toMatchObject({ terminalName: '禾昱堂', auditStatus: 7 });
   await expect(records.getByText('松澜里翠苑店')).toHaveCount(0);
   await expect(records.getByText('禾昱堂教工路店')).toBeVisible();
-  await shoot(page, 'store-recommend-filtered');
+  await shoot(page, 'store-recommend-filtered', 'topLayer');
 });

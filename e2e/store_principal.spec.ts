@@ -1,18 +1,25 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SettledPaths } from '../src/common/utils/api/settled_paths';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
-import { nextPuzzle, settled, solveSlider, startAtRoot, untilRootAlone, visibleRoute } from './app';
+import {
+  nextPuzzle,
+  type PhotoShape,
+  photoPng,
+  requestsTo,
+  shoot,
+  shownTab,
+  solveSlider,
+  startSignedIn,
+  toRoute,
+  visibleRoute,
+} from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface PrincipalWindow {
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  AppStorage: { write(key: string, value: string): Promise<boolean> };
   fakeDb: {
-    operatorStocks: { paymentAmount?: number; stockAmount: number }[];
     settledApplications: { id: string; userId: string }[];
     roles: { userId: string }[];
   };
-  fakeBackend: { requestsTo(path: string): { bodyText: string }[] };
 }
 
 const storeKeeper = { phone: '13800001111', password: 'abc12345' };
@@ -25,60 +32,9 @@ const smsCode = '123456';
 
 const principal = (page: Page) => visibleRoute(page, '/storePrincipalInfo');
 const records = (page: Page) => visibleRoute(page, '/storeAuditRecord');
-const loginPage = (page: Page) => visibleRoute(page, '/login');
-const shownTab = (page: Page) =>
-  visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
 
-/** Signed in as the store keeper, on the store home without its pop-ups (the code guide, the stock warning). */
-async function signIn(page: Page, user = storeKeeper, prepare?: () => Promise<void>): Promise<void> {
-  await startAtRoot(page);
-  await prepare?.();
-  await page.evaluate(async () => {
-    const app = window as unknown as PrincipalWindow;
-    await app.AppStorage.write('qrCodeGuide', 'true');
-    for (const stock of app.fakeDb.operatorStocks)
-      stock.stockAmount = Math.max(stock.stockAmount, stock.paymentAmount ?? 0);
-  });
-  await shownTab(page).getByRole('button', { name: '立即登录' }).click();
-  await loginPage(page).getByRole('button', { name: '密码登录', exact: true }).click();
-  await loginPage(page).getByPlaceholder('请输入您的手机号码').pressSequentially(user.phone);
-  await loginPage(page).getByPlaceholder('请输入账号密码').fill(user.password);
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
-  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  await untilRootAlone(page);
-}
-
-/** A picture of the page at rest once the pictures of the top route have arrived. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const layers = document.querySelectorAll('[data-route]:not([aria-hidden="true"])');
-        const top = layers[layers.length - 1];
-        return [...(top?.querySelectorAll('img') ?? [])].every(
-          (image) => image.complete && image.naturalWidth > 0,
-        );
-      }),
-    )
-    .toBe(true);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** A small PNG photo drawn in the page. */
-async function photoPng(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 160, 120);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+/** A small PNG photo of one colour. */
+const plainPhoto = (colour: string): PhotoShape[] => [{ fill: colour, rect: [0, 0, 160, 120] }];
 
 /** Picks a photo from the album for the upload tile and waits for the back end's answer to `path`. */
 async function upload(page: Page, tile: string, path: string, colour: string): Promise<void> {
@@ -89,7 +45,7 @@ async function upload(page: Page, tile: string, path: string, colour: string): P
   await (await chooser).setFiles({
     name: `${colour.slice(1)}.png`,
     mimeType: 'image/png',
-    buffer: await photoPng(page, colour),
+    buffer: await photoPng(page, plainPhoto(colour)),
   });
   await answered;
 }
@@ -97,14 +53,11 @@ async function upload(page: Page, tile: string, path: string, colour: string): P
 test('a store files a principal-information change and follows it in the change records', async ({
   page,
 }) => {
-  await signIn(page);
-  await page.evaluate(
-    (id) => void (window as unknown as PrincipalWindow).ZUB.to('/storePrincipalInfo', { arguments: id }),
-    westLake,
-  );
+  await startSignedIn(page, storeKeeper);
+  await toRoute(page, '/storePrincipalInfo', westLake);
   await expect(principal(page).getByText('最近审核状态：审核通过')).toBeVisible();
   await expect(principal(page).getByLabel('手机号')).toHaveValue('138 0000 1111');
-  await shoot(page, 'principal-profile');
+  await shoot(page, 'principal-profile', 'topLayer');
 
   await principal(page).getByRole('button', { name: '修改主体信息' }).click();
   await expect(principal(page).getByRole('heading', { name: '修改主体信息' })).toBeVisible();
@@ -119,19 +72,16 @@ test('a store files a principal-information change and follows it in the change 
   await principal(page).getByRole('button', { name: '获取验证码' }).click();
   await solveSlider(page, await puzzle);
   await principal(page).getByLabel('手机验证码').pressSequentially(smsCode);
-  await shoot(page, 'principal-modify');
+  await shoot(page, 'principal-modify', 'topLayer');
   await principal(page).getByText('对焦模糊').scrollIntoViewIfNeeded();
-  await shoot(page, 'principal-notice');
+  await shoot(page, 'principal-notice', 'topLayer');
   await principal(page).getByRole('button', { name: '提交审核' }).scrollIntoViewIfNeeded();
-  await shoot(page, 'principal-submit');
+  await shoot(page, 'principal-submit', 'topLayer');
 
   await principal(page).getByRole('button', { name: '提交审核' }).click();
   await expect(principal(page).getByText('最近审核状态：审核中')).toBeVisible();
   await expect(principal(page).getByRole('button', { name: '修改主体信息' })).toHaveCount(0);
-  const [filed] = await page.evaluate(
-    (path) => (window as unknown as PrincipalWindow).fakeBackend.requestsTo(path),
-    SettledPaths.editStoreInfo,
-  );
+  const [filed] = await requestsTo(page, SettledPaths.editStoreInfo);
   expect(JSON.parse(filed!.bodyText)).toMatchObject({
     terminalId: westLake,
     terminalName: '杭州禾昱堂酒业有限公司',
@@ -142,16 +92,16 @@ test('a store files a principal-information change and follows it in the change 
   await principal(page).getByRole('button', { name: '审核记录' }).click();
   const newest = records(page).locator('[class*="card"]').first();
   await expect(newest.getByText('审核中')).toBeVisible();
-  await shoot(page, 'audit-records');
+  await shoot(page, 'audit-records', 'topLayer');
 
   await newest.getByRole('button', { name: '查看' }).click();
   await expect(principal(page).getByLabel('门店名称')).toHaveValue('杭州禾昱堂酒业有限公司');
   await expect(principal(page).getByText(/最近审核状态/)).toHaveCount(0);
-  await shoot(page, 'principal-request');
+  await shoot(page, 'principal-request', 'topLayer');
 });
 
 test('a newcomer pays the reserve amount of his application and sees it paid', async ({ page }) => {
-  await signIn(page, newcomer, () =>
+  await startSignedIn(page, newcomer, () =>
     page.evaluate(
       ({ id, userId }) => {
         const { settledApplications, roles } = (window as unknown as PrincipalWindow).fakeDb;
@@ -170,7 +120,7 @@ test('a newcomer pays the reserve amount of his application and sees it paid', a
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('¥10,000.00')).toBeVisible();
   await expect(sheet.getByText('支付结果：待支付')).toBeVisible();
-  await shoot(page, 'payment-sheet');
+  await shoot(page, 'payment-sheet', 'topLayer');
 
   // No WeChat in a browser: the user is told, and the trade is watched all the same; the demo's back end
   // marks it paid a few seconds later.
@@ -178,5 +128,5 @@ test('a newcomer pays the reserve amount of his application and sees it paid', a
   await expect(page.getByText('请先安装微信后再支付')).toBeVisible();
   await expect(sheet.getByText('支付结果：已支付')).toBeVisible({ timeout: 15_000 });
   await expect(sheet.getByRole('button', { name: '立即支付' })).toHaveCount(0);
-  await shoot(page, 'payment-paid');
+  await shoot(page, 'payment-paid', 'topLayer');
 });

@@ -663,12 +663,10 @@ function seriesTitle(from, to, ornament) {
   return canvas;
 }
 
-function seriesPayment(from, to, coin) {
+// The pages write their buy text over the right part, so the art keeps that part plain.
+function seriesPayment(from, to) {
   const canvas = new Canvas(686, 240).fill(linear(0, 0, 686, 240, `0 ${from}, 1 ${to}`));
-  canvas.draw(circle(560, 120, 86), solid(white, 0.1));
-  canvas.draw(circle(560, 120, 62), solid(coin));
-  canvas.draw(outline(circle(560, 120, 48), 5), solid(white, 0.7));
-  canvas.draw(rect(553, 88, 14, 64, 4), solid(white, 0.85));
+  canvas.draw(circle(600, -40, 150), solid(white, 0.08));
   canvas.draw(circle(110, 250, 130), solid(white, 0.06));
   return canvas;
 }
@@ -897,10 +895,10 @@ export const images = {
   'store/goods_payment_header.png': () => redHeader(686, 300),
   'store/reserve_amount_header.png': () => redHeader(686, 300, '#C00000', '#F0402E'),
   'series/zub_title.png': () => seriesTitle(deepRed, red, '#FFD9D9'),
-  'series/zub_payment.png': () => seriesPayment(red, lightRed, deepRed),
+  'series/zub_payment.png': () => seriesPayment(red, lightRed),
   'series/qab_title.png': () => seriesTitle('#333333', '#5A5A5A', '#E0E0E0'),
   'series/wyq_title.png': () => seriesTitle('#8C8C8C', '#BDBDBD', red),
-  'series/wyq_payment.png': () => seriesPayment('#6E6E6E', '#A6A6A6', '#4A4A4A'),
+  'series/wyq_payment.png': () => seriesPayment('#2F96E1', '#6BB8F0'),
   'series/wyq_border.png': () => {
     const canvas = new Canvas(686, 400);
     canvas.draw(outline(rect(8, 8, 670, 384, 28), 6), solid('#A6A6A6'));

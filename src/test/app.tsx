@@ -1,13 +1,17 @@
 // Test helpers for views that live in the app: the app itself, its route list and the system back.
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
-import { D } from '@/common/model/singleton';
+import { D, Session } from '@/common/model/singleton';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Routes } from '@/common/utils/route_names';
+import { Storage } from '@/common/utils/storage';
+import { hideLoading } from '@/common/widget/loading';
 import { MyApp } from '@/MyApp';
 import PlaceholderPage from '@/page/placeholder/placeholder_page';
 import { onGenerateRoute } from '@/routes';
+import { signOutForTest } from './session';
 
 /** Test pages named "/plain/…" are plain pages that show their name, like the first page. */
 export const plainPage = (name: string) => `/plain/${name}`;
@@ -33,3 +37,28 @@ export const routeNames = (): string[] =>
 
 /** The browser's back, which the app hands to its navigator. */
 export const systemBack = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+
+/** Fresh stores before each test; after it, no overlay, no routes and no session are left. */
+export function resetAroundEachTest(): void {
+  beforeEach(async () => {
+    localStorage.clear();
+    await Storage.config();
+  });
+  afterEach(async () => {
+    hideLoading();
+    ZUBNavigatorObserver.routeList.length = 0;
+    await Session.clear();
+    signOutForTest();
+  });
+}
+
+/** The layer of the open route of that name (the one on top when it is open twice; not one leaving). */
+export function routeLayer(name: string): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]:not([data-leaving])`);
+  const layer = layers[layers.length - 1];
+  if (!layer) throw new Error(`no route ${name} is open`);
+  return layer;
+}
+
+/** Queries within the layer of the open route of that name. */
+export const inRoute = (name: string) => within(routeLayer(name));

@@ -1,29 +1,13 @@
 // Test helpers for a form page over the workspace root: its set-up, how it is opened, and its fields.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { expect } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
+import { D } from '@/common/model/singleton';
 import { ZUB } from '@/common/utils/zub';
-import { hideLoading } from '@/common/widget/loading';
 import { MyApp } from '@/MyApp';
 import { whenIdle } from './idle';
-import { signOutForTest } from './session';
 
-/** Fresh stores before each test; after it, no overlay, no routes and no session are left. */
-export function resetAroundEachTest(): void {
-  beforeEach(async () => {
-    localStorage.clear();
-    await Storage.config();
-  });
-  afterEach(async () => {
-    hideLoading();
-    ZUBNavigatorObserver.routeList.length = 0;
-    await Session.clear();
-    signOutForTest();
-  });
-}
+export { resetAroundEachTest } from './app';
 
 /** The app at the workspace root with the page on top, once it shows its submit button and is idle. */
 export async function openOverRoot(

@@ -1,9 +1,8 @@
 import { EnumMember, IdType, SettledApplyType, SettledStatus } from '@/common/utils/enums';
-import { StringExtension } from '@/common/utils/extensions';
-import { safeJson, safeValue } from '@/common/utils/safe_json';
+import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
 import { Operator } from './operator';
 import { PayStatus, PayType } from './order';
-import { RecommendTeam } from './terminal';
+import { firstImageUrl, RecommendTeam } from './terminal';
 
 /** What a settle-in record offers its applicant to do next. */
 export class SettledOperationType extends EnumMember {
@@ -64,22 +63,16 @@ const looks: ReadonlyMap<SettledStatus, StatusLook> = new Map([
 
 const withoutStatus: StatusLook = { color: 0xff333333, ...newSettleIn };
 
-// Image fields may hold several comma-separated paths; the first one is shown.
-function firstImageUrl(paths: string | null): string | null {
-  return paths === null ? null : StringExtension.imageUrl(paths.split(',')[0]);
-}
-
-/** One settle-in application: a new store's registration, a principal change or a further system. */
-export class SettledRecord {
+/**
+ * What a settle-in application and a principal change request both carry, spelt alike: the terminal's
+ * name, principal, contact, address and licence fields, and the audit of the application.
+ */
+export class TerminalApplicationFields {
+  /** The application's or request's own id. */
   id: string | null = null;
-  applyType: number | null = null;
-  userId: string | null = null;
-  terminalId: string | null = null;
   terminalType: number | null = null;
   terminalName: string | null = null;
   terminalAbbreviation: string | null = null;
-  /** In yuan. */
-  goodsReserve: number | null = null;
   contactsName: string | null = null;
   contactsPhone: string | null = null;
   idCardType: number | null = null;
@@ -113,6 +106,59 @@ export class SettledRecord {
   socialCredit: string | null = null;
   socialCreditStartTime: string | null = null;
   socialCreditEndTime: string | null = null;
+  auditCreateTime: string | null = null;
+  auditStatus: number | null = null;
+  auditFeedback: string | null = null;
+  auditTime: string | null = null;
+
+  protected readApplicationFields(map: JsonMap): void {
+    this.id = safeValue(map.id, 'string');
+    this.terminalType = safeValue(map.terminalType, 'int');
+    this.terminalName = safeValue(map.terminalName, 'string');
+    this.terminalAbbreviation = safeValue(map.terminalAbbreviation, 'string');
+    this.contactsName = safeValue(map.contactsName, 'string');
+    this.contactsPhone = safeValue(map.contactsPhone, 'string');
+    this.idCardType = safeValue(map.idCardType, 'int');
+    this.idCard = safeValue(map.idCard, 'string');
+    this.idCardFrontUrl = safeValue(map.idCardFrontUrl, 'string');
+    this.idCardBackUrl = safeValue(map.idCardBackUrl, 'string');
+    this.idCardStartTime = safeValue(map.idCardStartTime, 'string');
+    this.idCardEndTime = safeValue(map.idCardEndTime, 'string');
+    this.commonName = safeValue(map.commonName, 'string');
+    this.commonPhone = safeValue(map.commonPhone, 'string');
+    this.email = safeValue(map.email, 'string');
+    this.longitude = safeValue(map.longitude, 'double');
+    this.latitude = safeValue(map.latitude, 'double');
+    this.provinceId = safeValue(map.provinceId, 'string');
+    this.province = safeValue(map.province, 'string');
+    this.cityId = safeValue(map.cityId, 'string');
+    this.city = safeValue(map.city, 'string');
+    this.areaId = safeValue(map.areaId, 'string');
+    this.area = safeValue(map.area, 'string');
+    this.address = safeValue(map.address, 'string');
+    this.detail = safeValue(map.detail, 'string');
+    this.businessLicenseUrl = safeValue(map.businessLicenseUrl, 'string');
+    this.businessPermitAddress = safeValue(map.businessPermitAddress, 'string');
+    this.logoUrl = safeValue(map.logoUrl, 'string');
+    this.storeImageUrl = safeValue(map.storeImageUrl, 'string');
+    this.businessLicenseAddress = safeValue(map.businessLicenseAddress, 'string');
+    this.socialCredit = safeValue(map.socialCredit, 'string');
+    this.socialCreditStartTime = safeValue(map.socialCreditStartTime, 'string');
+    this.socialCreditEndTime = safeValue(map.socialCreditEndTime, 'string');
+    this.auditCreateTime = safeValue(map.auditCreateTime, 'string');
+    this.auditStatus = safeValue(map.auditStatus, 'int');
+    this.auditFeedback = safeValue(map.auditFeedback, 'string');
+    this.auditTime = safeValue(map.auditTime, 'string');
+  }
+}
+
+/** One settle-in application: a new store's registration, a principal change or a further system. */
+export class SettledRecord extends TerminalApplicationFields {
+  applyType: number | null = null;
+  userId: string | null = null;
+  terminalId: string | null = null;
+  /** In yuan. */
+  goodsReserve: number | null = null;
   recommendUserId: string | null = null;
   recommendUserName: string | null = null;
   recommendUserPhone: string | null = null;
@@ -124,55 +170,19 @@ export class SettledRecord {
   recommendClueId: string | null = null;
   recommendClueName: string | null = null;
   recommendReamInfo: RecommendTeam = new RecommendTeam();
-  auditCreateTime: string | null = null;
   /** Drives the status texts and the offered action. */
   terminalAuditStatus: number | null = null;
-  auditStatus: number | null = null;
-  auditFeedback: string | null = null;
-  auditTime: string | null = null;
   /** The systems applied for; the last one is the system of this application. */
   operators: Operator[] = [];
 
   static fromJson(json: unknown): SettledRecord {
     const map = safeJson(json);
     const record = new SettledRecord();
-    record.id = safeValue(map.id, 'string');
     record.applyType = safeValue(map.applyType, 'int');
     record.userId = safeValue(map.userId, 'string');
     record.terminalId = safeValue(map.terminalId, 'string');
-    record.terminalType = safeValue(map.terminalType, 'int');
-    record.terminalName = safeValue(map.terminalName, 'string');
-    record.terminalAbbreviation = safeValue(map.terminalAbbreviation, 'string');
     record.goodsReserve = safeValue(map.goodsReserve, 'double');
-    record.contactsName = safeValue(map.contactsName, 'string');
-    record.contactsPhone = safeValue(map.contactsPhone, 'string');
-    record.idCardType = safeValue(map.idCardType, 'int');
-    record.idCard = safeValue(map.idCard, 'string');
-    record.idCardFrontUrl = safeValue(map.idCardFrontUrl, 'string');
-    record.idCardBackUrl = safeValue(map.idCardBackUrl, 'string');
-    record.idCardStartTime = safeValue(map.idCardStartTime, 'string');
-    record.idCardEndTime = safeValue(map.idCardEndTime, 'string');
-    record.commonName = safeValue(map.commonName, 'string');
-    record.commonPhone = safeValue(map.commonPhone, 'string');
-    record.email = safeValue(map.email, 'string');
-    record.longitude = safeValue(map.longitude, 'double');
-    record.latitude = safeValue(map.latitude, 'double');
-    record.provinceId = safeValue(map.provinceId, 'string');
-    record.province = safeValue(map.province, 'string');
-    record.cityId = safeValue(map.cityId, 'string');
-    record.city = safeValue(map.city, 'string');
-    record.areaId = safeValue(map.areaId, 'string');
-    record.area = safeValue(map.area, 'string');
-    record.address = safeValue(map.address, 'string');
-    record.detail = safeValue(map.detail, 'string');
-    record.businessLicenseUrl = safeValue(map.businessLicenseUrl, 'string');
-    record.businessPermitAddress = safeValue(map.businessPermitAddress, 'string');
-    record.logoUrl = safeValue(map.logoUrl, 'string');
-    record.storeImageUrl = safeValue(map.storeImageUrl, 'string');
-    record.businessLicenseAddress = safeValue(map.businessLicenseAddress, 'string');
-    record.socialCredit = safeValue(map.socialCredit, 'string');
-    record.socialCreditStartTime = safeValue(map.socialCreditStartTime, 'string');
-    record.socialCreditEndTime = safeValue(map.socialCreditEndTime, 'string');
+    record.readApplicationFields(map);
     record.recommendUserId = safeValue(map.recommendUserId, 'string');
     record.recommendUserName = safeValue(map.recommendUserName, 'string');
     record.recommendUserPhone = safeValue(map.recommendUserPhone, 'string');
@@ -185,11 +195,7 @@ export class SettledRecord {
     record.recommendClueName = safeValue(map.recommendClueName, 'string');
     // The back end spells the team key "recommendReamInfo".
     record.recommendReamInfo = RecommendTeam.fromJson(map.recommendReamInfo);
-    record.auditCreateTime = safeValue(map.auditCreateTime, 'string');
     record.terminalAuditStatus = safeValue(map.terminalAuditStatus, 'int');
-    record.auditStatus = safeValue(map.auditStatus, 'int');
-    record.auditFeedback = safeValue(map.auditFeedback, 'string');
-    record.auditTime = safeValue(map.auditTime, 'string');
     const operators = safeValue(map.operators, 'list');
     // Without a list the record itself names its one system.
     record.operators =

@@ -30,7 +30,13 @@ const auditStatusColors: ReadonlyMap<TerminalAuditStatus, string> = new Map([
   [TerminalAuditStatus.inAudit, '#FFA400'],
 ]);
 
-function operatorsOf(list: unknown): Operator[] | null {
+/** The CSS colour an audit status is shown in; dark grey for none or an unknown one. */
+export function auditStatusColor(status: TerminalAuditStatus | null): string {
+  return (status === null ? undefined : auditStatusColors.get(status)) ?? '#222222';
+}
+
+/** A reply's list of operating companies; null when it holds no list. */
+export function operatorsOf(list: unknown): Operator[] | null {
   const items = safeValue(list, 'list');
   return items === null ? null : items.map((item) => Operator.fromJson(item));
 }
@@ -40,7 +46,7 @@ function lastOperator(operators: readonly Operator[] | null): Operator | null {
 }
 
 // Image fields may hold several comma-separated paths; the first one is shown.
-function firstImageUrl(paths: string | null): string | null {
+export function firstImageUrl(paths: string | null): string | null {
   return paths === null ? null : StringExtension.imageUrl(paths.split(',')[0]);
 }
 
@@ -255,8 +261,7 @@ export class TerminalInfo extends ChangeNotifier {
   }
 
   get sAuditStatusColor(): string {
-    const status = this.sAuditStatus;
-    return (status === null ? undefined : auditStatusColors.get(status)) ?? '#222222';
+    return auditStatusColor(this.sAuditStatus);
   }
 
   get logo(): string | null {

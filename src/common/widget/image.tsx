@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useRef,
   useState,
 } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
@@ -368,6 +369,20 @@ export async function savePicture(target: RefObject<Element | null>): Promise<bo
   if (bytes) return saveImage(bytes);
   showToast('保存失败');
   return false;
+}
+
+/** `savePicture` of the target for a save button: a tap while a save is under way does nothing. */
+export function usePictureSaver(target: RefObject<Element | null>): () => Promise<void> {
+  const saving = useRef(false);
+  return async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await savePicture(target);
+    } finally {
+      saving.current = false;
+    }
+  };
 }
 
 // A view is drawn by copying it, with every computed style written inline and its pictures and canvases

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { r } from '@/common/utils/screen';
-import { AssetImage } from './image';
 import styles from './menu_groups.module.css';
+import { MenuRowButton } from './menu_row_button';
 
 const classPrefix = 'menu-groups';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-const arrowImage = 'lib/assets/images/common/arrow.png';
 
 /** One row of a menu: its title, a value at the end, and the arrow when it leads somewhere. */
 export interface MenuRow {
@@ -31,11 +28,15 @@ export function MenuGroups<T extends MenuRow>({ groups, onRowTap, children }: Me
       {groups.map((rows, index) => (
         <section key={rows[0]?.key ?? index} className={cls('card')}>
           {rows.map((row) => (
-            <button key={row.key} type="button" className={cls('row')} onClick={() => onRowTap(row)}>
+            <MenuRowButton
+              key={row.key}
+              className={cls('row')}
+              arrow={row.arrow !== false}
+              onTap={() => onRowTap(row)}
+            >
               <span className={cls('title')}>{row.title}</span>
               <span className={cls('value')}>{row.value ?? ''}</span>
-              {row.arrow !== false && <AssetImage path={arrowImage} width={r(6)} height={r(12)} />}
-            </button>
+            </MenuRowButton>
           ))}
         </section>
       ))}

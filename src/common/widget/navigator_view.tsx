@@ -172,6 +172,7 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
       <div
         className={[...classes, styles.modal, styles[route.kind]].join(' ')}
         data-route={route.name ?? route.kind}
+        data-leaving={leaving || undefined}
         aria-hidden={!current}
       >
         <div className={styles.barrier} onClick={onBarrierTap} aria-hidden="true" />
@@ -186,6 +187,7 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
     <div
       className={[...classes, styles.page].join(' ')}
       data-route={route.name ?? route.kind}
+      data-leaving={leaving || undefined}
       aria-hidden={!current}
       {...(current ? {} : inertProps)}
     >

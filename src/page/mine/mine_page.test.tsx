@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configProviders } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
+import { describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersApi } from '@/common/utils/api/users';
@@ -12,44 +10,31 @@ import { MinePageDidAppearEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
-import { MyApp } from '@/MyApp';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { walletFigureText } from './mine_model';
 import MinePage from './mine_page';
 
 // 张晓明 holds two stores and a wallet of 3268.45.
 const zhang = { id: '1880000000000000001', phone: '13800001111', name: '张晓明' };
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 /** The app showing the tab in place of its first page; the session must be set up before. */
 async function showMine(): Promise<HTMLElement> {
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  configProviders(D);
+  await openApp();
   act(() => {
     void ZUB.context?.pushReplacement(new Route({ settings: { name: 'mine' }, build: () => <MinePage /> }));
   });
   const page = await waitFor(() => {
-    const layer = document.querySelector<HTMLElement>('[data-route="mine"]');
-    if (!layer?.textContent?.includes('个人中心')) throw new Error('no mine tab yet');
+    const layer = routeLayer('mine');
+    if (!layer.textContent?.includes('个人中心')) throw new Error('no mine tab yet');
     return layer;
   });
   await whenIdle();

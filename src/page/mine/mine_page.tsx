@@ -11,8 +11,9 @@ import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBBadge } from '@/common/widget/badge';
-import { AssetImage, CachedImage } from '@/common/widget/image';
+import { AssetImage } from '@/common/widget/image';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { UserProfile } from '@/common/widget/user_profile';
 import { MineMenuItem, MineMenuType, mineOrderItems, walletFigureText } from './mine_model';
 import styles from './mine_page.module.css';
 
@@ -20,7 +21,6 @@ const classPrefix = 'mine';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const headerImage = 'lib/assets/images/mine/header.png';
-const avatarImage = 'lib/assets/images/mine/avatar.png';
 const roleImage = 'lib/assets/images/mine/role.png';
 const arrowImage = 'lib/assets/images/common/arrow.png';
 
@@ -116,32 +116,7 @@ function onItemTap(item: MineMenuItem): void {
 }
 
 function UserView() {
-  const userInfo = useP('userInfo');
-  const size = r(60);
-  const packaged = <AssetImage path={avatarImage} width={size} height={size} />;
-  const avatar = userInfo.avatar;
-  return (
-    <>
-      <span className={cls('avatar')}>
-        {avatar === null ? (
-          packaged
-        ) : (
-          <CachedImage url={avatar} width={size} height={size} placeholder={packaged} />
-        )}
-      </span>
-      {D.isLogin ? (
-        <span className={cls('user')}>
-          <span className={cls('name-row')}>
-            <span className={cls('name')}>{userInfo.name ?? ''}</span>
-            <AssetImage path={arrowImage} color="#FFFFFF" width={r(6)} height={r(12)} />
-          </span>
-          <span className={cls('phone')}>{userInfo.phone ?? ''}</span>
-        </span>
-      ) : (
-        <span className={cls('name')}>请点击登录</span>
-      )}
-    </>
-  );
+  return <UserProfile userInfo={useP('userInfo')} signedIn={D.isLogin} avatarSize={r(60)} />;
 }
 
 function SwitchButton({ hasRoles }: { hasRoles: ValueNotifier<boolean> }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import {
   CartPageDidAppearEvent,
@@ -8,17 +8,20 @@ import {
   MinePageDidAppearEvent,
   RootTabSwitchEvent,
 } from '@/common/utils/events';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { recordEventsEachTest } from '@/test/events';
 import { whenIdle } from '@/test/idle';
 
 type Title = '首页' | '购物车' | '我的';
 
-let events: string[];
-let subscriptions: Subscription[];
+resetAroundEachTest();
+const events = recordEventsEachTest({
+  home: HomePageDidAppearEvent,
+  cart: CartPageDidAppearEvent,
+  mine: MinePageDidAppearEvent,
+});
 
 beforeAll(async () => {
   // Compiled once here, so that no test waits for a first compile.
@@ -27,22 +30,6 @@ beforeAll(async () => {
     import('@/page/home/home_page'),
     import('@/page/mine/mine_page'),
   ]);
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  events = [];
-  subscriptions = [
-    Broadcast.on(HomePageDidAppearEvent, () => events.push('home')),
-    Broadcast.on(CartPageDidAppearEvent, () => events.push('cart')),
-    Broadcast.on(MinePageDidAppearEvent, () => events.push('mine')),
-  ];
-});
-
-afterEach(() => {
-  for (const subscription of subscriptions) subscription.cancel();
-  ZUBNavigatorObserver.routeList.length = 0;
 });
 
 const shell = () => document.querySelector<HTMLElement>('[data-route="/root"]')!;

@@ -1,14 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const brands = { zub: '3100000000000000001', qab: '3100000000000000002' };
 const emptyTexts = /^(暂无相关内容|网络不给力，请稍后重试|当前页面加载失败)$/;
@@ -17,17 +16,10 @@ beforeAll(async () => {
   await import('./brand_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-const page = () => document.querySelector<HTMLElement>('[data-route="/brand"]')!;
+const page = () => routeLayer('/brand');
+const inPage = () => inRoute('/brand');
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const goodsRequests = () => fakeBackend.requestsTo(TerminalPaths.brandGoodsList);
 const headerPicture = () =>
@@ -42,9 +34,7 @@ async function openBrand(argument: unknown): Promise<void> {
   await openApp();
   act(() => void ZUB.to('/brand', { arguments: argument }));
   await waitFor(() =>
-    expect(
-      page()?.querySelector('[style*="--brand-color"]') ?? within(page()).queryByText(emptyTexts),
-    ).toBeTruthy(),
+    expect(page().querySelector('[style*="--brand-color"]') ?? inPage().queryByText(emptyTexts)).toBeTruthy(),
   );
   await whenIdle();
 }
@@ -53,9 +43,9 @@ describe('loading', () => {
   it("shows the brand's series in its own theme", async () => {
     await openBrand(brands.qab);
     expect(goodsRequests().map((request) => request.query)).toEqual([{ brandIds: brands.qab }]);
-    expect(within(page()).getByText('清香经典系列')).toBeTruthy();
-    expect(within(page()).getByText('小酌系列')).toBeTruthy();
-    expect(within(page()).getByText('岚溪阁')).toBeTruthy();
+    expect(inPage().getByText('清香经典系列')).toBeTruthy();
+    expect(inPage().getByText('小酌系列')).toBeTruthy();
+    expect(inPage().getByText('岚溪阁')).toBeTruthy();
     expect(headerPicture()).toBe('/lib/assets/images/series/qab_header.png');
     expect(themeColour()).toBe('#49BAC7');
   });
@@ -65,15 +55,15 @@ describe('loading', () => {
     await openBrand(brands.qab);
     expect(headerPicture()).toBe('/lib/assets/images/series/zub_header.png');
     expect(themeColour()).toBe('var(--zub-scaffold-background)');
-    expect(within(page()).getAllByText('立即\n购买', { normalizer: (text) => text })).toHaveLength(3);
+    expect(inPage().getAllByText('立即\n购买', { normalizer: (text) => text })).toHaveLength(3);
   });
 
   it.each([{ argument: null }, { argument: 3100000000000000 }, { argument: '3199999999999999999' }])(
     'ends in the empty view for the argument $argument',
     async ({ argument }) => {
       await openBrand(argument);
-      expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
-      expect(within(page()).getByRole('button', { name: '返回' })).toBeTruthy();
+      expect(inPage().getByText('暂无相关内容')).toBeTruthy();
+      expect(inPage().getByRole('button', { name: '返回' })).toBeTruthy();
     },
   );
 
@@ -84,23 +74,23 @@ describe('loading', () => {
     fakeBackend.fail(failure, { path: TerminalPaths.brandList });
     await openBrand(brands.zub);
     expect(goodsRequests()).toEqual([]);
-    await tap(within(page()).getByText(text));
-    await waitFor(() => expect(within(page()).getByText('酱香系列')).toBeTruthy());
+    await tap(inPage().getByText(text));
+    await waitFor(() => expect(inPage().getByText('酱香系列')).toBeTruthy());
   });
 
   it('keeps the header without sections when the goods fail', async () => {
     fakeBackend.fail({ status: 1, message: '系统繁忙' }, { path: TerminalPaths.brandGoodsList });
     await openBrand(brands.zub);
     expect(headerPicture()).toBe('/lib/assets/images/series/zub_header.png');
-    expect(within(page()).queryByText('酱香系列')).toBeNull();
-    expect(within(page()).queryByText(emptyTexts)).toBeNull();
+    expect(inPage().queryByText('酱香系列')).toBeNull();
+    expect(inPage().queryByText(emptyTexts)).toBeNull();
   });
 });
 
 describe('a goods cell', () => {
   it('asks a signed-out user to sign in, and opens the goods once signed in', async () => {
     await openBrand(brands.qab);
-    const cell = () => within(page()).getByText('岚溪阁·小酌 42度清香型白酒 125ml').closest('button')!;
+    const cell = () => inPage().getByText('岚溪阁·小酌 42度清香型白酒 125ml').closest('button')!;
     await tap(cell());
     expect(await screen.findByText('登录以后可体验应用完整功能')).toBeTruthy();
     expect(routeNames()).toEqual(['/launch', '/brand', 'dialog']);

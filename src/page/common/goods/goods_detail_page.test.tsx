@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { deepLinkStrJump } from '@/common/utils/deep_link';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { readGoodsDetailArguments } from './goods_detail_page';
 import { goodsLink } from './goods_poster_pop';
 
@@ -22,22 +21,10 @@ const wang = '13700003333';
 const goods = { id: '5000000000000000008', name: '松澜里·松露 45度兼香型白酒 500ml' };
 const flagship = '2000000000000000001';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-const page = () => {
-  const layer = document.querySelector<HTMLElement>('[data-route="/goodsDetail"]');
-  if (!layer) throw new Error('the goods detail page is not open');
-  return layer;
-};
-const inPage = () => within(page());
+const page = () => routeLayer('/goodsDetail');
+const inPage = () => inRoute('/goodsDetail');
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;
 
 const askedForGoods = () => fakeBackend.requestsTo(TerminalPaths.goodsDetail).length > 0;

@@ -5,7 +5,7 @@ import { DoubleExtension } from '@/common/utils/number_format';
 import { r, sw } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { showCustomDialog } from '@/common/widget/dialog';
-import { CachedImage, RepaintBoundary, savePicture } from '@/common/widget/image';
+import { CachedImage, RepaintBoundary, usePictureSaver } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
 import { QrCodeView } from '@/common/widget/qr_code_view';
 import { ZUBText } from '@/common/widget/text';
@@ -29,22 +29,13 @@ export function showGoodsPosterPop(goods: Goods): Promise<boolean | null> {
 function GoodsPosterView({ goods }: { goods: Goods }) {
   const route = useRoute();
   const card = useRef<HTMLDivElement>(null);
-  const saving = useRef(false);
   const cardWidth = sw(0.8);
 
   const onCloseTap = () => {
     if (route?.isCurrent !== false) void ZUB.back();
   };
 
-  const onSavePhotoTap = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await savePicture(card);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const onSavePhotoTap = usePictureSaver(card);
 
   return (
     <div className={styles[classPrefix]}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Goods, GoodsSpecs } from '@/common/model/goods';
 import { OrderConfirmArguments } from '@/common/model/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
@@ -8,12 +8,11 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { fakeBackend } from '@/mocks/control';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { buyNotice, showGoodsSpecsPop, unitPrice } from './goods_specs_pop';
 import { GoodsStore } from './goods_store_model';
 
@@ -34,16 +33,11 @@ function allowLocation(state: PermissionState): void {
   });
 }
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+resetAroundEachTest();
+
+beforeEach(() => {
   allowLocation('denied');
   Locator.onLocation.value = null;
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
 });
 
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;

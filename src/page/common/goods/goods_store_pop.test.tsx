@@ -4,12 +4,10 @@ import { D } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { fakeBackend } from '@/mocks/control';
-import { openApp } from '@/test/app';
+import { openApp, resetAroundEachTest } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { GoodsStore } from './goods_store_model';
 import { showGoodsStorePop, stockText, storeMarkers } from './goods_store_pop';
 
@@ -18,9 +16,9 @@ const binjiang = { id: '2000000000000000002', name: '岚溪阁滨江门店' };
 const heldByBoth = '5000000000000000008';
 const westLake = { latitude: 30.2592, longitude: 120.1442 };
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+resetAroundEachTest();
+
+beforeEach(() => {
   Object.defineProperty(navigator, 'permissions', {
     configurable: true,
     value: { query: async () => ({ state: 'denied' }) },
@@ -30,8 +28,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
   vi.restoreAllMocks();
 });
 

@@ -1,38 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { UserInfo } from '@/common/model/user';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const zhang = { phone: '13800001111', name: '张晓明' };
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-const page = () => {
-  const layer = document.querySelector<HTMLElement>('[data-route="/referralQrCode"]');
-  if (!layer) throw new Error('the referral page is not open');
-  return layer;
-};
+const page = () => routeLayer('/referralQrCode');
 
 const saveButton = () => within(page()).getByRole('button', { name: '保存到相册' });
 const qrPicture = () =>

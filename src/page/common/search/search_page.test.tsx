@@ -1,9 +1,8 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { popularSearches, rankColor, searchHistory } from './search_page';
 
@@ -11,11 +10,10 @@ beforeAll(async () => {
   await import('./search_page');
 });
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-});
+resetAroundEachTest();
 
-const page = () => document.querySelector<HTMLElement>('[data-route="/search"]')!;
+const page = () => routeLayer('/search');
+const inPage = () => inRoute('/search');
 
 describe('the fixed content', () => {
   it('holds twelve terms twice and ten popular rows', () => {
@@ -39,22 +37,22 @@ describe('the page', () => {
   it('changes nothing but the input when searching, and asks the back end nothing', async () => {
     await openApp();
     act(() => void ZUB.to('/search'));
-    await waitFor(() => expect(within(page()).getByText('历史搜索')).toBeTruthy());
+    await waitFor(() => expect(inPage().getByText('历史搜索')).toBeTruthy());
     const before = page().textContent;
 
-    const input = within(page()).getByPlaceholderText('输入搜索内容');
+    const input = inPage().getByPlaceholderText('输入搜索内容');
     act(() => void fireEvent.change(input, { target: { value: '典藏' } }));
     act(() => void fireEvent.keyDown(input, { key: 'Enter' }));
-    act(() => void fireEvent.click(within(page()).getByRole('button', { name: '搜索' })));
-    act(() => void fireEvent.click(within(page()).getByRole('button', { name: '删除历史搜索' })));
-    act(() => void fireEvent.click(within(page()).getAllByText('酱香型白酒')[0]!));
+    act(() => void fireEvent.click(inPage().getByRole('button', { name: '搜索' })));
+    act(() => void fireEvent.click(inPage().getByRole('button', { name: '删除历史搜索' })));
+    act(() => void fireEvent.click(inPage().getAllByText('酱香型白酒')[0]!));
     await whenIdle();
 
     expect(input).toHaveProperty('value', '典藏');
     expect(page().textContent).toBe(before);
     expect(routeNames()).toEqual(['/launch', '/search']);
     expect(fakeBackend.requests).toEqual([]);
-    const ranks = within(page())
+    const ranks = inPage()
       .getAllByRole('listitem')
       .map((row) => row.textContent);
     expect(ranks).toEqual(popularSearches.map((text, index) => `${index + 1}${text}`));

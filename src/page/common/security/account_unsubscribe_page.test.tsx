@@ -1,33 +1,29 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { D, Session } from '@/common/model/singleton';
+import { D } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import { LoginStateEvent, RootTabSwitchEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import PlaceholderPage from '@/page/placeholder/placeholder_page';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const zhang = { id: '1880000000000000001', phone: '13800001111' };
 const li = { id: '1880000000000000002', phone: '13900002222' };
 const notice = '您已提交申请注销该账号，平台处理期限为7个自然日，请耐心等待。';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+resetAroundEachTest();
+
+beforeEach(() => {
   D.accountUnsubscribe = null;
 });
 
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
+afterEach(() => {
   D.accountUnsubscribe = null;
 });
 
@@ -39,9 +35,15 @@ async function openUnsubscribe(): Promise<HTMLElement> {
       new Route({ settings: { name: '/terminalRoot' }, build: () => <PlaceholderPage /> }),
     );
   });
+  return pushUnsubscribe();
+}
+
+/** Settings, security and the cancellation page pushed in turn, once the last one shows. */
+async function pushUnsubscribe(): Promise<HTMLElement> {
   for (const name of ['/setting', '/security', '/accountUnsubscribe'])
     await act(async () => void ZUB.to(name));
   return waitFor(() => {
+    // The first layer of that name: after a second round, the last one is a hidden one.
     const layer = document.querySelector<HTMLElement>('[data-route="/accountUnsubscribe"]');
     if (!layer?.querySelector('h1')) throw new Error('no cancellation page yet');
     return layer;
@@ -121,13 +123,7 @@ describe('a cancellation request', () => {
     await requestAndConfirm(await openUnsubscribe());
 
     signInForTest(zhang.phone);
-    for (const name of ['/setting', '/security', '/accountUnsubscribe'])
-      await act(async () => void ZUB.to(name));
-    const page = await waitFor(() => {
-      const layer = document.querySelector<HTMLElement>('[data-route="/accountUnsubscribe"]');
-      if (!layer?.querySelector('h1')) throw new Error('no cancellation page yet');
-      return layer;
-    });
+    const page = await pushUnsubscribe();
     await tap(within(page).getByRole('button', { name: '申请注销' }));
 
     const shown = dialog()!;
@@ -145,13 +141,7 @@ describe('a cancellation request', () => {
     signInForTest(zhang.phone);
     await requestAndConfirm(await openUnsubscribe());
     signInForTest(li.phone);
-    for (const name of ['/setting', '/security', '/accountUnsubscribe'])
-      await act(async () => void ZUB.to(name));
-    const page = await waitFor(() => {
-      const layer = document.querySelector<HTMLElement>('[data-route="/accountUnsubscribe"]');
-      if (!layer?.querySelector('h1')) throw new Error('no cancellation page yet');
-      return layer;
-    });
+    const page = await pushUnsubscribe();
     await requestAndConfirm(page);
 
     expect(storedList()).toEqual([zhang.id, li.id]);

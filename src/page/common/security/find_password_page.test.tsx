@@ -41,6 +41,13 @@ const signedOut = {
 };
 const signedIn = { phone: '手机号码', code: '短信验证码', password: '新密码', repeat: '确认密码' };
 
+/** Types the demo code and the same new password twice into the layout's fields. */
+function fillReset(layout: typeof signedOut): void {
+  type(layout.code, '123456');
+  type(layout.password, 'newpass12');
+  type(layout.repeat, 'newpass12');
+}
+
 describe('signed out', () => {
   it('sets a new password for the typed number, then goes back with "密码找回成功"', async () => {
     await openFindPassword();
@@ -54,9 +61,7 @@ describe('signed out', () => {
       phone: zhang.phone,
       smsCodeTypeEnum: '9',
     });
-    type(signedOut.code, '123456');
-    type(signedOut.password, 'newpass12');
-    type(signedOut.repeat, 'newpass12');
+    fillReset(signedOut);
     await whenIdle();
     expect(resets()).toHaveLength(0);
 
@@ -94,9 +99,7 @@ describe('signed in', () => {
 
     const position = await requestCode(zhang.phone, /^获取\.\.\.码\(59\)$/);
     expect(fakeBackend.requestsTo(SystemPaths.smsValidate)[0]?.query.phone).toBe(zhang.phone);
-    type(signedIn.code, '123456');
-    type(signedIn.password, 'newpass12');
-    type(signedIn.repeat, 'newpass12');
+    fillReset(signedIn);
     fireEvent.click(button('提交'));
 
     await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot']));
@@ -111,9 +114,7 @@ describe('signed in', () => {
     appModels()!.userInfo.hasPassword = false;
     await openFindPassword();
     await requestCode(li.phone, /^获取\.\.\.码\(59\)$/);
-    type(signedIn.code, '123456');
-    type(signedIn.password, 'newpass12');
-    type(signedIn.repeat, 'newpass12');
+    fillReset(signedIn);
     fireEvent.click(button('提交'));
 
     await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot']));
@@ -126,9 +127,7 @@ describe('signed in', () => {
     appModels()!.userInfo.phone = null;
     await openFindPassword();
     expect(field(signedIn.phone).value).toBe('');
-    type(signedIn.code, '123456');
-    type(signedIn.password, 'newpass12');
-    type(signedIn.repeat, 'newpass12');
+    fillReset(signedIn);
     expect(submitEnabled()).toBe(false);
 
     fireEvent.click(button('获取验证码'));
@@ -189,9 +188,7 @@ describe('a failed reset', () => {
     await openFindPassword();
     type(signedOut.phone, zhang.phone);
     // Without a code asked for on this visit the fake refuses it.
-    type(signedOut.code, '123456');
-    type(signedOut.password, 'newpass12');
-    type(signedOut.repeat, 'newpass12');
+    fillReset(signedOut);
     if (failure) fakeBackend.fail(failure, { path: UsersPaths.findPassword });
     fireEvent.click(button('提交'));
 

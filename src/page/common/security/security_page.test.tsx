@@ -1,41 +1,30 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { Session } from '@/common/model/singleton';
 import { UserInfo } from '@/common/model/user';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, plainPage, routeNames } from '@/test/app';
+import { openApp, plainPage, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 // 张晓明 has a login password; 李婉清 has none.
 const zhang = { id: '1880000000000000001', phone: '13800001111' };
 const li = { id: '1880000000000000002', phone: '13900002222' };
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 async function openSecurity(): Promise<HTMLElement> {
   await openApp();
   await act(async () => void ZUB.to('/security'));
   return waitFor(() => {
-    const layer = document.querySelector<HTMLElement>('[data-route="/security"]');
-    if (!layer?.querySelector('h1')) throw new Error('no security page yet');
+    const layer = routeLayer('/security');
+    if (!layer.querySelector('h1')) throw new Error('no security page yet');
     return layer;
   });
 }

@@ -6,18 +6,17 @@ import { OrderCategory } from '@/common/model/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { PaymentStatusEvent } from '@/common/utils/events';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/handlers/order';
 import { server } from '@/mocks/node';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { checkIntervalMs, firstCheckDelayMs } from './settled_payment_model';
 import { showSettledPaymentPop } from './settled_payment_pop';
 
@@ -26,6 +25,8 @@ const waiting = '8600000000000000004';
 // His approved application, whose reserve is paid.
 const approved = '8600000000000000001';
 const operatorId = '1000';
+
+resetAroundEachTest();
 
 let weChatApp: FakeWeChatPlugin;
 let payments: PaymentStatusEvent[];
@@ -44,8 +45,6 @@ afterEach(async () => {
   cancelListener();
   await endTestClock();
   Toast.clear();
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
 });
 
 const statusRequests = () => fakeBackend.requestsTo(OrderPaths.payStatus);

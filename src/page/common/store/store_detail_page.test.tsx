@@ -4,13 +4,12 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { distanceText } from './store_detail_page';
 
 const riverside = {
@@ -25,20 +24,18 @@ beforeAll(async () => {
   await import('./store_detail_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+resetAroundEachTest();
+
+beforeEach(() => {
   Locator.onLocation.value = null;
 });
 
 afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
   Locator.onLocation.value = null;
   vi.restoreAllMocks();
-  signOutForTest();
 });
 
-const page = () => document.querySelector<HTMLElement>('[data-route="/storeDetail"]')!;
+const inPage = () => inRoute('/storeDetail');
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const profileRequests = () => fakeBackend.requestsTo(TerminalPaths.terminalInfo);
 const stockRequests = () => fakeBackend.requestsTo(TerminalPaths.storeStockGoodsList);
@@ -58,16 +55,15 @@ async function openStore(argument: unknown = riverside.id): Promise<void> {
   await openApp();
   act(() => void ZUB.to('/storeDetail', { arguments: argument }));
   await waitFor(() =>
-    expect(within(page()).queryByText(riverside.name) ?? within(page()).queryByText(emptyTexts)).toBeTruthy(),
+    expect(inPage().queryByText(riverside.name) ?? inPage().queryByText(emptyTexts)).toBeTruthy(),
   );
-  if (within(page()).queryByText(riverside.name))
-    await waitFor(() => expect(stockRequests()).not.toEqual([]));
+  if (inPage().queryByText(riverside.name)) await waitFor(() => expect(stockRequests()).not.toEqual([]));
   await whenIdle();
 }
 
 async function openStoreTab(): Promise<void> {
-  await tap(within(page()).getByRole('tab', { name: '店铺' }));
-  await waitFor(() => expect(within(page()).getByText('门店相册')).toBeTruthy());
+  await tap(inPage().getByRole('tab', { name: '店铺' }));
+  await waitFor(() => expect(inPage().getByText('门店相册')).toBeTruthy());
   await whenIdle();
 }
 
@@ -87,8 +83,8 @@ describe('the goods tab', () => {
     await openStore();
     expect(profileRequests().map((request) => request.query)).toEqual([{ terminalId: riverside.id }]);
     expect(stockRequests().map((request) => request.query)).toEqual([{ terminalId: riverside.id }]);
-    expect(within(page()).getByText(riverside.name)).toBeTruthy();
-    const card = (name: string) => within(page()).getByText(name).closest('button')!;
+    expect(inPage().getByText(riverside.name)).toBeTruthy();
+    const card = (name: string) => inPage().getByText(name).closest('button')!;
     expect(within(card('禾昱堂·典藏 53度酱香型白酒 500ml')).getByText('库存9')).toBeTruthy();
     expect(within(card('禾昱堂·陈酿 53度酱香型白酒 500ml')).getByText('已售罄')).toBeTruthy();
   });
@@ -96,7 +92,7 @@ describe('the goods tab', () => {
   it('opens the goods detail with the goods and this store', async () => {
     signInForTest();
     await openStore();
-    await tap(within(page()).getByText('岚溪阁·雅韵 46度清香型白酒 500ml'));
+    await tap(inPage().getByText('岚溪阁·雅韵 46度清香型白酒 500ml'));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/storeDetail', '/goodsDetail']));
     expect(ZUBNavigatorObserver.routeList.at(-1)?.arguments).toEqual({
       id: '5000000000000000005',
@@ -113,10 +109,10 @@ describe('the goods tab', () => {
     if (fail) fakeBackend.fail(fail, { path: TerminalPaths.storeStockGoodsList });
     else db.stocks = db.stocks.filter((stock) => stock.terminalId !== riverside.id);
     await openStore();
-    expect(within(page()).getByText(text)).toBeTruthy();
+    expect(inPage().getByText(text)).toBeTruthy();
     if (!fail) return;
-    await tap(within(page()).getByText(text));
-    await waitFor(() => expect(within(page()).getByText('库存9')).toBeTruthy());
+    await tap(inPage().getByText(text));
+    await waitFor(() => expect(inPage().getByText('库存9')).toBeTruthy());
   });
 });
 
@@ -125,9 +121,9 @@ describe('the profile', () => {
     signInForTest();
     fakeBackend.fail('server', { path: TerminalPaths.terminalInfo });
     await openStore();
-    expect(within(page()).getByText('当前页面加载失败')).toBeTruthy();
-    await tap(within(page()).getByText('重新加载'));
-    await waitFor(() => expect(within(page()).getByText(riverside.name)).toBeTruthy());
+    expect(inPage().getByText('当前页面加载失败')).toBeTruthy();
+    await tap(inPage().getByText('重新加载'));
+    await waitFor(() => expect(inPage().getByText(riverside.name)).toBeTruthy());
   });
 
   it.each([{ argument: null }, { argument: 2 }, { argument: { id: riverside.id } }])(
@@ -135,7 +131,7 @@ describe('the profile', () => {
     async ({ argument }) => {
       signInForTest();
       await openStore(argument);
-      expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
+      expect(inPage().getByText('暂无相关内容')).toBeTruthy();
       expect([profileRequests(), stockRequests()]).toEqual([[], []]);
     },
   );
@@ -150,8 +146,8 @@ describe('the store tab', () => {
     Locator.onLocation.value = fixNorthOfStore(metres);
     await openStore();
     await openStoreTab();
-    expect(within(page()).getByText(text)).toBeTruthy();
-    expect(within(page()).getByText(/江南大道 3688 号/)).toBeTruthy();
+    expect(inPage().getByText(text)).toBeTruthy();
+    expect(inPage().getByText(/江南大道 3688 号/)).toBeTruthy();
   });
 
   it('without the location permission reads the known fix once, and follows no later one', async () => {
@@ -163,7 +159,7 @@ describe('the store tab', () => {
       Locator.onLocation.value = fixNorthOfStore(1234);
     });
     await whenIdle();
-    expect(within(page()).getByText('距您≤50.0m')).toBeTruthy();
+    expect(inPage().getByText('距您≤50.0m')).toBeTruthy();
   });
 
   it('shows no distance, and offers no navigation, for a store without coordinates', async () => {
@@ -173,8 +169,8 @@ describe('the store tab', () => {
     Locator.onLocation.value = fixNorthOfStore(50);
     await openStore();
     await openStoreTab();
-    expect(within(page()).queryByText(/^距您/)).toBeNull();
-    await tap(within(page()).getByRole('button', { name: '导航' }));
+    expect(inPage().queryByText(/^距您/)).toBeNull();
+    await tap(inPage().getByRole('button', { name: '导航' }));
     await whenIdle();
     expect(routeNames()).toEqual(['/launch', '/storeDetail']);
   });
@@ -183,7 +179,7 @@ describe('the store tab', () => {
     signInForTest();
     await openStore();
     await openStoreTab();
-    await tap(within(page()).getByRole('button', { name: '导航' }));
+    await tap(inPage().getByRole('button', { name: '导航' }));
     expect(await screen.findByText('转发位置')).toBeTruthy();
   });
 
@@ -199,7 +195,7 @@ describe('the store tab', () => {
     });
     await openStore();
     await openStoreTab();
-    await tap(within(page()).getByRole('button', { name: '拨打电话' }));
+    await tap(inPage().getByRole('button', { name: '拨打电话' }));
     await whenIdle();
     expect(links).toEqual(dialled);
   });

@@ -1,11 +1,16 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import {
+  allowedWorkbenchItems,
+  clearStatistics,
+  showStatistics,
+  statisticsItems,
+} from '@/common/model/dashboard';
 import { OrderItem, OrderStatistics } from '@/common/model/order';
 import { TerminalWorkbenchItem, TerminalWorkbenchType } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
 import { type Role, Terminal } from '@/common/model/role';
 import { D } from '@/common/model/singleton';
 import { lowStockOperatorNames, StoreTask } from '@/common/model/store';
-import { TerminalStatistics, TerminalStatisticsItem, TerminalStatisticsType } from '@/common/model/terminal';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { OrderApi } from '@/common/utils/api/order';
 import { SystemApi } from '@/common/utils/api/system';
@@ -28,45 +33,6 @@ const counters: readonly [OrderStatus, string, (statistics: OrderStatistics) => 
   [OrderStatus.waitForReceipt, '待收货', (statistics) => statistics.forGoodsNum],
   [OrderStatus.completed, '已完成', (statistics) => statistics.hasBeenCompleted],
 ];
-
-interface Figure {
-  title: string;
-  read: (statistics: TerminalStatistics) => number | null;
-  /** An amount in yuan; otherwise a count. */
-  amount: boolean;
-}
-
-const figures: ReadonlyMap<TerminalStatisticsType, Figure> = new Map([
-  [
-    TerminalStatisticsType.todayTurnover,
-    { title: '今日成交额', read: (statistics) => statistics.todaysBusinessVolume, amount: true },
-  ],
-  [
-    TerminalStatisticsType.yesterdayTurnover,
-    { title: '昨日成交额', read: (statistics) => statistics.yesterdayBusinessVolume, amount: true },
-  ],
-  [
-    TerminalStatisticsType.monthTurnover,
-    { title: '本月成交额', read: (statistics) => statistics.thisMonthBusinessVolume, amount: true },
-  ],
-  [
-    TerminalStatisticsType.todayOrderCount,
-    { title: '今日订单数', read: (statistics) => statistics.todayOrderNum, amount: false },
-  ],
-  [
-    TerminalStatisticsType.yesterdayOrderCount,
-    { title: '昨日订单数', read: (statistics) => statistics.yesterdayOrderNum, amount: false },
-  ],
-  [
-    TerminalStatisticsType.monthOrderCount,
-    { title: '本月订单数', read: (statistics) => statistics.thisMonthOrderNum, amount: false },
-  ],
-]);
-
-const figureOf = (type: TerminalStatisticsType): Figure => figures.get(type)!;
-
-/** Whether a figure is an amount of money, shown as "¥" and two decimals. */
-export const isAmountFigure = (type: TerminalStatisticsType): boolean => figureOf(type).amount;
 
 const entries: readonly [TerminalWorkbenchType, string, string, string | null][] = [
   [TerminalWorkbenchType.account, 'lib/assets/images/store/account.png', '资金账户', '/storeFundAccount'],
@@ -104,12 +70,6 @@ export function storeWorkbenchItems(): TerminalWorkbenchItem[] {
   return entries.map(([type, icon, title]) => new TerminalWorkbenchItem(type, icon, title));
 }
 
-/** The entries of `items` that the current terminal's permission tree allows, in order. */
-export function allowedWorkbenchItems(items: readonly TerminalWorkbenchItem[]): TerminalWorkbenchItem[] {
-  for (const item of items) item.allowed = Handler.checkPermission([item.type.key]);
-  return items.filter((item) => item.allowed);
-}
-
 /** Opens what a workbench entry leads to. */
 export function openWorkbenchItem(item: TerminalWorkbenchItem): void {
   if (item.type === TerminalWorkbenchType.scan) {
@@ -136,9 +96,7 @@ export const lowStockText = (names: readonly string[]): string =>
  */
 export abstract class StoreWorkbenchModel extends PageModel {
   readonly orderItems = counters.map(([status, title]) => new OrderItem(status, title));
-  readonly statisticsItems = TerminalStatisticsType.values.map(
-    (type) => new TerminalStatisticsItem(type, figureOf(type).title),
-  );
+  readonly statisticsItems = statisticsItems();
   readonly workbenchItems = storeWorkbenchItems();
   /** The entries shown, in `workbenchItems` order. */
   readonly workbench = new ValueNotifier<readonly TerminalWorkbenchItem[]>([]);
@@ -170,7 +128,7 @@ export abstract class StoreWorkbenchModel extends PageModel {
   /** Counters and figures to 0, no tasks and no workbench entry. */
   protected clearTerminalData(): void {
     for (const item of this.orderItems) item.count.value = 0;
-    for (const item of this.statisticsItems) item.value.value = 0;
+    clearStatistics(this.statisticsItems);
     this.taskNotifier.value = [];
     this.workbench.value = [];
   }
@@ -196,8 +154,7 @@ export abstract class StoreWorkbenchModel extends PageModel {
     const ticket = this.beginLoad('statistics');
     const response = await SystemApi.storeOrderStatistics();
     if (!response.isSuccess || !ticket.isCurrent) return;
-    const statistics = TerminalStatistics.fromJson(response.data);
-    for (const item of this.statisticsItems) item.value.value = figureOf(item.type).read(statistics) ?? 0;
+    showStatistics(this.statisticsItems, response.data);
   }
 
   async getStoreTaskList(): Promise<void> {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
-import { Session } from '@/common/model/singleton';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
@@ -9,30 +8,20 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { Route } from '@/common/utils/navigator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { entriesOf } from '@/test/fixtures/store_workbench';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import StorePage from './store_page';
 
 const zhang = '13800001111';
 const binjiang = '2000000000000000002';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 /** The page on a route named as in the app; the session must be set up before. */
 async function showStore(): Promise<HTMLElement> {
@@ -57,15 +46,6 @@ const loadPaths = [
 ];
 const loads = () =>
   Object.fromEntries(loadPaths.map((path) => [path.split('/').at(-1), fakeBackend.requestsTo(path).length]));
-
-const entriesOf = (page: HTMLElement): string[] | null => {
-  const card = within(page).queryByRole('region', { name: '工作台', hidden: true });
-  return card
-    ? within(card)
-        .getAllByRole('button', { hidden: true })
-        .map((button) => button.textContent ?? '')
-    : null;
-};
 
 describe('loading', () => {
   it("shows the store, its figures and its tree's entries from the start", async () => {

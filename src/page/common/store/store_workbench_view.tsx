@@ -6,13 +6,12 @@ import type { TerminalStatisticsItem } from '@/common/model/terminal';
 import type { ValueNotifier } from '@/common/utils/change_notifier';
 import type { OrderStatus } from '@/common/utils/enums';
 import { useListenable } from '@/common/utils/listenable';
-import { DoubleExtension } from '@/common/utils/number_format';
 import { r, sp } from '@/common/utils/screen';
 import { ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage } from '@/common/widget/image';
 import { ZUBProgressView } from '@/common/widget/progress_view';
-import { ZUBText } from '@/common/widget/text';
-import { isAmountFigure } from './store_model';
+import { StatisticsFigure } from '@/common/widget/statistics_figure';
+import { WorkbenchGrid } from '@/common/widget/workbench_grid';
 import styles from './store_workbench_view.module.css';
 
 const classPrefix = 'store-workbench';
@@ -60,25 +59,6 @@ export function OrderCentreCard({ items, onAllTap, onOrderTap }: OrderCentreCard
   );
 }
 
-function FigureView({ item }: { item: TerminalStatisticsItem }) {
-  useListenable(item.value);
-  const value = item.value.value;
-  const text = isAmountFigure(item.type) ? `¥${DoubleExtension.price(value)}` : String(value);
-  return (
-    <div className={cls('figure')}>
-      <span className={cls('figure-value')}>
-        <ZUBText
-          data={text}
-          maxLines={1}
-          textAlign="center"
-          style={{ fontSize: sp(17), fontWeight: 600, color: '#222222' }}
-        />
-      </span>
-      <span className={cls('figure-title')}>{item.title}</span>
-    </div>
-  );
-}
-
 /** "数据统计": the six figures, three to a row. */
 export function StatisticsCard({ items }: { items: readonly TerminalStatisticsItem[] }) {
   const headingId = useId();
@@ -88,7 +68,7 @@ export function StatisticsCard({ items }: { items: readonly TerminalStatisticsIt
         数据统计
       </h2>
       {ZUBGridView.common(
-        items.map((item) => <FigureView key={item.type.name} item={item} />),
+        items.map((item) => <StatisticsFigure key={item.type.name} item={item} />),
         3,
         { mainAxisSpacing: r(20) },
       )}
@@ -114,20 +94,12 @@ export function WorkbenchCard({ workbench, onTap, qrCodeRef }: WorkbenchCardProp
       <h2 id={headingId} className={`${cls('heading')} ${cls('heading-alone')}`}>
         工作台
       </h2>
-      <div className={cls('entries')}>
-        {items.map((item) => (
-          <button
-            key={item.type.name}
-            ref={item.type === TerminalWorkbenchType.qrCode ? qrCodeRef : undefined}
-            type="button"
-            className={cls('entry')}
-            onClick={() => onTap(item)}
-          >
-            <AssetImage path={item.icon} width={r(24)} height={r(24)} />
-            <span className={cls('entry-title')}>{item.title}</span>
-          </button>
-        ))}
-      </div>
+      <WorkbenchGrid
+        items={items}
+        onTap={onTap}
+        rowSpacing={sp(12)}
+        entryRef={qrCodeRef ? { type: TerminalWorkbenchType.qrCode, ref: qrCodeRef } : undefined}
+      />
     </section>
   );
 }

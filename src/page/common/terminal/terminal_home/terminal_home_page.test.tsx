@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { HomePageDidAppearEvent, RoleStatusEvent, RoleSwitchEvent } from '@/common/utils/events';
+import { Broadcast } from '@/common/utils/broadcast';
+import { HomePageDidAppearEvent, RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { FakeDashboard } from '@/mocks/seed/users';
-import { routeNames } from '@/test/app';
+import { resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { recordRoleCountsEachTest } from '@/test/role_status';
+import { signInForTest } from '@/test/session';
 import { setTerminalDrawerOpener } from '../terminal_root/terminal_drawer';
 import TerminalHomePage from './terminal_home_page';
 
@@ -76,23 +75,10 @@ function signInZhao(...held: GenericTerminal[]): void {
   signInForTest(zhao.phone, terminals[held[0]!].id);
 }
 
-let subscriptions: Subscription[] = [];
-let roleCounts: number[] = [];
+resetAroundEachTest();
+afterEach(() => setTerminalDrawerOpener(null));
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  roleCounts = [];
-  subscriptions = [Broadcast.on(RoleStatusEvent, (event) => roleCounts.push(event.count))];
-});
-
-afterEach(async () => {
-  for (const subscription of subscriptions) subscription.cancel();
-  setTerminalDrawerOpener(null);
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+const roleCounts = recordRoleCountsEachTest();
 
 /** The app showing the tab in place of its first page; the session must be set up before. */
 async function showHome(): Promise<HTMLElement> {

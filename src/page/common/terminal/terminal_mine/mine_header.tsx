@@ -2,7 +2,6 @@ import { type CSSProperties, type RefObject, useEffect, useReducer, useRef } fro
 import { AssetImages } from '@/common/assets/asset_images';
 import { useP } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
-import type { UserInfo } from '@/common/model/user';
 import { Broadcast } from '@/common/utils/broadcast';
 import { LoginStateEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
@@ -10,14 +9,12 @@ import { r, sw } from '@/common/utils/screen';
 import { ZUBTheme } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar } from '@/common/widget/app_bar';
-import { AssetImage, CachedImage } from '@/common/widget/image';
+import { AssetImage } from '@/common/widget/image';
+import { UserProfile } from '@/common/widget/user_profile';
 import styles from './mine_header.module.css';
 
 const classPrefix = 'mine-header';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-const avatarImage = 'lib/assets/images/mine/avatar.png';
-const arrowImage = 'lib/assets/images/common/arrow.png';
 
 /** Whether signed in, redrawing the calling view at every sign-in and sign-out, which nothing else tells. */
 export function useLoginState(): boolean {
@@ -31,39 +28,6 @@ export function useLoginState(): boolean {
 
 function onHeaderTap(): void {
   if (Handler.checkLogin({ tips: false })) void ZUB.to('/userInfo');
-}
-
-function avatarView(url: string | null) {
-  const size = r(56);
-  const packaged = <AssetImage path={avatarImage} width={size} height={size} />;
-  return (
-    <span className={cls('avatar')}>
-      {url === null ? packaged : <CachedImage url={url} width={size} height={size} placeholder={packaged} />}
-    </span>
-  );
-}
-
-function profileView(userInfo: UserInfo, signedIn: boolean) {
-  if (!signedIn) {
-    return (
-      <>
-        {avatarView(userInfo.avatar)}
-        <span className={cls('name')}>请点击登录</span>
-      </>
-    );
-  }
-  return (
-    <>
-      {avatarView(userInfo.avatar)}
-      <span className={cls('info')}>
-        <span className={cls('name-row')}>
-          <span className={cls('name')}>{userInfo.name ?? ''}</span>
-          <AssetImage path={arrowImage} color="#FFFFFF" width={r(6)} height={r(12)} />
-        </span>
-        <span className={cls('phone')}>{userInfo.phone ?? ''}</span>
-      </span>
-    </>
-  );
 }
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
@@ -115,7 +79,9 @@ export function MineHeader() {
         <AssetImage path={AssetImages.storeMineHeader} fit="cover" />
       </span>
       <button type="button" className={cls('tap')} onClick={onHeaderTap}>
-        <span className={cls('profile')}>{profileView(userInfo, signedIn)}</span>
+        <span className={cls('profile')}>
+          <UserProfile userInfo={userInfo} signedIn={signedIn} avatarSize={r(56)} />
+        </span>
       </button>
     </header>
   );

@@ -1,7 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configProviders } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
@@ -11,13 +9,12 @@ import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
-import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
-import { routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import TerminalMinePage from './terminal_mine_page';
 
 const storedKey = 'CapacitorStorage.userAssetObscure';
@@ -34,32 +31,23 @@ const li = { phone: '13900002222' };
 
 let weChatApp: FakeWeChatPlugin;
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+resetAroundEachTest();
+beforeEach(() => {
   weChatApp = new FakeWeChatPlugin();
   setWeChatPlugin(weChatApp);
 });
 
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
-
 /** The app showing the tab in place of its first page; the session must be set up before. */
 async function showMine(): Promise<HTMLElement> {
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  configProviders(D);
+  await openApp();
   act(() => {
     void ZUB.context?.pushReplacement(
       new Route({ settings: { name: 'mine' }, build: () => <TerminalMinePage /> }),
     );
   });
   return waitFor(() => {
-    const layer = document.querySelector<HTMLElement>('[data-route="mine"]');
-    if (!layer?.querySelector('header')) throw new Error('no mine tab yet');
+    const layer = routeLayer('mine');
+    if (!layer.querySelector('header')) throw new Error('no mine tab yet');
     return layer;
   });
 }

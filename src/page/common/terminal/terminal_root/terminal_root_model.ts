@@ -1,8 +1,6 @@
-import { type ComponentType, lazy } from 'react';
-import { RootItemType, TerminalType } from '@/common/utils/enums';
-
-/** A tab's page: created without arguments, kept alive while its tab set stays. */
-export type RootPage = ComponentType;
+import { lazy } from 'react';
+import { TerminalType } from '@/common/utils/enums';
+import { RootItem } from '@/common/widget/root_tabs';
 
 // One component per page, shared by every set that shows it, so that a page common to the old and the
 // new set keeps its state when the sets change. Each loads with the first set that needs it.
@@ -15,38 +13,6 @@ const StoreHomePage = lazy(() => import('@/page/common/terminal/store/store_home
 const StoreMinePage = lazy(() => import('@/page/common/terminal/store/store_mine/store_mine_page'));
 const TerminalHomePage = lazy(() => import('@/page/common/terminal/terminal_home/terminal_home_page'));
 const TerminalMinePage = lazy(() => import('@/page/common/terminal/terminal_mine/terminal_mine_page'));
-
-/** One tab of the workspace root. */
-export class RootItem {
-  constructor(
-    readonly type: RootItemType,
-    readonly title: string,
-    /** Packaged image shown while the tab is not selected. */
-    readonly icon: string,
-    readonly selectedIcon: string,
-    readonly page: RootPage,
-  ) {}
-
-  static home(page: RootPage): RootItem {
-    return new RootItem(
-      RootItemType.home,
-      '首页',
-      'lib/assets/images/tab/home.png',
-      'lib/assets/images/tab/home_selected.png',
-      page,
-    );
-  }
-
-  static mine(page: RootPage): RootItem {
-    return new RootItem(
-      RootItemType.mine,
-      '我的',
-      'lib/assets/images/tab/mine.png',
-      'lib/assets/images/tab/mine_selected.png',
-      page,
-    );
-  }
-}
 
 /** The tab set of one terminal level: home first, mine second. */
 export class TerminalRoot {

@@ -6,7 +6,7 @@ import { appModels, configProviders, resetProviders } from '@/common/model/provi
 import { Role } from '@/common/model/role';
 import { D, Session, StorageKey } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
+import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import {
   HomePageDidAppearEvent,
@@ -15,7 +15,6 @@ import {
   RootTabSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
@@ -24,10 +23,11 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { routeNames, systemBack } from '@/test/app';
+import { resetAroundEachTest, routeNames, systemBack } from '@/test/app';
+import { recordEventsEachTest } from '@/test/events';
 import { swipe } from '@/test/gestures';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { openTerminalDrawer } from './terminal_drawer';
 
 const storeKeeper = '13800001111';
@@ -38,8 +38,12 @@ const cityCompany = '2000000000000000003';
 const countyCompany = '2000000000000000007';
 const provinceCompany = '2000000000000000004';
 
-let events: string[];
-let subscriptions: Subscription[];
+resetAroundEachTest();
+const events = recordEventsEachTest({
+  RoleSwitchEvent,
+  HomePageDidAppearEvent,
+  MinePageDidAppearEvent,
+});
 
 beforeAll(async () => {
   // Compiled once here, so that no test waits for a first compile.
@@ -52,25 +56,14 @@ beforeAll(async () => {
   ]);
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
+beforeEach(() => {
   // The store home's stock warning would stand over the root.
   db.operatorStocks = [];
-  events = [];
-  subscriptions = [
-    Broadcast.on(RoleSwitchEvent, () => events.push('RoleSwitchEvent')),
-    Broadcast.on(HomePageDidAppearEvent, () => events.push('HomePageDidAppearEvent')),
-    Broadcast.on(MinePageDidAppearEvent, () => events.push('MinePageDidAppearEvent')),
-  ];
 });
 
 afterEach(() => {
-  for (const subscription of subscriptions) subscription.cancel();
-  ZUBNavigatorObserver.routeList.length = 0;
   D.role = null;
   D.terminalPermission = null;
-  signOutForTest();
 });
 
 /** A user of the fake platform holding one role in a new terminal of each given level code. */

@@ -1,27 +1,24 @@
-import TabBar from 'antd-mobile/es/components/tab-bar';
-import { lazy, Suspense, type TouchEvent, useEffect, useRef } from 'react';
-import { assetUrl } from '@/common/assets/asset_images';
+import { lazy, type TouchEvent, useEffect, useRef } from 'react';
 import { P } from '@/common/model/providers';
 import { D, Session } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType, TerminalType } from '@/common/utils/enums';
-import {
-  HomePageDidAppearEvent,
-  LoginStateEvent,
-  MinePageDidAppearEvent,
-  RoleStatusEvent,
-  RoleSwitchEvent,
-  RootTabSwitchEvent,
-  RouteObserverDidPopEvent,
-} from '@/common/utils/events';
+import { LoginStateEvent, RoleStatusEvent, RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { kAdaptiveEnabled, sw } from '@/common/utils/screen';
 import { useRoute } from '@/common/widget/navigator_view';
-import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { usePageModel } from '@/common/widget/page_model';
+import {
+  type RootItem,
+  type RootTabPage,
+  RootTabs,
+  RootTabsModel,
+  RootTabView,
+} from '@/common/widget/root_tabs';
 import { setTerminalDrawerOpener } from './terminal_drawer';
-import { type RootPage, TerminalRoot } from './terminal_root_model';
+import { TerminalRoot } from './terminal_root_model';
 import styles from './terminal_root_page.module.css';
 
 // The drawer's list loads with its first opening.
@@ -44,17 +41,23 @@ function rootType(): TerminalType | null {
 }
 
 /** The root's state: the role-switch flag, the tab set and the current tab, kept in step with the session. */
-class TerminalRootModel extends PageModel {
+class TerminalRootModel extends RootTabsModel {
   roleSwitch = false;
   root = TerminalRoot.root(rootType());
-  currentIndex = 0;
   /** The last role list failed: the tabs ask again when they are shown. */
   private roleListFailed = false;
 
+  constructor() {
+    super(Routes.appRoot);
+  }
+
+  get tabs(): readonly RootItem[] {
+    return this.root.tabs;
+  }
+
   protected override onMount(): void {
+    super.onMount();
     this.listen(LoginStateEvent, () => this.onLoginState());
-    this.listen(RouteObserverDidPopEvent, (event) => this.onRoutePop(event));
-    this.listen(RootTabSwitchEvent, (event) => this.onTabSwitch(event.type));
     this.listen(RoleStatusEvent, (event) => this.onRoleStatus(event.count));
     // A switch in the drawer to a terminal of another level brings that level's tabs.
     this.listen(RoleSwitchEvent, () => this.followRootType());
@@ -90,19 +93,9 @@ class TerminalRootModel extends PageModel {
     }
   }
 
-  onTap(index: number): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.redraw();
-    this.checkPageDidAppear();
-  }
-
-  /** Tells the visible tab that it is shown again. */
-  checkPageDidAppear(): void {
+  override checkPageDidAppear(): void {
     if (this.roleListFailed && D.isLogin) void this.getRoleList();
-    const type = this.root.tabs[this.currentIndex]?.type;
-    if (type === RootItemType.home) Broadcast.emit(new HomePageDidAppearEvent());
-    else if (type === RootItemType.mine) Broadcast.emit(new MinePageDidAppearEvent());
+    super.checkPageDidAppear();
   }
 
   /** The edge swipe opens the drawer on the home tab while the user holds two roles or more. */
@@ -116,16 +109,6 @@ class TerminalRootModel extends PageModel {
       return;
     }
     this.followRootType();
-  }
-
-  private onRoutePop(event: RouteObserverDidPopEvent): void {
-    // Dialogs, sheets and the drawer closing over the root do not count.
-    if (event.isPage && event.previousRouteName === Routes.appRoot) this.checkPageDidAppear();
-  }
-
-  private onTabSwitch(type: RootItemType): void {
-    const index = this.root.tabs.findIndex((tab) => tab.type === type);
-    if (index >= 0) this.onTap(index);
   }
 
   private onRoleStatus(count: number): void {
@@ -147,10 +130,10 @@ class TerminalRootModel extends PageModel {
 }
 
 // The page behind a tab keeps its view across sets that share it (React keeps a keyed child).
-const pageKeys = new WeakMap<RootPage, string>();
+const pageKeys = new WeakMap<RootTabPage, string>();
 let nextPageKey = 1;
 
-function pageKey(page: RootPage): string {
+function pageKey(page: RootTabPage): string {
   let key = pageKeys.get(page);
   if (key === undefined) {
     key = `page-${nextPageKey++}`;
@@ -223,53 +206,19 @@ export default function TerminalRootPage(_props: RoutePageProps) {
 
   const { root, currentIndex } = state;
 
-  const tabBarView = () => (
-    <nav className={styles.tabBar} aria-label="底部导航">
-      <TabBar safeArea activeKey={String(currentIndex)} onChange={(key) => state.onTap(Number(key))}>
-        {root.tabs.map((tab, index) => (
-          <TabBar.Item
-            key={String(index)}
-            title={tab.title}
-            icon={(active: boolean) => (
-              <img className={styles.tabIcon} src={assetUrl(active ? tab.selectedIcon : tab.icon)} alt="" />
-            )}
-          />
-        ))}
-      </TabBar>
-    </nav>
-  );
-
   return (
-    <div
-      className={styles.page}
+    <RootTabs
+      tabs={root.tabs}
+      currentIndex={currentIndex}
+      onTap={(index) => state.onTap(index)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
     >
-      <div className={styles.body}>
-        {root.tabs.map((tab, index) => {
-          const visible = index === currentIndex;
-          const Page = tab.page;
-          return (
-            <section
-              key={pageKey(tab.page)}
-              className={visible ? styles.tab : `${styles.tab} ${styles.hidden}`}
-              aria-label={tab.title}
-              aria-hidden={!visible}
-              {...(visible ? {} : inertProps)}
-            >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
-            </section>
-          );
-        })}
-      </div>
-      {root.tabs.length >= 2 && tabBarView()}
-    </div>
+      {root.tabs.map((tab, index) => (
+        <RootTabView key={pageKey(tab.page)} tab={tab} hidden={index !== currentIndex} />
+      ))}
+    </RootTabs>
   );
 }
-
-// React 18 knows no `inert` prop; an empty attribute turns it on.
-const inertProps = { inert: '' } as Record<string, string>;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalUser } from '@/common/model/terminal';
@@ -10,6 +10,7 @@ import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
 import { bodyOf, openOverRoot, resetAroundEachTest } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
+import { pickOnWheel, selectedRow } from '@/test/picker';
 import { signInForTest } from '@/test/session';
 import { candidateText, groupKind, TeamEditorModel, teamKind } from './city_business_team_editor';
 import { readGroupArgument } from './city_business_team_group_manage_page';
@@ -38,7 +39,6 @@ const leaderRow = () => page().getByRole('button', { name: /^负责人/ });
 const confirmButton = () => page().getByRole('button', { name: '确定' });
 const enabled = (button: HTMLElement) => button.getAttribute('aria-disabled') !== 'true';
 const saves = () => fakeBackend.requestsTo(TerminalPaths.saveTeam);
-const topDialog = () => within(screen.getAllByRole('dialog').at(-1)!);
 
 /** The editor on top of the workspace root, once it has read what it edits. */
 async function open(route: string, argument?: unknown): Promise<void> {
@@ -63,16 +63,8 @@ function typeName(text: string): void {
   fireEvent.change(nameField(), { target: { value: text, selectionStart: text.length } });
 }
 
-const selectedRow = () =>
-  document.querySelector('.adm-picker-view-column-item[data-selected="true"]')?.textContent ?? null;
-
 async function pick(text: string): Promise<void> {
-  await waitFor(() => topDialog().getByText(text));
-  fireEvent.click(topDialog().getByText(text));
-  await waitFor(() => expect(selectedRow()).toBe(text));
-  // The wheel reports the turn on its next tick.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  await tap(topDialog().getByRole('button', { name: '完成' }));
+  await pickOnWheel(text);
   await waitFor(() => expect(screen.getByRole('button', { name: /^负责人/ }).textContent).toContain(text));
 }
 

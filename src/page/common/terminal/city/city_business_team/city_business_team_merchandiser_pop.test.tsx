@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { bodyOf } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import {
   merchandiserChanges,
   showCityBusinessTeamMerchandiserPop,
@@ -23,10 +22,7 @@ const zhao = '1880000000000000104';
 const sun = '1880000000000000105';
 const lin = '1880000000000000110';
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
+resetAroundEachTest();
 
 const sheet = () => within(screen.getByRole('dialog'));
 const rowOf = (name: string) => sheet().getAllByRole('button', { name: new RegExp(name) });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
@@ -7,9 +7,10 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { routeNames } from '@/test/app';
+import { inRoute, routeNames } from '@/test/app';
 import { bodyOf, openOverRoot, resetAroundEachTest } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
+import { pickOnWheel, topDialog } from '@/test/picker';
 import { signInForTest } from '@/test/session';
 
 const li = '13900002222';
@@ -44,11 +45,7 @@ async function signIn(): Promise<void> {
   await Handler.terminalPermission();
 }
 
-const page = () => {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityBusinessTeam"]');
-  if (!layer) throw new Error('the team page is not open');
-  return within(layer);
-};
+const page = () => inRoute('/cityBusinessTeam');
 
 async function openTree(): Promise<void> {
   await signIn();
@@ -83,34 +80,18 @@ async function menuItem(row: string, item: string): Promise<void> {
 const paneOf = (name: string) =>
   rowOf(name).closest<HTMLElement>('.adm-swipe-action')?.style.getPropertyValue('--zub-slidable-extent');
 
-const selectedRow = () =>
-  document.querySelector('.adm-picker-view-column-item[data-selected="true"]')?.textContent ?? null;
-
-const topDialog = () => within(screen.getAllByRole('dialog').at(-1)!);
-
 /** Turns the wheel of the open picker to the text and confirms it. */
 async function pick(text: string): Promise<void> {
-  await waitFor(() => topDialog().getByText(text));
-  fireEvent.click(topDialog().getByText(text));
-  await waitFor(() => expect(selectedRow()).toBe(text));
-  // The wheel reports the turn on its next tick.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  await tap(topDialog().getByRole('button', { name: '完成' }));
+  await pickOnWheel(text);
   await waitFor(() => expect(screen.getByRole('button', { name: /^负责人/ }).textContent).toContain(text));
 }
-
-const editor = (route: string) => {
-  const layer = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
-  if (!layer) throw new Error(`${route} is not open`);
-  return within(layer);
-};
 
 /** On the editor, once it has read the name it edits when given. */
 async function onEditor(route: string, name?: string): Promise<void> {
   await waitFor(() => expect(routeNames().at(-1)).toBe(route));
-  await waitFor(() => editor(route).getByRole('button', { name: '确定' }), { timeout: 3000 });
+  await waitFor(() => inRoute(route).getByRole('button', { name: '确定' }), { timeout: 3000 });
   if (name)
-    await waitFor(() => expect(editor(route).getByLabelText<HTMLInputElement>('名称').value).toBe(name));
+    await waitFor(() => expect(inRoute(route).getByLabelText<HTMLInputElement>('名称').value).toBe(name));
   await whenIdle();
 }
 
@@ -250,11 +231,11 @@ describe('editing', () => {
 
     await tap(page().getByRole('button', { name: '添加团队' }));
     await onEditor('/cityBusinessTeamManage');
-    const field = editor('/cityBusinessTeamManage').getByLabelText<HTMLInputElement>('名称');
+    const field = inRoute('/cityBusinessTeamManage').getByLabelText<HTMLInputElement>('名称');
     fireEvent.change(field, { target: { value: '拱墅新锐团队', selectionStart: 6 } });
-    await tap(editor('/cityBusinessTeamManage').getByRole('button', { name: /^负责人/ }));
+    await tap(inRoute('/cityBusinessTeamManage').getByRole('button', { name: /^负责人/ }));
     await pick('林若曦');
-    await tap(editor('/cityBusinessTeamManage').getByRole('button', { name: '确定' }));
+    await tap(inRoute('/cityBusinessTeamManage').getByRole('button', { name: '确定' }));
 
     await backOnTree();
     await waitFor(() => page().getByText('拱墅新锐团队'));
@@ -271,7 +252,7 @@ describe('editing', () => {
     const trees = treeRequests();
     await menuItem('钱塘拓展团队', '添加小组');
     await onEditor('/cityBusinessTeamGroupManage');
-    const field = editor('/cityBusinessTeamGroupManage').getByLabelText<HTMLInputElement>('名称');
+    const field = inRoute('/cityBusinessTeamGroupManage').getByLabelText<HTMLInputElement>('名称');
     fireEvent.change(field, { target: { value: '运河小组', selectionStart: 4 } });
     server.use(
       http.post(
@@ -291,7 +272,7 @@ describe('editing', () => {
         { once: true },
       ),
     );
-    await tap(editor('/cityBusinessTeamGroupManage').getByRole('button', { name: '确定' }));
+    await tap(inRoute('/cityBusinessTeamGroupManage').getByRole('button', { name: '确定' }));
 
     await backOnTree();
     await waitFor(() => expect(treeRequests()).toBe(trees + 1));
@@ -305,7 +286,7 @@ describe('editing', () => {
     const trees = treeRequests();
     await menuItem('钱塘拓展团队', '编辑');
     await onEditor('/cityBusinessTeamManage', '钱塘拓展团队');
-    const manage = editor('/cityBusinessTeamManage');
+    const manage = inRoute('/cityBusinessTeamManage');
     await tap(manage.getByRole('button', { name: /^负责人/ }));
     await pick('陈嘉树');
     await tap(manage.getByRole('button', { name: '确定' }));
@@ -325,7 +306,7 @@ describe('editing', () => {
     await tap(rowOf('钱江新城小组'));
     await menuItem('钱江新城小组', '编辑');
     await onEditor('/cityBusinessTeamGroupManage', '钱江新城小组');
-    const manage = editor('/cityBusinessTeamGroupManage');
+    const manage = inRoute('/cityBusinessTeamGroupManage');
     await tap(manage.getByRole('button', { name: /^负责人/ }));
     await pick('赵雨桐');
     await tap(manage.getByRole('button', { name: '确定' }));

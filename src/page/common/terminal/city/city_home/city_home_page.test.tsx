@@ -1,19 +1,18 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
-import { D, Session } from '@/common/model/singleton';
+import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { HomePageDidAppearEvent, RoleStatusEvent } from '@/common/utils/events';
+import { Broadcast } from '@/common/utils/broadcast';
+import { HomePageDidAppearEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { routeNames } from '@/test/app';
+import { resetAroundEachTest, routeNames } from '@/test/app';
 import {
   city,
   cityHead,
@@ -32,7 +31,8 @@ import {
 } from '@/test/fixtures/company_home';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { recordRoleCountsEachTest } from '@/test/role_status';
+import { signInForTest } from '@/test/session';
 import CityHomePage from './city_home_page';
 
 const allTitles = [
@@ -62,22 +62,8 @@ const allKeys = [
   'income',
 ];
 
-let roleCounts: number[];
-let subscriptions: Subscription[];
-
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  roleCounts = [];
-  subscriptions = [Broadcast.on(RoleStatusEvent, (event) => roleCounts.push(event.count))];
-});
-
-afterEach(async () => {
-  for (const subscription of subscriptions) subscription.cancel();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
+const roleCounts = recordRoleCountsEachTest();
 
 const cityFigures = ['¥86540.20', '¥102388.00', '¥1865032.50', '146', '173', '2980'];
 const countyFigures = ['¥20413.90', '¥18766.00', '¥402118.30', '38', '35', '704'];

@@ -1,16 +1,15 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { D, Session } from '@/common/model/singleton';
+import { describe, expect, it } from 'vitest';
+import { D } from '@/common/model/singleton';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { MinePageDidAppearEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { PermissionLevel } from '@/mocks/seed/users';
-import { routeNames } from '@/test/app';
+import { resetAroundEachTest, routeNames } from '@/test/app';
 import {
   type Company,
   city,
@@ -24,19 +23,10 @@ import {
   switchTo,
 } from '@/test/fixtures/company_home';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import CityMinePage from './city_mine_page';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 const showMine = () => showTab(CityMinePage);
 

@@ -1,39 +1,25 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer } from '@/test/app';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const cityCompany = '2000000000000000003';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityQrCode"]');
-  if (!layer) throw new Error('the promotion page is not open');
-  return layer;
-}
+const page = () => routeLayer('/cityQrCode');
 
 /** The shown tab's poster and button. */
 function shownView(): HTMLElement {

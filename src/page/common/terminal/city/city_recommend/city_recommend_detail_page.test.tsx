@@ -1,24 +1,14 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecommendRecord } from '@/common/model/recommend';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { openApp } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { basicLines, rewardLines } from './city_recommend_detail_page';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
+resetAroundEachTest();
 
 const record = (json: Record<string, unknown>) => RecommendRecord.fromJson(json);
 const basic = (json: Record<string, unknown>) => new Map(basicLines(record(json)));
@@ -67,9 +57,9 @@ describe('the page', () => {
       recommendTotal: 3000,
     });
     act(() => void ZUB.to('/cityRecommendDetail', { arguments: shown }));
-    await waitFor(() => expect(document.querySelector('[data-route="/cityRecommendDetail"]')).not.toBeNull());
+    await waitFor(() => expect(routeLayer('/cityRecommendDetail')).toBeTruthy());
     await whenIdle();
-    const text = document.querySelector('[data-route="/cityRecommendDetail"]')?.textContent ?? '';
+    const text = routeLayer('/cityRecommendDetail').textContent ?? '';
     for (const part of [
       '基本信息',
       '奖励信息',

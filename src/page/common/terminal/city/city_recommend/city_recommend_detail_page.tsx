@@ -2,19 +2,18 @@ import { RecommendRecord } from '@/common/model/recommend';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { type DetailLine, DetailLines, DetailSection } from '@/page/common/terminal/record_detail';
 import styles from './city_recommend_detail_page.module.css';
 import { rewardText } from './city_recommend_page';
 
 const classPrefix = 'city-recommend-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-type Line = [label: string, value: string];
-
 const text = (value: string | null | undefined) => value ?? '';
 
 /** The "基本信息" lines of a record; the remark only when there is one. */
-export function basicLines(record: RecommendRecord | null): Line[] {
-  const lines: Line[] = [
+export function basicLines(record: RecommendRecord | null): DetailLine[] {
+  const lines: DetailLine[] = [
     ['推荐编号', text(record?.id)],
     ['发放状态', record?.rGrantStatus?.label ?? '-'],
     ['被推荐名称', text(record?.terminalName)],
@@ -30,7 +29,7 @@ export function basicLines(record: RecommendRecord | null): Line[] {
   return lines;
 }
 
-export function rewardLines(record: RecommendRecord | null): Line[] {
+export function rewardLines(record: RecommendRecord | null): DetailLine[] {
   return [
     ['货物准备金', rewardText(record?.goodsReserve ?? null)],
     ['推荐总奖励', rewardText(record?.recommendTotal ?? null)],
@@ -46,23 +45,15 @@ export function rewardLines(record: RecommendRecord | null): Line[] {
 export default function CityRecommendDetailPage({ arguments: argument }: RoutePageProps) {
   const record = argument instanceof RecommendRecord ? argument : null;
 
-  const sectionView = (title: string, lines: Line[]) => (
-    <section className={cls('section')}>
-      <h2 className={cls('title')}>{title}</h2>
-      {lines.map(([label, value]) => (
-        <div key={label} className={cls('line')}>
-          <span className={cls('label')}>{label}</span>
-          <span className={cls('value')}>{value}</span>
-        </div>
-      ))}
-    </section>
-  );
-
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="详情" />}>
       <div className={cls()}>
-        {sectionView('基本信息', basicLines(record))}
-        {sectionView('奖励信息', rewardLines(record))}
+        <DetailSection title="基本信息">
+          <DetailLines lines={basicLines(record)} />
+        </DetailSection>
+        <DetailSection title="奖励信息">
+          <DetailLines lines={rewardLines(record)} />
+        </DetailSection>
       </div>
     </ZUBScaffold>
   );

@@ -1,63 +1,44 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecommendRecord } from '@/common/model/recommend';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { DateTimeExtension } from '@/common/utils/date_format';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { CityRecommendFilter, showCityRecommendFilterPop } from './city_recommend_filter';
 import { recommendLines } from './city_recommend_page';
 
 const cityCompany = '2000000000000000003';
+const route = '/cityRecommend';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityRecommend"]');
-  if (!layer) throw new Error('the records are not open');
-  return layer;
-}
+resetAroundEachTest();
 
 /** The topmost sheet: the filter, or the date picker over it. */
-function sheet(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('[data-route="DefaultBottomSheet"]');
-  const top = layers[layers.length - 1];
-  if (!top) throw new Error('no sheet is open');
-  return top;
-}
+const sheet = () => routeLayer('DefaultBottomSheet');
 
 const queries = () =>
   fakeBackend
     .requestsTo(TerminalPaths.terminalRecommendRecordList)
     .map((request) => JSON.parse(request.bodyText).query as Record<string, unknown>);
 
-const cards = () => within(page()).queryAllByRole('button', { name: /推荐编号/ });
+const cards = () => inRoute(route).queryAllByRole('button', { name: /推荐编号/ });
 
 async function openRecords(): Promise<void> {
   signInForTest('13900002222', cityCompany);
   await openApp();
-  act(() => void ZUB.to('/cityRecommend'));
+  act(() => void ZUB.to(route));
   await waitFor(() => expect(queries()).toHaveLength(1));
   await whenIdle();
 }
 
 async function openFilter(): Promise<void> {
-  fireEvent.click(within(page()).getByRole('button', { name: '筛选' }));
+  fireEvent.click(inRoute(route).getByRole('button', { name: '筛选' }));
   await screen.findByText('审核状态');
 }
 
@@ -89,7 +70,7 @@ describe('the records', () => {
 
   it('a tab asks for its grant status; a tap during a load snaps back to the tab before', async () => {
     await openRecords();
-    const tab = (name: string) => within(page()).getByRole('tab', { name });
+    const tab = (name: string) => inRoute(route).getByRole('tab', { name });
     fireEvent.click(tab('已发放'));
     await waitFor(() => expect(queries()).toHaveLength(2));
     await whenIdle();
@@ -132,7 +113,7 @@ describe('the records', () => {
   ])('an empty first page after %s shows its view', async (_case, arrange, text) => {
     arrange();
     await openRecords();
-    expect(within(page()).getByText(text)).toBeTruthy();
+    expect(inRoute(route).getByText(text)).toBeTruthy();
     expect(cards()).toHaveLength(0);
   });
 });

@@ -12,6 +12,12 @@ import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import {
+  RecordCard,
+  RecordCardList,
+  RecordListLayout,
+  RecordTitle,
+} from '@/page/common/terminal/record_card';
 import { type CityRecommendFilter, showCityRecommendFilterPop } from './city_recommend_filter';
 import styles from './city_recommend_page.module.css';
 
@@ -129,25 +135,23 @@ export default function CityRecommendPage(_props: RoutePageProps) {
     const grant = record.rGrantStatus;
     return (
       <li key={record.id ?? index}>
-        <button type="button" className={cls('card')} onClick={() => onItemTap(record)}>
-          <span className={cls('head')}>
-            <span className={cls('number')}>推荐编号：{text(record.id)}</span>
+        <RecordCard
+          className={cls('card')}
+          title={<>推荐编号：{text(record.id)}</>}
+          aside={
             <span className={cls('grant')} style={{ color: grant ? grantColors.get(grant) : undefined }}>
               {grant?.label ?? ''}
             </span>
-          </span>
+          }
+          lines={recommendLines(record)}
+          onTap={() => onItemTap(record)}
+        >
           <span className={cls('store')}>
             <AssetImage path={storeImage} width={w(18)} height={w(18)} />
-            <span className={cls('store-name')}>{text(record.terminalName)}</span>
+            <RecordTitle>{text(record.terminalName)}</RecordTitle>
             <span className={cls('status')}>{record.sAuditStatus?.label ?? ''}</span>
           </span>
-          {recommendLines(record).map(([label, value]) => (
-            <span key={label} className={cls('line')}>
-              <span className={cls('label')}>{label}</span>
-              <span className={cls('value')}>{value}</span>
-            </span>
-          ))}
-        </button>
+        </RecordCard>
       </li>
     );
   };
@@ -160,14 +164,11 @@ export default function CityRecommendPage(_props: RoutePageProps) {
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="推荐记录" actions={filterAction} />}>
-      <div className={cls()}>
-        {tabsView()}
-        <div className={cls('body')}>
-          <RefreshView controller={controller} onRefresh={load} onLoad={load}>
-            <ul className={cls('list')}>{items.map(itemView)}</ul>
-          </RefreshView>
-        </div>
-      </div>
+      <RecordListLayout top={tabsView()}>
+        <RefreshView controller={controller} onRefresh={load} onLoad={load}>
+          <RecordCardList>{items.map(itemView)}</RecordCardList>
+        </RefreshView>
+      </RecordListLayout>
     </ZUBScaffold>
   );
 }

@@ -1,39 +1,25 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { photoTiles } from './city_store_detail_page';
 
 const store = '2000000000000000001';
+const route = '/cityStoreDetail';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityStoreDetail"]');
-  if (!layer) throw new Error('the store detail is not open');
-  return layer;
-}
+resetAroundEachTest();
+const page = () => routeLayer(route);
 
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest('13900002222', '2000000000000000003');
   await openApp();
-  act(() => void ZUB.to('/cityStoreDetail', { arguments: argument }));
+  act(() => void ZUB.to(route, { arguments: argument }));
   // Loaded: the store, or the view that stands for it.
   await waitFor(() =>
     expect(page().textContent).toMatch(/门店名称|暂无相关内容|网络不给力|当前页面加载失败/),
@@ -55,12 +41,12 @@ describe('the store detail', () => {
     ])
       expect(text).toContain(part);
     for (const label of ['营业执照', '经营许可证', '门头照片', '店内照片'])
-      expect(within(page()).getByRole('button', { name: label })).toBeTruthy();
+      expect(inRoute(route).getByRole('button', { name: label })).toBeTruthy();
   });
 
   it('opens a photo in the previewer, only the first of its list', async () => {
     await openDetail(store);
-    fireEvent.click(within(page()).getByRole('button', { name: '店内照片' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '店内照片' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('fullscreen'));
     const shown = [...document.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');
     expect(shown.some((src) => src.endsWith(`/upload/store/${store}-1.png`))).toBe(true);
@@ -70,7 +56,7 @@ describe('the store detail', () => {
   it('a photo the store lacks shows a grey box and opens nothing', async () => {
     db.terminals.find((terminal) => terminal.id === store)!.terminalLogoUrl = '';
     await openDetail(store);
-    const tile = within(page()).getByRole('button', { name: '门头照片' });
+    const tile = inRoute(route).getByRole('button', { name: '门头照片' });
     expect(tile.querySelector('img')).toBeNull();
     fireEvent.click(tile);
     await whenIdle();
@@ -82,14 +68,14 @@ describe('the store detail', () => {
     ['an argument that is no id', 42],
   ])('opened with %s it asks for nothing and says there is nothing', async (_case, argument) => {
     await openDetail(argument);
-    expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
+    expect(inRoute(route).getByText('暂无相关内容')).toBeTruthy();
     expect(fakeBackend.requestsTo(TerminalPaths.terminalInfo)).toHaveLength(0);
   });
 
   it('a failed load shows the error view; its retry brings the store', async () => {
     fakeBackend.fail('network', { path: TerminalPaths.terminalInfo });
     await openDetail(store);
-    fireEvent.click(within(page()).getByText('网络不给力，请稍后重试'));
+    fireEvent.click(inRoute(route).getByText('网络不给力，请稍后重试'));
     await waitFor(() => expect(page().textContent).toContain('禾昱堂西湖旗舰店'));
   });
 });

@@ -1,65 +1,31 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { layOutPagedList } from '@/test/paged_list';
+import { signInForTest } from '@/test/session';
 
 const cityCompany = '2000000000000000003';
+const route = '/cityStoreManage';
 
-// jsdom's window is not an instance of its own Window, which sends the pull gesture's scroll-parent
-// walk round for ever.
-beforeAll(() => {
-  Object.defineProperty(Window, Symbol.hasInstance, {
-    value: (value: unknown) => value === window,
-    configurable: true,
-  });
-});
-
-// jsdom lays nothing out: the footer counts as reached once the test has scrolled to the end of the
-// rows it sees.
-let rowsAtEnd: number | null = null;
+resetAroundEachTest();
+const page = () => routeLayer(route);
 const rowCount = () => page().querySelectorAll('li').length;
+const { scrollToEnd } = layOutPagedList(rowCount);
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  rowsAtEnd = null;
-  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.parentElement;
-  });
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const footer = this.classList.contains('adm-infinite-scroll');
-    const top = footer && rowsAtEnd !== rowCount() ? 10_000 : 0;
-    return { x: 0, y: top, top, bottom: top, left: 0, right: 375, width: 375, height: 0 } as DOMRect;
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityStoreManage"]');
-  if (!layer) throw new Error('the store list is not open');
-  return layer;
-}
-
-const field = () => within(page()).getByRole('textbox', { name: '输入门店名称' });
+const field = () => inRoute(route).getByRole('textbox', { name: '输入门店名称' });
 const askedNames = () =>
   fakeBackend.requestsTo(TerminalPaths.terminalPage).map((request) => JSON.parse(request.bodyText).query);
 
 async function openStores(): Promise<void> {
   signInForTest('13900002222', cityCompany);
   await openApp();
-  act(() => void ZUB.to('/cityStoreManage'));
+  act(() => void ZUB.to(route));
   await waitFor(() => expect(fakeBackend.requestsTo(TerminalPaths.terminalPage)).toHaveLength(1));
   await whenIdle();
 }
@@ -80,18 +46,18 @@ describe('the store list', () => {
   it('shows each store of the company with its operator and registration rows', async () => {
     await openStores();
     expect(askedNames()[0]).toEqual({ type: 1, terminalId: cityCompany, terminalType: 1, terminalName: '' });
-    const card = within(page()).getByRole('button', { name: /禾昱堂西湖旗舰店/ });
+    const card = inRoute(route).getByRole('button', { name: /禾昱堂西湖旗舰店/ });
     // The last of its operating companies.
     expect(card.textContent).toContain('山岚窖藏体系');
     for (const label of ['统一社会信用代码', '所在区域', '详细地址', '法人姓名', '法人手机号', '创建时间'])
       expect(card.textContent).toContain(label);
     expect(card.textContent).toContain('138 0000 1111');
-    expect(within(page()).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy();
+    expect(inRoute(route).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy();
   });
 
   it('opens the tapped store by its id', async () => {
     await openStores();
-    fireEvent.click(within(page()).getByRole('button', { name: /禾昱堂西湖旗舰店/ }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: /禾昱堂西湖旗舰店/ }));
     await waitFor(() => expect(routeNames()).toContain('/cityStoreDetail'));
     expect(ZUBNavigatorObserver.routeList.at(-1)?.settings.arguments).toBe('2000000000000000001');
   });
@@ -112,14 +78,14 @@ describe('searching', () => {
 
   it('"搜索" shows while the field has the focus and loads once', async () => {
     await openStores();
-    expect(within(page()).queryByRole('button', { name: '搜索' })).toBeNull();
+    expect(inRoute(route).queryByRole('button', { name: '搜索' })).toBeNull();
     act(() => field().focus());
     fireEvent.change(field(), { target: { value: '西湖' } });
-    fireEvent.click(within(page()).getByRole('button', { name: '搜索' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '搜索' }));
     await whenIdle();
     expect(askedNames().map((query) => query.terminalName)).toEqual(['', '西湖']);
-    expect(within(page()).queryByRole('button', { name: /岚溪阁滨江门店/ })).toBeNull();
-    expect(within(page()).getByRole('button', { name: /禾昱堂西湖旗舰店/ })).toBeTruthy();
+    expect(inRoute(route).queryByRole('button', { name: /岚溪阁滨江门店/ })).toBeNull();
+    expect(inRoute(route).getByRole('button', { name: /禾昱堂西湖旗舰店/ })).toBeTruthy();
   });
 
   it('a search that finds nothing shows the no-data view; clearing and leaving lists all again', async () => {
@@ -127,12 +93,12 @@ describe('searching', () => {
     act(() => field().focus());
     fireEvent.change(field(), { target: { value: '没有这家店' } });
     act(() => field().blur());
-    expect(await within(page()).findByText('暂无相关内容')).toBeTruthy();
+    expect(await inRoute(route).findByText('暂无相关内容')).toBeTruthy();
 
     act(() => field().focus());
-    fireEvent.click(within(page()).getByRole('button', { name: '清除' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '清除' }));
     act(() => field().blur());
-    await waitFor(() => expect(within(page()).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy());
+    await waitFor(() => expect(inRoute(route).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy());
     expect(askedNames().at(-1)?.terminalName).toBe('');
   });
 
@@ -144,9 +110,7 @@ describe('searching', () => {
     act(() => field().focus());
     fireEvent.change(field(), { target: { value: '岚溪阁' } });
 
-    rowsAtEnd = rowCount();
-    fireEvent.scroll(page().querySelector('.adm-pull-to-refresh')?.parentElement ?? page());
-    fireEvent.scroll(window);
+    scrollToEnd(page());
     await waitFor(() => expect(askedNames()).toHaveLength(2));
     await whenIdle();
     expect(askedNames()[1]).toMatchObject({ terminalName: '' });
@@ -162,9 +126,9 @@ describe('when the list does not come', () => {
   ])('after %s it shows its view, and its retry loads the stores', async (_case, failure, text) => {
     fakeBackend.fail(failure, { path: TerminalPaths.terminalPage });
     await openStores();
-    fireEvent.click(await within(page()).findByText(text));
+    fireEvent.click(await inRoute(route).findByText(text));
     await waitFor(() =>
-      expect(within(page()).getByRole('button', { name: /禾昱堂西湖旗舰店/ })).toBeTruthy(),
+      expect(inRoute(route).getByRole('button', { name: /禾昱堂西湖旗舰店/ })).toBeTruthy(),
     );
   });
 });

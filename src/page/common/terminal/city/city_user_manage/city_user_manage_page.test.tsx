@@ -1,45 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Handler } from '@/common/utils/handler';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const cityCompany = '2000000000000000003';
 const province = '2000000000000000004';
+const route = '/cityUserManage';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
+resetAroundEachTest();
 afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
   D.terminalPermission = null;
-  signOutForTest();
 });
 
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/cityUserManage"]');
-  if (!layer) throw new Error('the staff page is not open');
-  return layer;
-}
-
+const page = () => routeLayer(route);
 const row = (name: string) => {
-  const heading = within(page()).getByText(new RegExp(`^${name}-`));
+  const heading = inRoute(route).getByText(new RegExp(`^${name}-`));
   return heading.closest('li') as HTMLElement;
 };
 const rowNames = () =>
   [...page().querySelectorAll('li')].map((item) => item.firstElementChild?.textContent?.split('-')[0]);
 const listRequests = () => fakeBackend.requestsTo(TerminalPaths.terminalUserList);
-const field = () => within(page()).getByRole('textbox', { name: '请输入姓名/手机号' });
+const field = () => inRoute(route).getByRole('textbox', { name: '请输入姓名/手机号' });
 
 async function openStaff({
   phone = '13900002222',
@@ -49,7 +37,7 @@ async function openStaff({
   signInForTest(phone, terminalId);
   if (tree) await Handler.terminalPermission();
   await openApp();
-  act(() => void ZUB.to('/cityUserManage'));
+  act(() => void ZUB.to(route));
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   await whenIdle();
 }
@@ -90,7 +78,7 @@ describe('the staff list', () => {
 });
 
 describe('who may add and dismiss', () => {
-  const addButton = () => within(page()).queryByRole('button', { name: '添加用户' });
+  const addButton = () => inRoute(route).queryByRole('button', { name: '添加用户' });
   const dismissButton = (name: string) => within(row(name)).queryByRole('button', { name: '离职' });
 
   it.each<[string, { phone?: string; terminalId?: string; tree?: boolean }, boolean]>([
@@ -151,7 +139,7 @@ describe('dimission', () => {
     await whenIdle();
     fireEvent.click(within(row('蒋欣怡')).getByRole('button', { name: '离职' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    expect(await within(page()).findByText('暂无相关内容')).toBeTruthy();
+    expect(await inRoute(route).findByText('暂无相关内容')).toBeTruthy();
     expect(listRequests()).toHaveLength(3);
   });
 
@@ -166,23 +154,24 @@ describe('dimission', () => {
 describe('adding', () => {
   it('a salesman added reloads the list from the top; going back does not', async () => {
     await openStaff();
-    fireEvent.click(within(page()).getByRole('button', { name: '添加用户' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '添加用户' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/cityUserAdd'));
     await systemBack();
     await waitFor(() => expect(routeNames().at(-1)).toBe('/cityUserManage'));
     await whenIdle();
     expect(listRequests()).toHaveLength(1);
 
-    fireEvent.click(within(page()).getByRole('button', { name: '添加用户' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '添加用户' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/cityUserAdd'));
-    const add = document.querySelector<HTMLElement>('[data-route="/cityUserAdd"]')!;
-    fireEvent.change(await within(add).findByRole('textbox', { name: '姓名' }), {
+    // The first add page may still be leaving: the open one comes first.
+    const add = within(document.querySelector<HTMLElement>('[data-route="/cityUserAdd"]')!);
+    fireEvent.change(await add.findByRole('textbox', { name: '姓名' }), {
       target: { value: '钱多多' },
     });
-    fireEvent.change(within(add).getByRole('textbox', { name: '手机号' }), {
+    fireEvent.change(add.getByRole('textbox', { name: '手机号' }), {
       target: { value: '13912345678' },
     });
-    fireEvent.click(within(add).getByRole('button', { name: '确定' }));
+    fireEvent.click(add.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/cityUserManage'));
     await waitFor(() => expect(rowNames()).toContain('钱多多'));
     expect(listRequests()).toHaveLength(2);

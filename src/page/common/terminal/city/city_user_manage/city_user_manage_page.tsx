@@ -19,6 +19,8 @@ import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
+import { RecordCardList, RecordListLayout } from '@/page/common/terminal/record_card';
+import { DetailLines } from '@/page/common/terminal/record_detail';
 import { CitySearchBar } from '../city_store_manage/city_search_bar';
 import styles from './city_user_manage_page.module.css';
 
@@ -124,14 +126,12 @@ export default function CityUserManagePage(_props: RoutePageProps) {
       <div className={cls('head')}>
         {`${user.userName ?? ''}-${StringExtension.fPhone(user.userPhone ?? '')}`}
       </div>
-      <div className={cls('line')}>
-        <span className={cls('label')}>身份类型</span>
-        <span className={cls('value')}>{user.userType?.label ?? '-'}</span>
-      </div>
-      <div className={cls('line')}>
-        <span className={cls('label')}>类型</span>
-        <span className={cls('value')}>{user.isTemporaryJob === true ? '兼职' : '专职'}</span>
-      </div>
+      <DetailLines
+        lines={[
+          ['身份类型', user.userType?.label ?? '-'],
+          ['类型', user.isTemporaryJob === true ? '兼职' : '专职'],
+        ]}
+      />
       {canDismiss(role, user) && (
         <div className={cls('actions')}>
           {ZUBButton.button(<span className={cls('dismiss')}>离职</span>, {
@@ -156,19 +156,20 @@ export default function CityUserManagePage(_props: RoutePageProps) {
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="用户管理" actions={addAction} />}>
-      <div className={cls()}>
-        <CitySearchBar
-          controller={model.searchController}
-          focusNode={model.searchFocusNode}
-          hint="请输入姓名/手机号"
-          onSearch={model.onSearchTap}
-        />
-        <div className={cls('body')}>
-          <RefreshView controller={model.controller} onRefresh={model.getUserList}>
-            <ul className={cls('list')}>{model.users.map(itemView)}</ul>
-          </RefreshView>
-        </div>
-      </div>
+      <RecordListLayout
+        top={
+          <CitySearchBar
+            controller={model.searchController}
+            focusNode={model.searchFocusNode}
+            hint="请输入姓名/手机号"
+            onSearch={model.onSearchTap}
+          />
+        }
+      >
+        <RefreshView controller={model.controller} onRefresh={model.getUserList}>
+          <RecordCardList>{model.users.map(itemView)}</RecordCardList>
+        </RefreshView>
+      </RecordListLayout>
     </ZUBScaffold>
   );
 }

@@ -1,48 +1,32 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TerminalInfo } from '@/common/model/terminal';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { province, provinceHead } from '@/test/fixtures/company_home';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
-import { countyDetailRows } from './province_county_detail_page';
+import { signInForTest } from '@/test/session';
 
 const keqiao = '2000000000000000009';
+const route = '/provinceCountyDetail';
 
 // Compiled once here, so that no test waits for a first compile.
 beforeAll(async () => {
   await import('./province_county_detail_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/provinceCountyDetail"]');
-  if (!layer) throw new Error('the county detail is not open');
-  return layer;
-}
+resetAroundEachTest();
+const page = () => routeLayer(route);
 
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest(provinceHead, province.id);
   await openApp();
-  act(() => void ZUB.to('/provinceCountyDetail', { arguments: argument }));
+  act(() => void ZUB.to(route, { arguments: argument }));
   // Loaded: the company, or the view that stands for it.
   await waitFor(() =>
     expect(page().textContent).toMatch(/门店名称|暂无相关内容|网络不给力|当前页面加载失败/),
@@ -50,7 +34,7 @@ async function openDetail(argument: unknown): Promise<void> {
   await whenIdle();
 }
 
-const licenseButton = () => within(page()).getByRole('button', { name: '营业执照' });
+const licenseButton = () => inRoute(route).getByRole('button', { name: '营业执照' });
 
 describe('the county detail', () => {
   it('asks for the company by its id and shows its seven rows and its licence', async () => {
@@ -79,7 +63,7 @@ describe('the county detail', () => {
     { case: 'an empty text', argument: '' },
   ])('given $case asks nothing and shows the empty view', async ({ argument }) => {
     await openDetail(argument);
-    expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
+    expect(inRoute(route).getByText('暂无相关内容')).toBeTruthy();
     expect(fakeBackend.requestsTo(TerminalPaths.terminalInfo)).toEqual([]);
   });
 
@@ -90,7 +74,7 @@ describe('the county detail', () => {
       ),
     );
     await openDetail(keqiao);
-    expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
+    expect(inRoute(route).getByText('暂无相关内容')).toBeTruthy();
     expect(page().textContent).not.toContain('映川拾光柯桥区县运营公司');
   });
 
@@ -100,7 +84,7 @@ describe('the county detail', () => {
   ])('after $case shows its view, whose tap loads again', async ({ failure, view }) => {
     fakeBackend.fail(failure, { path: TerminalPaths.terminalInfo });
     await openDetail(keqiao);
-    fireEvent.click(within(page()).getByText(view));
+    fireEvent.click(inRoute(route).getByText(view));
     await waitFor(() => expect(page().textContent).toContain('映川拾光柯桥区县运营公司'));
   });
 
@@ -110,25 +94,5 @@ describe('the county detail', () => {
     fireEvent.click(licenseButton());
     await whenIdle();
     expect(routeNames()).toEqual(['/launch', '/provinceCountyDetail']);
-  });
-});
-
-describe('the rows', () => {
-  it('show only the first of several licence paths and leave out what the reply lacks', () => {
-    const county = TerminalInfo.fromJson({
-      id: keqiao,
-      terminalName: '映川拾光柯桥区县运营公司',
-      businessLicenseUrl: '/upload/license/a.png,/upload/license/b.png',
-    });
-    expect(county.license).toMatch(/\/upload\/license\/a\.png$/);
-    expect(countyDetailRows(county).map(([, value]) => value)).toEqual([
-      '映川拾光柯桥区县运营公司',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-    ]);
   });
 });

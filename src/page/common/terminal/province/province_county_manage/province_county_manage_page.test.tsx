@@ -1,60 +1,30 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { province, provinceHead } from '@/test/fixtures/company_home';
 import { type HeldReply, holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { layOutPagedList } from '@/test/paged_list';
+import { signInForTest } from '@/test/session';
 
-// jsdom's window is not an instance of its own Window, which sends the pull gesture's scroll-parent
-// walk round for ever.
+const route = '/provinceCountyManage';
+
+// Compiled once here, so that no test waits for a first compile.
 beforeAll(async () => {
-  // Compiled once here, so that no test waits for a first compile.
   await import('./province_county_manage_page');
-  Object.defineProperty(Window, Symbol.hasInstance, {
-    value: (value: unknown) => value === window,
-    configurable: true,
-  });
 });
 
-// jsdom lays nothing out: the footer counts as reached once the test has scrolled to the end of the
-// cards it sees.
-let cardsAtEnd: number | null = null;
+resetAroundEachTest();
+const page = () => routeLayer(route);
 const cardCount = () => page().querySelectorAll('li').length;
+const { scrollToEnd } = layOutPagedList(cardCount);
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  cardsAtEnd = null;
-  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.parentElement;
-  });
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const footer = this.classList.contains('adm-infinite-scroll');
-    const top = footer && cardsAtEnd !== cardCount() ? 10_000 : 0;
-    return { x: 0, y: top, top, bottom: top, left: 0, right: 375, width: 375, height: 0 } as DOMRect;
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-function page(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('[data-route="/provinceCountyManage"]');
-  if (!layer) throw new Error('the county list is not open');
-  return layer;
-}
-
-const field = () => within(page()).getByRole('textbox', { name: '输入公司名称' });
+const field = () => inRoute(route).getByRole('textbox', { name: '输入公司名称' });
 const requests = () => fakeBackend.requestsTo(TerminalPaths.terminalPage);
 const asked = () => requests().map((request) => JSON.parse(request.bodyText) as Record<string, unknown>);
 const names = () =>
@@ -63,7 +33,7 @@ const names = () =>
 async function openCounties({ held = null }: { held?: HeldReply | null } = {}): Promise<void> {
   signInForTest(provinceHead, province.id);
   await openApp();
-  act(() => void ZUB.to('/provinceCountyManage'));
+  act(() => void ZUB.to(route));
   if (held) {
     await held.sent;
     return;
@@ -122,7 +92,7 @@ describe('the county list', () => {
 
   it('opens the detail of the tapped company with its id', async () => {
     await openCounties();
-    fireEvent.click(within(page()).getByText('映川拾光萧山区县运营公司'));
+    fireEvent.click(inRoute(route).getByText('映川拾光萧山区县运营公司'));
     await waitFor(() =>
       expect(routeNames()).toEqual(['/launch', '/provinceCountyManage', '/provinceCountyDetail']),
     );
@@ -134,11 +104,10 @@ describe('the county list', () => {
     await openCounties();
     expect(cardCount()).toBe(15);
 
-    cardsAtEnd = 15;
-    fireEvent.scroll(page().querySelector('.adm-pull-to-refresh')?.parentElement ?? page());
+    scrollToEnd(page());
     await waitFor(() => expect(cardCount()).toBe(20));
     expect(asked().map((body) => body.current)).toEqual([1, 2]);
-    expect(within(page()).getByText('已经到底了')).toBeTruthy();
+    expect(inRoute(route).getByText('已经到底了')).toBeTruthy();
   });
 
   it.each<{ case: string; failure: Failure; view: string }>([
@@ -147,7 +116,7 @@ describe('the county list', () => {
   ])('after $case the first load shows its view, whose tap loads again', async ({ failure, view }) => {
     fakeBackend.fail(failure, { path: TerminalPaths.terminalPage });
     await openCounties();
-    fireEvent.click(await within(page()).findByText(view));
+    fireEvent.click(await inRoute(route).findByText(view));
     await waitFor(() => expect(cardCount()).toBe(3));
     expect(requests()).toHaveLength(2);
   });
@@ -155,7 +124,7 @@ describe('the county list', () => {
   it('shows the empty view for a province without county companies', async () => {
     db.terminals = db.terminals.filter((terminal) => terminal.terminalType !== 7);
     await openCounties();
-    expect(within(page()).getByText('暂无相关内容')).toBeTruthy();
+    expect(inRoute(route).getByText('暂无相关内容')).toBeTruthy();
   });
 });
 
@@ -177,7 +146,7 @@ describe('the search', () => {
     const input = field();
     act(() => input.focus());
     fireEvent.change(input, { target: { value: '柯桥' } });
-    fireEvent.click(within(page()).getByRole('button', { name: '搜索' }));
+    fireEvent.click(inRoute(route).getByRole('button', { name: '搜索' }));
 
     await waitFor(() => expect(names()).toEqual(['映川拾光柯桥区县运营公司']));
     await whenIdle();
@@ -204,8 +173,7 @@ describe('the search', () => {
     act(() => input.focus());
     fireEvent.change(input, { target: { value: '萧山' } });
 
-    cardsAtEnd = 15;
-    fireEvent.scroll(page().querySelector('.adm-pull-to-refresh')?.parentElement ?? page());
+    scrollToEnd(page());
     await waitFor(() => expect(cardCount()).toBe(20));
     expect(asked()[1]).toMatchObject({ current: 2, query: { terminalName: '' } });
   });

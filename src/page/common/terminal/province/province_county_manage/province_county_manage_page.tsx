@@ -2,29 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import type { RoutePageProps } from '@/common/utils/route_names';
-import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
 import { CitySearchBar } from '@/page/common/terminal/city/city_store_manage/city_search_bar';
+import { RecordCard, RecordCardList, RecordCardTag } from '@/page/common/terminal/record_card';
+import { terminalCardLines } from '@/page/common/terminal/record_detail';
 import styles from './province_county_manage_page.module.css';
 
 const classPrefix = 'province-county-manage';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-/** The label and value rows of a county company's card, in order; a field the reply left out is blank. */
-export function countyRows(county: TerminalInfo): [string, string][] {
-  return [
-    ['统一社会信用代码', county.licenseCode ?? ''],
-    ['所在区域', county.address ?? ''],
-    ['详细地址', county.detail ?? ''],
-    ['法人姓名', county.principalName ?? ''],
-    ['法人手机号', StringExtension.fPhone(county.principalPhone ?? '')],
-    ['创建时间', county.applyDate ?? ''],
-  ];
-}
 
 function onItemTap(county: TerminalInfo): void {
   void ZUB.to('/provinceCountyDetail', { arguments: county.terminalId ?? '' });
@@ -33,18 +22,13 @@ function onItemTap(county: TerminalInfo): void {
 function countyView(county: TerminalInfo, index: number) {
   return (
     <li key={county.terminalId ?? `index-${index}`}>
-      <button type="button" className={cls('card')} onClick={() => onItemTap(county)}>
-        <span className={cls('head')}>
-          <span className={cls('name')}>{county.terminalName ?? ''}</span>
-          <span className={cls('operator')}>{county.operator?.operatorName ?? ''}</span>
-        </span>
-        {countyRows(county).map(([label, value]) => (
-          <span key={label} className={cls('row')}>
-            <span className={cls('label')}>{label}</span>
-            <span className={cls('value')}>{value}</span>
-          </span>
-        ))}
-      </button>
+      <RecordCard
+        className={cls('card')}
+        title={county.terminalName ?? ''}
+        aside={<RecordCardTag>{county.operator?.operatorName ?? ''}</RecordCardTag>}
+        lines={terminalCardLines(county)}
+        onTap={() => onItemTap(county)}
+      />
     </li>
   );
 }
@@ -95,7 +79,7 @@ export default function ProvinceCountyManagePage(_props: RoutePageProps) {
       <CitySearchBar controller={search} focusNode={focusNode} hint="输入公司名称" onSearch={onSearchTap} />
       <div className={cls('list')}>
         <RefreshView controller={controller} onRefresh={load} onLoad={load}>
-          <ul className={cls('cards')}>{items.map(countyView)}</ul>
+          <RecordCardList>{items.map(countyView)}</RecordCardList>
         </RefreshView>
       </div>
     </ZUBScaffold>

@@ -1,13 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '@/common/model/singleton';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { RoleStatusEvent } from '@/common/utils/events';
+import { describe, expect, it } from 'vitest';
 import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { db } from '@/mocks/db';
-import { routeNames } from '@/test/app';
+import { resetAroundEachTest, routeNames } from '@/test/app';
 import {
   entriesOf,
   figuresOf,
@@ -21,27 +17,14 @@ import {
   zeroFigures,
 } from '@/test/fixtures/company_home';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { recordRoleCountsEachTest } from '@/test/role_status';
+import { signInForTest } from '@/test/session';
 import ProvinceHomePage from './province_home_page';
 
 const provinceFigures = ['¥302561.70', '¥287930.20', '¥6120844.00', '512', '498', '9873'];
 
-let roleCounts: number[];
-let subscription: Subscription;
-
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  roleCounts = [];
-  subscription = Broadcast.on(RoleStatusEvent, (event) => roleCounts.push(event.count));
-});
-
-afterEach(async () => {
-  subscription.cancel();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
+const roleCounts = recordRoleCountsEachTest();
 
 const showHome = () => showTab(ProvinceHomePage);
 

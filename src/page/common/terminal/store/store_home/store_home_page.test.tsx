@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { D, Session, StorageKey } from '@/common/model/singleton';
@@ -8,25 +8,21 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import {
-  HomePageDidAppearEvent,
-  LoginStateEvent,
-  RoleStatusEvent,
-  RoleSwitchEvent,
-} from '@/common/utils/events';
+import { Broadcast } from '@/common/utils/broadcast';
+import { HomePageDidAppearEvent, LoginStateEvent, RoleSwitchEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { FakePermissionNode } from '@/mocks/seed/users';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { entriesOf } from '@/test/fixtures/store_workbench';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { recordRoleCountsEachTest } from '@/test/role_status';
+import { signInForTest } from '@/test/session';
 import StoreHomePage from './store_home_page';
 
 const zhang = '13800001111';
@@ -51,24 +47,12 @@ const storeTree = (...keys: string[]): FakePermissionNode => ({
   children: keys.map((key) => ({ nodeMeta: key, nodeName: key, children: [] })),
 });
 
-let subscriptions: Subscription[] = [];
-let roleCounts: number[] = [];
+resetAroundEachTest();
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-  // The guide is left to the browser test: it needs a laid-out page.
-  await Storage.write(StorageKey.qrCodeGuide, 'true');
-  roleCounts = [];
-  subscriptions = [Broadcast.on(RoleStatusEvent, (event) => roleCounts.push(event.count))];
-});
+// The guide is left to the browser test: it needs a laid-out page.
+beforeEach(() => Storage.write(StorageKey.qrCodeGuide, 'true'));
 
-afterEach(async () => {
-  for (const subscription of subscriptions) subscription.cancel();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+const roleCounts = recordRoleCountsEachTest();
 
 /** The app showing the tab as its page; the session must be set up before. */
 async function showHome(): Promise<HTMLElement> {
@@ -84,15 +68,6 @@ async function showHome(): Promise<HTMLElement> {
     return layer;
   });
 }
-
-const entriesOf = (page: HTMLElement): string[] | null => {
-  const card = within(page).queryByRole('region', { name: '工作台', hidden: true });
-  return card
-    ? within(card)
-        .getAllByRole('button', { hidden: true })
-        .map((button) => button.textContent ?? '')
-    : null;
-};
 
 const counterTitles = ['待付款', '待发货', '待收货', '已完成'];
 const figureTitles = ['今日成交额', '昨日成交额', '本月成交额', '今日订单数', '昨日订单数', '本月订单数'];

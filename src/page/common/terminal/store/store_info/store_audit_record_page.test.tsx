@@ -1,15 +1,15 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import { StoreAuditRecord } from './store_audit_record';
 
 const zhang = '13800001111';
@@ -21,16 +21,9 @@ beforeAll(async () => {
   await import('./store_principal_info_page');
 });
 
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
+resetAroundEachTest();
 
-const page = () => {
-  const layer = document.querySelector<HTMLElement>('[data-route="/storeAuditRecord"]');
-  if (!layer) throw new Error('the records page is not open');
-  return within(layer);
-};
+const page = () => inRoute('/storeAuditRecord');
 
 async function openRecords(argument?: unknown): Promise<void> {
   signInForTest(zhang, store1);

@@ -7,7 +7,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { openApp } from '@/test/app';
+import { inRoute, openApp } from '@/test/app';
 import { resetAroundEachTest } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -49,12 +49,6 @@ describe('saving is enabled', () => {
   });
 });
 
-const layer = (route: string) => {
-  const found = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
-  if (!found) throw new Error(`${route} is not open`);
-  return found;
-};
-
 /** The editor with the argument, as opened from the information page, once it shows its profile. */
 async function openEditor(route: string, argument: unknown) {
   signInForTest(storeKeeper, westLake.id);
@@ -63,7 +57,7 @@ async function openEditor(route: string, argument: unknown) {
   act(() => {
     result = ZUB.to(route, { arguments: argument });
   });
-  const page = within(layer(route));
+  const page = inRoute(route);
   await page.findByRole('button', { name: '保存' });
   await whenIdle();
   const input = page.getByRole('textbox') as HTMLInputElement;
@@ -139,7 +133,7 @@ describe('loading', () => {
     signInForTest(storeKeeper, westLake.id);
     await openApp();
     act(() => void ZUB.to('/storeContactName', { arguments: riverside.id }));
-    const page = within(layer('/storeContactName'));
+    const page = inRoute('/storeContactName');
     fireEvent.click(await page.findByText('当前页面加载失败'));
     await waitFor(() => expect((page.getByRole('textbox') as HTMLInputElement).value).toBe('林晓雯'));
   });

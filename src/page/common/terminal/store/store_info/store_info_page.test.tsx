@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
@@ -6,7 +6,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { openApp } from '@/test/app';
+import { inRoute, openApp, routeLayer } from '@/test/app';
 import { resetAroundEachTest } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -19,12 +19,8 @@ const city = { id: '2000000000000000003', name: '映川拾光杭州市级公司'
 
 resetAroundEachTest();
 
-const layer = (route = '/storeInfo') => {
-  const found = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1);
-  if (!found) throw new Error(`${route} is not open`);
-  return found;
-};
-const page = () => within(layer());
+const layer = () => routeLayer('/storeInfo');
+const page = () => inRoute('/storeInfo');
 
 const profileLoads = () => fakeBackend.requestsTo(TerminalPaths.terminalInfo);
 

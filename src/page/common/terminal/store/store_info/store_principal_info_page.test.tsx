@@ -1,20 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '@/common/model/singleton';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
-import { hideLoading } from '@/common/widget/loading';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { bodyOf, button, field, type } from '@/test/form_page';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { choosePhoto } from '@/test/photo';
+import { signInForTest } from '@/test/session';
 import { requestCode } from '@/test/sms';
 
 const zhang = '13800001111';
@@ -29,27 +26,15 @@ beforeAll(async () => {
   await import('./store_audit_record_page');
 });
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
+resetAroundEachTest();
 
 afterEach(async () => {
   // A toast outlives the page that asked for it: the next test starts without one.
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
-  hideLoading();
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
 });
 
-const page = () => {
-  const layers = document.querySelectorAll<HTMLElement>('[data-route="/storePrincipalInfo"]');
-  const layer = layers[layers.length - 1];
-  if (!layer) throw new Error('the principal page is not open');
-  return within(layer);
-};
+const page = () => inRoute('/storePrincipalInfo');
 
 /** The page over a plain first page (the store home would show its own dialogs), once its load is over. */
 async function openPage(argument?: unknown): Promise<void> {
@@ -59,19 +44,9 @@ async function openPage(argument?: unknown): Promise<void> {
   await whenIdle();
 }
 
-/** Taps the upload tile, picks "从手机相册选择" and chooses a photo in the file chooser. */
-async function pickPhoto(tile: HTMLElement, name = 'license.jpg'): Promise<void> {
-  fireEvent.click(tile);
-  const menu = await screen.findByRole('dialog');
-  fireEvent.click(within(menu).getByRole('button', { name: '从手机相册选择' }));
-  let input: HTMLInputElement | null = null;
-  await waitFor(() => {
-    input = document.querySelector<HTMLInputElement>('input[type="file"]');
-    expect(input).not.toBeNull();
-  });
-  const chooser = input as unknown as HTMLInputElement;
-  Object.defineProperty(chooser, 'files', { value: [new File(['jpeg'], name, { type: 'image/jpeg' })] });
-  chooser.dispatchEvent(new Event('change'));
+/** Chooses a photo for the upload tile, once the upload it starts is over. */
+async function pickPhoto(tile: HTMLElement, name?: string): Promise<void> {
+  await choosePhoto(tile, name);
   await whenIdle();
 }
 

@@ -1,14 +1,13 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 
 const storeKeeper = '13800001111';
 const companyHead = '13900002222';
@@ -18,21 +17,8 @@ const westLake = { id: '2000000000000000001', name: '禾昱堂西湖旗舰店' }
 const riverside = { id: '2000000000000000002', name: '岚溪阁滨江门店' };
 const city = { id: '2000000000000000003', name: '映川拾光杭州市级公司' };
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(() => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  signOutForTest();
-});
-
-const page = () => {
-  const layer = document.querySelector<HTMLElement>('[data-route="/storeManage"]');
-  if (!layer) throw new Error('the terminal list is not open');
-  return within(layer);
-};
+resetAroundEachTest();
+const page = () => inRoute('/storeManage');
 
 /** Signed in with the terminal's role, on the list once its first load has ended. */
 async function openList(phone: string, terminalId?: string): Promise<void> {

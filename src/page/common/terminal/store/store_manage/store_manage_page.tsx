@@ -9,6 +9,7 @@ import { AssetImage, CachedImage } from '@/common/widget/image';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshView } from '@/common/widget/refresh_view';
 import { RoleListModel } from '@/common/widget/role_list_model';
+import { RecordCardList } from '@/page/common/terminal/record_card';
 import styles from './store_manage_page.module.css';
 
 const classPrefix = 'store-manage';
@@ -49,7 +50,7 @@ export default function StoreManagePage(_props: RoutePageProps) {
     <ZUBScaffold appBar={<ZUBAppBar title={title} />}>
       <div className={cls()}>
         <RefreshView controller={model.controller} onRefresh={model.getRoleList}>
-          <ul className={cls('list')}>{model.roleList.map(itemView)}</ul>
+          <RecordCardList className={cls('list')}>{model.roleList.map(itemView)}</RecordCardList>
         </RefreshView>
       </div>
     </ZUBScaffold>

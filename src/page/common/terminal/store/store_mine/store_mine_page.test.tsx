@@ -1,34 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
-import { D, Session } from '@/common/model/singleton';
+import { D } from '@/common/model/singleton';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { MinePageDidAppearEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
+import { signInForTest } from '@/test/session';
 import StoreMinePage from './store_mine_page';
 
 const zhang = '13800001111';
 const flagship = '2000000000000000001';
 
-beforeEach(async () => {
-  localStorage.clear();
-  await Storage.config();
-});
-
-afterEach(async () => {
-  ZUBNavigatorObserver.routeList.length = 0;
-  await Session.clear();
-  signOutForTest();
-});
+resetAroundEachTest();
 
 async function showMine(): Promise<HTMLElement> {
   await openApp();
@@ -38,8 +27,8 @@ async function showMine(): Promise<HTMLElement> {
     );
   });
   return waitFor(() => {
-    const layer = document.querySelector<HTMLElement>('[data-route="mine"]');
-    if (!layer?.querySelector('section')) throw new Error('no mine tab yet');
+    const layer = routeLayer('mine');
+    if (!layer.querySelector('section')) throw new Error('no mine tab yet');
     return layer;
   });
 }

@@ -12,8 +12,7 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp } from '@/test/app';
-import { resetAroundEachTest } from '@/test/form_page';
+import { openApp, resetAroundEachTest, routeLayer } from '@/test/app';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -38,20 +37,14 @@ async function cacheKinds(kinds: string[] | null): Promise<void> {
   await Session.saveTerminalPermission(TerminalPermission.fromJson(tree), tree);
 }
 
-const layer = (route: string) => {
-  const found = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
-  if (!found) throw new Error(`${route} is not open`);
-  return found;
-};
-
 async function openCodes(route: string, kinds: string[] | null = []): Promise<HTMLElement> {
   signInForTest('13800001111', westLake.id);
   await cacheKinds(kinds);
   await openApp();
   act(() => void ZUB.to(route));
-  await waitFor(() => expect(layer(route)).toBeTruthy());
+  await waitFor(() => expect(routeLayer(route)).toBeTruthy());
   await whenIdle();
-  return layer(route);
+  return routeLayer(route);
 }
 
 const saveButton = (view: HTMLElement) => within(view).getByRole('button', { name: '保存到相册' });

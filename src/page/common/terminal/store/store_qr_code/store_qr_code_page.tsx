@@ -1,10 +1,9 @@
-import Tabs from 'antd-mobile/es/components/tabs';
 import { useState } from 'react';
 import { Handler } from '@/common/utils/handler';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { EmptyType, EmptyView } from '@/common/widget/empty_view';
-import { KeepAliveContainer, KeepAliveSlot } from '@/common/widget/keep_alive';
+import { TabPages } from '@/common/widget/tab_pages';
 import styles from './store_qr_code_page.module.css';
 import { type StoreQrCodeKind, StoreQrCodeView, storeQrCodeKinds } from './store_qr_code_view';
 
@@ -19,30 +18,15 @@ export function permittedKinds(): StoreQrCodeKind[] {
 /** Every code the terminal's permissions allow, one tab each. */
 export default function StoreQrCodePage(_props: RoutePageProps) {
   const [kinds] = useState(permittedKinds);
-  const [index, setIndex] = useState(0);
 
   const body = () => {
     if (kinds.length === 0) {
       return <EmptyView type={EmptyType.none} backgroundColor="#FFFFFF" />;
     }
-    if (kinds.length === 1) return <StoreQrCodeView type={kinds[0]!.type} />;
     return (
-      <>
-        <Tabs className={cls('tabs')} activeKey={String(index)} onChange={(key) => setIndex(Number(key))}>
-          {kinds.map((kind, position) => (
-            <Tabs.Tab key={String(position)} title={kind.label} />
-          ))}
-        </Tabs>
-        <div className={cls('pages')}>
-          {kinds.map((kind, position) => (
-            <KeepAliveSlot key={kind.label} visible={position === index}>
-              <KeepAliveContainer keepAlive>
-                <StoreQrCodeView type={kind.type} />
-              </KeepAliveContainer>
-            </KeepAliveSlot>
-          ))}
-        </div>
-      </>
+      <TabPages tabs={kinds} titleOf={(kind) => kind.label} barClassName={cls('tabs')}>
+        {(kind) => <StoreQrCodeView type={kind.type} />}
+      </TabPages>
     );
   };
 

@@ -4,9 +4,9 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest } from '@/test/app';
 import { endTestClock } from '@/test/clock';
-import { bodyOf, resetAroundEachTest } from '@/test/form_page';
+import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -16,12 +16,8 @@ resetAroundEachTest();
 
 const westLake = '2000000000000000001';
 
-const layer = () => {
-  const found = document.querySelector<HTMLElement>('[data-route="/storeRecommendStoreRecord"]');
-  if (!found) throw new Error('the records page is not open');
-  return found;
-};
-const page = () => within(layer());
+const page = () => inRoute('/storeRecommendStoreRecord');
+// The filter sheet, also while the date wheels open over it.
 const sheet = () => within(document.querySelector<HTMLElement>('[data-route="DefaultBottomSheet"]')!);
 
 const listRequests = () => fakeBackend.requestsTo(TerminalPaths.storeRecommendRecordList);

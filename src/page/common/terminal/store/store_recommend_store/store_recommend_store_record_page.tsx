@@ -13,6 +13,7 @@ import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { ZUBText } from '@/common/widget/text';
+import { RecordCardList, RecordTitle } from '@/page/common/terminal/record_card';
 import { showStoreRecommendStoreRecordFilterPop } from './store_recommend_store_record_filter';
 import styles from './store_recommend_store_record_page.module.css';
 
@@ -110,7 +111,7 @@ function recordView(record: RecommendRecord, index: number) {
     <li key={record.id ?? index} className={cls('card')}>
       <div className={cls('head')}>
         <AssetImage path={recordImage} width={r(18)} height={r(18)} />
-        <span className={cls('time')}>{record.auditCreateTime ?? ''}</span>
+        <RecordTitle>{record.auditCreateTime ?? ''}</RecordTitle>
         <span className={cls('status')} style={{ color: record.sStatusTitleColor }}>
           {SettledStatus.find(record.auditStatus)?.label ?? ''}
         </span>
@@ -143,7 +144,7 @@ export default function StoreRecommendStoreRecordPage(_props: RoutePageProps) {
       <div className={cls()}>
         {headerView(model.totals)}
         <RefreshView controller={model.controller} onRefresh={onRefresh} onLoad={list.load}>
-          <ul className={cls('list')}>{list.items.map(recordView)}</ul>
+          <RecordCardList className={cls('list')}>{list.items.map(recordView)}</RecordCardList>
         </RefreshView>
       </div>
     </ZUBScaffold>
