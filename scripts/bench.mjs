@@ -230,6 +230,20 @@ async function popToRoot(page, layers) {
   );
 }
 
+// In the page: resolves once the main thread has had a few idle periods in a row, or after 3 s.
+function untilQuiet() {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let quiet = 0;
+    const check = (deadline) => {
+      quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+      if (quiet >= 3 || performance.now() - started > 3000) resolve();
+      else requestIdleCallback(check, { timeout: 500 });
+    };
+    requestIdleCallback(check, { timeout: 500 });
+  });
+}
+
 // Every built page but the launch page, pushed over the workspace root of a signed-in store keeper with
 // the fake back end answering at once; runs go round the pages so that drift touches all of them alike.
 async function measurePushes(browser, url) {
@@ -303,7 +317,8 @@ async function measurePushes(browser, url) {
       const timing = await page.evaluate(pushUntilContent, { name, timeoutMs: 10_000 });
       timings.get(name).push(timing);
       await popToRoot(page, layers);
-      await page.waitForTimeout(100);
+      // What the root does on being shown again (its tabs reload) is not the next push's cost.
+      await page.evaluate(untilQuiet);
       current = null;
     }
   }

@@ -31,17 +31,23 @@ export async function restoreDb(): Promise<void> {
   if (saved && typeof saved === 'object') Object.assign(db, saved);
 }
 
-// One write at a time, each of the data set as it is when the write starts.
+// One write at a time, each of the data set as it is when the write starts. Answers come in bursts: a
+// write that has not started yet serves every save asked for meanwhile, as it will store their changes too.
 let queue: Promise<void> = Promise.resolve();
+let waiting: Promise<void> | null = null;
 
 /** Saves the data set as it is now; resolves once it is stored. */
 export function saveDb(): Promise<void> {
-  queue = queue.then(async () => {
+  if (waiting) return waiting;
+  const write = queue.then(async () => {
+    waiting = null;
     const store = (await database()).transaction(storeName, 'readwrite').objectStore(storeName);
-    await done(store.put(structuredClone(db), key));
+    // The store takes its own copy when it is handed the data set.
+    await done(store.put(db, key));
   });
-  queue = queue.catch(() => {});
-  return queue;
+  waiting = write.catch(() => {});
+  queue = waiting;
+  return waiting;
 }
 
 /** Back to the seed, in memory and in the saved copy. */

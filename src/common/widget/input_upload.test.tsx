@@ -6,6 +6,7 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp } from '@/test/app';
+import { choosePhoto } from '@/test/photo';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { ZUBInput, ZUBInputOptionController } from './input';
 import { uploadPicture } from './input_upload';
@@ -33,23 +34,6 @@ async function openLicenceRow(text = '') {
   return { controller, progress, runs, tile, ratios };
 }
 
-/** Taps the tile, picks "从手机相册选择" and chooses a photo in the file chooser. */
-async function pickPhoto(tile: HTMLElement): Promise<void> {
-  fireEvent.click(tile);
-  const menu = await screen.findByRole('dialog');
-  fireEvent.click(within(menu).getByRole('button', { name: '从手机相册选择' }));
-  let input: HTMLInputElement | null = null;
-  await waitFor(() => {
-    input = document.querySelector<HTMLInputElement>('input[type="file"]');
-    expect(input).not.toBeNull();
-  });
-  const chooser = input as unknown as HTMLInputElement;
-  Object.defineProperty(chooser, 'files', {
-    value: [new File(['jpeg'], 'license.jpg', { type: 'image/jpeg' })],
-  });
-  chooser.dispatchEvent(new Event('change'));
-}
-
 const pictureSources = (tile: HTMLElement) =>
   [...tile.querySelectorAll('img')]
     .map((image) => image.getAttribute('src') ?? '')
@@ -60,7 +44,7 @@ describe('uploadPicture', () => {
     fakeBackend.delayMs = 50;
     const { controller, progress, runs, tile, ratios } = await openLicenceRow();
 
-    await pickPhoto(tile);
+    await choosePhoto(tile);
 
     await waitFor(() => expect(controller.text).toMatch(localPath));
     expect(pictureSources(tile)[0]).toMatch(/^blob:/);
@@ -90,7 +74,7 @@ describe('uploadPicture', () => {
       'https://api.ycsg.example/upload/license/0.png',
     );
 
-    await pickPhoto(tile);
+    await choosePhoto(tile);
     await waitFor(() => expect(runs).toHaveLength(1));
     await act(() => Promise.all(runs));
 
@@ -120,7 +104,7 @@ describe('uploadPicture', () => {
     fakeBackend.delayMs = 150;
     const { controller, runs, tile } = await openLicenceRow();
 
-    await pickPhoto(tile);
+    await choosePhoto(tile);
     await within(tile).findByRole('progressbar');
     fireEvent.click(tile);
     await act(() => Promise.all(runs));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeepAliveContainer, KeepAliveSlot } from './keep_alive';
@@ -94,7 +94,7 @@ describe('KeepAliveContainer', () => {
 });
 
 describe('KeepAliveSlot eager', () => {
-  it('builds its child at once out of sight, and keeps it through being hidden again', () => {
+  it('builds its child out of sight once a frame has painted, and keeps it through being hidden again', async () => {
     const load = vi.fn();
     const view = (visible: boolean) => (
       <KeepAliveSlot eager visible={visible}>
@@ -102,7 +102,9 @@ describe('KeepAliveSlot eager', () => {
       </KeepAliveSlot>
     );
     const { rerender } = render(view(false));
-    expect(load).toHaveBeenCalledTimes(1);
+    // Not in the first frame: the slots in sight draw alone.
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('已完成').closest('[aria-hidden]')?.getAttribute('aria-hidden')).toBe('true');
 
     rerender(view(true));

@@ -28,7 +28,10 @@ export function KeepAliveContainer({ keepAlive, children }: KeepAliveContainerPr
 export interface KeepAliveSlotProps {
   /** Whether the child is in sight (the selected tab, a page on screen). */
   visible: boolean;
-  /** Built at once, also out of sight, and kept from then on (the tabs of a shell). */
+  /**
+   * Built also out of sight, and kept from then on (the tabs of a shell): out of sight, once the frame that
+   * shows the visible slots has painted, so that they do not wait for it.
+   */
   eager?: boolean;
   children: ReactNode;
 }
@@ -39,8 +42,19 @@ export interface KeepAliveSlotProps {
  * hidden, with its state and scroll position.
  */
 export function KeepAliveSlot({ visible, eager = false, children }: KeepAliveSlotProps) {
-  const [kept, setKept] = useState(eager);
+  const [kept, setKept] = useState(false);
   const scope = useMemo<KeepAliveScope>(() => ({ keep: () => setKept(true) }), []);
+  useEffect(() => {
+    if (!eager || kept) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setKept(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [eager, kept]);
   if (!visible && !kept) return null;
   return (
     <KeepAliveContext.Provider value={scope}>

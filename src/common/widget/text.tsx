@@ -124,6 +124,12 @@ export function ZUBText({ data, textSpan, style, textAlign, overflow = 'clip', m
     let active = true;
     const refit = () => {
       if (!active) return;
+      // Shown at full size and unclipped, a text that fits needs nothing written; reading alone keeps the
+      // texts of one commit to one layout instead of one each.
+      const shownInFull =
+        box.style.getPropertyValue(scaleProperty) === '1' &&
+        box.style.getPropertyValue(clipProperty) === 'none';
+      if (shownInFull && fits(box, content, maxLines)) return;
       box.dataset.measuring = '';
       const scale = fittingSize(box, content, fontSize, minSize, maxLines) / fontSize;
       box.style.setProperty(scaleProperty, String(scale));
