@@ -21,6 +21,7 @@ import { showImagePreviewer } from '@/common/widget/image_previewer';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
+import { GoodsBuyButtons } from './goods_buy_buttons';
 import styles from './goods_detail_page.module.css';
 import { showGoodsPosterPop } from './goods_poster_pop';
 import { showGoodsSpecsPop } from './goods_specs_pop';
@@ -229,14 +230,7 @@ function bottomBar(model: GoodsDetailModel, goods: Goods) {
         <CartBadgeIcon scale={model.badgeScale} />
         <span className={cls('tool-label')}>购物车</span>
       </button>
-      <div className={cls('buttons')}>
-        <button type="button" className={cls('add-cart')} onClick={onSpecsTap}>
-          加入购物车
-        </button>
-        <button type="button" className={cls('buy')} onClick={onSpecsTap}>
-          立即购买
-        </button>
-      </div>
+      <GoodsBuyButtons className={cls('buttons')} onAddCart={onSpecsTap} onBuy={onSpecsTap} />
     </footer>
   );
 }

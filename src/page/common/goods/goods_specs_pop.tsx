@@ -20,6 +20,7 @@ import { ProgressContainer, ProgressController } from '@/common/widget/progress_
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
 import { ZUBText } from '@/common/widget/text';
 import { showToast } from '@/common/widget/toast';
+import { GoodsBuyButtons } from './goods_buy_buttons';
 import styles from './goods_specs_pop.module.css';
 import { GoodsStore } from './goods_store_model';
 import { showGoodsStorePop } from './goods_store_pop';
@@ -273,14 +274,11 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
             </div>
             {storeRow}
           </div>
-          <div className={cls('buttons')}>
-            <button type="button" className={cls('add-cart')} onClick={() => void model.onAddCartTap()}>
-              加入购物车
-            </button>
-            <button type="button" className={cls('buy')} onClick={() => model.onPaymentTap()}>
-              立即购买
-            </button>
-          </div>
+          <GoodsBuyButtons
+            className={cls('buttons')}
+            onAddCart={() => void model.onAddCartTap()}
+            onBuy={() => model.onPaymentTap()}
+          />
         </div>
       </ProgressContainer>
     </div>
