@@ -14,8 +14,8 @@ export async function openOverRoot(
   route: string,
   argument?: unknown,
   submit = '提交',
-  /** Runs once the root's own loads (which refresh the user) have landed, before the page opens. */
-  onRootSettled?: () => void,
+  /** Runs once the root is idle, before the page opens. */
+  onRootSettled?: () => void | Promise<void>,
 ): Promise<void> {
   if (!appModels()) configProviders(D);
   render(<MyApp />);
@@ -23,7 +23,7 @@ export async function openOverRoot(
   act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
   if (onRootSettled) {
     await whenIdle();
-    onRootSettled();
+    await onRootSettled();
   }
   act(() => void ZUB.to(route, { arguments: argument }));
   await screen.findByRole('button', { name: submit });

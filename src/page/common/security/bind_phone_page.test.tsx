@@ -82,10 +82,11 @@ describe('the change of phone, signed in', () => {
   });
 
   it('with no known number shows an empty "原手机号" and sends an empty "phone"', async () => {
-    await openOverRoot('/bindPhone', undefined, '提交', () => {
+    await openOverRoot('/bindPhone', undefined, '提交', async () => {
+      // The root's mine tab refreshes the user once its code has arrived, which would bring the number back.
+      await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.userInfo).length).toBeGreaterThan(0));
+      await whenIdle();
       appModels()!.userInfo.phone = null;
-      // A refresh of the user by a tab below would bring the number back.
-      fakeBackend.fail('server', { path: UsersPaths.userInfo, times: 100 });
     });
     const current = screen.getByText('原手机号').nextElementSibling!;
     expect(current.textContent).toBe('');
