@@ -8,7 +8,7 @@ declare global {
 }
 
 // Pages still to come, which the shared placeholder stands in for; it names its route.
-const placeholders = ['/storeStock', '/cityOrder'];
+const placeholders = ['/storeFundAccount', '/cityOrder'];
 
 test('starts on the launch page, the only route', async ({ page }) => {
   await startFresh(page);

@@ -1039,6 +1039,30 @@ export const images = {
       pen.draw(circle(12, 12, 11.4), solid(red));
       pen.draw(check(2.2), solid(white));
     }),
+  'common/radio_disabled.png': () =>
+    icon(48, (pen) => {
+      pen.draw(circle(12, 12, 11.4), solid('#EEEEEE'));
+      pen.draw(outline(circle(12, 12, 10.5), 1.8), solid(paleGrey));
+    }),
+  'common/edit.png': () =>
+    icon(48, (pen) => {
+      pen.draw(polygon('15.5,3.5 20.5,8.5 9,20 3.5,20.5 4,15'), solid(grey));
+      pen.draw(polygon('14,6.5 17.5,10 16.3,11.2 12.8,7.7'), solid(white));
+    }),
+  'common/delete.png': () =>
+    icon(48, (pen) => {
+      pen.draw(
+        union(rect(6, 7.5, 12, 13.5, 2), rect(4, 4.5, 16, 2, 1), rect(9.5, 2.5, 5, 2.5, 1)),
+        solid(grey),
+      );
+      pen.draw(union(rect(9.2, 10, 1.6, 8, 0.8), rect(13.2, 10, 1.6, 8, 0.8)), solid(white));
+    }),
+  'common/store.png': () =>
+    icon(54, (pen) => {
+      pen.draw(polygon('3,9.5 5.5,4 18.5,4 21,9.5'), solid(darkGrey));
+      pen.draw(outline(rect(4.5, 9.5, 15, 10.5, 1), 1.8), solid(darkGrey));
+      pen.draw(rect(10, 14, 4, 6), solid(darkGrey));
+    }),
   'common/search.png': () => icon(72, (pen) => pen.draw(magnifier(1.8), solid(grey))),
   'common/service.png': () => icon(72, (pen) => headset(pen, solid(darkGrey))),
   'common/share_poster.png': () =>
@@ -1075,6 +1099,19 @@ export const images = {
       pen.draw(polygon('5,8 9.5,6.5 14.5,8 19,6.5 19,17 14.5,18.5 9.5,17 5,18.5'), solid(lineGrey));
       pen.draw(pin(12, 4, 3.6), solid(red));
       pen.draw(circle(12, 7.6, 1.3), solid(white));
+    }),
+  'empty/cart.png': () =>
+    emptyPicture((pen) => {
+      pen.draw(polygon('3,5 6,5 8.5,15 18.5,15 20.5,8 7.2,8'), solid(lineGrey));
+      pen.draw(circle(9.5, 18.5, 1.6), solid(red));
+      pen.draw(circle(17, 18.5, 1.6), solid(red));
+    }),
+  'empty/order.png': () =>
+    emptyPicture((pen) => {
+      pen.draw(rect(5.5, 4, 13, 16, 1.6), solid(lineGrey));
+      pen.draw(rect(9, 2.8, 6, 2.6, 1), solid(red));
+      pen.draw(union(line('8.5,10 15.5,10', 1.4), line('8.5,13 15.5,13', 1.4)), solid(white));
+      pen.draw(line('8.5,16 12.5,16', 1.4), solid(red));
     }),
   'empty/network.png': () =>
     emptyPicture((pen) => {
@@ -1160,6 +1197,16 @@ export const images = {
       pen.draw(outline(rect(4, 4, 16, 16, 2), 1.6), solid(grey));
       pen.draw(union(line('8,12 16,12', 1.8), line('12,8 12,16', 1.8)), solid(grey));
     }),
+  'common/contact.png': () =>
+    icon(48, (pen) =>
+      pen.draw(polygon('6,3 9.5,3 11,8 8.8,10 14,15.2 16,13 21,14.5 21,18 18,21 3,6'), solid(darkGrey)),
+    ),
+  'common/tips.png': () =>
+    icon(36, (pen) => {
+      pen.draw(outline(circle(12, 12, 10), 1.8), solid(grey));
+      pen.draw(rect(11, 10, 2, 7.5, 1), solid(grey));
+      pen.draw(circle(12, 7, 1.3), solid(grey));
+    }),
   'common/store_red.png': () =>
     icon(54, (pen) => {
       pen.draw(polygon('3,9.5 5.5,4 18.5,4 21,9.5'), solid(red));
@@ -1198,6 +1245,14 @@ export const images = {
     ),
   'order/completed.png': () => statusIcon(check(2.2)),
   'order/cancel.png': () => statusIcon(cross(12, 12, 4.5, 2.2)),
+  // The stamp over a verified pick-up code: a red double ring with a tick, tilted like a hand stamp.
+  'order/verification.png': () => {
+    const canvas = new Canvas(152, 128);
+    canvas.draw(outline(ellipse(76, 64, 70, 58), 6), solid(red, 0.85));
+    canvas.draw(outline(ellipse(76, 64, 58, 47), 2.5), solid(red, 0.85));
+    canvas.draw(line('48,66 68,86 106,44', 10), solid(red, 0.85));
+    return canvas;
+  },
 
   'settled/standard.png': () => photoExample(),
   'settled/slant.png': () => photoExample({ dx: 70, dy: -34, angle: -8 }),
@@ -1561,6 +1616,24 @@ export const images = {
   'store/tel.png': () =>
     icon(72, (pen) =>
       pen.draw(polygon('6,3 9.5,3 11,8 8.8,10 14,15.2 16,13 21,14.5 21,18 18,21 3,6'), solid(red)),
+    ),
+  // The credit-sale goods row: open a row, and switch its unit.
+  'store/add.png': () =>
+    icon(72, (pen) => {
+      pen.draw(circle(12, 12, 10.5), solid(red));
+      pen.draw(union(rect(6.5, 11, 11, 2, 1), rect(11, 6.5, 2, 11, 1)), solid(white));
+    }),
+  'store/switch.png': () =>
+    icon(72, (pen) =>
+      pen.draw(
+        union(
+          line('5,9 19,9', 1.8),
+          line('15,5 19,9 15,13', 1.8),
+          line('19,15 5,15', 1.8),
+          line('9,11 5,15 9,19', 1.8),
+        ),
+        solid(red),
+      ),
     ),
   'cart/delete.png': () =>
     icon(48, (pen) => {

@@ -9,7 +9,8 @@ export async function startFakeBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', () => void saveDb());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
-  (await import('./handlers/order')).fakePayments.autoPayAfterMs = 5000;
+  const { fakePayments } = await import('./handlers/order');
+  fakePayments.autoPayAfterMs = 5000;
   // Browser tests reach the switches through the page.
-  Object.assign(window, { fakeBackend, fakeDb: db, resetFakeDb: resetSavedDb });
+  Object.assign(window, { fakeBackend, fakeDb: db, resetFakeDb: resetSavedDb, fakePayments });
 }

@@ -1,4 +1,22 @@
+import { EnumMember } from '@/common/utils/enums';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
+import { kPrimaryColor } from '@/common/utils/screen';
+
+/** Which shop the address pages serve; no type is the ordinary shop. */
+export class AddressType extends EnumMember {
+  /** The points mall: its address pages are orange. */
+  static readonly integralShop = new AddressType();
+  static readonly values = EnumMember.seal<AddressType>(AddressType, 'AddressType');
+
+  private constructor() {
+    super();
+  }
+
+  /** The colour of the address pages of a shop. */
+  static colorOf(type: AddressType | null): string {
+    return type === AddressType.integralShop ? '#FF9A17' : kPrimaryColor;
+  }
+}
 
 /** A user's delivery address. */
 export class Address {

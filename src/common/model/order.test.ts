@@ -3,6 +3,7 @@ import { DeliveryType, OrderStatus, ShippingType } from '@/common/utils/enums';
 import { parseJsonText } from '@/common/utils/json_text';
 import { GoodsSpecs } from './goods';
 import {
+  CreditSaleOrder,
   Order,
   OrderConfirmArguments,
   OrderGoods,
@@ -709,5 +710,86 @@ describe('OrderItem', () => {
 
     expect(item.icon).toBe('lib/assets/images/mine/delivery.png');
     expect(controller.dispose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CreditSaleOrder', () => {
+  const creditSaleMap = {
+    id: '7200000000000000002',
+    orderNo: 'SX20261221091508002',
+    orderType: 1,
+    totalAmount: 1234.5,
+    submitTime: '2026-12-21 09:15:08',
+    status: 2,
+    shippingType: 1,
+    collectName: '张晓明',
+    deliveryTime: '2026-12-22 09:15:08',
+    userNickName: '某顾客',
+    userPhone: '13911112222',
+    ysCode: 'YS24061200087',
+    warehouseId: '7800000000000000001',
+    warehouseName: '余杭中心仓',
+    parentTerminalId: '3000000000000000004',
+    parentTerminalName: '余杭区运营公司',
+    parentTerminalType: '7',
+    goodsInfos: [{ goodsId: '5000000000000000002', goodsName: '岚溪阁·清香', goodsPrice: 12, goodsNum: 3 }],
+  };
+
+  it("reads every order field but the consumer's name and phone, and its own keys", () => {
+    const order = CreditSaleOrder.fromJson(creditSaleMap);
+    const { userNickName: _name, userPhone: _phone, ...orderFields } = Order.fromJson(creditSaleMap);
+    expect(order).toMatchObject(orderFields);
+    expect(order.userNickName).toBeNull();
+    expect(order.userPhone).toBeNull();
+    expect(order).toMatchObject({
+      ysCode: 'YS24061200087',
+      warehouseName: '余杭中心仓',
+      parentTerminalName: '余杭区运营公司',
+      parentTerminalType: 7,
+    });
+    // Without "storeOrders" the order map is its one store part.
+    expect(order.orderStore?.goodsInfos?.map((line) => line.goodsName)).toEqual(['岚溪阁·清香']);
+    expect(order.oType).toBe(OrderType.replenish);
+  });
+
+  it('reads a map that is no order as an empty record', () => {
+    expect(CreditSaleOrder.fromJson('x')).toMatchObject({ id: null, ysCode: null, parentTerminalType: null });
+  });
+
+  const { detail, receipt } = OrderToolsType;
+  it.each([
+    { status: 0, shippingType: 1, subtitle: '等待门店付款', tools: [detail], detailTools: [] },
+    { status: 1, shippingType: 1, subtitle: '等待卖家发货', tools: [detail], detailTools: [] },
+    {
+      status: 2,
+      shippingType: 1,
+      subtitle: '等待门店收货',
+      tools: [detail, receipt],
+      detailTools: [receipt],
+    },
+    // A pick-up is not confirmed by the store: neither the card nor the detail offers it.
+    { status: 2, shippingType: 2, subtitle: '等待门店收货', tools: [detail], detailTools: [] },
+    { status: 2, shippingType: null, subtitle: '等待门店收货', tools: [detail], detailTools: [] },
+    { status: 3, shippingType: 1, subtitle: '订单已完成', tools: [detail], detailTools: [] },
+    { status: -1, shippingType: 1, subtitle: '订单已关闭', tools: [detail], detailTools: [] },
+    { status: -2, shippingType: 1, subtitle: '订单已关闭', tools: [detail], detailTools: [] },
+    { status: -3, shippingType: 1, subtitle: '订单已关闭', tools: [detail], detailTools: [] },
+    { status: 9, shippingType: 1, subtitle: '', tools: [detail], detailTools: [] },
+  ])(
+    'status $status with shipping type $shippingType: "$subtitle"',
+    ({ status, shippingType, subtitle, tools, detailTools }) => {
+      const order = CreditSaleOrder.fromJson({ status, shippingType });
+      expect(order.oStatusSubtitle).toBe(subtitle);
+      expect(order.toolsList).toEqual(tools);
+      expect(order.detailToolsList).toEqual(detailTools);
+    },
+  );
+
+  it.each([0, 2, 3, -1, 9])('has the same three steps at status %s', (status) => {
+    expect(CreditSaleOrder.fromJson({ status }).stepList.map((step) => [step.status, step.title])).toEqual([
+      [OrderStatus.waitForDelivery, '待发货'],
+      [OrderStatus.waitForReceipt, '待收货'],
+      [OrderStatus.completed, '已完成'],
+    ]);
   });
 });

@@ -602,6 +602,66 @@ export class Order {
   }
 }
 
+/**
+ * A purchase on credit by which goods reach a store: the store's own request or a restocking by the
+ * platform. Read by the store's credit-sale pages and by the companies' credit-sale order pages.
+ */
+export class CreditSaleOrder extends Order {
+  ysCode: string | null = null;
+  warehouseId: string | null = null;
+  warehouseName: string | null = null;
+  parentTerminalId: string | null = null;
+  parentTerminalName: string | null = null;
+  parentTerminalType: number | null = null;
+
+  static override fromJson(json: unknown): CreditSaleOrder {
+    const map = safeJson(json);
+    const order = Object.assign(new CreditSaleOrder(), Order.fromJson(map));
+    // The buyer is the store itself: the consumer's name and phone mean nothing here.
+    order.userNickName = null;
+    order.userPhone = null;
+    order.ysCode = safeValue(map.ysCode, 'string');
+    order.warehouseId = safeValue(map.warehouseId, 'string');
+    order.warehouseName = safeValue(map.warehouseName, 'string');
+    order.parentTerminalId = safeValue(map.parentTerminalId, 'string');
+    order.parentTerminalName = safeValue(map.parentTerminalName, 'string');
+    order.parentTerminalType = safeValue(map.parentTerminalType, 'int');
+    return order;
+  }
+
+  override get stepList(): OrderStep[] {
+    return [
+      new OrderStep(OrderStatus.waitForDelivery, '待发货'),
+      new OrderStep(OrderStatus.waitForReceipt, '待收货'),
+      new OrderStep(OrderStatus.completed, '已完成'),
+    ];
+  }
+
+  override get oStatusSubtitle(): string {
+    const status = this.oStatus;
+    if (status === OrderStatus.waitForPayment) return '等待门店付款';
+    if (status === OrderStatus.waitForDelivery) return '等待卖家发货';
+    if (status === OrderStatus.waitForReceipt) return '等待门店收货';
+    if (status === OrderStatus.completed) return '订单已完成';
+    if (isCancelled(status)) return '订单已关闭';
+    return '';
+  }
+
+  /** Whether the store can confirm the receipt: the goods were delivered to it and not yet received. */
+  get canConfirmReceipt(): boolean {
+    return this.oStatus === OrderStatus.waitForReceipt && isDelivery(this);
+  }
+
+  // A card offers the receipt on the same terms as the detail page, so the two never disagree.
+  override get toolsList(): OrderToolsType[] {
+    return this.canConfirmReceipt ? [OrderToolsType.detail, OrderToolsType.receipt] : [OrderToolsType.detail];
+  }
+
+  override get detailToolsList(): OrderToolsType[] {
+    return this.canConfirmReceipt ? [OrderToolsType.receipt] : [];
+  }
+}
+
 /** The order counters of the order lists and the mine and store pages. */
 export class OrderStatistics {
   toPayNum: number | null = null;
@@ -646,6 +706,22 @@ export class OrderLogistics {
     const lines = safeValue(map.list, 'list');
     logistics.list = lines === null ? null : lines.map((line) => OrderLogisticsInfo.fromJson(safeJson(line)));
     return logistics;
+  }
+}
+
+/**
+ * The argument of the logistics page when a store opens it: the store's own order call loads the order,
+ * since the buyer's call refuses anyone but the buyer. The buyer's pages pass the order id alone.
+ */
+export class OrderLogisticsArguments {
+  constructor(
+    readonly orderId: string,
+    /** The id names the user order the store's part belongs to (a scanned pick-up code's id). */
+    readonly isBiz = false,
+  ) {}
+
+  static forStore(orderId: string, { isBiz = false }: { isBiz?: boolean } = {}): OrderLogisticsArguments {
+    return new OrderLogisticsArguments(orderId, isBiz);
   }
 }
 

@@ -77,7 +77,7 @@ describe('every record read from a reply', () => {
   });
 
   // An order of one store reads its store part from its own keys, so an empty reply still gives one part.
-  const builtFromOwnKeys = new Set(['order.Order']);
+  const builtFromOwnKeys = new Set(['order.Order', 'order.CreditSaleOrder']);
 
   it.each(records.filter(({ name }) => !builtFromOwnKeys.has(name)))(
     '$name sets nothing that the reply does not carry',

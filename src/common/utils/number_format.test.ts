@@ -105,6 +105,22 @@ describe('DoubleExtension.price', () => {
   });
 });
 
+describe('DoubleExtension.plain', () => {
+  it.each([
+    [128, '128.0'],
+    [99.5, '99.5'],
+    [0, '0.0'],
+    [1299.99, '1299.99'],
+    [-3, '-3.0'],
+  ])('writes %d as %s', (amount, expected) => {
+    expect(DoubleExtension.plain(amount)).toBe(expected);
+  });
+
+  it.each(notANumber)('writes nothing for %s', (amount) => {
+    expect(DoubleExtension.plain(amount)).toBe('');
+  });
+});
+
 describe('DoubleExtension.percent', () => {
   it.each([
     [12.345, '12.35'],

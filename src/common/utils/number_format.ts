@@ -78,6 +78,13 @@ export const DoubleExtension = {
     return toFixedText(moneyOf(amount), 2);
   },
 
+  /** The number as written, with at least one decimal: 128.0, 99.5; no amount is empty */
+  plain(amount: Amount): string {
+    if (!isNumber(amount)) return '';
+    const text = String(amount);
+    return /[.e]/.test(text) ? text : `${text}.0`;
+  },
+
   /** "#.##": 12.35, 0.5, 3 */
   percent(value: Amount): string {
     if (!isNumber(value)) return '';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { Handler } from '@/common/utils/handler';
 import { ZUBAppBar } from './app_bar';
@@ -12,6 +13,8 @@ export interface PaymentStatusViewProps {
   orderNo: string | null;
   /** As the back end sends it. */
   orderTime: string | null;
+  /** The ways on, below the card. */
+  children?: ReactNode;
 }
 
 const classPrefix = 'zub-payment-status';
@@ -26,7 +29,7 @@ function row(label: string, value: string) {
 }
 
 /** The result of a confirmed payment: the order's time and number, which a tap copies. */
-export function PaymentStatusView({ orderNo, orderTime }: PaymentStatusViewProps) {
+export function PaymentStatusView({ orderNo, orderTime, children }: PaymentStatusViewProps) {
   const serviceIcon = (
     <img className={styles[`${classPrefix}-service`]} src={assetUrl(serviceImage)} alt="" />
   );
@@ -55,6 +58,7 @@ export function PaymentStatusView({ orderNo, orderTime }: PaymentStatusViewProps
             <div className={styles[`${classPrefix}-row`]}>{row('订单编号', '-')}</div>
           )}
         </div>
+        {children}
       </div>
     </div>
   );

@@ -188,6 +188,8 @@ export interface RefreshViewProps {
   onLoad?: (() => Promise<void>) | null;
   /** A tap on the empty view; a reload from code by default. */
   onRefreshTap?: (() => void) | null;
+  /** What scrolls away above the content, and stays above the empty view when that replaces it. */
+  header?: ReactNode;
   /** The list's content; the view is its scroll container. */
   children?: ReactNode;
 }
@@ -362,6 +364,7 @@ export function RefreshView(props: RefreshViewProps) {
             )
           }
         >
+          {props.header}
           {emptyType === null ? (
             children
           ) : (

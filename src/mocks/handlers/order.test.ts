@@ -6,6 +6,7 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { DeliveryType, FundType, OrderStatus, ReserveAmountType, ShippingType } from '@/common/utils/enums';
 import { Http } from '@/common/utils/http';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import type { WireMap } from '@/common/utils/wire';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { fakePayments, markTradePaid } from '@/mocks/handlers/order';
@@ -158,6 +159,27 @@ describe('an order goes from confirmation to payment', () => {
 
     const again = await OrderApi.orderSubmit(pickUpSubmission(confirmation));
     expect(again).toMatchObject({ code: 1, message: '订单已提交，请勿重复提交' });
+  });
+
+  it('prices a submission from the confirmation, not from the prices and quantities it sends', async () => {
+    signInForTest();
+    const confirmation = await confirmGoods();
+    const submission = pickUpSubmission(confirmation);
+    const tampered = submission.storeOrders.map((store) => ({
+      ...store,
+      goodsInfos: (store.goodsInfos as WireMap[]).map((line) => ({
+        ...line,
+        goodsPrice: 0.01,
+        goodsNum: 99,
+      })),
+    }));
+    const submit = await OrderApi.orderSubmit({ ...submission, storeOrders: tampered });
+    const placed = db.orders.filter((order) => order.userOrderId === safeJson(submit.data).id);
+    expect(placed).toHaveLength(1);
+    expect(placed[0]).toMatchObject({ totalAmount: catalogue(1).goodsPrice * 2 });
+    expect(placed[0]?.lines.map((line) => [line.goodsPrice, line.goodsNum])).toEqual([
+      [catalogue(1).goodsPrice, 2],
+    ]);
   });
 
   it('works the amounts out with points and balance and keeps them on submission', async () => {
@@ -416,6 +438,62 @@ describe('credit sales, points orders and reserve amounts', () => {
     ]);
   });
 
+  it('receives a delivered credit-sale order once: completed, counted, and into the stock', async () => {
+    signInForTest('13800001111', store1);
+    const restocking = '7200000000000000002';
+    const goodsId = '5000000000000000002';
+    const heldBefore = db.stocks.find((stock) => stock.terminalId === store1 && stock.goodsId === goodsId)!;
+    const totalBefore = heldBefore.totalStock;
+    const counters = async () => safeJson((await OrderApi.storeCreditSaleOrderStatus()).data);
+    expect(await counters()).toMatchObject({ forGoodsNum: 2, hasBeenCompleted: 1 });
+
+    expect((await OrderApi.storeCreditSaleOrderReceipt(restocking)).code).toBe(0);
+
+    const order = safeJson((await OrderApi.storeCreditSaleOrderDetail(restocking)).data);
+    expect(order.status).toBe(3);
+    expect(order.confirmTime).toEqual(expect.any(String));
+    expect(await counters()).toMatchObject({ forGoodsNum: 1, hasBeenCompleted: 2 });
+    // Three boxes of six bottles, as a restocking movement that opens this order.
+    expect(heldBefore.totalStock).toBe(totalBefore + 18);
+    expect(db.stockRecords.at(-1)).toMatchObject({
+      terminalId: store1,
+      goodsId,
+      orderType: 3,
+      bizTableId: restocking,
+      orderNum: 18,
+    });
+    expect(await OrderApi.storeCreditSaleOrderReceipt(restocking)).toMatchObject({
+      code: 1,
+      message: '该订单不在待收货状态',
+    });
+    expect(heldBefore.totalStock).toBe(totalBefore + 18);
+  });
+
+  it('adds a stock entry for goods the store did not hold, as a credit sale of its own request', async () => {
+    signInForTest('13800001111', store1);
+    const order = db.creditSaleOrders.find((candidate) => candidate.id === '7200000000000000001')!;
+    order.status = 2;
+    order.lines[0]!.goodsId = '5000000000000000005';
+    const recordsBefore = db.stockRecords.length;
+
+    expect((await OrderApi.storeCreditSaleOrderReceipt(order.id)).code).toBe(0);
+
+    expect(
+      db.stocks.find((stock) => stock.terminalId === store1 && stock.goodsId === '5000000000000000005'),
+    ).toMatchObject({ totalStock: 12, accumulateStock: 12, accumulateSaleStock: 0 });
+    expect(db.stockRecords.slice(recordsBefore).map((record) => record.orderType)).toEqual([2, 2]);
+  });
+
+  it('refuses the detail of a credit-sale order to a user who does not oversee its store', async () => {
+    signInForTest('13900002222');
+    const li = db.users.find((user) => user.phone === '13900002222')!;
+    db.roles = db.roles.filter((role) => role.userId !== li.id);
+    expect(await OrderApi.storeCreditSaleOrderDetail('7200000000000000001')).toMatchObject({
+      code: 1,
+      message: '无权查看该订单',
+    });
+  });
+
   it.each([
     { goodsList: [], message: '请先添加赊销商品' },
     {
@@ -561,5 +639,22 @@ describe('credit sales, points orders and reserve amounts', () => {
     const application = zhangApplication(1);
     const response = await OrderApi.settledReserveOrder(application.id, operatorOf(application));
     expect(response).toMatchObject({ code: 1, message: '无权查看该申请的准备金订单' });
+  });
+});
+
+describe('the fake credit-sale applications', () => {
+  it('give the chosen unit and quantity of each line, and a rejected one its reason', async () => {
+    signInForTest('13800001111', store1);
+    await OrderApi.storeSubmitCreditSale([
+      { goodsId: catalogue(2).id, unitId: specsOf(2, 1).unitId, unitName: '箱', goodsNum: 3 },
+    ]);
+    const list = records((await OrderApi.storeCreditSaleApplyList(1)).data, safeJson);
+    expect(safeList(list[0]?.goodsList).map(safeJson)).toMatchObject([
+      { goodsId: catalogue(2).id, converUnitId: specsOf(2, 1).unitId, converUnitName: '箱', goodsNum: 3 },
+    ]);
+    expect(list.find((apply) => apply.auditStatus === -1)).toMatchObject({
+      rejectReason: '所选规格库存不足，请调整数量后重新申请',
+    });
+    expect(list.every((apply) => apply.applyTerminalId === store1)).toBe(true);
   });
 });

@@ -822,6 +822,7 @@ const userOrderHandlers = [
         .map((store) => warningOf(store.storeId, numberOf(params.shippingType), positionOf(params)))
         .find((message) => message !== null);
       if (warning) return refuse(warning);
+      // Lines and prices are the confirmation's: the "goodsPrice" and "goodsNum" sent are not trusted.
       db.orders.push(...placeOrders(user, draft, params));
       open.submitted = true;
       const ordered = new Set(

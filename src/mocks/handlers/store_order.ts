@@ -283,6 +283,43 @@ function creditSaleOrderJson(order: FakeCreditSaleOrder) {
   };
 }
 
+// Received goods join the store's stock, counted in each goods' first unit, with one movement a line:
+// a credit sale for the store's own request, a restocking for the platform's.
+function receiveIntoStock(order: FakeCreditSaleOrder): void {
+  for (const line of order.lines) {
+    const count = line.goodsNum * line.converValue;
+    let stock = db.stocks.find(
+      (candidate) => candidate.terminalId === order.storeId && candidate.goodsId === line.goodsId,
+    );
+    if (!stock) {
+      const operatorId =
+        db.operatorCatalogues.find((catalogue) => catalogue.goodsIds.includes(line.goodsId))?.operatorId ??
+        '1000';
+      stock = {
+        terminalId: order.storeId,
+        goodsId: line.goodsId,
+        operatorId,
+        totalStock: 0,
+        accumulateStock: 0,
+        accumulateSaleStock: 0,
+      };
+      db.stocks.push(stock);
+    }
+    stock.totalStock += count;
+    stock.accumulateStock += count;
+    db.stockRecords.push({
+      id: newId(),
+      terminalId: order.storeId,
+      goodsId: line.goodsId,
+      orderType: order.orderType === 1 ? 3 : 2,
+      bizTableId: order.id,
+      orderNo: order.orderNo,
+      orderTime: order.confirmTime ?? nowText(),
+      orderNum: count,
+    });
+  }
+}
+
 const creditSaleOrderHandlers = [
   call({ path: OrderPaths.storeCreditSaleOrderStatus, form: 'Q', keys: ['currentTerminalId'] }, (request) => {
     const storeId = request.query.get('currentTerminalId');
@@ -308,6 +345,7 @@ const creditSaleOrderHandlers = [
       if (order.status !== 2) return refuse('该订单不在待收货状态');
       order.status = 3;
       order.confirmTime = nowText();
+      receiveIntoStock(order);
       return ok();
     },
   ),

@@ -90,6 +90,26 @@ describe('the fake terminal service', () => {
     expect(records(creditSales.data).map((record) => record.orderNum)).toEqual([12, 24]);
   });
 
+  it("sums one month's credit sales and sales of a goods item, in units and at its price", async () => {
+    signInForTest();
+    const december = await TerminalApi.storeStockRecordStatistics(goods1, new Date(2026, 11, 1));
+    expect(december.data).toEqual({
+      accumulate: 12,
+      accumulateSale: 3,
+      accumulateStockSum: 15588,
+      accumulateSaleStockSum: 3897,
+    });
+    db.stockRecords.push({
+      ...db.stockRecords[1]!,
+      id: '6200000000000000099',
+      orderTime: '2026-12-20 10:00:00',
+    });
+    const after = await TerminalApi.storeStockRecordStatistics(goods1, new Date(2026, 11, 1));
+    expect(safeJson(after.data).accumulate).toBe(24);
+    const empty = await TerminalApi.storeStockRecordStatistics(goods1, new Date(2026, 9, 1));
+    expect(safeJson(empty.data)).toMatchObject({ accumulate: 0, accumulateSale: 0 });
+  });
+
   it('gives a store one QR code, a PNG picture in Base64', async () => {
     signInForTest();
     const first = await TerminalApi.storeQrCode();
@@ -344,5 +364,28 @@ describe('the fake shop front', () => {
       '5000000000000000002',
       0,
     ]);
+  });
+});
+
+describe('the fake credit-sale goods', () => {
+  const goodsOf = async (operatorId: string | null) => {
+    const response = await TerminalApi.storeCreditSaleGoodsList(operatorId, 1);
+    return { code: response.code, ids: records(response.data).map((goods) => goods.id) };
+  };
+
+  it('lists what the operating company offers, with its units, to a store that joined it', async () => {
+    signInForTest(zhang, store1);
+    const offered = db.operatorCatalogues.find((catalogue) => catalogue.operatorId === '1003')!.goodsIds;
+    expect(await goodsOf('1003')).toEqual({ code: 0, ids: offered });
+    const [first] = records((await TerminalApi.storeCreditSaleGoodsList('1003', 1)).data);
+    expect(safeList(first?.goodsSpecsConvers).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string | null]>([
+    ['a company no terminal of the user joined', '1005'],
+    ['no company', null],
+  ])('refuses %s', async (_case, operatorId) => {
+    signInForTest(zhang, store1);
+    expect((await goodsOf(operatorId)).code).not.toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { Address } from '@/common/model/address';
 import { TerminalPermission } from '@/common/model/permission';
 import { P } from '@/common/model/providers';
 import { UserInfo, UserToken } from '@/common/model/user';
+import { OrderApi } from '@/common/utils/api/order';
 import { SystemApi } from '@/common/utils/api/system';
 import { UsersApi } from '@/common/utils/api/users';
 import { CaptchaType, TerminalType, UploadFileType } from '@/common/utils/enums';
@@ -261,5 +262,46 @@ describe('addresses', () => {
     const response = await UsersApi.defaultAddress();
     expect(response.code).toBe(0);
     expect(Address.fromJson(response.data).id).toBeNull();
+  });
+});
+
+describe('pick-up codes', () => {
+  const waitingPickUp = { code: '7700000000000000005', userOrderId: '7000000000000000005' };
+
+  it("draws a paid pick-up order's code and names its user order to the store that scans it", async () => {
+    signInForTest();
+    const picture = await UsersApi.qrCode(waitingPickUp.code);
+    expect(picture.code).toBe(0);
+    expect(picture.data).toMatch(/^[A-Za-z\d+/]+=*$/);
+    expect((await UsersApi.qrCodeInfo(waitingPickUp.code)).data).toEqual({
+      orderId: waitingPickUp.userOrderId,
+    });
+  });
+
+  // Printed codes scanned at the West Lake counter: a pick-up and a delivery order, both waiting.
+  it.each([
+    ['7100000000000000002', '7000000000000000014', 2],
+    ['7100000000000000003', '7000000000000000004', 1],
+  ])(
+    'printed code %s names user order %s, which the store finds',
+    async (code, userOrderId, shippingType) => {
+      signInForTest('13800001111', '2000000000000000001');
+      expect(await UsersApi.qrCodeJump(code)).toMatchObject({
+        code: 0,
+        data: 'ycsg://store/order/detail?isBiz=true',
+      });
+      expect((await UsersApi.qrCodeInfo(code)).data).toEqual({ orderId: userOrderId });
+      const detail = await OrderApi.storeOrderDetail(userOrderId, true);
+      expect(detail).toMatchObject({ code: 0, data: { status: 1, shippingType } });
+    },
+  );
+
+  it.each([
+    ['an unknown code', '7700000000000009999'],
+    // Unpaid and delivery orders hold no code: an empty id must not find them.
+    ['an empty id', ''],
+  ])('refuses %s', async (_case, id) => {
+    signInForTest();
+    expect(await UsersApi.qrCode(id)).toMatchObject({ code: 1, message: '二维码不存在' });
   });
 });

@@ -143,7 +143,12 @@ function qrCodeOf(request: FakeRequest): { image: string; scene: unknown; page: 
   const issued = db.qrCodes.find((code) => code.id === id);
   if (issued) return issued;
   const printed = db.printedQrCodes.find((code) => code.id === id);
-  return printed ? { ...printed, image: qrPicture(`${printed.page}#${printed.id}`) } : null;
+  if (printed) return { ...printed, image: qrPicture(`${printed.page}#${printed.id}`) };
+  // A paid pick-up order's verification code: the store scans it to find its part of the user order.
+  const pickUp = id ? db.orders.find((order) => order.appQrCodeId === id) : undefined;
+  if (!pickUp) return null;
+  const page = 'ycsg://store/order/detail?isBiz=true';
+  return { image: qrPicture(`${page}#${id}`), scene: { orderId: pickUp.userOrderId }, page };
 }
 
 const userMap = (user: FakeUser) => ({

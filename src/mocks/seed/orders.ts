@@ -743,6 +743,15 @@ function seedCreditSaleOrders(
       submitTime: at(4, '13:30:00'),
       lines: [orderLine(goods(4), box, 1), orderLine(goods(5), box, 2)],
     }),
+    creditSaleOrder({
+      serial: 7,
+      ysCode: 'YS24061500118',
+      orderType: 0,
+      storeId: storeXihu,
+      status: 2,
+      submitTime: at(3, '15:06:40'),
+      lines: [orderLine(goods(8), box, 2), orderLine(goods(2), 0, 6)],
+    }),
   ];
 }
 

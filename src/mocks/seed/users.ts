@@ -247,9 +247,16 @@ function seedPrintedQrCodes(): FakePrintedQrCode[] {
       page: 'ycsg://settled/store',
     },
     {
-      // A customer's pick-up code, scanned at the store counter.
+      // A customer's pick-up code, scanned at the store counter: the user order of a pick-up waiting at
+      // the West Lake store.
       id: '7100000000000000002',
-      scene: { orderId: '6100000000000000014' },
+      scene: { orderId: '7000000000000000014' },
+      page: 'ycsg://store/order/detail?isBiz=true',
+    },
+    {
+      // The code of a delivery order waiting for shipment at the same store, which cannot be verified.
+      id: '7100000000000000003',
+      scene: JSON.stringify({ orderId: '7000000000000000004' }),
       page: 'ycsg://store/order/detail?isBiz=true',
     },
   ];

@@ -2,8 +2,7 @@ import { lazy } from 'react';
 import { RootItem } from '@/common/widget/root_tabs';
 
 const HomePage = lazy(() => import('@/page/home/home_page'));
-// The cart tab shows the placeholder until the cart page exists.
-const CartPage = lazy(() => import('@/page/placeholder/placeholder_page'));
+const CartPage = lazy(() => import('@/page/cart/cart_page'));
 const MinePage = lazy(() => import('@/page/mine/mine_page'));
 
 /** The consumer shell's three tabs in the order shown. */

@@ -29,6 +29,7 @@ beforeAll(async () => {
     import('./root_page'),
     import('@/page/home/home_page'),
     import('@/page/mine/mine_page'),
+    import('@/page/cart/cart_page'),
   ]);
 });
 
@@ -50,7 +51,9 @@ async function openShell(): Promise<void> {
   act(() => void ZUB.to('/root'));
   await waitFor(() => expect(within(tabOf('我的')).getByText('个人中心')).toBeTruthy());
   await waitFor(() => expect(within(tabOf('首页')).getByText('禾昱堂纪念版')).toBeTruthy());
-  await waitFor(() => expect(within(tabOf('购物车')).getByText('页面建设中')).toBeTruthy());
+  await waitFor(() =>
+    expect(within(tabOf('购物车')).getByText('亲，你需要登录才能查看购物车哟～')).toBeTruthy(),
+  );
   await whenIdle();
 }
 

@@ -346,7 +346,7 @@ const rows: CallRow[] = [
     call: 'storeCreditSaleOrderStatus',
     path: OrderPaths.storeCreditSaleOrderStatus,
     run: () => OrderApi.storeCreditSaleOrderStatus(),
-    read: (data) => expect(OrderStatistics.fromJson(data).forGoodsNum).toBe(1),
+    read: (data) => expect(OrderStatistics.fromJson(data).forGoodsNum).toBe(2),
   },
   {
     call: 'storeCreditSaleOrderList',

@@ -5,16 +5,17 @@ import { ReserveAmountType } from '@/common/utils/enums';
 import { PaymentStatusEvent } from '@/common/utils/events';
 import type { HttpResponse } from '@/common/utils/http';
 import type { Route } from '@/common/utils/navigator';
-import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
 import { hideLoading, showLoading } from '@/common/widget/loading';
+import {
+  checkIntervalMs,
+  firstCheckDelayMs,
+  openPaymentMiniProgram,
+} from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
 import { showToast } from '@/common/widget/toast';
 
-/** From the tap that opened the mini program to the first status request. */
-export const firstCheckDelayMs = 6000;
-/** From each status reply to the next request. */
-export const checkIntervalMs = 2000;
+export { checkIntervalMs, firstCheckDelayMs };
 
 async function underLoading(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
   showLoading();
@@ -100,11 +101,7 @@ export class SettledPaymentModel extends PageModel {
     }
     this.tradeNos.unshift(tradeNo);
     this.nextTrade = 0;
-    const path = WeChat.payPath(OrderCategory.reserveAmount.code, tradeNo, paymentId);
-    if (!(await WeChat.miniProgram(path))) {
-      showToast((await WeChat.isWeChatInstalled) ? '无法打开微信，请稍后重试' : '请先安装微信后再支付');
-    }
-    // Watched all the same: the payment may still be made, and the back end is the one to say so.
+    await openPaymentMiniProgram(OrderCategory.reserveAmount, tradeNo, paymentId);
     this.armCheck();
   }
 

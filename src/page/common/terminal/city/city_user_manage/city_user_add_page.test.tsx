@@ -65,6 +65,8 @@ async function openAdd(): Promise<{ result: Promise<unknown> }> {
     result = ZUB.to('/cityUserAdd');
   });
   await within(page()).findByRole('textbox', { name: '姓名' });
+  // The root's lazy tabs settle (and refresh the user) before anything is typed.
+  await whenIdle();
   return { result };
 }
 

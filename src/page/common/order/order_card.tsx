@@ -1,0 +1,69 @@
+import type { Order, OrderStore, OrderToolsType } from '@/common/model/order';
+import { DoubleExtension } from '@/common/utils/extensions';
+import styles from './order_card.module.css';
+import { OrderGoodsLine } from './order_detail_goods';
+
+const classPrefix = 'order-card';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+function StoreBlock({ order, store, first }: { order: Order; store: OrderStore; first: boolean }) {
+  const shipping = order.sType?.label ?? '';
+  return (
+    <>
+      {!first && <span className={cls('divider')} />}
+      <span className={cls('head')}>
+        {shipping !== '' && <span className={cls('shipping')}>{shipping}</span>}
+        <span className={cls('store')}>{store.storeName ?? ''}</span>
+        {first && <span className={cls('status')}>{order.oStatusTitle}</span>}
+      </span>
+      <span className={cls('divider')} />
+      <span className={cls('goods')}>
+        {(store.goodsInfos ?? []).map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one reply keep their order
+          <OrderGoodsLine key={index} goods={line} layout="detail" />
+        ))}
+      </span>
+    </>
+  );
+}
+
+export interface OrderCardProps {
+  order: Order;
+  onTap: () => void;
+  onToolTap: (tool: OrderToolsType, index: number) => void;
+}
+
+/** A consumer order in the list: a block per store with its goods, the total, and its one action. */
+export function OrderCard({ order, onTap, onToolTap }: OrderCardProps) {
+  return (
+    <article className={cls()}>
+      <button type="button" className={cls('body')} onClick={onTap}>
+        {(order.storeOrders ?? []).map((store, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the store parts of one reply keep their order
+          <StoreBlock key={index} order={order} store={store} first={index === 0} />
+        ))}
+      </button>
+      <span className={cls('divider')} />
+      <span className={cls('foot')}>
+        <button type="button" className={cls('total')} onClick={onTap}>
+          {/* No total from the back end: nothing to state rather than a made-up 0.00. */}
+          {order.totalAmount === null
+            ? '订单总额：-'
+            : `订单总额：¥${DoubleExtension.fPrice(order.totalAmount)}`}
+        </button>
+        <span className={cls('tools')}>
+          {order.toolsList.map((tool, index) => (
+            <button
+              key={tool.code}
+              type="button"
+              className={`${cls('tool')} ${index % 2 === 0 ? cls('tool-filled') : cls('tool-outlined')}`}
+              onClick={() => onToolTap(tool, index)}
+            >
+              {tool.label}
+            </button>
+          ))}
+        </span>
+      </span>
+    </article>
+  );
+}

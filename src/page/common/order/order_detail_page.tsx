@@ -1,0 +1,464 @@
+import { assetUrl } from '@/common/assets/asset_images';
+import {
+  Order,
+  type OrderStore,
+  OrderToolsType,
+  ShippingDeliveryInfo,
+  ShippingPickUpInfo,
+} from '@/common/model/order';
+import { OrderApi } from '@/common/utils/api/order';
+import { UsersApi } from '@/common/utils/api/users';
+import { OrderStatus } from '@/common/utils/enums';
+import { RouteObserverDidPopEvent } from '@/common/utils/events';
+import { MapExtension } from '@/common/utils/extensions';
+import { Handler } from '@/common/utils/handler';
+import type { HttpResponse } from '@/common/utils/http';
+import { launch } from '@/common/utils/launcher';
+import type { Route } from '@/common/utils/navigator';
+import { DoubleExtension } from '@/common/utils/number_format';
+import type { RoutePageProps } from '@/common/utils/route_names';
+import { w } from '@/common/utils/screen';
+import { StringExtension } from '@/common/utils/string_format';
+import { ZUB } from '@/common/utils/zub';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { EmptyType } from '@/common/widget/empty_view';
+import { MemoryImage } from '@/common/widget/image';
+import { hideLoading, showLoading } from '@/common/widget/loading';
+import { useRoute } from '@/common/widget/navigator_view';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
+import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
+import { OrderGoodsLine } from './order_detail_goods';
+import styles from './order_detail_page.module.css';
+
+const classPrefix = 'order-detail';
+const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+const brandRed = '#D80101';
+const storeImage = 'lib/assets/images/common/store.png';
+const contactImage = 'lib/assets/images/common/contact.png';
+const locationImage = 'lib/assets/images/common/location.png';
+const serviceImage = 'lib/assets/images/common/service.png';
+const verificationImage = 'lib/assets/images/order/verification.png';
+
+/** What the route's argument names: the order, and whether it is a user order not paid yet. */
+export interface OrderDetailArguments {
+  orderId: string;
+  nonPayment: boolean;
+}
+
+export function readOrderDetailArguments(argument: unknown): OrderDetailArguments {
+  if (typeof argument === 'string') return { orderId: argument, nonPayment: false };
+  if (argument !== null && typeof argument === 'object' && !Array.isArray(argument)) {
+    const map = argument as Record<string, unknown>;
+    return {
+      orderId: typeof map.orderId === 'string' ? map.orderId : '',
+      nonPayment: MapExtension.v(map, 'nonPayment', 'bool') ?? false,
+    };
+  }
+  return { orderId: '', nonPayment: false };
+}
+
+const isCancelled = (status: OrderStatus | null): boolean =>
+  status === OrderStatus.manuallyCancel ||
+  status === OrderStatus.systemCancel ||
+  status === OrderStatus.payLackCancel;
+
+// Statuses after payment: the pay rows of the order card and the customer-service button show.
+const isPaidStatus = (status: OrderStatus | null): boolean =>
+  status === OrderStatus.waitForDelivery ||
+  status === OrderStatus.waitForReceipt ||
+  status === OrderStatus.completed;
+
+const hasOrderNo = (order: Order | null): boolean => (order?.orderNo ?? '') !== '';
+
+/** The label of a tool on this page: the payment reads "支付" here, "立即付款" on the list. */
+export const toolLabel = (tool: OrderToolsType): string =>
+  tool === OrderToolsType.payment ? '支付' : tool.label;
+
+/** The order-card rows shown for the order, in order; a value the reply left out is blank. */
+export function orderInfoRows(order: Order): [label: string, value: string][] {
+  const status = order.oStatus;
+  const info = order.shippingInfo;
+  const rows: [string, string][] = [['下单时间', order.submitTime ?? '']];
+  const shipped = status === OrderStatus.waitForReceipt || status === OrderStatus.completed;
+  if (shipped && info instanceof ShippingDeliveryInfo && info.deliveryTime) {
+    rows.push(['发货时间', info.deliveryTime]);
+  }
+  if (status === OrderStatus.completed && order.confirmTime) rows.push(['完成时间', order.confirmTime]);
+  if (isCancelled(status) && order.cancelTime) rows.push(['取消时间', order.cancelTime]);
+  if (isPaidStatus(status)) {
+    rows.push(['支付状态', order.pStatus?.label ?? '']);
+    rows.push(['支付方式', order.pType?.label ?? '']);
+  }
+  return rows;
+}
+
+/** The page's state: the order shown, its pick-up code picture, and the loads that fill them. */
+class OrderDetailModel extends PageModel {
+  readonly controller = new ProgressController();
+  order: Order | null = null;
+  /** The pick-up code as Base64 text; empty until it arrives. */
+  qrCode = '';
+
+  constructor(
+    readonly args: OrderDetailArguments,
+    private readonly route: Route | null,
+  ) {
+    super();
+  }
+
+  protected override onMount(): void {
+    // Back on top after a page above it closed (payment, logistics): the order may have moved on.
+    this.listen(RouteObserverDidPopEvent, (event) => {
+      if (event.isPage && this.route !== null && event.previousRoute === this.route) {
+        void this.controller.toRefresh();
+      }
+    });
+  }
+
+  onRefresh = (): Promise<void> => this.getOrderDetail();
+
+  async getOrderDetail(): Promise<void> {
+    const ticket = this.beginLoad('detail');
+    const response = await OrderApi.orderDetail(this.args.orderId, { nonPayment: this.args.nonPayment });
+    if (!ticket.isCurrent) return;
+    if (response.isSuccess) {
+      this.order = Order.fromJson(response.data);
+      this.redraw();
+      void this.getOrderQrCode(this.order);
+    }
+    this.controller.type = EmptyType.fromReply(response.code, hasOrderNo(this.order));
+  }
+
+  async getOrderQrCode(order: Order): Promise<void> {
+    if (!order.hasQrCode) return;
+    const info = order.shippingInfo;
+    const codeId = info instanceof ShippingPickUpInfo ? (info.appQrCodeId ?? '') : '';
+    // Without a code id there is no code to ask for.
+    if (codeId === '') return;
+    const ticket = this.beginLoad('qrCode');
+    const response = await UsersApi.qrCode(codeId);
+    if (!ticket.isCurrent || !response.isSuccess) return;
+    this.qrCode = typeof response.data === 'string' ? response.data : '';
+    this.redraw();
+  }
+
+  onToolsTap(tool: OrderToolsType): void {
+    if (tool === OrderToolsType.payment) void ZUB.to('/orderPayment', { arguments: this.args.orderId });
+    else if (tool === OrderToolsType.logistics)
+      void ZUB.to('/orderLogistics', { arguments: this.args.orderId });
+    else if (tool === OrderToolsType.receipt) void this.onReceiptTap();
+  }
+
+  private async onReceiptTap(): Promise<void> {
+    await showDefaultDialog('取消', '确认', '确认收货', {
+      content: '为了保障您的权益，请收到货确认无误后再确认收货',
+      onConfirmTap: () => void this.orderReceipt(),
+    });
+  }
+
+  private async orderReceipt(): Promise<void> {
+    showLoading();
+    let response: HttpResponse;
+    try {
+      response = await OrderApi.orderReceipt(this.args.orderId);
+    } finally {
+      hideLoading();
+    }
+    if (response.isSuccess) void this.controller.toRefresh();
+  }
+
+  onCopyOrderNoTap(): void {
+    const orderNo = this.order?.orderNo ?? '';
+    if (orderNo !== '') void Handler.copyText(orderNo);
+  }
+
+  onPhoneTap(index: number): void {
+    const phone = this.order?.storeOrders?.[index]?.storePhone ?? '';
+    if (phone !== '') void launch(`tel:${phone}`);
+  }
+}
+
+function statusProgressView(order: Order) {
+  const status = order.oStatus;
+  const desc = order.oStatusDesc;
+  const icon = order.oStatusIcon;
+  return (
+    <>
+      <section className={cls('status')} aria-label="订单状态">
+        {icon !== '' ? (
+          <img className={cls('status-icon')} src={assetUrl(icon)} alt="" />
+        ) : (
+          <span className={cls('status-icon')} />
+        )}
+        <div className={cls('status-text')}>
+          <p className={cls('status-subtitle')}>{order.oStatusSubtitle}</p>
+          {desc !== '' && <p className={cls('status-desc')}>{desc}</p>}
+        </div>
+      </section>
+      {status !== null && !isCancelled(status) && (
+        <div className={cls('progress-band')}>
+          <ol className={`${cls('card')} ${cls('progress')}`} aria-label="订单进度">
+            {order.stepList.map((step) => {
+              const reached = step.status.dotState(status);
+              const current = step.status === status;
+              return (
+                <li
+                  key={step.status.code}
+                  className={cls('step')}
+                  data-reached={reached}
+                  aria-current={current ? 'step' : undefined}
+                >
+                  <span className={`${cls('step-title')} ${current ? cls('step-current') : ''}`}>
+                    {step.title}
+                  </span>
+                  <span className={cls('step-track')}>
+                    <span className={cls('step-line')} />
+                    <span className={`${cls('step-dot')} ${reached ? cls('step-dot-reached') : ''}`} />
+                    <span className={cls('step-line')} />
+                  </span>
+                </li>
+              );
+            })}
+          </ol>
+        </div>
+      )}
+    </>
+  );
+}
+
+function shippingTypeView(order: Order) {
+  const info = order.shippingInfo;
+  if (info instanceof ShippingPickUpInfo) {
+    return (
+      <section className={`${cls('card')} ${cls('receiver')}`}>
+        <p className={cls('pick-up-person')}>
+          <span className={cls('strong')}>提货人：</span>
+          <span>{info.pickupUserContact ?? ''}</span>
+          <span>{StringExtension.fPhone(info.pickupUserContactPhone ?? '')}</span>
+        </p>
+      </section>
+    );
+  }
+  if (info instanceof ShippingDeliveryInfo) {
+    return (
+      <section className={`${cls('card')} ${cls('receiver')}`}>
+        <p className={cls('receiver-line')}>
+          <span className={`${cls('strong')} ${cls('receiver-name')}`}>{info.collectName ?? ''}</span>
+          <span className={cls('receiver-phone')}>{StringExtension.fPhone(info.collectPhone ?? '')}</span>
+        </p>
+        <p className={cls('receiver-address')}>{info.collectAddress ?? ''}</p>
+      </section>
+    );
+  }
+  // A shipping type the app does not know has no receiver to show.
+  return null;
+}
+
+function pickUpQrCodeView(order: Order, qrCode: string) {
+  if (!order.hasQrCode) return null;
+  const info = order.shippingInfo;
+  const code = info instanceof ShippingPickUpInfo ? (info.pickUpGoodsCode ?? '') : '';
+  const completed = order.oStatus === OrderStatus.completed;
+  return (
+    <section className={`${cls('card')} ${cls('qr')}`} data-completed={completed}>
+      <h2 className={cls('card-title')}>自提核销码</h2>
+      <div className={cls('qr-box')}>
+        <span
+          className={cls('qr-picture')}
+          style={{ opacity: completed ? 0.2 : 1 }}
+          role="img"
+          aria-label="自提核销码图片"
+        >
+          <MemoryImage base64={qrCode} width={w(240)} height={w(240)} />
+        </span>
+        {completed && <img className={cls('qr-stamp')} src={assetUrl(verificationImage)} alt="已核销" />}
+      </div>
+      <p className={cls('qr-code')}>{code}</p>
+      <p className={cls('qr-hint')}>到店出示核销码</p>
+    </section>
+  );
+}
+
+function storeAddressOf(order: Order, store: OrderStore): string {
+  if (store.storeAddress) return store.storeAddress;
+  const info = order.shippingInfo;
+  return info instanceof ShippingPickUpInfo ? (info.collectAddress ?? '') : '';
+}
+
+function goodsView(order: Order, onPhoneTap: (index: number) => void) {
+  const stores = order.storeOrders ?? [];
+  const several = stores.length > 1;
+  const withService = isPaidStatus(order.oStatus);
+  return stores.map((store, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: store parts have no id and keep their order.
+    <section key={index} className={`${cls('card')} ${cls('store')}`} aria-label={store.storeName ?? ''}>
+      <div className={cls('store-head')}>
+        <img className={cls('store-icon')} src={assetUrl(storeImage)} alt="" />
+        <span className={cls('store-name')}>{store.storeName ?? ''}</span>
+        <button
+          type="button"
+          className={cls('icon-button')}
+          aria-label="联系门店"
+          onClick={() => onPhoneTap(index)}
+        >
+          <img className={cls('store-icon')} src={assetUrl(contactImage)} alt="" />
+        </button>
+      </div>
+      <div className={cls('store-address')}>
+        <img className={cls('location-icon')} src={assetUrl(locationImage)} alt="" />
+        <span>{storeAddressOf(order, store)}</span>
+      </div>
+      <hr className={cls('divider')} />
+      {(store.goodsInfos ?? []).map((goods, line) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the same goods may stand twice, in another unit.
+        <OrderGoodsLine key={line} goods={goods} layout="detail" />
+      ))}
+      {several && (
+        <>
+          <hr className={cls('divider')} />
+          <p className={cls('store-row')}>
+            <span>门店商品总价</span>
+            <span>{`¥${DoubleExtension.fPrice(store.storeGoodsAmount)}`}</span>
+          </p>
+          <hr className={cls('divider')} />
+          <p className={cls('store-row')}>
+            <span>配送费</span>
+            <span>{store.payPostage === 0 ? '包邮' : `¥${DoubleExtension.fPrice(store.payPostage)}`}</span>
+          </p>
+          {(store.remark ?? '') !== '' && (
+            <>
+              <hr className={cls('divider')} />
+              <p className={cls('store-row')}>备注信息</p>
+              <p className={cls('remark-box')}>{store.remark}</p>
+            </>
+          )}
+        </>
+      )}
+      {withService && (
+        <>
+          <hr className={cls('divider')} />
+          <button type="button" className={cls('service')} onClick={() => void Handler.toService()}>
+            <img className={cls('store-icon')} src={assetUrl(serviceImage)} alt="" />
+            联系客服
+          </button>
+        </>
+      )}
+    </section>
+  ));
+}
+
+function remarkView(order: Order) {
+  if ((order.remark ?? '') === '' || (order.storeOrders ?? []).length !== 1) return null;
+  return (
+    <section className={cls('card')}>
+      <h2 className={cls('card-title')}>备注：</h2>
+      <p className={cls('remark-box')}>{order.remark}</p>
+    </section>
+  );
+}
+
+function orderView(order: Order, onCopyTap: () => void) {
+  return (
+    <section className={`${cls('card')} ${cls('rows')}`} aria-label="订单信息">
+      <p className={cls('row')}>
+        <span className={cls('row-label')}>订单编号</span>
+        <span className={`${cls('row-value')} ${cls('order-no')}`}>{order.orderNo ?? ''}</span>
+        <button type="button" className={cls('copy')} onClick={onCopyTap}>
+          复制
+        </button>
+      </p>
+      {orderInfoRows(order).map(([label, value]) => (
+        <p key={label} className={cls('row')}>
+          <span className={cls('row-label')}>{label}</span>
+          <span className={cls('row-value')}>{value}</span>
+        </p>
+      ))}
+    </section>
+  );
+}
+
+function paymentView(order: Order) {
+  const rows: [label: string, value: string, red: boolean][] = [
+    ['商品总价', `¥${DoubleExtension.fPrice(order.totalPrice)}`, false],
+    ['配送费总计', `¥${DoubleExtension.fPrice(order.totalPostage)}`, false],
+    ['订单总额', `¥${DoubleExtension.fPrice(order.totalAmount)}`, false],
+    ['积分', `-${DoubleExtension.fPrice(order.payIntegral)}`, true],
+    ['余额', `-¥${DoubleExtension.fPrice(order.payBalance)}`, true],
+  ];
+  if ((order.otherPayPrice ?? 0) > 0) {
+    rows.push(['微信支付', `¥${DoubleExtension.fPrice(order.otherPayPrice)}`, true]);
+  }
+  return (
+    <section className={`${cls('card')} ${cls('rows')}`} aria-label="支付小结">
+      <h2 className={cls('card-title')}>支付小结：</h2>
+      {rows.map(([label, value, red]) => (
+        <p key={label} className={cls('row')}>
+          <span className={cls('row-label')}>{label}</span>
+          <span className={`${cls('pay-value')} ${red ? cls('red') : ''}`}>{value}</span>
+        </p>
+      ))}
+    </section>
+  );
+}
+
+function bottomBarView(order: Order, onToolsTap: (tool: OrderToolsType) => void) {
+  const tools = order.detailToolsList;
+  if (tools.length === 0) return null;
+  return (
+    <div className={cls('bottom-bar')} role="toolbar" aria-label="订单操作">
+      {order.oStatus === OrderStatus.waitForPayment && (
+        <p className={cls('bottom-total')}>
+          <span className={cls('bottom-total-label')}>订单总额：</span>
+          <span
+            className={cls('bottom-total-amount')}
+          >{`¥${DoubleExtension.fPrice(order.totalAmount)}`}</span>
+        </p>
+      )}
+      {/* The first tool stands rightmost. */}
+      <div className={cls('tools')}>
+        {[...tools].reverse().map((tool) => (
+          <button
+            key={tool.code}
+            type="button"
+            className={`${cls('tool')} ${tool === OrderToolsType.logistics ? cls('tool-outline') : ''}`}
+            onClick={() => onToolsTap(tool)}
+          >
+            {toolLabel(tool)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One consumer order: its status, receiver, pick-up code, goods, times and payment, with its actions. */
+export default function OrderDetailPage({ arguments: argument }: RoutePageProps) {
+  const route = useRoute();
+  const state = usePageModel(() => new OrderDetailModel(readOrderDetailArguments(argument), route));
+  const order = hasOrderNo(state.order) ? state.order : null;
+
+  return (
+    <ZUBScaffold appBar={<ZUBAppBar title="订单详情" variant="coloured" backgroundColor={brandRed} />}>
+      <div className={cls()}>
+        <div className={cls('body')}>
+          <ProgressContainer controller={state.controller} onRefresh={state.onRefresh}>
+            {order && (
+              <div className={cls('scroll')}>
+                {statusProgressView(order)}
+                {shippingTypeView(order)}
+                {pickUpQrCodeView(order, state.qrCode)}
+                {goodsView(order, (index) => state.onPhoneTap(index))}
+                {remarkView(order)}
+                {orderView(order, () => state.onCopyOrderNoTap())}
+                {paymentView(order)}
+              </div>
+            )}
+          </ProgressContainer>
+        </div>
+        {order && bottomBarView(order, (tool) => state.onToolsTap(tool))}
+      </div>
+    </ZUBScaffold>
+  );
+}
