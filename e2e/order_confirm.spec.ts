@@ -1,43 +1,22 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { bodiesTo, openRoute, routeNames, shoot, startSignedIn, visibleRoute } from './app';
+import { bodiesTo, routeNames, shoot } from './app';
+import {
+  atWestLake,
+  buyAtOnce,
+  confirm,
+  openDeductionSheet,
+  saveRemark,
+  sheet,
+  submitButton,
+  submitOrder,
+  switchToPickUp,
+  takeDeduction,
+  typeRemark,
+} from './order_steps';
 
-// West Lake, Hangzhou, as the browser reports it (WGS-84); the flagship store lies some 2 km away.
-test.use({ geolocation: { latitude: 30.2592, longitude: 120.1442 }, permissions: ['geolocation'] });
+test.use(atWestLake);
 test.describe.configure({ timeout: 90_000 });
-
-// 张晓明: a default address on 文三路, a balance of 3,268.45 and 1,580 points.
-const zhang = { phone: '13800001111', password: 'abc12345' };
-const goods = { id: '5000000000000000008', name: '松澜里·松露 45度兼香型白酒 500ml' };
-const nearestStore = '禾昱堂西湖旗舰店';
-
-const confirm = (page: Page) => visibleRoute(page, '/orderConfirm');
-const sheet = (page: Page) => page.getByRole('dialog').last();
-const submitButton = (page: Page) => confirm(page).getByRole('button', { name: '提交订单' });
-const calculated = (page: Page) =>
-  page.waitForResponse((response) => response.url().includes(OrderPaths.orderCalcAmount));
-
-/** From the goods page's "立即购买", through the spec sheet and the store question, to the confirmation. */
-async function buyAtOnce(page: Page): Promise<void> {
-  await startSignedIn(page, zhang);
-  await openRoute(page, '/goodsDetail', goods.id);
-  const detail = visibleRoute(page, '/goodsDetail');
-  await expect(detail.getByRole('heading', { name: goods.name })).toBeVisible();
-  const nearby = page.waitForResponse((response) =>
-    response.url().includes(TerminalPaths.goodsNearbyStoreList),
-  );
-  await detail.getByRole('button', { name: '立即购买', exact: true }).click();
-  await nearby;
-  await expect(
-    sheet(page).getByRole('button', { name: new RegExp(`门店\\s*${nearestStore}`) }),
-  ).toBeVisible();
-  await sheet(page).getByRole('button', { name: '立即购买', exact: true }).click();
-  const dialog = page.getByRole('dialog').last();
-  await expect(dialog.getByText(`确定在【${nearestStore}】购买吗？`)).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(confirm(page).getByRole('tab', { name: '门店配送' })).toBeVisible();
-}
 
 test('bought at once: delivery to the default address, then pick-up with balance, points and a remark, then the payment', async ({
   page,
@@ -51,54 +30,36 @@ test('bought at once: delivery to the default address, then pick-up with balance
   await expect(submitButton(page)).toHaveAttribute('aria-disabled', 'false');
   await shoot(page, 'confirm-delivery', 'topLayer');
 
-  let reply = calculated(page);
-  await confirm(page).getByRole('tab', { name: '到店自提' }).click();
-  await reply;
+  await switchToPickUp(page);
   await expect(confirm(page).getByLabel('联系人')).toHaveValue('张晓明');
   await expect(confirm(page).getByLabel('联系电话')).toHaveValue('138 0000 1111');
   await shoot(page, 'confirm-pick-up', 'topLayer');
 
-  await confirm(page).getByRole('button', { name: /^余额/ }).click();
-  await expect(sheet(page).getByText('¥3,268.45')).toBeVisible();
+  await openDeductionSheet(page, /^余额/, '¥3,268.45');
   await shoot(page, 'balance-sheet');
-  await sheet(page).getByRole('button', { name: /^余额/ }).click();
-  reply = calculated(page);
-  await sheet(page).getByRole('button', { name: '确定' }).click();
-  await reply;
+  await takeDeduction(page, '余额');
   await expect(confirm(page).getByRole('button', { name: '余额 -¥388.00' })).toBeVisible();
 
-  await confirm(page)
-    .getByRole('button', { name: /^积分 / })
-    .click();
-  await expect(sheet(page).getByText('1,580.00')).toBeVisible();
+  await openDeductionSheet(page, /^积分 /, '1,580.00');
   await shoot(page, 'points-sheet');
-  await sheet(page).getByRole('button', { name: /^积分/ }).click();
-  reply = calculated(page);
-  await sheet(page).getByRole('button', { name: '确定' }).click();
-  await reply;
+  await takeDeduction(page, '积分');
   // A tenth of the goods in points; the balance pays the rest.
   await expect(confirm(page).getByRole('button', { name: '积分 -¥38.80' })).toBeVisible();
   await expect(confirm(page).getByRole('button', { name: '余额 -¥349.20' })).toBeVisible();
 
-  await confirm(page)
-    .getByRole('button', { name: /^备注信息/ })
-    .click();
-  await sheet(page).getByLabel('订单备注').fill('请提前备好货');
+  await typeRemark(page, '请提前备好货');
   await expect(sheet(page).getByText('6/150')).toBeVisible();
   await shoot(page, 'remark-sheet');
-  await sheet(page).getByRole('button', { name: '保存' }).click();
-  await expect(confirm(page).getByRole('button', { name: /^备注信息/ })).toContainText('请提前备好货');
+  await saveRemark(page, '请提前备好货');
   await shoot(page, 'confirm-ready', 'topLayer');
 
-  const submitted = page.waitForResponse((response) => response.url().includes(OrderPaths.orderSubmit));
-  await submitButton(page).click();
-  const { data } = (await (await submitted).json()) as { data: { id: string } };
+  const placed = await submitOrder(page);
   await expect.poll(() => routeNames(page)).toEqual(['/terminalRoot', '/goodsDetail', '/orderPayment']);
   const argument = await page.evaluate(() => {
     const app = window as unknown as { ZUB: { context: { routes: { arguments: unknown }[] } } };
     return app.ZUB.context.routes.at(-1)?.arguments;
   });
-  expect(argument).toBe(data.id);
+  expect(argument).toBe(placed);
 
   const [body] = await bodiesTo(page, OrderPaths.orderSubmit);
   expect(body).toMatchObject({
@@ -115,9 +76,7 @@ test('pick-up is not sent without a contact or with a short phone, and what was 
   page,
 }) => {
   await buyAtOnce(page);
-  const reply = calculated(page);
-  await confirm(page).getByRole('tab', { name: '到店自提' }).click();
-  await reply;
+  await switchToPickUp(page);
 
   await confirm(page).getByLabel('联系人').fill('  ');
   await submitButton(page).click();

@@ -1,42 +1,27 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { requestsTo, routeNames, shoot, startSignedIn, visibleRoute } from './app';
+import { openRoute, requestsTo, routeNames, shoot, startSignedIn } from './app';
+import {
+  activeOrderTab as activeTab,
+  zhang as buyer,
+  payment,
+  shownOrderCards as shownCards,
+  orderTab as tab,
+  todayAt,
+} from './order_steps';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface PaymentWindow {
   fakePayments: { autoPayAfterMs: number | null };
-  ZUB: { to(name: string, options?: { arguments?: unknown }): Promise<unknown> };
 }
 
-const buyer = { phone: '13800001111', password: 'abc12345' };
 // The buyer's unpaid pick-up order, placed today at 10:05:41 and payable until 10:35:41.
 const pickUpOrder = '7000000000000000003';
-
-// Today at a time of day: the seeded orders are placed in today's morning.
-function todayAt(hour: number, minute: number, second = 0): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second);
-}
-
-const orderList = (page: Page) => visibleRoute(page, '/order');
-const payment = (page: Page) => visibleRoute(page, '/orderPayment');
-const tab = (page: Page, title: string) => orderList(page).locator('.adm-tabs-tab', { hasText: title });
-const activeTab = (page: Page) => orderList(page).locator('.adm-tabs-tab-active');
-const shownCards = (page: Page) => orderList(page).locator('article:visible');
-
-async function openFromRoot(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([route, value]) =>
-      void (window as unknown as PaymentWindow).ZUB.to(route as string, { arguments: value }),
-    [name, argument] as const,
-  );
-  await expect(visibleRoute(page, name)).toBeVisible();
-}
 
 test('an unpaid order is paid from the list, and "查看订单" shows it under 待发货', async ({ page }) => {
   await page.clock.install({ time: todayAt(10, 10) });
   await startSignedIn(page, buyer);
-  await openFromRoot(page, '/order');
+  await openRoute(page, '/order');
   await expect(activeTab(page)).toHaveText('待付款2');
   await expect(tab(page, '待发货')).toHaveText('待发货2');
   await expect(shownCards(page)).toHaveCount(2);
@@ -71,7 +56,7 @@ test('an unpaid order is paid from the list, and "查看订单" shows it under �
 test('leaving an unpaid payment asks first, and "狠心放弃" opens the list on 待付款', async ({ page }) => {
   await page.clock.install({ time: todayAt(10, 10) });
   await startSignedIn(page, buyer);
-  await openFromRoot(page, '/orderPayment', pickUpOrder);
+  await openRoute(page, '/orderPayment', pickUpOrder);
   await expect(payment(page).getByRole('button', { name: '确认支付' })).toBeVisible();
 
   await payment(page).getByRole('button', { name: '返回' }).click();
@@ -90,7 +75,7 @@ test('the deadline stops the watch with its message', async ({ page }) => {
   await page.evaluate(() => {
     (window as unknown as PaymentWindow).fakePayments.autoPayAfterMs = null;
   });
-  await openFromRoot(page, '/orderPayment', pickUpOrder);
+  await openRoute(page, '/orderPayment', pickUpOrder);
   await expect(payment(page).getByText('10:35:41')).toBeVisible();
   // Checks at 10:35:35, 37 and 39 find it unpaid before the deadline; the one at 41 ends the watch.
   await page.clock.setSystemTime(todayAt(10, 35, 29));
@@ -111,7 +96,7 @@ test('the deadline stops the watch with its message', async ({ page }) => {
 
 test('the list confirms a receipt and moves the order to 已完成', async ({ page }) => {
   await startSignedIn(page, buyer);
-  await openFromRoot(page, '/order');
+  await openRoute(page, '/order');
   await tab(page, '待收货').click();
   await expect(activeTab(page)).toHaveText('待收货2');
   await expect(shownCards(page)).toHaveCount(2);

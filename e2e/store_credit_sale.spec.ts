@@ -7,8 +7,8 @@ import {
   shoot,
   shownTab,
   startAtRoot,
+  startSignedIn,
   visibleRoute,
-  withoutStoreHomeNotices,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -86,9 +86,7 @@ test('from the stock warning: goods picked and submitted show as a new applicati
 test('from the workbench: nothing chosen is not sent, and a rejected application gives its reason', async ({
   page,
 }) => {
-  await startAtRoot(page);
-  await withoutStoreHomeNotices(page);
-  await signIn(page);
+  await startSignedIn(page, zhang);
   await shownTab(page)
     .getByRole('region', { name: '工作台' })
     .getByRole('button', { name: '发起赊销' })

@@ -9,10 +9,10 @@ import {
   shoot,
   shownTab,
   startAtRoot,
+  startSignedIn,
   storedValue,
   toRoute,
   visibleRoute,
-  withoutStoreHomeNotices,
 } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -183,9 +183,7 @@ test('the QR-code guide shows once, and not again after a restart', async ({ pag
 test('the store page shows the workbench of the current store and leads to the assessment detail', async ({
   page,
 }) => {
-  await startAtRoot(page);
-  await withoutStoreHomeNotices(page);
-  await signIn(page);
+  await startSignedIn(page, zhang);
   await toRoute(page, '/store');
   const store = visibleRoute(page, '/store');
   await expect(store.getByRole('heading', { name: '我的店铺' })).toBeVisible();

@@ -1,11 +1,7 @@
-import { renameSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
 import { bodiesTo, routeNames, shoot, shownTab, startSignedIn, toRoute, visibleRoute } from './app';
-import { chromiumArgs, findChromium } from './chromium';
+import { cameraFilming, pickCodeFromGallery, refuseCamera } from './camera';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface StoreOrderWindow {
@@ -21,51 +17,7 @@ const deliveryCode = 'https://www.ycsg.example/qr?scene=7100000000000000003';
 const pickUpOrder = '7100000000000000014';
 const deliveryOrder = '7100000000000000004';
 
-/**
- * A still video of the code for Chromium's fake camera: raw YUV 4:2:0 frames, the modules scaled up and
- * centred on white with a quiet zone.
- */
-function writeCodeVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const scale = 7;
-  const quietZone = 4;
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const side = (modules.size + 2 * quietZone) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < modules.size; row++) {
-    for (let column = 0; column < modules.size; column++) {
-      if (!modules.get(row, column)) continue;
-      const y0 = top + (row + quietZone) * scale;
-      const x0 = left + (column + quietZone) * scale;
-      for (let y = y0; y < y0 + scale; y++) luma.fill(0, y * width + x0, y * width + x0 + scale);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = join(tmpdir(), 'ycsg-store-order-pick-up.y4m');
-  // Written aside and moved in, so that a browser reading the last copy never sees half a file.
-  const partial = `${file}.${process.pid}`;
-  writeFileSync(partial, Buffer.concat([header, ...new Array<Buffer>(30).fill(frame)]));
-  renameSync(partial, file);
-  return file;
-}
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeCodeVideo(pickUpCode)}`,
-    ],
-  },
-});
+test.use(cameraFilming(pickUpCode, 'ycsg-store-order-pick-up'));
 
 const orderNoOf = (page: Page, id: string) =>
   page.evaluate(
@@ -151,21 +103,12 @@ test('a gallery picture of a delivery order is not verified, and the order ships
   page,
 }) => {
   // The camera is refused: the gallery is the way in.
-  await page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () =>
-      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-  });
+  await refuseCamera(page);
   await startSignedIn(page, zhang);
   await shownTab(page).getByRole('button', { name: '扫码核销' }).click();
   const scanner = page.locator('[data-route="/scanner"]');
   await expect(scanner.getByText('未找到可用的相机')).toBeVisible({ timeout: 10_000 });
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({
-    name: 'delivery.png',
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer(deliveryCode, { type: 'png', scale: 8, margin: 4 }),
-  });
+  await pickCodeFromGallery(page, scanner, deliveryCode, 'delivery.png');
 
   await expect(detail(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('该订单不是自提订单，无法核销')).toBeVisible();

@@ -9,7 +9,8 @@ import {
 } from '@/common/utils/enums';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
-import { Goods, GoodsImage, GoodsSpecs } from './goods';
+import { Goods, GoodsSpecs } from './goods';
+import { readGoodsLine } from './goods_line';
 
 /** The payment business of a payment order, sent as "payBizType". */
 export class OrderCategory extends CodedEnum {
@@ -162,11 +163,7 @@ export class OrderGoods extends Goods {
 
   static override fromJson(json: unknown): OrderGoods {
     const map = safeJson(json);
-    const goods = new OrderGoods();
-    goods.id = safeValue(map.goodsId, 'string');
-    goods.goodsName = safeValue(map.goodsName, 'string');
-    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
-    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
+    const goods = readGoodsLine(new OrderGoods(), map);
     goods.specs = GoodsSpecs.fromUnitKeys(map);
     goods.goodsNum = safeValue(map.goodsNum, 'int');
     for (const key of rewardKeys) goods[key] = safeValue(map[key], 'double');

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
 import { DoubleExtension, roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
-import { Goods, GoodsImage, GoodsSpecs } from './goods';
+import { Goods } from './goods';
+import { readGoodsLine, stockUnitOf } from './goods_line';
 
 /** The store's account with one operating company it buys from. */
 export class StoreOperatorFund {
@@ -204,19 +205,8 @@ export class StoreStockGoods extends Goods {
   /** The record's own keys fill the goods fields; the goods' rotation and detail images stay unset. */
   static override fromJson(json: unknown): StoreStockGoods {
     const map = safeJson(json);
-    const goods = new StoreStockGoods();
-    goods.id = safeValue(map.goodsId, 'string');
-    goods.goodsName = safeValue(map.goodsName, 'string');
-    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
-    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
-    const unitId = safeValue(map.goodsSpecsId, 'string');
-    const unitName = safeValue(map.goodsSpecs, 'string');
-    if (unitId !== null || unitName !== null) {
-      const specs = new GoodsSpecs();
-      specs.unitId = unitId;
-      specs.unitName = unitName;
-      goods.specs = specs;
-    }
+    const goods = readGoodsLine(new StoreStockGoods(), map);
+    goods.specs = stockUnitOf(map);
     goods.totalStock = safeValue(map.totalStock, 'int');
     goods.accumulateStock = safeValue(map.accumulateStock, 'int');
     goods.accumulateSaleStock = safeValue(map.accumulateSaleStock, 'int');

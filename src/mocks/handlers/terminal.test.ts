@@ -3,6 +3,7 @@ import { BannerType } from '@/common/model/banner';
 import { P } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { TerminalInfo } from '@/common/model/terminal';
+import { OrderApi } from '@/common/utils/api/order';
 import { type TeamProfitRuleInput, TerminalApi } from '@/common/utils/api/terminal';
 import type { HttpResponse } from '@/common/utils/http';
 import { type JsonMap, safeJson, safeList } from '@/common/utils/safe_json';
@@ -89,6 +90,24 @@ describe('the fake terminal service', () => {
     });
     expect(records(creditSales.data).map((record) => record.orderNum)).toEqual([12, 24]);
   });
+
+  it.each(
+    db.stockRecords
+      .filter((record) => record.orderType === 2)
+      .map((record) => ({ movement: record.orderNo, record })),
+  )(
+    "opens the credit-sale order of movement $movement to its store, with the movement's goods",
+    async ({ record }) => {
+      const keeper = db.roles.find((role) => role.terminalId === record.terminalId)!;
+      signInForTest(db.users.find((user) => user.id === keeper.userId)!.phone, record.terminalId);
+      const response = await OrderApi.storeCreditSaleOrderDetail(record.bizTableId);
+      expect(response.code).toBe(0);
+      const order = safeJson(response.data);
+      const [part] = items(order.storeOrders);
+      expect(part?.storeId).toBe(record.terminalId);
+      expect(items(part?.goodsInfos).map((line) => line.goodsId)).toContain(record.goodsId);
+    },
+  );
 
   it("sums one month's credit sales and sales of a goods item, in units and at its price", async () => {
     signInForTest();

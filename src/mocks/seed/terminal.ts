@@ -408,25 +408,27 @@ function stocks(): FakeStock[] {
 }
 
 function stockRecords(): FakeStockRecord[] {
-  const rows: [number, number, string, number][] = [
+  // A credit sale names the seeded credit-sale order of the store with those goods (see the orders seed),
+  // so that its movement opens an order that loads.
+  const rows: [number, number, string, number, string?][] = [
     [1, 1, '2026-12-18 16:42:10', 2],
-    [1, 2, '2026-12-10 09:30:00', 12],
+    [1, 2, '2026-12-10 09:30:00', 12, '7200000000000000001'],
     [1, 1, '2026-12-05 19:12:45', 1],
     [1, 3, '2026-11-28 11:00:00', 6],
     [1, 1, '2026-11-20 14:25:33', 3],
-    [1, 2, '2026-11-02 10:08:00', 24],
+    [1, 2, '2026-11-02 10:08:00', 24, '7200000000000000005'],
     [1, 3, '待确认', 2],
-    [8, 2, '2026-12-12 10:00:00', 18],
+    [8, 2, '2026-12-12 10:00:00', 18, '7200000000000000003'],
     [8, 1, '2026-12-15 20:05:00', 4],
   ];
-  return rows.map(([number, orderType, orderTime, orderNum], index) => {
+  return rows.map(([number, orderType, orderTime, orderNum, creditSaleOrder], index) => {
     const sequence = String(index + 1).padStart(2, '0');
     return {
       id: `62000000000000000${sequence}`,
       terminalId: store1,
       goodsId: goodsId(number),
       orderType,
-      bizTableId: `63000000000000000${sequence}`,
+      bizTableId: creditSaleOrder ?? `63000000000000000${sequence}`,
       orderNo: `${orderType === 2 ? 'CS' : 'SO'}2026${sequence}${String(number).padStart(4, '0')}`,
       orderTime,
       orderNum,

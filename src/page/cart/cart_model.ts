@@ -1,4 +1,5 @@
-import { Goods, GoodsImage, GoodsSpecs } from '@/common/model/goods';
+import { Goods, GoodsSpecs } from '@/common/model/goods';
+import { readGoodsLine } from '@/common/model/goods_line';
 import type { HttpResponse } from '@/common/utils/http';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type JsonMap, safeJson, safeList, safeValue } from '@/common/utils/safe_json';
@@ -13,12 +14,9 @@ export class CartGoods extends Goods {
 
   static override fromJson(json: unknown): CartGoods {
     const map = safeJson(json);
-    const goods = new CartGoods();
+    const goods = readGoodsLine(new CartGoods(), map);
+    goods.goodsId = goods.id;
     goods.id = safeValue(map.id, 'string');
-    goods.goodsId = safeValue(map.goodsId, 'string');
-    goods.goodsName = safeValue(map.goodsName, 'string');
-    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
-    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
     goods.unit = GoodsSpecs.fromUnitKeys(map);
     goods.specs = goods.unit;
     goods.goodsNum = safeValue(map.goodsNum, 'int');

@@ -1,5 +1,7 @@
 import type { Order, OrderStore, OrderToolsType } from '@/common/model/order';
 import { DoubleExtension } from '@/common/utils/extensions';
+import { OrderTag } from '@/common/widget/order_tag';
+import { OrderToolButtons } from '@/common/widget/order_tool_buttons';
 import styles from './order_card.module.css';
 import { OrderGoodsLine } from './order_detail_goods';
 
@@ -12,7 +14,7 @@ function StoreBlock({ order, store, first }: { order: Order; store: OrderStore; 
     <>
       {!first && <span className={cls('divider')} />}
       <span className={cls('head')}>
-        {shipping !== '' && <span className={cls('shipping')}>{shipping}</span>}
+        <OrderTag label={shipping} />
         <span className={cls('store')}>{store.storeName ?? ''}</span>
         {first && <span className={cls('status')}>{order.oStatusTitle}</span>}
       </span>
@@ -51,18 +53,12 @@ export function OrderCard({ order, onTap, onToolTap }: OrderCardProps) {
             ? '订单总额：-'
             : `订单总额：¥${DoubleExtension.fPrice(order.totalAmount)}`}
         </button>
-        <span className={cls('tools')}>
-          {order.toolsList.map((tool, index) => (
-            <button
-              key={tool.code}
-              type="button"
-              className={`${cls('tool')} ${index % 2 === 0 ? cls('tool-filled') : cls('tool-outlined')}`}
-              onClick={() => onToolTap(tool, index)}
-            >
-              {tool.label}
-            </button>
-          ))}
-        </span>
+        <OrderToolButtons
+          tools={order.toolsList}
+          onTap={onToolTap}
+          className={cls('tools')}
+          toolClassName={cls('tool')}
+        />
       </span>
     </article>
   );

@@ -1,7 +1,6 @@
 import type { OrderGoods } from '@/common/model/order';
-import { DoubleExtension } from '@/common/utils/number_format';
 import { w } from '@/common/utils/screen';
-import { CachedImage } from '@/common/widget/image';
+import { OrderGoodsLine as KitOrderGoodsLine } from '@/common/widget/order_goods_line';
 import styles from './order_detail_goods.module.css';
 
 const classPrefix = 'order-goods';
@@ -16,28 +15,23 @@ export interface OrderGoodsLineProps {
   layout: 'detail' | 'logistics';
 }
 
-/** One goods line of an order: picture, name, unit price as written, and the quantity. */
+/** One goods line of a consumer order, in the look of the detail or the logistics page. */
 export function OrderGoodsLine({ goods, layout }: OrderGoodsLineProps) {
-  const unitName = goods.specs?.unitName ?? '';
-  const quantity = goods.goodsNum === null ? '' : String(goods.goodsNum);
   return (
-    <div className={`${cls()} ${cls(layout)}`}>
-      <span className={cls('picture')}>
-        <CachedImage url={goods.thumbnail} width={w(80)} height={w(80)} />
-      </span>
-      <div className={cls('text')}>
-        <p className={cls('name')}>{goods.goodsName ?? ''}</p>
-        {layout === 'detail' && <p className={cls('unit')}>{`规格：${unitName}`}</p>}
-        <div className={cls('price-row')}>
-          <span className={cls('price')}>
-            <span className={cls('price-sign')}>¥</span>
-            {DoubleExtension.plain(goods.goodsPrice)}
-          </span>
-          <span className={cls('quantity')}>
-            {layout === 'detail' ? `X${quantity}` : `X${quantity}${unitName}`}
-          </span>
-        </div>
-      </div>
-    </div>
+    <KitOrderGoodsLine
+      goods={goods}
+      pictureSize={w(80)}
+      showSpec={layout === 'detail'}
+      quantityWithUnit={layout === 'logistics'}
+      classNames={{
+        root: `${cls()} ${cls(layout)}`,
+        name: cls('name'),
+        spec: cls('unit'),
+        priceRow: cls('price-row'),
+        price: cls('price'),
+        sign: cls('price-sign'),
+        quantity: cls('quantity'),
+      }}
+    />
   );
 }

@@ -6,6 +6,7 @@ import {
   ShippingDeliveryInfo,
   ShippingPickUpInfo,
 } from '@/common/model/order';
+import { cancelledOrderStatuses, orderRows, paidOrderStatuses } from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
 import { OrderStatus } from '@/common/utils/enums';
@@ -28,6 +29,7 @@ import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useRoute } from '@/common/widget/navigator_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
+import { CopyButton } from './copy_button';
 import { OrderGoodsLine } from './order_detail_goods';
 import styles from './order_detail_page.module.css';
 
@@ -60,15 +62,11 @@ export function readOrderDetailArguments(argument: unknown): OrderDetailArgument
 }
 
 const isCancelled = (status: OrderStatus | null): boolean =>
-  status === OrderStatus.manuallyCancel ||
-  status === OrderStatus.systemCancel ||
-  status === OrderStatus.payLackCancel;
+  status !== null && cancelledOrderStatuses.includes(status);
 
 // Statuses after payment: the pay rows of the order card and the customer-service button show.
 const isPaidStatus = (status: OrderStatus | null): boolean =>
-  status === OrderStatus.waitForDelivery ||
-  status === OrderStatus.waitForReceipt ||
-  status === OrderStatus.completed;
+  status !== null && paidOrderStatuses.includes(status);
 
 const hasOrderNo = (order: Order | null): boolean => (order?.orderNo ?? '') !== '';
 
@@ -76,23 +74,11 @@ const hasOrderNo = (order: Order | null): boolean => (order?.orderNo ?? '') !== 
 export const toolLabel = (tool: OrderToolsType): string =>
   tool === OrderToolsType.payment ? '支付' : tool.label;
 
+const consumerLabels = { submitted: '下单时间', confirmed: '完成时间', cancelled: '取消时间' };
+
 /** The order-card rows shown for the order, in order; a value the reply left out is blank. */
-export function orderInfoRows(order: Order): [label: string, value: string][] {
-  const status = order.oStatus;
-  const info = order.shippingInfo;
-  const rows: [string, string][] = [['下单时间', order.submitTime ?? '']];
-  const shipped = status === OrderStatus.waitForReceipt || status === OrderStatus.completed;
-  if (shipped && info instanceof ShippingDeliveryInfo && info.deliveryTime) {
-    rows.push(['发货时间', info.deliveryTime]);
-  }
-  if (status === OrderStatus.completed && order.confirmTime) rows.push(['完成时间', order.confirmTime]);
-  if (isCancelled(status) && order.cancelTime) rows.push(['取消时间', order.cancelTime]);
-  if (isPaidStatus(status)) {
-    rows.push(['支付状态', order.pStatus?.label ?? '']);
-    rows.push(['支付方式', order.pType?.label ?? '']);
-  }
-  return rows;
-}
+export const orderInfoRows = (order: Order) =>
+  orderRows(order, { labels: consumerLabels, withPayment: true, skipEmptyTimes: true });
 
 /** The page's state: the order shown, its pick-up code picture, and the loads that fill them. */
 class OrderDetailModel extends PageModel {
@@ -365,9 +351,7 @@ function orderView(order: Order, onCopyTap: () => void) {
       <p className={cls('row')}>
         <span className={cls('row-label')}>订单编号</span>
         <span className={`${cls('row-value')} ${cls('order-no')}`}>{order.orderNo ?? ''}</span>
-        <button type="button" className={cls('copy')} onClick={onCopyTap}>
-          复制
-        </button>
+        <CopyButton onTap={onCopyTap} />
       </p>
       {orderInfoRows(order).map(([label, value]) => (
         <p key={label} className={cls('row')}>

@@ -14,6 +14,7 @@ import { EmptyType } from '@/common/widget/empty_view';
 import { CachedImage } from '@/common/widget/image';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
+import { CopyButton } from './copy_button';
 import { OrderGoodsLine } from './order_detail_goods';
 import styles from './order_logistics_page.module.css';
 
@@ -166,9 +167,7 @@ function expressView(delivery: ShippingDeliveryInfo, state: OrderLogisticsModel)
           <p className={cls('line')}>{`物流公司：${delivery.deliveryCompanyName ?? ''}`}</p>
           <p className={cls('line')}>
             <span className={cls('express-no')}>{`物流单号：${delivery.deliveryNo ?? ''}`}</span>
-            <button type="button" className={cls('copy')} onClick={() => state.onCopyDeliveryNoTap()}>
-              复制
-            </button>
+            <CopyButton onTap={() => state.onCopyDeliveryNoTap()} />
           </p>
         </div>
       </div>

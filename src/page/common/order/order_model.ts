@@ -1,4 +1,3 @@
-import { GoodsImage, GoodsSpecs } from '@/common/model/goods';
 import { OrderGoods } from '@/common/model/order';
 import { money } from '@/common/utils/api/conventions';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
@@ -10,13 +9,7 @@ export class OrderConfirmStoreGoods extends OrderGoods {
 
   static override fromJson(json: unknown): OrderConfirmStoreGoods {
     const map = safeJson(json);
-    const goods = new OrderConfirmStoreGoods();
-    goods.id = safeValue(map.goodsId, 'string');
-    goods.goodsName = safeValue(map.goodsName, 'string');
-    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
-    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
-    goods.specs = GoodsSpecs.fromUnitKeys(map);
-    goods.goodsNum = safeValue(map.goodsNum, 'int');
+    const goods = Object.assign(new OrderConfirmStoreGoods(), OrderGoods.fromJson(map));
     goods.userShopCartId = safeValue(map.userShopCartId, 'string');
     return goods;
   }

@@ -9,6 +9,7 @@ import { OrderTabSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
+import { initialTabIndex } from '@/common/widget/status_tab_list';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -26,7 +27,7 @@ import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { OrderCard } from './order_card';
 import { toolAction } from './order_page';
-import { initialTabIndex, OrderPageModel } from './order_page_model';
+import { OrderPageModel } from './order_page_model';
 
 resetAroundEachTest();
 

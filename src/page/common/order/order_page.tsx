@@ -1,16 +1,14 @@
 import { Order, OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
-import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { type EmptyInfo, EmptyType } from '@/common/widget/empty_view';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { usePageModel } from '@/common/widget/page_model';
-import { usePagedList } from '@/common/widget/paging';
-import { RefreshView, type ZUBRefreshController } from '@/common/widget/refresh_view';
+import type { ZUBRefreshController } from '@/common/widget/refresh_view';
+import { orderListEmpty, StatusTabLabel, StatusTabList } from '@/common/widget/status_tab_list';
 import { TabPages } from '@/common/widget/tab_pages';
 import { OrderCard } from './order_card';
 import styles from './order_page.module.css';
@@ -19,17 +17,7 @@ import { OrderPageModel, type OrderTab } from './order_page_model';
 const classPrefix = 'order-page';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const emptyConfig: ReadonlyMap<EmptyType, EmptyInfo> = new Map([
-  [
-    EmptyType.none,
-    {
-      icon: 'lib/assets/images/empty/order.png',
-      iconSize: { width: 236, height: 236 },
-      title: '暂无相关订单',
-      desc: '',
-    },
-  ],
-]);
+const emptyConfig = orderListEmpty('暂无相关订单');
 
 /** What a card's action does: pay, confirm the receipt, or open the order like the card. */
 export type OrderToolAction = 'payment' | 'receipt' | 'detail';
@@ -52,16 +40,6 @@ async function receive(orderId: string | null, controller: ZUBRefreshController)
   if (success) controller.toRefresh({ needTop: false });
 }
 
-function TabLabel({ tab }: { tab: OrderTab }) {
-  useListenable(tab.count);
-  return (
-    <span className={cls('tab')}>
-      <span>{tab.title}</span>
-      <span className={cls('count')}>{tab.count.value}</span>
-    </span>
-  );
-}
-
 interface OrderItemViewProps {
   item: OrderTab;
   /** The page's reload of the counts, which goes with every reload of a list. */
@@ -71,13 +49,6 @@ interface OrderItemViewProps {
 /** One status tab: its orders page by page. */
 function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
   const controller = item.refreshController!;
-  const getOrderList = (page: number) => OrderApi.orderList(page, item.status);
-  const { items, load } = usePagedList(controller, getOrderList, Order.fromJson);
-
-  const onRefreshList = () => {
-    void onRefresh?.();
-    return load();
-  };
 
   const onItemTap = (order: Order) => {
     void ZUB.to('/orderDetail', {
@@ -100,19 +71,25 @@ function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
   };
 
   return (
-    <RefreshView controller={controller} config={emptyConfig} onRefresh={onRefreshList} onLoad={load}>
-      <ul className={cls('list')}>
-        {items.map((order, index) => (
-          <li key={order.id ?? `#${index}`}>
-            <OrderCard
-              order={order}
-              onTap={() => onItemTap(order)}
-              onToolTap={(tool) => onToolsTap(order, tool)}
-            />
-          </li>
-        ))}
-      </ul>
-    </RefreshView>
+    <StatusTabList
+      tab={item}
+      fetchPage={(page) => OrderApi.orderList(page, item.status)}
+      read={Order.fromJson}
+      emptyConfig={emptyConfig}
+      onRefresh={onRefresh}
+      listClassName={cls('list')}
+      keyOf={(order) => order.id}
+    >
+      {(order) => (
+        <li>
+          <OrderCard
+            order={order}
+            onTap={() => onItemTap(order)}
+            onToolTap={(tool) => onToolsTap(order, tool)}
+          />
+        </li>
+      )}
+    </StatusTabList>
   );
 }
 
@@ -126,7 +103,7 @@ export default function OrderPage({ arguments: args }: RoutePageProps) {
         <TabPages
           tabs={model.tabs}
           titleOf={(tab) => tab.title}
-          labelOf={(tab) => <TabLabel tab={tab} />}
+          labelOf={(tab) => <StatusTabLabel tab={tab} className={cls('tab')} countClassName={cls('count')} />}
           selected={model.selected}
           onChange={model.onTabChange}
           barClassName={cls('bar')}

@@ -1,39 +1,25 @@
-import { OrderItem, OrderStatistics } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent, RouteObserverDidPopEvent } from '@/common/utils/events';
 import { PageModel } from '@/common/widget/page_model';
-import { ZUBRefreshController } from '@/common/widget/refresh_view';
+import {
+  initialTabIndex,
+  loadStatusCounts,
+  type StatusTab,
+  statusTab,
+} from '@/common/widget/status_tab_list';
 
 export const orderRoute = '/order';
 
-export type OrderTab = OrderItem<ZUBRefreshController>;
-
-const counterOf: readonly [OrderStatus, (statistics: OrderStatistics) => number | null][] = [
-  [OrderStatus.waitForPayment, (statistics) => statistics.toPayNum],
-  [OrderStatus.waitForDelivery, (statistics) => statistics.toSendGoodsNum],
-  [OrderStatus.waitForReceipt, (statistics) => statistics.forGoodsNum],
-  [OrderStatus.completed, (statistics) => statistics.hasBeenCompleted],
-];
+export type OrderTab = StatusTab;
 
 function orderTabs(): OrderTab[] {
-  const tab = (status: OrderStatus, title: string): OrderTab =>
-    new OrderItem(status, title, { refreshController: new ZUBRefreshController() });
   return [
-    tab(OrderStatus.waitForPayment, '待付款'),
-    tab(OrderStatus.waitForDelivery, '待发货'),
-    tab(OrderStatus.waitForReceipt, '待收货'),
-    tab(OrderStatus.completed, '已完成'),
+    statusTab(OrderStatus.waitForPayment, '待付款'),
+    statusTab(OrderStatus.waitForDelivery, '待发货'),
+    statusTab(OrderStatus.waitForReceipt, '待收货'),
+    statusTab(OrderStatus.completed, '已完成'),
   ];
-}
-
-/** The tab the list opens on: that of the status given, else the first (cancelled orders have none). */
-export function initialTabIndex(tabs: readonly OrderTab[], argument: unknown): number {
-  if (!(argument instanceof OrderStatus)) return 0;
-  return Math.max(
-    0,
-    tabs.findIndex((tab) => tab.status === argument),
-  );
 }
 
 /** The consumer's orders in four status tabs, each with its count. */
@@ -77,14 +63,7 @@ export class OrderPageModel extends PageModel {
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    const ticket = this.beginLoad('status');
-    const response = await OrderApi.orderStatus();
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    const statistics = OrderStatistics.fromJson(response.data);
-    for (const [status, counter] of counterOf) {
-      const tab = this.tabs.find((candidate) => candidate.status === status);
-      if (tab) tab.count.value = counter(statistics) ?? 0;
-    }
+    await loadStatusCounts(this.tabs, OrderApi.orderStatus, this.beginLoad('status'));
   };
 
   /** A tab chosen: its list reloads from the top, and the counts with it. */

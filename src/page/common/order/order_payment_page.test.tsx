@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import Toast from 'antd-mobile/es/components/toast';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { ZUB } from '@/common/utils/zub';
@@ -11,12 +10,19 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/handlers/order';
 import { server } from '@/mocks/node';
-import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
-import { endTestClock, startTestClock } from '@/test/clock';
+import { startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
+import {
+  advance,
+  expectFirstTwoChecks,
+  latestTrade,
+  miniProgramPathsOf,
+  payingAroundEachTest,
+  payStatusRequests,
+} from '@/test/wechat_payment';
 import { type CheckOutcome, checkOutcome, expiredMessage, parseDeadline } from './order_payment_model';
 
 // 张晓明's unpaid order at 西湖 for pick-up, placed today at 10:05:41 and payable until 10:35:41.
@@ -26,23 +32,12 @@ const twoStoreOrder = '7000000000000000001';
 
 resetAroundEachTest();
 
-let weChatApp: FakeWeChatPlugin;
+const weChat = payingAroundEachTest();
 
-beforeEach(() => {
-  weChatApp = new FakeWeChatPlugin();
-  setWeChatPlugin(weChatApp);
-  signInForTest();
-});
+beforeEach(() => signInForTest());
 
-afterEach(async () => {
-  await endTestClock();
-  Toast.clear();
-});
-
-const statusRequests = () => fakeBackend.requestsTo(OrderPaths.payStatus);
-const miniProgramPaths = () =>
-  weChatApp.calls.flatMap((call) => (call.method === 'openMiniProgram' ? [call.options.path] : []));
-const latestTrade = () => db.trades.at(-1)!.tradeNo;
+const statusRequests = payStatusRequests;
+const miniProgramPaths = () => miniProgramPathsOf(weChat());
 const page = () => inRoute('/orderPayment');
 
 // Today at a time of day, on the fake clock: the seeded orders' deadlines lie in today's morning.
@@ -71,11 +66,6 @@ async function tapPay(): Promise<void> {
   fireEvent.click(page().getByRole('button', { name: '确认支付' }));
   await whenIdle();
 }
-
-const advance = async (ms: number) => {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await whenIdle();
-};
 
 const dialog = () => within(screen.getByRole('dialog'));
 
@@ -152,12 +142,7 @@ describe('paying', () => {
       `pages/merchant/pay?payBizType=1&tradeNo=${tradeNo}&orderId=${pickUpOrder}`,
     ]);
 
-    await advance(firstCheckDelayMs - 3000 - 100);
-    expect(statusRequests()).toHaveLength(0);
-    await advance(100);
-    expect(statusRequests()).toHaveLength(1);
-    await advance(checkIntervalMs);
-    expect(statusRequests()).toHaveLength(2);
+    await expectFirstTwoChecks(firstCheckDelayMs - 3000, checkIntervalMs);
 
     markTradePaid(tradeNo);
     await advance(checkIntervalMs);
@@ -225,7 +210,7 @@ describe('paying', () => {
   });
 
   it('tells that WeChat is missing and watches the trade all the same', async () => {
-    weChatApp.installed = false;
+    weChat().installed = false;
     startTestClock();
     clockAt('10:10');
     await open();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import Toast from 'antd-mobile/es/components/toast';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderCategory } from '@/common/model/order';
@@ -11,12 +10,19 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/handlers/order';
 import { server } from '@/mocks/node';
-import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
 import { openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
-import { endTestClock, startTestClock } from '@/test/clock';
+import { startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
+import {
+  advance,
+  expectFirstTwoChecks,
+  latestTrade,
+  miniProgramPathsOf,
+  payingAroundEachTest,
+  payStatusRequests,
+} from '@/test/wechat_payment';
 import { checkIntervalMs, firstCheckDelayMs } from './settled_payment_model';
 import { showSettledPaymentPop } from './settled_payment_pop';
 
@@ -28,29 +34,21 @@ const operatorId = '1000';
 
 resetAroundEachTest();
 
-let weChatApp: FakeWeChatPlugin;
+const weChat = payingAroundEachTest();
 let payments: PaymentStatusEvent[];
 let cancelListener: () => void;
 
 beforeEach(() => {
-  weChatApp = new FakeWeChatPlugin();
-  setWeChatPlugin(weChatApp);
   payments = [];
   const subscription = Broadcast.on(PaymentStatusEvent, (event) => payments.push(event));
   cancelListener = () => subscription.cancel();
   signInForTest();
 });
 
-afterEach(async () => {
-  cancelListener();
-  await endTestClock();
-  Toast.clear();
-});
+afterEach(() => cancelListener());
 
-const statusRequests = () => fakeBackend.requestsTo(OrderPaths.payStatus);
-const miniProgramPaths = () =>
-  weChatApp.calls.flatMap((call) => (call.method === 'openMiniProgram' ? [call.options.path] : []));
-const latestTrade = () => db.trades.at(-1)!.tradeNo;
+const statusRequests = payStatusRequests;
+const miniProgramPaths = () => miniProgramPathsOf(weChat());
 const sheet = () => within(screen.getByRole('dialog'));
 
 async function open(recordId = waiting): Promise<void> {
@@ -65,11 +63,6 @@ async function tapPay(): Promise<void> {
   fireEvent.click(sheet().getByText('立即支付'));
   await whenIdle();
 }
-
-const advance = async (ms: number) => {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await whenIdle();
-};
 
 describe('the reserve order', () => {
   it('shows the amount and its payment status', async () => {
@@ -106,12 +99,7 @@ describe('paying', () => {
       `pages/merchant/pay?payBizType=4&tradeNo=${tradeNo}&orderId=${paymentId}`,
     ]);
 
-    await advance(firstCheckDelayMs - 100);
-    expect(statusRequests()).toHaveLength(0);
-    await advance(100);
-    expect(statusRequests()).toHaveLength(1);
-    await advance(checkIntervalMs);
-    expect(statusRequests()).toHaveLength(2);
+    await expectFirstTwoChecks(firstCheckDelayMs, checkIntervalMs);
 
     markTradePaid(tradeNo);
     await advance(checkIntervalMs);
@@ -200,7 +188,7 @@ describe('paying', () => {
   });
 
   it('tells that WeChat is missing and still watches the trade', async () => {
-    weChatApp.installed = false;
+    weChat().installed = false;
     startTestClock();
     await open();
     await sheet().findByText('支付结果：待支付');

@@ -1,4 +1,5 @@
-import { Goods, GoodsImage, GoodsSpecs } from '@/common/model/goods';
+import { Goods, GoodsSpecs } from '@/common/model/goods';
+import { readGoodsLine } from '@/common/model/goods_line';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import type { WireMap } from '@/common/utils/wire';
 
@@ -8,12 +9,8 @@ export class CreditSaleGoods extends Goods {
 
   static override fromJson(json: unknown): CreditSaleGoods {
     const map = safeJson(json);
-    const goods = new CreditSaleGoods();
     // A catalogue goods carries its id under "id"; an application line under "goodsId".
-    goods.id = safeValue(map.goodsId, 'string');
-    goods.goodsName = safeValue(map.goodsName, 'string');
-    goods.goodsPrice = safeValue(map.goodsPrice, 'double');
-    goods.goodsImageList = GoodsImage.listFromText(map.goodsImageUrl);
+    const goods = readGoodsLine(new CreditSaleGoods(), map);
     const convers = safeValue(map.goodsSpecsConvers, 'list');
     goods.goodsSpecsConvers =
       convers === null ? null : convers.map((item) => GoodsSpecs.fromJson(safeJson(item)));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CreditSaleOrder, OrderToolsType } from '@/common/model/order';
+import toolStyles from '@/common/widget/order_tool_buttons.module.css';
 import { CreditSaleOrderCard } from './credit_sale_order_card';
 import styles from './credit_sale_order_card.module.css';
 
@@ -74,9 +75,9 @@ describe('a credit-sale order card', () => {
   it('fills the first button and outlines the second, the first at the right end', () => {
     const { tools } = renderCard({ status: 2 });
     expect(
-      tools.map((button) => button.className.includes(styles['credit-sale-order-tool-filled']!)),
+      tools.map((button) => button.className.includes(toolStyles['order-tool-buttons-filled']!)),
     ).toEqual([true, false]);
-    expect(tools[0]!.parentElement?.className).toBe(styles['credit-sale-order-tools']);
+    expect(tools[0]!.parentElement?.classList.contains(styles['credit-sale-order-tools']!)).toBe(true);
   });
 
   it('tells which tool was tapped, and a tap elsewhere on the card opens it', () => {

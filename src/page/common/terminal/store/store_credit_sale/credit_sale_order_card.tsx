@@ -1,40 +1,33 @@
-import type { CreditSaleOrder, OrderGoods, OrderToolsType } from '@/common/model/order';
-import { DoubleExtension } from '@/common/utils/number_format';
+import type { CreditSaleOrder, OrderToolsType } from '@/common/model/order';
 import { w } from '@/common/utils/screen';
-import { ZUBImage } from '@/common/widget/image';
+import { OrderGoodsLines } from '@/common/widget/order_goods_line';
+import { OrderTag } from '@/common/widget/order_tag';
+import { OrderToolButtons } from '@/common/widget/order_tool_buttons';
 import styles from './credit_sale_order_card.module.css';
 
 const classPrefix = 'credit-sale-order';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
+const lineClassNames = {
+  root: cls('line'),
+  text: cls('line-body'),
+  name: cls('name'),
+  priceRow: cls('line-foot'),
+  price: cls('price'),
+  quantity: cls('count'),
+};
+
 /** The goods lines of an order's first store part, in order. */
 export function CreditSaleOrderGoodsLines({ order }: { order: CreditSaleOrder }) {
-  const lines = order.orderStore?.goodsInfos ?? [];
   return (
-    <span className={cls('goods')}>
-      {lines.map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one reply keep their order
-        <GoodsLine key={index} line={line} />
-      ))}
-    </span>
-  );
-}
-
-function GoodsLine({ line }: { line: OrderGoods }) {
-  const size = w(80);
-  return (
-    <span className={cls('line')}>
-      <span className={cls('thumbnail')}>
-        {ZUBImage.cache(line.thumbnail, { width: size, height: size })}
-      </span>
-      <span className={cls('line-body')}>
-        <span className={cls('name')}>{line.goodsName ?? ''}</span>
-        <span className={cls('line-foot')}>
-          <span className={cls('price')}>{`¥${DoubleExtension.plain(line.goodsPrice)}`}</span>
-          <span className={cls('count')}>{`X${line.goodsNum ?? ''}${line.specs?.unitName ?? ''}`}</span>
-        </span>
-      </span>
-    </span>
+    <OrderGoodsLines
+      goods={order.orderStore?.goodsInfos ?? []}
+      className={cls('goods')}
+      pictureSize={w(80)}
+      quantityWithUnit
+      signApart={false}
+      classNames={lineClassNames}
+    />
   );
 }
 
@@ -48,18 +41,13 @@ export interface CreditSaleOrderToolsProps {
 /** Pill buttons from the right end leftwards in list order. */
 export function CreditSaleOrderTools({ tools, onTap, filled = false }: CreditSaleOrderToolsProps) {
   return (
-    <span className={cls('tools')}>
-      {tools.map((tool, index) => (
-        <button
-          key={tool.code}
-          type="button"
-          className={`${cls('tool')} ${filled || index % 2 === 0 ? cls('tool-filled') : cls('tool-outlined')}`}
-          onClick={() => onTap(tool, index)}
-        >
-          {tool.label}
-        </button>
-      ))}
-    </span>
+    <OrderToolButtons
+      tools={tools}
+      onTap={onTap}
+      filled={filled}
+      className={cls('tools')}
+      toolClassName={cls('tool')}
+    />
   );
 }
 
@@ -76,7 +64,7 @@ export function CreditSaleOrderCard({ order, onTap, onToolTap }: CreditSaleOrder
     <article className={cls()}>
       <button type="button" className={cls('body')} onClick={onTap}>
         <span className={cls('head')}>
-          {typeLabel !== '' && <span className={cls('type')}>{typeLabel}</span>}
+          <OrderTag label={typeLabel} />
           <span className={cls('time')}>{order.submitTime ?? ''}</span>
           <span className={cls('status')}>{order.oStatusTitle}</span>
         </span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CreditSaleOrder, OrderToolsType, ShippingDeliveryInfo } from '@/common/model/order';
+import { orderRows } from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
@@ -47,28 +48,11 @@ const progressStatuses: readonly OrderStatus[] = [
   OrderStatus.completed,
 ];
 
-const cancelledStatuses: readonly OrderStatus[] = [
-  OrderStatus.manuallyCancel,
-  OrderStatus.systemCancel,
-  OrderStatus.payLackCancel,
-];
+const creditSaleLabels = { submitted: '申请时间', confirmed: '验收时间', cancelled: '关闭时间' };
 
 /** The label and value rows of the order block, in order; a row shows only when its time applies. */
-export function orderTimeRows(order: CreditSaleOrder): [label: string, value: string][] {
-  const status = order.oStatus;
-  const rows: [string, string][] = [['申请时间', order.submitTime ?? '']];
-  const info = order.shippingInfo;
-  const shipped = status === OrderStatus.waitForReceipt || status === OrderStatus.completed;
-  if (shipped && info instanceof ShippingDeliveryInfo && info.deliveryTime !== null) {
-    rows.push(['发货时间', info.deliveryTime]);
-  }
-  if (status === OrderStatus.completed && order.confirmTime !== null)
-    rows.push(['验收时间', order.confirmTime]);
-  if (status !== null && cancelledStatuses.includes(status) && order.cancelTime !== null) {
-    rows.push(['关闭时间', order.cancelTime]);
-  }
-  return rows;
-}
+export const orderTimeRows = (order: CreditSaleOrder) =>
+  orderRows(order, { labels: creditSaleLabels, withPayment: false, skipEmptyTimes: false });
 
 /** One credit-sale purchase order of the store, with the receipt of delivered goods. */
 export default function StoreCreditSaleOrderDetailPage(props: RoutePageProps) {

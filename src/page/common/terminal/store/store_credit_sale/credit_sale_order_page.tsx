@@ -1,16 +1,21 @@
 import { useEffect } from 'react';
-import { CreditSaleOrder, OrderItem, OrderStatistics, OrderToolsType } from '@/common/model/order';
+import { CreditSaleOrder, OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
-import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { type EmptyInfo, EmptyType } from '@/common/widget/empty_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
-import { usePagedList } from '@/common/widget/paging';
-import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import type { ZUBRefreshController } from '@/common/widget/refresh_view';
+import {
+  loadStatusCounts,
+  orderListEmpty,
+  type StatusTab,
+  StatusTabLabel,
+  StatusTabList,
+  statusTab,
+} from '@/common/widget/status_tab_list';
 import { TabPages } from '@/common/widget/tab_pages';
 import { CreditSaleOrderCard } from './credit_sale_order_card';
 import styles from './credit_sale_order_page.module.css';
@@ -22,32 +27,16 @@ export const creditSaleOrderDetailRoute = '/storeCreditSaleOrderDetail';
 const classPrefix = 'credit-sale-order-page';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-type Tab = OrderItem<ZUBRefreshController>;
+type Tab = StatusTab;
 
-const counterOf: readonly [OrderStatus, (statistics: OrderStatistics) => number | null][] = [
-  [OrderStatus.waitForDelivery, (statistics) => statistics.toSendGoodsNum],
-  [OrderStatus.waitForReceipt, (statistics) => statistics.forGoodsNum],
-  [OrderStatus.completed, (statistics) => statistics.hasBeenCompleted],
-];
-
-const emptyConfig: ReadonlyMap<EmptyType, EmptyInfo> = new Map([
-  [
-    EmptyType.none,
-    {
-      icon: 'lib/assets/images/empty/order.png',
-      iconSize: { width: 236, height: 236 },
-      title: '暂无相关赊销订单',
-      desc: '',
-    },
-  ],
-]);
+const emptyConfig = orderListEmpty('暂无相关赊销订单');
 
 /** The page's tabs with their counters, and the tab on screen. */
 class StoreCreditSaleOrderModel extends PageModel {
   readonly tabs: readonly Tab[] = [
-    new OrderItem(OrderStatus.waitForDelivery, '待发货', { refreshController: new ZUBRefreshController() }),
-    new OrderItem(OrderStatus.waitForReceipt, '待收货', { refreshController: new ZUBRefreshController() }),
-    new OrderItem(OrderStatus.completed, '已完成', { refreshController: new ZUBRefreshController() }),
+    statusTab(OrderStatus.waitForDelivery, '待发货'),
+    statusTab(OrderStatus.waitForReceipt, '待收货'),
+    statusTab(OrderStatus.completed, '已完成'),
   ];
   currentTab: Tab = this.tabs[0] as Tab;
 
@@ -62,14 +51,7 @@ class StoreCreditSaleOrderModel extends PageModel {
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    const ticket = this.beginLoad('status');
-    const response = await OrderApi.storeCreditSaleOrderStatus();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const statistics = OrderStatistics.fromJson(response.data);
-    for (const [status, counter] of counterOf) {
-      const tab = this.tabs.find((candidate) => candidate.status === status);
-      if (tab) tab.count.value = counter(statistics) ?? 0;
-    }
+    await loadStatusCounts(this.tabs, OrderApi.storeCreditSaleOrderStatus, this.beginLoad('status'));
   };
 
   readonly onTabChange = (tab: Tab): void => {
@@ -81,16 +63,6 @@ class StoreCreditSaleOrderModel extends PageModel {
   }
 }
 
-function TabLabel({ tab }: { tab: Tab }) {
-  useListenable(tab.count);
-  return (
-    <span className={cls('tab')}>
-      <span>{tab.title}</span>
-      <span className={cls('count')}>{tab.count.value}</span>
-    </span>
-  );
-}
-
 interface StoreCreditSaleOrderItemViewProps {
   tab: Tab;
   /** The page's reload of the counters, which goes with every reload of the list. */
@@ -100,13 +72,6 @@ interface StoreCreditSaleOrderItemViewProps {
 /** One status tab: its orders page by page, each opening its detail. */
 function StoreCreditSaleOrderItemView({ tab, onRefresh }: StoreCreditSaleOrderItemViewProps) {
   const controller = tab.refreshController as ZUBRefreshController;
-  const getOrderList = (page: number) => OrderApi.storeCreditSaleOrderList(page, tab.status);
-  const { items, load } = usePagedList(controller, getOrderList, CreditSaleOrder.fromJson);
-
-  const onRefreshList = () => {
-    void onRefresh();
-    return load();
-  };
 
   const onItemTap = (order: CreditSaleOrder) => {
     void ZUB.to(creditSaleOrderDetailRoute, { arguments: order.id ?? '' });
@@ -120,19 +85,25 @@ function StoreCreditSaleOrderItemView({ tab, onRefresh }: StoreCreditSaleOrderIt
   };
 
   return (
-    <RefreshView controller={controller} config={emptyConfig} onRefresh={onRefreshList} onLoad={load}>
-      <ul className={cls('list')}>
-        {items.map((order, index) => (
-          <li key={order.id ?? `#${index}`}>
-            <CreditSaleOrderCard
-              order={order}
-              onTap={() => onItemTap(order)}
-              onToolTap={(tool) => onToolsTap(order, tool)}
-            />
-          </li>
-        ))}
-      </ul>
-    </RefreshView>
+    <StatusTabList
+      tab={tab}
+      fetchPage={(page) => OrderApi.storeCreditSaleOrderList(page, tab.status)}
+      read={CreditSaleOrder.fromJson}
+      emptyConfig={emptyConfig}
+      onRefresh={onRefresh}
+      listClassName={cls('list')}
+      keyOf={(order) => order.id}
+    >
+      {(order) => (
+        <li>
+          <CreditSaleOrderCard
+            order={order}
+            onTap={() => onItemTap(order)}
+            onToolTap={(tool) => onToolsTap(order, tool)}
+          />
+        </li>
+      )}
+    </StatusTabList>
   );
 }
 
@@ -147,7 +118,7 @@ export default function StoreCreditSaleOrderPage(_props: RoutePageProps) {
         <TabPages
           tabs={model.tabs}
           titleOf={(tab) => tab.title}
-          labelOf={(tab) => <TabLabel tab={tab} />}
+          labelOf={(tab) => <StatusTabLabel tab={tab} className={cls('tab')} countClassName={cls('count')} />}
           onChange={model.onTabChange}
           barClassName={cls('bar')}
           swipeable

@@ -5,6 +5,7 @@ import {
   ShippingDeliveryInfo,
   ShippingPickUpInfo,
 } from '@/common/model/order';
+import { orderRows as orderFactRows } from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
 import { Broadcast } from '@/common/utils/broadcast';
@@ -225,37 +226,11 @@ function remarkView(order: StoreOrder): ReactNode {
   );
 }
 
-const paidStatuses = new Set([
-  OrderStatus.waitForDelivery,
-  OrderStatus.waitForReceipt,
-  OrderStatus.completed,
-]);
-const cancelledStatuses = new Set([
-  OrderStatus.manuallyCancel,
-  OrderStatus.systemCancel,
-  OrderStatus.payLackCancel,
-]);
+const storeLabels = { submitted: '下单时间', confirmed: '完成时间', cancelled: '取消时间' };
 
 /** The order facts below the number, in order, each shown only when it applies. */
-export function orderRows(order: StoreOrder): [string, string][] {
-  const status = order.oStatus;
-  const rows: [string, string][] = [['下单时间', order.submitTime ?? '']];
-  const info = order.shippingInfo;
-  const delivered = status === OrderStatus.waitForReceipt || status === OrderStatus.completed;
-  if (delivered && info instanceof ShippingDeliveryInfo && info.deliveryTime !== null) {
-    rows.push(['发货时间', info.deliveryTime]);
-  }
-  if (status === OrderStatus.completed && order.confirmTime !== null)
-    rows.push(['完成时间', order.confirmTime]);
-  if (status && cancelledStatuses.has(status) && order.cancelTime !== null) {
-    rows.push(['取消时间', order.cancelTime]);
-  }
-  if (status && paidStatuses.has(status)) {
-    rows.push(['支付状态', order.pStatus?.label ?? '']);
-    rows.push(['支付方式', order.pType?.label ?? '']);
-  }
-  return rows;
-}
+export const orderRows = (order: StoreOrder) =>
+  orderFactRows(order, { labels: storeLabels, withPayment: true, skipEmptyTimes: false });
 
 function orderView(order: StoreOrder, onCopyTap: () => void): ReactNode {
   const row = (label: string, value: ReactNode) => (

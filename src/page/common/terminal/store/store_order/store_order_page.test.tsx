@@ -208,6 +208,7 @@ describe('loading', () => {
     await whenIdle();
     expect(listRequests()).toHaveLength(lists + 1);
     expect(listedStatus()).toBe(1);
-    expect(statusRequests().length).toBeGreaterThan(counters);
+    // Once: the list's reload brings them.
+    expect(statusRequests()).toHaveLength(counters + 1);
   });
 });

@@ -1,5 +1,4 @@
-import { useCallback } from 'react';
-import { OrderItem, OrderStatistics, OrderToolsType } from '@/common/model/order';
+import { OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
@@ -7,11 +6,17 @@ import { RouteObserverDidPopEvent, StoreOrderOperateEvent } from '@/common/utils
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { type EmptyInfo, EmptyType } from '@/common/widget/empty_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
-import { usePagedList } from '@/common/widget/paging';
 import { showQrCodeScanner } from '@/common/widget/qr_scanner';
-import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import type { ZUBRefreshController } from '@/common/widget/refresh_view';
+import {
+  initialTabIndex,
+  loadStatusCounts,
+  orderListEmpty,
+  type StatusTab,
+  StatusTabList,
+  statusTab,
+} from '@/common/widget/status_tab_list';
 import { TabPages } from '@/common/widget/tab_pages';
 import { StoreOrder } from './store_order';
 import { showDeliverySuccess, showStoreOrderDeliveryPop } from './store_order_delivery_pop';
@@ -23,49 +28,31 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 
 const storeOrderRoute = '/storeOrder';
 
-const emptyConfig: ReadonlyMap<EmptyType, EmptyInfo> = new Map([
-  [
-    EmptyType.none,
-    {
-      icon: 'lib/assets/images/empty/order.png',
-      iconSize: { width: 236, height: 236 },
-      title: '暂无相关订单',
-      desc: '',
-    },
-  ],
-]);
+const emptyConfig = orderListEmpty('暂无相关订单');
 
-type TabItem = OrderItem<ZUBRefreshController>;
-
-/** Each tab's counter in the statistics reply. */
-const counterOf = new Map<OrderStatus, (statistics: OrderStatistics) => number | null>([
-  [OrderStatus.waitForPayment, (statistics) => statistics.toPayNum],
-  [OrderStatus.waitForDelivery, (statistics) => statistics.toSendGoodsNum],
-  [OrderStatus.waitForReceipt, (statistics) => statistics.forGoodsNum],
-  [OrderStatus.completed, (statistics) => statistics.hasBeenCompleted],
-]);
+type TabItem = StatusTab;
 
 class StoreOrderModel extends PageModel {
   readonly items: readonly TabItem[] = [
-    new OrderItem(OrderStatus.waitForPayment, '待付款', { refreshController: new ZUBRefreshController() }),
-    new OrderItem(OrderStatus.waitForDelivery, '待发货', { refreshController: new ZUBRefreshController() }),
-    new OrderItem(OrderStatus.waitForReceipt, '待收货', { refreshController: new ZUBRefreshController() }),
-    new OrderItem(OrderStatus.completed, '已完成', { refreshController: new ZUBRefreshController() }),
+    statusTab(OrderStatus.waitForPayment, '待付款'),
+    statusTab(OrderStatus.waitForDelivery, '待发货'),
+    statusTab(OrderStatus.waitForReceipt, '待收货'),
+    statusTab(OrderStatus.completed, '已完成'),
   ];
   selected: TabItem;
 
   constructor(argument: unknown) {
     super();
-    // A status without a tab (a cancelled one), or no status at all, opens the first tab.
-    const status = argument instanceof OrderStatus ? argument : null;
-    this.selected = this.items.find((item) => item.status === status) ?? (this.items[0] as TabItem);
+    this.selected = this.items[initialTabIndex(this.items, argument)] as TabItem;
   }
 
   protected override onMount(): void {
     this.listen(RouteObserverDidPopEvent, (event) => {
       if (!event.isPage || event.previousRouteName !== storeOrderRoute) return;
-      void this.getOrderStatus();
-      this.selected.refreshController?.toRefresh({ needTop: false });
+      // The list's reload brings the counters with it; without a list yet they are asked alone.
+      const controller = this.selected.refreshController;
+      if (controller) controller.toRefresh({ needTop: false });
+      else void this.getOrderStatus();
     });
     void this.getOrderStatus();
   }
@@ -75,11 +62,7 @@ class StoreOrderModel extends PageModel {
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    const ticket = this.beginLoad('status');
-    const response = await OrderApi.storeOrderStatus();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const statistics = OrderStatistics.fromJson(response.data);
-    for (const item of this.items) item.count.value = counterOf.get(item.status)?.(statistics) ?? 0;
+    await loadStatusCounts(this.items, OrderApi.storeOrderStatus, this.beginLoad('status'));
   };
 
   readonly onTabChange = (item: TabItem): void => {
@@ -97,13 +80,6 @@ interface StoreOrderItemViewProps {
 /** One status tab: its paged list of order cards. */
 function StoreOrderItemView({ item, onRefreshHook }: StoreOrderItemViewProps) {
   const controller = item.refreshController as ZUBRefreshController;
-  const fetchPage = useCallback((page: number) => OrderApi.storeOrderList(page, item.status), [item]);
-  const list = usePagedList(controller, fetchPage, StoreOrder.fromJson);
-
-  const onRefresh = useCallback(() => {
-    void onRefreshHook();
-    return list.load();
-  }, [onRefreshHook, list.load]);
 
   const onItemTap = (order: StoreOrder) => {
     void ZUB.to('/storeOrderDetail', { arguments: order.id });
@@ -124,18 +100,23 @@ function StoreOrderItemView({ item, onRefreshHook }: StoreOrderItemViewProps) {
   };
 
   return (
-    <RefreshView controller={controller} config={emptyConfig} onRefresh={onRefresh} onLoad={list.load}>
-      <ul className={cls('list')}>
-        {list.items.map((order, index) => (
-          <StoreOrderCard
-            key={order.id ?? index}
-            order={order}
-            onTap={() => onItemTap(order)}
-            onToolTap={(tool) => void onToolsTap(order, tool)}
-          />
-        ))}
-      </ul>
-    </RefreshView>
+    <StatusTabList
+      tab={item}
+      fetchPage={(page) => OrderApi.storeOrderList(page, item.status)}
+      read={StoreOrder.fromJson}
+      emptyConfig={emptyConfig}
+      onRefresh={onRefreshHook}
+      listClassName={cls('list')}
+      keyOf={(order) => order.id}
+    >
+      {(order) => (
+        <StoreOrderCard
+          order={order}
+          onTap={() => onItemTap(order)}
+          onToolTap={(tool) => void onToolsTap(order, tool)}
+        />
+      )}
+    </StatusTabList>
   );
 }
 

@@ -158,7 +158,7 @@ describe('the movements', () => {
       movement: 'a credit sale',
       row: 1,
       route: '/storeCreditSaleOrderDetail',
-      argument: { orderId: '6300000000000000002', readOnly: true },
+      argument: { orderId: '7200000000000000001', readOnly: true },
     },
     {
       movement: 'a sale',

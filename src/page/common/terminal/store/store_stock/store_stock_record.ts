@@ -1,4 +1,5 @@
-import { GoodsSpecs } from '@/common/model/goods';
+import type { GoodsSpecs } from '@/common/model/goods';
+import { stockUnitOf } from '@/common/model/goods_line';
 import { lowStockOperatorNames } from '@/common/model/store';
 import { DateTimeExtension } from '@/common/utils/date_format';
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
@@ -51,14 +52,7 @@ export class StoreCreditSaleStockRecord {
     record.orderNo = safeValue(map.orderNo, 'string');
     record.orderTime = safeValue(map.orderTime, 'string');
     record.goodsName = safeValue(map.goodsName, 'string');
-    const unitId = safeValue(map.goodsSpecsId, 'string');
-    const unitName = safeValue(map.goodsSpecs, 'string');
-    if (unitId !== null || unitName !== null) {
-      const specs = new GoodsSpecs();
-      specs.unitId = unitId;
-      specs.unitName = unitName;
-      record.specs = specs;
-    }
+    record.specs = stockUnitOf(map);
     record.orderNum = safeValue(map.orderNum, 'int');
     record.orderAmount = safeValue(map.orderAmount, 'double');
     return record;
