@@ -61,6 +61,14 @@ describe('EmptyView', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['with a tap handler', true, null],
+    ['without one', false, 'true'],
+  ])('its button is disabled only when the view takes no taps: %s', (_case, tappable, disabled) => {
+    renderView({ type: EmptyType.server, ...(tappable ? { onTap: vi.fn() } : {}) });
+    expect(screen.getByRole('button', { name: '重新加载' }).getAttribute('aria-disabled')).toBe(disabled);
+  });
+
   it('fills its button with the primary colour, red by default', () => {
     const { button, view } = renderView({ type: EmptyType.server });
     expect(button()?.style.getPropertyValue('--background-color')).toBe('#D80101');

@@ -151,6 +151,9 @@ function lookOf(type: EmptyType, config: ReadonlyMap<EmptyType, EmptyInfo>, styl
 
 const designWidth = (units: number) => `calc(${units}px * var(--w))`;
 
+// Marks the button as enabled; the tap itself reaches the view's handler by bubbling.
+const pressable = () => {};
+
 /** The placeholder of a page or list that has nothing to show; all of it is one tap target. */
 export function EmptyView({
   config = noConfig,
@@ -181,13 +184,14 @@ export function EmptyView({
         )}
         {title && <p className={styles.title}>{title}</p>}
         {desc && (
-          // No handler of its own: a tap on it is a tap on the view.
+          // The view takes the tap as it bubbles up; the button only says that it can be pressed.
           <div className={styles.button}>
             {ZUBButton.button(<span className={styles.buttonLabel}>{desc}</span>, {
               backgroundColor: primaryColor ?? kPrimaryColor,
               isStadiumBorder: true,
               height: h(36),
               padding: { left: w(24), right: w(24) },
+              ...(onTap ? { onTap: pressable } : {}),
             })}
           </div>
         )}
