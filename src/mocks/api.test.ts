@@ -1,12 +1,14 @@
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { apiBase } from './api';
+import { apiBase, callHandler, type FakeCall } from './api';
 import { fakeBackend } from './control';
 import { db } from './db';
+import { server } from './node';
 
 const versionBody = { deviceType: 'android', clientType: 'terminal_app', clientVersion: '1.0.0' };
 
@@ -190,5 +192,24 @@ describe('the fake takes only what its row allows', () => {
       expect(fakeBackend.violations).toEqual([`${path}: ${wrong}`]);
       expect(reply.status).toBe(400);
     }
+  });
+});
+
+describe('the one handler of every call', () => {
+  const answering = (path: string, data: string): FakeCall => ({
+    row: { path, form: 'B', auth: false },
+    respond: async () => HttpResponse.json({ status: 0, message: '操作成功', data }),
+  });
+
+  it('answers a call by its path, the first call of a path winning', async () => {
+    server.use(callHandler([answering('zub-test/echo', 'first'), answering('zub-test/echo', 'second')]));
+    expect(await (await post('zub-test/echo', {})).json()).toMatchObject({ status: 0, data: 'first' });
+  });
+
+  it('lets a path it does not know go on to the handlers after it', async () => {
+    server.use(callHandler([answering('zub-test/other', 'other')]));
+    db.version.clientVersion = '2.0.0';
+    const reply = await post(SystemPaths.version, versionBody);
+    expect(await reply.json()).toMatchObject({ status: 0, data: { clientVersion: '2.0.0' } });
   });
 });

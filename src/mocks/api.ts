@@ -177,53 +177,80 @@ export function userOf(headers: Headers): FakeUser | null {
   return db.users.find((user) => user.id === userId) ?? null;
 }
 
+/** One call of the back end, answered through `callHandler`. */
+export interface FakeCall {
+  readonly row: CallRow;
+  readonly respond: (request: Request) => Promise<Response>;
+}
+
 /**
  * One call of the back end: logged, checked against its row, failed, delayed or expired as the switches
  * say, then answered.
  */
-export function call(row: CallRow, answer: (request: FakeRequest) => Response | Promise<Response>) {
-  return http.post(`${apiBase}${row.path}`, async ({ request }) => {
-    const url = new URL(request.url);
-    const contentType = request.headers.get('content-type') ?? '';
-    const isMultipart = contentType.startsWith('multipart/form-data');
-    const form = isMultipart ? await request.clone().formData() : null;
-    const bodyText = isMultipart ? '' : await request.clone().text();
-    const headers: Record<string, string> = {};
-    request.headers.forEach((value, key) => {
-      headers[key] = redactedHeaders.has(key) ? '***' : value;
-    });
-    fakeBackend.requests.push({
-      path: row.path,
-      headers,
-      query: Object.fromEntries(url.searchParams),
-      rawQuery: url.search,
-      bodyText,
-      form,
-    });
+export function call(row: CallRow, answer: (request: FakeRequest) => Response | Promise<Response>): FakeCall {
+  return { row, respond: (request) => respond(row, answer, request) };
+}
 
-    if (fakeBackend.delayMs > 0) await delay(fakeBackend.delayMs);
-    const failure = fakeBackend.takeFailure(row.path);
-    if (failure === 'network') return HttpResponse.error();
-    if (failure === 'server') return new HttpResponse('Internal Server Error', { status: 500 });
-    if (failure) return fail(failure.status, failure.message);
+async function respond(
+  row: CallRow,
+  answer: (request: FakeRequest) => Response | Promise<Response>,
+  request: Request,
+): Promise<Response> {
+  const url = new URL(request.url);
+  const contentType = request.headers.get('content-type') ?? '';
+  const isMultipart = contentType.startsWith('multipart/form-data');
+  const form = isMultipart ? await request.clone().formData() : null;
+  const bodyText = isMultipart ? '' : await request.clone().text();
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, key) => {
+    headers[key] = redactedHeaders.has(key) ? '***' : value;
+  });
+  fakeBackend.requests.push({
+    path: row.path,
+    headers,
+    query: Object.fromEntries(url.searchParams),
+    rawQuery: url.search,
+    bodyText,
+    form,
+  });
 
-    const wrong = violation(row, url, bodyText, contentType);
-    if (wrong) {
-      fakeBackend.violations.push(`${row.path}: ${wrong}`);
-      return fail(400, `请求与接口约定不符：${wrong}`);
-    }
+  if (fakeBackend.delayMs > 0) await delay(fakeBackend.delayMs);
+  const failure = fakeBackend.takeFailure(row.path);
+  if (failure === 'network') return HttpResponse.error();
+  if (failure === 'server') return new HttpResponse('Internal Server Error', { status: 500 });
+  if (failure) return fail(failure.status, failure.message);
 
-    const user = userOf(request.headers);
-    if (row.auth !== false && (fakeBackend.sessionExpired || !user))
-      return fail(-2, '登录已过期，请重新登录');
+  const wrong = violation(row, url, bodyText, contentType);
+  if (wrong) {
+    fakeBackend.violations.push(`${row.path}: ${wrong}`);
+    return fail(400, `请求与接口约定不符：${wrong}`);
+  }
 
-    let body: unknown = null;
-    try {
-      body = bodyText ? parseJsonText(bodyText) : null;
-    } catch {
-      body = null;
-    }
-    const params = isMap(body) ? body : {};
-    return answer({ query: url.searchParams, body, params, form, headers: request.headers, user });
+  const user = userOf(request.headers);
+  if (row.auth !== false && (fakeBackend.sessionExpired || !user)) return fail(-2, '登录已过期，请重新登录');
+
+  let body: unknown = null;
+  try {
+    body = bodyText ? parseJsonText(bodyText) : null;
+  } catch {
+    body = null;
+  }
+  const params = isMap(body) ? body : {};
+  return answer({ query: url.searchParams, body, params, form, headers: request.headers, user });
+}
+
+/**
+ * Every call behind one handler that finds its answer by path: the mock library tries its handlers one
+ * by one, parsing the URL and cookies for each, which cost a request more than its answer.
+ */
+export function callHandler(calls: readonly FakeCall[]) {
+  const byPath = new Map<string, FakeCall>();
+  for (const fake of calls) if (!byPath.has(fake.row.path)) byPath.set(fake.row.path, fake);
+  const prefix = new URL(apiBase).pathname;
+  return http.post(`${apiBase}*`, ({ request }) => {
+    const { pathname } = new URL(request.url);
+    const fake = pathname.startsWith(prefix) ? byPath.get(pathname.slice(prefix.length)) : undefined;
+    // Nothing returned: the request goes on to the next handler, or counts as unhandled.
+    return fake?.respond(request);
   });
 }

@@ -1,3 +1,5 @@
+import type { HttpHandler } from 'msw';
+import { callHandler, type FakeCall } from '../api';
 import { fileHandlers } from './files';
 import { financeHandlers } from './finance';
 import { mapHandlers } from './map';
@@ -10,7 +12,7 @@ import { teamHandlers } from './team';
 import { terminalHandlers } from './terminal';
 import { usersHandlers } from './users';
 
-export const handlers = [
+const all = [
   ...systemHandlers,
   ...usersHandlers,
   ...terminalHandlers,
@@ -22,4 +24,12 @@ export const handlers = [
   ...mapHandlers,
   ...fileHandlers,
   ...ossFileHandlers,
+];
+
+const isCall = (handler: FakeCall | HttpHandler): handler is FakeCall =>
+  'row' in handler && 'respond' in handler;
+
+export const handlers: HttpHandler[] = [
+  callHandler(all.filter(isCall)),
+  ...all.filter((handler): handler is HttpHandler => !isCall(handler)),
 ];
