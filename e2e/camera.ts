@@ -42,7 +42,7 @@ function writeCodeVideo(text: string, name: string): string {
   return file;
 }
 
-/** The options of a spec whose browser films the code with a fake camera it may use without asking. */
+/** The options of a test file whose browser films the code with a fake camera it may use without asking. */
 export function cameraFilming(
   text: string,
   videoName: string,

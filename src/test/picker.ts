@@ -1,6 +1,7 @@
 // Test helpers for the sheets over a page: the one on top and the wheel of a picker in it.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
+import { resumeRealTime, startTestClock } from './clock';
 import { whenIdle } from './idle';
 
 /** Queries within the dialog or sheet on top. */
@@ -13,10 +14,22 @@ export const selectedRow = () =>
 /** Turns the wheel of the open picker to the text and confirms it with "完成". */
 export async function pickOnWheel(text: string): Promise<void> {
   await waitFor(() => topDialog().getByText(text));
-  fireEvent.click(topDialog().getByText(text));
+  await turnWheel(() => fireEvent.click(topDialog().getByText(text)));
   await waitFor(() => expect(selectedRow()).toBe(text));
-  // The wheel reports the turn on its next tick.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   fireEvent.click(topDialog().getByRole('button', { name: '完成' }));
   await whenIdle();
 }
+
+/**
+ * The wheel reports a turn on the next tick of the clock: the tap goes in on the test clock, which then
+ * moves on by nothing. A test already on the test clock stays on it.
+ */
+export async function turnWheel(tap: () => void): Promise<void> {
+  const ownClock = !vi.isFakeTimers();
+  if (ownClock) startTestClock();
+  tap();
+  await wheelReported();
+  if (ownClock) await resumeRealTime();
+}
+
+const wheelReported = () => act(() => vi.advanceTimersByTimeAsync(0));

@@ -13,7 +13,7 @@ import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { layOutPagedList } from '@/test/paged_list';
-import { topDialog } from '@/test/picker';
+import { topDialog, turnWheel } from '@/test/picker';
 import { signInForTest } from '@/test/session';
 
 resetAroundEachTest();
@@ -263,13 +263,13 @@ describe('the month picker', () => {
     fireEvent.click(monthButtons(route).find((button) => button.textContent === from)!);
     await waitFor(() => topDialog().getByRole('heading', { name: '月份选择' }));
     const wheels = document.querySelectorAll<HTMLElement>('.adm-picker-view-column');
-    fireEvent.click(
-      [...wheels[1]!.querySelectorAll('.adm-picker-view-column-item')].find(
-        (row) => row.textContent === month,
-      )!,
+    await turnWheel(() =>
+      fireEvent.click(
+        [...wheels[1]!.querySelectorAll('.adm-picker-view-column-item')].find(
+          (row) => row.textContent === month,
+        )!,
+      ),
     );
-    // The wheel reports the turn on its next tick.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fireEvent.click(topDialog().getByRole('button', { name: '确定' }));
   }
 
