@@ -182,5 +182,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The page tests wait on what the user sees within the testing library's timeouts; a fork on every
+    // core leaves too little time for the pages' own lazy code and replies on a busy machine.
+    maxWorkers: '50%',
   },
 }));
