@@ -44,6 +44,8 @@ async function confirmReceipt(page: Page, button: Locator): Promise<void> {
   await shoot(page, `receipt-dialog-${(await routeNames(page)).length}`, 'shownLayers');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('已确认收货')).toBeVisible();
+  // Gone before the next receipt, whose notice would otherwise stand beside this one.
+  await expect(page.getByText('已确认收货')).toHaveCount(0);
 }
 
 test('receipts confirmed from a card and from the detail move the orders under 已完成', async ({ page }) => {
