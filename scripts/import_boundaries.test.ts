@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The layers' import rules are the lint's: an upward import or a cycle added on purpose must fail it.
 import { execFile } from 'node:child_process';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -33,6 +33,8 @@ async function lintRules(files: string[]): Promise<string[]> {
 afterEach(async () => {
   await Promise.all(written.splice(0).map((file) => rm(file, { force: true })));
   await rm(join(root, 'src/common/utils/zz_cycle'), { recursive: true, force: true });
+  await rm(join(root, 'src/page/common/zz_feature'), { recursive: true, force: true });
+  await rm(join(root, 'src/page/zz_feature'), { recursive: true, force: true });
 });
 
 describe('import boundaries', () => {
@@ -50,10 +52,18 @@ describe('import boundaries', () => {
       true,
     ],
     ['a page', 'src/page/common/login/zz_probe.ts', "import('@/page/web/web_view_page')", false],
+    ['a page of a new feature', 'src/page/common/zz_feature/zz_probe.ts', "import('@/routes')", true],
+    [
+      'a page of a new feature',
+      'src/page/common/zz_feature/zz_probe.ts',
+      "import('@/page/common/order/order_model')",
+      true,
+    ],
+    ['a page of a new feature', 'src/page/zz_feature/zz_probe.ts', "import('@/mocks/db')", true],
     [
       'a page',
       'src/page/common/terminal/zz_probe.ts',
-      "import('@/page/common/terminal/terminal_root/terminal_drawer')",
+      "import('@/page/common/terminal/terminal_drawer')",
       false,
     ],
     ['a widget', 'src/common/widget/zz_probe.ts', "import('@/common/utils/http')", false],
@@ -62,6 +72,22 @@ describe('import boundaries', () => {
     const file = await probe(path, `export const load = () => ${load};\n`);
     const rules = await lintRules([file]);
     expect(rules.includes('noRestrictedImports')).toBe(refused);
+  });
+
+  it('gives every feature folder a zone of its own', async () => {
+    const config = JSON.parse(await readFile(join(root, 'biome.json'), 'utf8')) as {
+      overrides: { includes: string[] }[];
+    };
+    const zoned = new Set(config.overrides.flatMap((zone) => zone.includes));
+    const folders = async (path: string) =>
+      (await readdir(join(root, path), { withFileTypes: true }))
+        .filter((entry) => entry.isDirectory() && !entry.name.startsWith('zz_'))
+        .map((entry) => `${path}/${entry.name}`);
+    const features = [
+      ...(await folders('src/page')).filter((path) => path !== 'src/page/common'),
+      ...(await folders('src/page/common')),
+    ];
+    expect(features.filter((path) => !zoned.has(`${path}/**`))).toEqual([]);
   });
 
   it('refuses a cycle, a dynamic import counted', async () => {

@@ -14,11 +14,11 @@ import { MyApp } from '@/MyApp';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { FakeDashboard } from '@/mocks/seed/users';
+import { setTerminalDrawerOpener } from '@/page/common/terminal/terminal_drawer';
 import { resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { recordRoleCountsEachTest } from '@/test/role_status';
 import { signInForTest } from '@/test/session';
-import { setTerminalDrawerOpener } from '../terminal_root/terminal_drawer';
 import TerminalHomePage from './terminal_home_page';
 
 // A user of the generic levels: district heads, an operator and the platform.

@@ -19,8 +19,8 @@ import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { StatisticsFigure } from '@/common/widget/statistics_figure';
+import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
 import { HomeBody } from '../home_body';
-import { openTerminalDrawer } from '../terminal_root/terminal_drawer';
 import { TerminalTitle } from '../terminal_title';
 import styles from './terminal_home_page.module.css';
 

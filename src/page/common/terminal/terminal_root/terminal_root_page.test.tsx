@@ -23,12 +23,12 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
+import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
 import { resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { recordEventsEachTest } from '@/test/events';
 import { swipe } from '@/test/gestures';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
-import { openTerminalDrawer } from './terminal_drawer';
 
 const storeKeeper = '13800001111';
 const cityManager = '13900002222';

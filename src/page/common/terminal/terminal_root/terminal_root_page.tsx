@@ -17,7 +17,7 @@ import {
   RootTabsModel,
   RootTabView,
 } from '@/common/widget/root_tabs';
-import { setTerminalDrawerOpener } from './terminal_drawer';
+import { setTerminalDrawerOpener } from '@/page/common/terminal/terminal_drawer';
 import { TerminalRoot } from './terminal_root_model';
 import styles from './terminal_root_page.module.css';
 

@@ -16,10 +16,10 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
+import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
 import { routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { openTerminalDrawer } from './terminal_drawer';
 
 const storeKeeper = '13800001111';
 const firstStore = '2000000000000000001';

@@ -7,6 +7,7 @@ import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
+import { CitySearchBar } from '@/page/common/terminal/city_search_bar';
 import {
   RecordCard,
   RecordCardList,
@@ -14,7 +15,6 @@ import {
   RecordListLayout,
 } from '@/page/common/terminal/record_card';
 import { terminalCardLines } from '@/page/common/terminal/record_detail';
-import { CitySearchBar } from './city_search_bar';
 
 /** The company's stores page by page, searched by name; a card opens the store's detail. */
 export default function CityStoreManagePage(_props: RoutePageProps) {

@@ -19,9 +19,9 @@ import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
+import { CitySearchBar } from '@/page/common/terminal/city_search_bar';
 import { RecordCardList, RecordListLayout } from '@/page/common/terminal/record_card';
 import { DetailLines } from '@/page/common/terminal/record_detail';
-import { CitySearchBar } from '../city_store_manage/city_search_bar';
 import styles from './city_user_manage_page.module.css';
 
 const classPrefix = 'city-user-manage';

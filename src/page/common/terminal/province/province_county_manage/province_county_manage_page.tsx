@@ -7,7 +7,7 @@ import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
-import { CitySearchBar } from '@/page/common/terminal/city/city_store_manage/city_search_bar';
+import { CitySearchBar } from '@/page/common/terminal/city_search_bar';
 import { RecordCard, RecordCardList, RecordCardTag } from '@/page/common/terminal/record_card';
 import { terminalCardLines } from '@/page/common/terminal/record_detail';
 import styles from './province_county_manage_page.module.css';

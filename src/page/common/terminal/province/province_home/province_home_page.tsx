@@ -1,6 +1,6 @@
 import { TerminalWorkbenchType } from '@/common/model/permission';
 import { TerminalType } from '@/common/utils/enums';
-import { CompanyHome, type CompanyHomeConfig } from '@/page/common/terminal/city/city_home/company_home';
+import { CompanyHome, type CompanyHomeConfig } from '@/page/common/terminal/company_home';
 
 const icon = (name: string) => `lib/assets/images/city/${name}.png`;
 

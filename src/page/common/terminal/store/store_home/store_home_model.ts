@@ -20,7 +20,7 @@ import { ZUB } from '@/common/utils/zub';
 import { showQrCodeScanner } from '@/common/widget/qr_scanner';
 import { showSettledPaymentPop } from '@/page/common/settled/settled_payment_pop';
 import { openStoreOrder, StoreWorkbenchModel } from '@/page/common/store/store_model';
-import { openTerminalDrawer } from '@/page/common/terminal/terminal_root/terminal_drawer';
+import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
 
 /** Where the QR-code guide's hole lies, in the tab's own coordinates. */
 export interface GuideRect {

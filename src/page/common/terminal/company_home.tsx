@@ -29,7 +29,7 @@ import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { StatisticsFigure } from '@/common/widget/statistics_figure';
 import { WorkbenchGrid } from '@/common/widget/workbench_grid';
 import { HomeBody } from '@/page/common/terminal/home_body';
-import { openTerminalDrawer } from '@/page/common/terminal/terminal_root/terminal_drawer';
+import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
 import { TerminalTitle } from '@/page/common/terminal/terminal_title';
 import styles from './company_home.module.css';
 
