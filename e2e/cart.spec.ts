@@ -91,3 +91,18 @@ test('an emptied cart shows its empty view, whose button leaves the cart', async
   await cart(page).getByText('亲，你的购物车还是空空的哟～').click();
   await expect.poll(async () => routeNames(page)).toEqual(['/terminalRoot']);
 });
+
+test('a quantity typed and checked out at once reaches the confirmation', async ({ page }) => {
+  await startSignedIn(page, zhang);
+  await openRoute(page, '/cart');
+  await lines(page).nth(0).getByRole('button', { name: '选择' }).click();
+  await expect(bottomBar(page).getByText('(1件)合计：')).toBeVisible();
+
+  // The tap on "结算" takes the focus from the field while the typed quantity still waits.
+  await quantityOf(page, 0).fill('5');
+  await bottomBar(page).getByRole('button', { name: '结算' }).click();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/orderConfirm');
+  await expect(visibleRoute(page, '/orderConfirm').getByText('X5')).toBeVisible();
+  expect(await bodiesTo(page, OrderPaths.cartQuantity)).toEqual([{ shopCartId: firstLine, num: 3 }]);
+  await shoot(page, 'cart-typed-checkout');
+});

@@ -330,11 +330,15 @@ export class Handler {
     return true;
   }
 
-  /** Records the signed-in user's cancellation request on this device (the back end has no call for it). */
-  static async accountUnsubscribe(): Promise<void> {
+  /**
+   * Records the signed-in user's cancellation request on this device (the back end has no call for it).
+   * False when the user's id is unknown, so that nothing was recorded.
+   */
+  static async accountUnsubscribe(): Promise<boolean> {
     // Read before the first wait, so that a sign-out started right after does not take the id away.
     const userId = appModels()?.userInfo.id ?? null;
-    if (userId === null) return;
+    if (userId === null) return false;
     await Session.addAccountUnsubscribe(userId);
+    return true;
   }
 }

@@ -163,6 +163,7 @@ export class QuantitySender {
   private confirmed: number;
   private wanted: number;
   private inFlight = false;
+  private flight: Promise<boolean> | null = null;
   private generation = 0;
 
   constructor(
@@ -177,6 +178,11 @@ export class QuantitySender {
     return this.inFlight;
   }
 
+  /** Resolves once no change is in flight: false when the changes in flight failed. */
+  settled(): Promise<boolean> {
+    return this.flight ?? Promise.resolve(true);
+  }
+
   /** The back end's quantity as read again; a change still in flight no longer counts. */
   reset(quantity: number): void {
     this.generation++;
@@ -189,11 +195,11 @@ export class QuantitySender {
     this.wanted = quantity;
     if (this.inFlight) return true;
     if (quantity === this.confirmed) return false;
-    void this.flush();
+    this.flight = this.flush();
     return true;
   }
 
-  private async flush(): Promise<void> {
+  private async flush(): Promise<boolean> {
     this.inFlight = true;
     this.hooks.onBusy(true);
     let failed = false;
@@ -208,8 +214,39 @@ export class QuantitySender {
       this.confirmed += num;
     }
     this.inFlight = false;
+    this.flight = null;
     this.hooks.onBusy(false);
     this.hooks.onEnd();
     if (failed) this.hooks.onFailed();
+    return !failed;
+  }
+}
+
+/** A line's quantity as the checkout sees it. */
+export interface PendingQuantity {
+  /** A typed quantity waits, or a change is in flight. */
+  readonly busy: boolean;
+  /** Sends a waiting quantity at once; resolves once the line's changes are in: false when one failed. */
+  settle(): Promise<boolean>;
+}
+
+/** The cart's lines whose quantity may not be with the back end yet. */
+export class PendingQuantities {
+  private readonly lines = new Set<PendingQuantity>();
+
+  /** Adds a line; the returned function removes it. */
+  add(line: PendingQuantity): () => void {
+    this.lines.add(line);
+    return () => void this.lines.delete(line);
+  }
+
+  get busy(): boolean {
+    return [...this.lines].some((line) => line.busy);
+  }
+
+  /** Resolves once every line's changes are in: false when one of them failed. */
+  async settle(): Promise<boolean> {
+    const results = await Promise.all([...this.lines].map((line) => line.settle()));
+    return results.every(Boolean);
   }
 }

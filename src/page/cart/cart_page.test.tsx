@@ -14,10 +14,11 @@ import { server } from '@/mocks/node';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { bodyOf } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { topDialog } from '@/test/picker';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { quantityEditDelayMs } from './cart_page';
+import { quantityEditDelayMs, quantityNotSavedText } from './cart_page';
 
 beforeAll(async () => {
   await Promise.all([
@@ -264,6 +265,22 @@ describe('the cart', () => {
     expect(page().getByText('亲，你需要登录才能查看购物车哟～')).toBeTruthy();
   });
 
+  it('signed out while a reload runs, empties once it ends', async () => {
+    signInForTest();
+    await openCart();
+    const reload = holdNextReply(OrderPaths.cartList);
+    act(() => Broadcast.emit(new CartPageDidAppearEvent()));
+    await reload.sent;
+    signOutForTest();
+    act(() => Broadcast.emit(new LoginStateEvent()));
+
+    reload.release();
+    expect(await page().findByText('亲，你需要登录才能查看购物车哟～')).toBeTruthy();
+    await whenIdle();
+    expect(page().queryByText('(3)')).toBeNull();
+    expect(page().queryByRole('button', { name: nameOf(first) })).toBeNull();
+  });
+
   it.each([
     ['no connection', 'network', '网络不给力，请稍后重试'],
     ['a refusal', { status: 500, message: '服务器繁忙' }, '当前页面加载失败'],
@@ -306,5 +323,93 @@ describe('the cart', () => {
     await whenIdle();
     expect(page().getByText('(3)')).toBeTruthy();
     expect(page().queryByText('当前页面加载失败')).toBeNull();
+  });
+});
+
+describe('a quantity not yet with the back end', () => {
+  const quantityAndConfirm = () =>
+    fakeBackend.requests
+      .map((request) => request.path)
+      .filter((path) => path === OrderPaths.cartQuantity || path === OrderPaths.cartConfirmDetail);
+  const goodsNumOf = (id: string) => db.carts.find((line) => line.id === id)!.goodsNum;
+
+  it.each<[string, () => Promise<() => void>, number]>([
+    [
+      'typed and waiting for the pause',
+      async () => {
+        const field = stepperField(first);
+        field.focus();
+        fireEvent.change(field, { target: { value: '5' } });
+        return () => {};
+      },
+      5,
+    ],
+    [
+      'still being sent',
+      async () => {
+        const held = holdNextReply(OrderPaths.cartQuantity);
+        fireEvent.click(within(lineView(first)).getByRole('button', { name: '增加' }));
+        await held.sent;
+        return held.release;
+      },
+      3,
+    ],
+  ])('%s reaches the back end before "结算" opens the confirmation', async (_case, pend, quantity) => {
+    signInForTest();
+    await openCart();
+    fireEvent.click(markOf(first));
+    await whenIdle();
+    const release = await pend();
+
+    fireEvent.click(bottomBar().getByRole('button', { name: '结算' }));
+    release();
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', '/cart', '/orderConfirm']));
+    await whenIdle();
+    expect(quantityAndConfirm()).toEqual([OrderPaths.cartQuantity, OrderPaths.cartConfirmDetail]);
+    expect(goodsNumOf(first)).toBe(quantity);
+    expect((ZUBNavigatorObserver.routeList.at(-1)!.arguments as OrderConfirmArguments).shopCartIds).toEqual([
+      first,
+    ]);
+  });
+
+  it('refused while "结算" waits, keeps the cart and says the quantity was not saved', async () => {
+    signInForTest();
+    await openCart();
+    fireEvent.click(markOf(first));
+    await whenIdle();
+    fakeBackend.fail({ status: 1, message: '商品库存不足' }, { path: OrderPaths.cartQuantity });
+    const held = holdNextReply(OrderPaths.cartQuantity);
+    fireEvent.click(within(lineView(first)).getByRole('button', { name: '增加' }));
+    await held.sent;
+
+    fireEvent.click(bottomBar().getByRole('button', { name: '结算' }));
+    held.release();
+    await screen.findByText(quantityNotSavedText);
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', '/cart']);
+    expect(fakeBackend.requestsTo(OrderPaths.cartConfirmDetail)).toHaveLength(0);
+    expect(stepperField(first).value).toBe('2');
+  });
+
+  it('typed and waiting when the cart reloads, stays on screen and is saved', async () => {
+    signInForTest();
+    await openCart();
+    startTestClock();
+    try {
+      const field = stepperField(first);
+      field.focus();
+      fireEvent.change(field, { target: { value: '5' } });
+      act(() => Broadcast.emit(new CartPageDidAppearEvent()));
+      await waitFor(() => expect(fakeBackend.requestsTo(OrderPaths.cartList)).toHaveLength(2));
+      await whenIdle();
+      expect(stepperField(first).value).toBe('5');
+
+      await act(() => vi.advanceTimersByTimeAsync(quantityEditDelayMs));
+      await whenIdle();
+      expect(goodsNumOf(first)).toBe(5);
+      expect(stepperField(first).value).toBe('5');
+    } finally {
+      await endTestClock();
+    }
   });
 });

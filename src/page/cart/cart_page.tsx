@@ -30,7 +30,15 @@ import { ProgressContainer, ProgressController } from '@/common/widget/progress_
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { showToast } from '@/common/widget/toast';
-import { type CartGoods, CartSelection, CartStore, lineId, plainPrice, QuantitySender } from './cart_model';
+import {
+  type CartGoods,
+  CartSelection,
+  CartStore,
+  lineId,
+  PendingQuantities,
+  plainPrice,
+  QuantitySender,
+} from './cart_model';
 import styles from './cart_page.module.css';
 
 const classPrefix = 'cart';
@@ -40,6 +48,7 @@ const cartRoute = '/cart';
 const shellRoute = '/root';
 // Typed digits are sent once the user pauses, not one request per keystroke.
 export const quantityEditDelayMs = 800;
+export const quantityNotSavedText = '商品数量未能保存，请确认数量后再结算';
 
 const radio = 'lib/assets/images/common/radio.png';
 const radioSelected = 'lib/assets/images/common/radio_selected.png';
@@ -64,7 +73,9 @@ class CartPageModel extends PageModel {
   groups: CartStore[] = [];
   isManage = false;
   readonly options = new ValueNotifier<string[]>([]);
+  readonly pendingQuantities = new PendingQuantities();
   total = 0;
+  private checkingOut = false;
 
   get rules(): CartSelection {
     return new CartSelection(this.groups, this.isManage, this.options.value);
@@ -202,11 +213,33 @@ class CartPageModel extends PageModel {
     });
   };
 
-  readonly onOperationTap = (): void => {
-    if (!this.isManage) {
+  /** The confirmation reads the quantities from the back end: a quantity typed or in flight goes first. */
+  private async checkout(): Promise<void> {
+    if (this.checkingOut) return;
+    this.checkingOut = true;
+    try {
+      if (this.pendingQuantities.busy) {
+        showLoading();
+        const saved = await this.pendingQuantities.settle();
+        hideLoading();
+        if (!this.mounted) return;
+        if (!saved) {
+          showToast(quantityNotSavedText);
+          return;
+        }
+      }
       const ids = this.rules.checkoutIds;
       if (ids.length === 0) showToast('您还没选择商品');
       else void ZUB.to('/orderConfirm', { arguments: OrderConfirmArguments.fromCart(ids) });
+    } finally {
+      this.checkingOut = false;
+    }
+  }
+
+  readonly onOperationTap = (): void => {
+    if (!this.isManage) {
+      if (this.rules.checkoutIds.length === 0) showToast('您还没选择商品');
+      else void this.checkout();
       return;
     }
     const ids = this.rules.pruned;
@@ -252,6 +285,8 @@ export interface CartGoodsItemViewProps {
   onQuantityChanged: (ended: boolean) => void;
   /** The back end refused a change. */
   onQuantityFailed: () => void;
+  /** Where the line tells the checkout whether its quantity is with the back end. */
+  pendingQuantities: PendingQuantities;
 }
 
 /** One cart line: its mark, picture, name, unit, price and stepper, and a swipe to delete it. */
@@ -289,10 +324,16 @@ export function CartGoodsItemView(props: CartGoodsItemViewProps) {
     return () => quantity.removeListener(write);
   }, [quantity]);
 
-  // A line read again from the back end shows its quantity and sends nothing.
+  // A line read again from the back end shows its quantity and sends nothing, unless a typed quantity
+  // waits: that one stays on screen and goes, against the quantity just read, when its wait ends.
   useLayoutEffect(() => {
     if (shownGoods.current === goods) return;
     shownGoods.current = goods;
+    if (editTimer.current !== undefined) {
+      sender.reset(Math.max(quantity.minQuantity ?? 1, goods.goodsNum ?? 0));
+      goods.goodsNum = quantity.quantity;
+      return;
+    }
     window.clearTimeout(editTimer.current);
     editTimer.current = undefined;
     quantity.quantity = goods.goodsNum ?? 0;
@@ -313,6 +354,20 @@ export function CartGoodsItemView(props: CartGoodsItemViewProps) {
       if (editTimer.current !== undefined) commit();
     },
     [commit],
+  );
+
+  useEffect(
+    () =>
+      props.pendingQuantities.add({
+        get busy() {
+          return editTimer.current !== undefined || sender.busy;
+        },
+        settle: () => {
+          if (editTimer.current !== undefined) commit();
+          return sender.settled();
+        },
+      }),
+    [props.pendingQuantities, commit, sender],
   );
 
   const onChanged = (value: number) => {
@@ -447,6 +502,7 @@ function StoreCard({ model, group }: { model: CartPageModel; group: CartStore })
             onDeleteTap={() => model.onGoodsDeleteTap(goods)}
             onQuantityChanged={model.onQuantityChanged}
             onQuantityFailed={model.onQuantityFailed}
+            pendingQuantities={model.pendingQuantities}
           />
         </div>
       ))}

@@ -17,6 +17,7 @@ import { buyNotice, showGoodsSpecsPop, unitPrice } from './goods_specs_pop';
 import { GoodsStore } from './goods_store_model';
 
 const flagship = { id: '2000000000000000001', name: '禾昱堂西湖旗舰店' };
+const flagshipPosition = { latitude: 30.2798, longitude: 120.147 };
 const binjiang = {
   id: '2000000000000000002',
   name: '岚溪阁滨江门店',
@@ -164,6 +165,36 @@ describe('the store it proposes', () => {
     await whenIdle();
     expect(storeRow().textContent).toContain(binjiang.name);
     expect(sheet().querySelector('[role="progressbar"]')).toBeNull();
+  });
+});
+
+describe('a store picked by the user', () => {
+  it('stays when a nearby list asked for before the pick answers after it', async () => {
+    allowLocation('granted');
+    const { onStoreChanged } = await openSheet(heldByBoth, flagship.id, 1);
+    const specsSheet = screen.getAllByRole('dialog')[0]!;
+    fireEvent.click(storeRow());
+    const picker = (await screen.findByRole('heading', { name: '服务门店' })).closest<HTMLElement>(
+      '[role="dialog"]',
+    )!;
+    const card = await within(picker).findByRole('article', { name: binjiang.name });
+    await whenIdle();
+
+    // The fix reloads the sheet's list, which proposes the preselected flagship; its answer is held.
+    const late = holdNextReply(TerminalPaths.goodsNearbyStoreList);
+    act(() => {
+      Locator.onLocation.value = Location.fromJson(flagshipPosition);
+    });
+    await late.sent;
+    expect(specsSheet.querySelector('[role="progressbar"]')).not.toBeNull();
+    fireEvent.click(within(card).getAllByRole('button')[0]!);
+    await waitFor(() => expect(storeRow().textContent).toContain(binjiang.name));
+
+    late.release();
+    await whenIdle();
+    expect(storeRow().textContent).toContain(binjiang.name);
+    expect(onStoreChanged.mock.calls.map(([store]) => store?.id)).toEqual([binjiang.id]);
+    expect(specsSheet.querySelector('[role="progressbar"]')).toBeNull();
   });
 });
 

@@ -64,6 +64,8 @@ class GoodsSpecsModel extends PageModel {
   readonly quantityController = new QuantityController({ quantity: 1 });
   unitIndex = 0;
   selectedStore: GoodsStore | null = null;
+  /** The user chose a store in the picker: no nearby list replaces it any more. */
+  private storePicked = false;
   private readonly locationListener = () => this.onLocationChanged();
 
   constructor(
@@ -117,7 +119,7 @@ class GoodsSpecsModel extends PageModel {
     );
     if (!ticket.isNewest) return;
     this.progressController.hideLoading();
-    if (!response.isSuccess || !ticket.isCurrent) return;
+    if (!response.isSuccess || !ticket.isCurrent || this.storePicked) return;
     const stores = ZUB.safeList(ZUB.safeJson(response.data).records).map((json) => GoodsStore.fromJson(json));
     let candidate = stores[0] ?? null;
     if (this.preselectedStoreId !== null) {
@@ -137,7 +139,9 @@ class GoodsSpecsModel extends PageModel {
 
   async onSelectStoreTap(): Promise<void> {
     const result = await showGoodsStorePop(this.goods.id ?? '', this.selectedStore?.id ?? null);
-    if (!(result instanceof GoodsStore) || result.id === (this.selectedStore?.id ?? null)) return;
+    if (!(result instanceof GoodsStore)) return;
+    this.storePicked = true;
+    if (result.id === (this.selectedStore?.id ?? null)) return;
     this.onStoreChanged(result);
     this.selectedStore = result;
     this.redraw();

@@ -1,6 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
+import { UserInfo } from '@/common/model/user';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import { LoginStateEvent, RootTabSwitchEvent } from '@/common/utils/events';
@@ -149,5 +152,34 @@ describe('a cancellation request', () => {
     await Storage.config();
     await D.config();
     expect(D.accountUnsubscribe).toEqual([zhang.id, li.id]);
+  });
+});
+
+describe('a cancellation request before the profile has arrived', () => {
+  const toasts = () => [...document.querySelectorAll('.adm-toast-mask')].map((mask) => mask.textContent);
+
+  it('fetches the profile first and records the request under its id', async () => {
+    signInForTest(zhang.phone);
+    appModels()!.userInfo.update(UserInfo.fromJson({}));
+    await requestAndConfirm(await openUnsubscribe());
+
+    expect(D.isLogin).toBe(false);
+    expect(storedList()).toEqual([zhang.id]);
+  });
+
+  it('when the profile cannot be had, says nothing was filed and keeps the user signed in', async () => {
+    signInForTest(zhang.phone);
+    appModels()!.userInfo.update(UserInfo.fromJson({}));
+    const page = await openUnsubscribe();
+    fakeBackend.fail('server', { path: UsersPaths.userInfo });
+
+    await tap(within(page).getByRole('button', { name: '申请注销' }));
+    await waitFor(() => expect(toasts()).toContain('未能获取账号信息，注销申请未提交，请稍后重试'));
+    await whenIdle();
+
+    expect(dialog()).toBeNull();
+    expect(D.isLogin).toBe(true);
+    expect(routeNames()).toEqual(['/terminalRoot', '/setting', '/security', '/accountUnsubscribe']);
+    expect(Storage.read('accountUnsubscribe')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
+import { appModels } from '@/common/model/providers';
 import { Handler } from '@/common/utils/handler';
 import { r } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { AssetImage } from '@/common/widget/image';
+import { showToast } from '@/common/widget/toast';
 import styles from './account_unsubscribe_page.module.css';
 
 const classPrefix = 'account-unsubscribe';
@@ -23,14 +25,21 @@ const sections: readonly { heading: string; text: string }[] = [
   { heading: '其他情况', text: '·账号注销处理期限为7个自然日，请耐心等待。' },
 ];
 
-function onUnsubscribeTap(): void {
+const notRecordedText = '未能获取账号信息，注销申请未提交，请稍后重试';
+
+async function onUnsubscribeTap(): Promise<void> {
+  // The request is kept under the user's id: without the profile, fetch it, or say that nothing was filed.
+  if ((appModels()?.userInfo.id ?? null) === null && ((await Handler.userInfo())?.id ?? null) === null) {
+    showToast(notRecordedText);
+    return;
+  }
   if (Handler.checkAccountUnsubscribe()) return;
   void showDefaultDialog('取消', '确定', '提示', {
     content: '确定要注销账号？',
-    onConfirmTap: () => {
-      // Recorded first: it reads the user's id before the sign-out clears the user.
-      void Handler.accountUnsubscribe();
-      void Handler.logout();
+    onConfirmTap: async () => {
+      // Recorded before the sign-out, which clears the user; a request not recorded keeps the user signed in.
+      if (await Handler.accountUnsubscribe()) void Handler.logout();
+      else showToast(notRecordedText);
     },
   });
 }
@@ -61,7 +70,7 @@ export default function AccountUnsubscribePage() {
         </div>
         <div className={cls('bottom')}>
           {ZUBButton.button(<span className={cls('button-label')}>申请注销</span>, {
-            onTap: onUnsubscribeTap,
+            onTap: () => void onUnsubscribeTap(),
             backgroundColor: 'var(--zub-primary)',
             isStadiumBorder: true,
             height: r(40),

@@ -12,6 +12,7 @@ import { openApp, plainPage, resetAroundEachTest, routeLayer, routeNames } from 
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
+import { markPasswordSet } from './security_form';
 
 // 张晓明 has a login password; 李婉清 has none.
 const zhang = { id: '1880000000000000001', phone: '13800001111' };
@@ -123,6 +124,21 @@ describe('back on top', () => {
     await waitFor(() => expect(passwordRow(page)).toBe('修改登录密码'));
     expect(checks()).toHaveLength(2);
     expect(hasPassword()).toBe(true);
+  });
+
+  it('shows a password set on the page above even when the check on return fails', async () => {
+    signInForTest(li.phone);
+    const page = await openSecurity();
+    await waitFor(() => expect(passwordRow(page)).toBe('设置登录密码'));
+
+    await act(async () => void ZUB.to(plainPage('password')));
+    act(() => markPasswordSet());
+    fakeBackend.fail('network', { path: UsersPaths.checkLoginPassword });
+    await act(async () => void ZUB.back());
+
+    await waitFor(() => expect(checks()).toHaveLength(2));
+    await whenIdle();
+    expect(passwordRow(page)).toBe('修改登录密码');
   });
 
   it('does not check again when a dialog over it closes', async () => {

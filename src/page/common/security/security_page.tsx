@@ -11,10 +11,8 @@ import { type SecurityMenuItem, SecurityMenuType, securityMenuGroups } from './s
 
 const securityRoute = '/security';
 
-/** The page's state: what this visit's password check answered, null until it has. */
+/** The page's state: the password check, whose answer is kept on the app-wide user. */
 class SecurityPageModel extends PageModel {
-  hasPassword: boolean | null = null;
-
   protected override onMount(): void {
     // Back on top after a page above it closed: the password may have been set there.
     this.listen(RouteObserverDidPopEvent, (event) => {
@@ -33,9 +31,7 @@ class SecurityPageModel extends PageModel {
     const userInfo = appModels()?.userInfo;
     // Kept quietly, also when the page has closed meanwhile: nothing else redraws on it.
     if (userInfo) userInfo.hasPassword = hasPassword;
-    if (!ticket.isCurrent) return;
-    this.hasPassword = hasPassword;
-    this.redraw();
+    if (ticket.isCurrent) this.redraw();
   }
 }
 
@@ -47,11 +43,12 @@ function onItemTap(item: SecurityMenuItem): void {
 
 /** The account-security menu: the bound phone, the login password and the cancellation. */
 export default function SecurityPage() {
-  const state = usePageModel(() => new SecurityPageModel());
-  // Read at every redraw, so that a phone changed on the binding page shows on return.
+  usePageModel(() => new SecurityPageModel());
+  // Read at every redraw, so that a phone changed on the binding page, or a password set on the password
+  // page, shows on return even when the check then fails.
   const userInfo = useP('userInfo');
   const phone = userInfo.phone ? StringExtension.ePhone(userInfo.phone) : '';
-  const groups = securityMenuGroups(phone, state.hasPassword);
+  const groups = securityMenuGroups(phone, userInfo.hasPassword);
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="账号安全" />}>

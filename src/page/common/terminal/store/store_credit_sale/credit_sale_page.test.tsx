@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Role } from '@/common/model/role';
+import { Session } from '@/common/model/singleton';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { Broadcast } from '@/common/utils/broadcast';
+import { RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import { roleList } from '@/mocks/seed/terminal';
 import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
@@ -233,6 +238,63 @@ describe('the operating company', () => {
     expect(listRequests()).toHaveLength(2);
     expect(page().getByRole('tab', { name: '映川拾光酱香体系' }).getAttribute('aria-selected')).toBe('true');
   });
+});
+
+describe('the operating companies', () => {
+  const openPage = async () => {
+    await openApp();
+    act(() => void ZUB.to('/storeCreditSale'));
+    await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+    await whenIdle();
+  };
+
+  it('are those of the store switched to while its profile fails, not of the store left', async () => {
+    const { userId } = signInForTest('13800001111', xihu);
+    await Handler.terminalInfo();
+    const role = Role.fromJson(roleList(db, userId).find((candidate) => candidate.terminalId === binjiang));
+    await act(async () => {
+      await Session.saveRole(role);
+      await Session.clearTerminalPermission();
+      Broadcast.emit(new RoleSwitchEvent());
+    });
+    fakeBackend.fail('network', { path: TerminalPaths.terminalInfo });
+    await Handler.terminalInfo();
+
+    await openPage();
+    expect(page().queryByRole('tablist')).toBeNull();
+    expect(operatorOf(0)).toBe('1000');
+  });
+
+  it.each([
+    ['after the first list came', false],
+    ['while the first list loads', true],
+  ])(
+    'come with a profile that arrives %s, and the goods of the first one load',
+    async (_case, whileLoading) => {
+      signInForTest('13800001111', xihu);
+      const held = whileLoading ? holdNextReply(TerminalPaths.storeCreditSaleGoodsList) : null;
+      await openApp();
+      act(() => void ZUB.to('/storeCreditSale'));
+      if (held) await held.sent;
+      else await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+      expect(page().queryByRole('tablist')).toBeNull();
+
+      await act(() => Handler.terminalInfo());
+      held?.release();
+      await waitFor(() => expect(listRequests()).toHaveLength(2));
+      await whenIdle();
+      expect(
+        page()
+          .getAllByRole('tab')
+          .map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]),
+      ).toEqual([
+        ['映川拾光酱香体系', 'true'],
+        ['山岚窖藏体系', 'false'],
+      ]);
+      expect([operatorOf(0), operatorOf(1)]).toEqual([null, '1000']);
+      expect(page().getByText(dianCang)).toBeTruthy();
+    },
+  );
 });
 
 describe('the submit', () => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Filter } from '@/common/model/filter';
 import { Goods, type GoodsSpecs } from '@/common/model/goods';
-import { D } from '@/common/model/singleton';
+import { appModels } from '@/common/model/providers';
 import { OrderApi } from '@/common/utils/api/order';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import type { RoutePageProps } from '@/common/utils/route_names';
@@ -25,12 +25,19 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 // The field loses the focus first, so that a quantity still being typed reaches the selection.
 const keyboardSettleMs = 100;
 
-/** One filter per operating company of the store, in the profile's order. */
+/**
+ * One filter per operating company of the current role's store, in the profile's order: the app-wide
+ * profile holds the role's skeleton from the switch on, never the store left behind.
+ */
 export function operatorFilters(): Filter<string>[] {
-  return (D.terminalInfo?.operators ?? []).map(
+  return (appModels()?.terminalInfo.operators ?? []).map(
     (operator) => new Filter(operator.operatorName ?? '', operator.id),
   );
 }
+
+const sameFilters = (a: readonly Filter<string>[], b: readonly Filter<string>[]): boolean =>
+  a.length === b.length &&
+  a.every((filter, index) => filter.value === b[index]?.value && filter.title === b[index]?.title);
 
 /** The toast after a submit that had to leave goods out, naming them. */
 export function unlistedText(names: readonly string[], submitted: boolean): string {
@@ -42,16 +49,50 @@ export function unlistedText(names: readonly string[], submitted: boolean): stri
 
 class StoreCreditSaleModel extends PageModel {
   readonly controller = new ZUBRefreshController();
-  readonly filters = operatorFilters();
+  filters: readonly Filter<string>[] = operatorFilters();
   filterIndex = 0;
   selection: readonly CreditSaleGoods[] = [];
   // Names of the goods seen here, to name a chosen goods that a reload no longer lists.
   private readonly goodsNames = new Map<string, string>();
   private submitting = false;
+  // An operator changed by the profile while a load ran: its goods load once that one ends.
+  private reloadWanted = false;
+
+  protected override onMount(): void {
+    appModels()?.terminalInfo.addListener(this.onTerminalInfoChanged);
+    this.controller.addListener(this.onControllerChanged);
+  }
 
   protected override onUnmount(): void {
+    appModels()?.terminalInfo.removeListener(this.onTerminalInfoChanged);
+    this.controller.removeListener(this.onControllerChanged);
     this.controller.dispose();
   }
+
+  /** The store's profile came after the page opened: its companies replace the role's. */
+  private readonly onTerminalInfoChanged = (): void => {
+    const filters = operatorFilters();
+    if (sameFilters(filters, this.filters)) return;
+    const chosen = this.operatorId;
+    this.filters = filters;
+    this.filterIndex = Math.max(
+      0,
+      filters.findIndex((filter) => filter.value === chosen),
+    );
+    if (this.operatorId !== chosen) {
+      this.selection = [];
+      this.goodsNames.clear();
+      this.reloadWanted = true;
+      this.onControllerChanged();
+    }
+    this.redraw();
+  };
+
+  private readonly onControllerChanged = (): void => {
+    if (!this.reloadWanted || this.controller.processing) return;
+    this.reloadWanted = false;
+    this.controller.toRefresh();
+  };
 
   private get operatorId(): string | null {
     return this.filters[this.filterIndex]?.value ?? null;
@@ -122,8 +163,7 @@ function operatorBandView(model: StoreCreditSaleModel) {
     <div className={cls('operators')} role="tablist" aria-label="运营公司">
       {model.filters.map((filter, index) => (
         <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: the filters are fixed for the page's life
-          key={index}
+          key={filter.value ?? `index-${index}`}
           type="button"
           role="tab"
           aria-selected={index === model.filterIndex}

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
-import { D } from '@/common/model/singleton';
+import { Role } from '@/common/model/role';
+import { D, Session } from '@/common/model/singleton';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
-import { MinePageDidAppearEvent, TerminalPermissionEvent } from '@/common/utils/events';
+import { MinePageDidAppearEvent, RoleSwitchEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
@@ -16,6 +17,7 @@ import StoreMinePage from './store_mine_page';
 
 const zhang = '13800001111';
 const flagship = '2000000000000000001';
+const binjiang = '2000000000000000002';
 
 resetAroundEachTest();
 
@@ -72,6 +74,34 @@ describe('the menu', () => {
     D.terminalPermission = storeTree('stock');
     act(() => Broadcast.emit(new TerminalPermissionEvent()));
     await waitFor(() => expect(rowsOf(page)).toEqual(everyone));
+  });
+
+  it('drops "店铺管理" on a switch to a store whose tree has not come yet', async () => {
+    signInForTest(zhang, flagship);
+    D.terminalPermission = storeTree('store');
+    const page = await showMine();
+    expect(rowsOf(page)).toEqual(['店铺管理', ...everyone]);
+
+    await act(async () => {
+      await Session.saveRole(
+        Role.fromJson({ id: '3000000000000000002', terminalId: binjiang, terminalType: 1 }),
+      );
+      await Session.clearTerminalPermission();
+      Broadcast.emit(new RoleSwitchEvent());
+    });
+    await waitFor(() => expect(rowsOf(page)).toEqual(everyone));
+  });
+
+  it('"店铺管理" of a tree that no longer allows it opens nothing and goes', async () => {
+    signInForTest(zhang, flagship);
+    D.terminalPermission = storeTree('store');
+    const page = await showMine();
+    D.terminalPermission = storeTree('stock');
+
+    fireEvent.click(within(page).getByRole('button', { name: '店铺管理' }));
+    await waitFor(() => expect(rowsOf(page)).toEqual(everyone));
+    await whenIdle();
+    expect(routeNames()).toEqual(['mine']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { appModels } from '@/common/model/providers';
 import { TerminalType } from '@/common/utils/enums';
-import { TerminalPermissionEvent } from '@/common/utils/events';
+import { LoginStateEvent, RoleSwitchEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { ZUB } from '@/common/utils/zub';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -26,6 +26,9 @@ class StoreMineModel extends PageModel {
 
   protected override onMount(): void {
     this.listen(TerminalPermissionEvent, () => this.refreshPermission());
+    // The switch drops the tree, and a sign-out the role: the row follows the terminal now current.
+    this.listen(RoleSwitchEvent, () => this.refreshPermission());
+    this.listen(LoginStateEvent, () => this.refreshPermission());
     this.refreshPermission();
   }
 
@@ -38,6 +41,15 @@ class StoreMineModel extends PageModel {
       : this.menuItems.filter((item) => item.type !== StoreMineMenuType.store);
     this.redraw();
   }
+
+  readonly onMenuTap = (item: StoreMineMenuItem): void => {
+    // A row shown for an earlier terminal opens nothing: the tap asks the tree of the current one.
+    if (item.type === StoreMineMenuType.store && !storeManageAllowed()) {
+      this.refreshPermission();
+      return;
+    }
+    onMenuTap(item);
+  };
 }
 
 function onMenuTap(item: StoreMineMenuItem): void {
@@ -63,5 +75,5 @@ function onMenuTap(item: StoreMineMenuItem): void {
 /** The mine tab of a store, and of a signed-in user who holds no role yet. */
 export default function StoreMinePage() {
   const state = usePageModel(() => new StoreMineModel());
-  return <MineTab className={cls()} menuItems={state.menuItems} onMenuTap={onMenuTap} />;
+  return <MineTab className={cls()} menuItems={state.menuItems} onMenuTap={state.onMenuTap} />;
 }
