@@ -4,75 +4,89 @@ import { execFile } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 const biome = join(root, 'node_modules/.bin/biome');
 const run = promisify(execFile);
-const written: string[] = [];
 
-async function probe(path: string, text: string): Promise<string> {
-  const file = join(root, path);
+// [what, folder, import, refused]: each probe is a file of its own in the folder, all linted in one run.
+const importCases: [string, string, string, boolean][] = [
+  ['a util', 'src/common/utils', "import('@/common/widget/toast')", true],
+  ['a model', 'src/common/model', "import('@/page/web/web_view_page')", true],
+  ['a widget', 'src/common/widget', "import('@/page/common/login/login_page')", true],
+  ['a widget', 'src/common/widget', "import('@/routes')", true],
+  ['a device bridge', 'src/platform', "import('@/common/utils/http')", true],
+  ['a page', 'src/page/common/login', "import('@/mocks/db')", true],
+  [
+    'a page',
+    'src/page/common/login',
+    "import('@/page/common/terminal/terminal_home/terminal_home_page')",
+    true,
+  ],
+  ['a page', 'src/page/common/login', "import('@/page/web/web_view_page')", false],
+  ['a page of a new feature', 'src/page/common/zz_feature', "import('@/routes')", true],
+  [
+    'a page of a new feature',
+    'src/page/common/zz_feature',
+    "import('@/page/common/order/order_model')",
+    true,
+  ],
+  ['a page of a new feature', 'src/page/zz_feature', "import('@/mocks/db')", true],
+  ['a page', 'src/page/common/terminal', "import('@/page/common/terminal/terminal_drawer')", false],
+  ['a widget', 'src/common/widget', "import('@/common/utils/http')", false],
+  ['a device bridge', 'src/platform', "import('@/common/utils/log')", false],
+];
+const probePath = (index: number) => join(root, importCases[index]![1], `zz_probe_${index}.ts`);
+const cycle = {
+  first: join(root, 'src/common/utils/zz_cycle/first.ts'),
+  second: join(root, 'src/common/utils/zz_cycle/second.ts'),
+};
+const probeFolders = ['src/common/utils/zz_cycle', 'src/page/common/zz_feature', 'src/page/zz_feature'];
+
+/** The rules that the lint reported, by file. */
+let reported = new Map<string, string[]>();
+
+async function write(file: string, text: string): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, text);
-  written.push(file);
-  return file;
 }
 
-/** The rules that the lint reports for the files. */
-async function lintRules(files: string[]): Promise<string[]> {
+async function removeProbes(): Promise<void> {
+  await Promise.all(importCases.map((_, index) => rm(probePath(index), { force: true })));
+  await Promise.all(probeFolders.map((folder) => rm(join(root, folder), { recursive: true, force: true })));
+}
+
+// One lint over every probe: a run takes seconds on a busy machine, so not one per case.
+beforeAll(async () => {
+  await Promise.all(
+    importCases.map(([, , load], index) => write(probePath(index), `export const load = () => ${load};\n`)),
+  );
+  await write(cycle.first, "export const load = () => import('./second');\n");
+  await write(cycle.second, "import { load } from './first';\n\nexport const again = load;\n");
+  const files = [...importCases.map((_, index) => probePath(index)), cycle.first, cycle.second];
+  let output = '';
   try {
-    await run(biome, ['lint', '--max-diagnostics=50', ...files], { cwd: root });
-    return [];
+    await run(biome, ['lint', '--reporter=concise', '--max-diagnostics=none', ...files], { cwd: root });
   } catch (error) {
-    const output = `${(error as { stdout?: string }).stdout ?? ''}${(error as { stderr?: string }).stderr ?? ''}`;
-    return [...output.matchAll(/lint\/\w+\/(\w+)/g)].map((match) => match[1]!);
+    output = `${(error as { stdout?: string }).stdout ?? ''}${(error as { stderr?: string }).stderr ?? ''}`;
   }
-}
+  reported = new Map();
+  for (const match of output.matchAll(/^\S*?\s*(\S+\.ts):\d+:\d+: lint\/\w+\/(\w+)/gm)) {
+    const file = resolve(root, match[1]!);
+    reported.set(file, [...(reported.get(file) ?? []), match[2]!]);
+  }
+}, 120_000);
 
-afterEach(async () => {
-  await Promise.all(written.splice(0).map((file) => rm(file, { force: true })));
-  await rm(join(root, 'src/common/utils/zz_cycle'), { recursive: true, force: true });
-  await rm(join(root, 'src/page/common/zz_feature'), { recursive: true, force: true });
-  await rm(join(root, 'src/page/zz_feature'), { recursive: true, force: true });
-});
+afterAll(removeProbes);
 
 describe('import boundaries', () => {
-  it.each([
-    ['a util', 'src/common/utils/zz_probe.ts', "import('@/common/widget/toast')", true],
-    ['a model', 'src/common/model/zz_probe.ts', "import('@/page/web/web_view_page')", true],
-    ['a widget', 'src/common/widget/zz_probe.ts', "import('@/page/common/login/login_page')", true],
-    ['a widget', 'src/common/widget/zz_probe.ts', "import('@/routes')", true],
-    ['a device bridge', 'src/platform/zz_probe.ts', "import('@/common/utils/http')", true],
-    ['a page', 'src/page/common/login/zz_probe.ts', "import('@/mocks/db')", true],
-    [
-      'a page',
-      'src/page/common/login/zz_probe.ts',
-      "import('@/page/common/terminal/terminal_home/terminal_home_page')",
-      true,
-    ],
-    ['a page', 'src/page/common/login/zz_probe.ts', "import('@/page/web/web_view_page')", false],
-    ['a page of a new feature', 'src/page/common/zz_feature/zz_probe.ts', "import('@/routes')", true],
-    [
-      'a page of a new feature',
-      'src/page/common/zz_feature/zz_probe.ts',
-      "import('@/page/common/order/order_model')",
-      true,
-    ],
-    ['a page of a new feature', 'src/page/zz_feature/zz_probe.ts', "import('@/mocks/db')", true],
-    [
-      'a page',
-      'src/page/common/terminal/zz_probe.ts',
-      "import('@/page/common/terminal/terminal_drawer')",
-      false,
-    ],
-    ['a widget', 'src/common/widget/zz_probe.ts', "import('@/common/utils/http')", false],
-    ['a device bridge', 'src/platform/zz_probe.ts', "import('@/common/utils/log')", false],
-  ])('%s at %s importing %s is refused: %s', async (_what, path, load, refused) => {
-    const file = await probe(path, `export const load = () => ${load};\n`);
-    const rules = await lintRules([file]);
-    expect(rules.includes('noRestrictedImports')).toBe(refused);
-  });
+  it.each(importCases.map((entry, index) => [...entry, index] as const))(
+    '%s in %s importing %s is refused: %s',
+    (_what, _folder, _load, refused, index) => {
+      expect((reported.get(probePath(index)) ?? []).includes('noRestrictedImports')).toBe(refused);
+    },
+  );
 
   it('gives every feature folder a zone of its own', async () => {
     const config = JSON.parse(await readFile(join(root, 'biome.json'), 'utf8')) as {
@@ -90,15 +104,9 @@ describe('import boundaries', () => {
     expect(features.filter((path) => !zoned.has(`${path}/**`))).toEqual([]);
   });
 
-  it('refuses a cycle, a dynamic import counted', async () => {
-    const first = await probe(
-      'src/common/utils/zz_cycle/first.ts',
-      "export const load = () => import('./second');\n",
+  it('refuses a cycle, a dynamic import counted', () => {
+    expect([...(reported.get(cycle.first) ?? []), ...(reported.get(cycle.second) ?? [])]).toContain(
+      'noImportCycles',
     );
-    const second = await probe(
-      'src/common/utils/zz_cycle/second.ts',
-      "import { load } from './first';\n\nexport const again = load;\n",
-    );
-    expect(await lintRules([first, second])).toContain('noImportCycles');
   });
 });
