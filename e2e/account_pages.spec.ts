@@ -7,6 +7,7 @@ import {
   startAtRoot,
   startSignedIn,
   storedValue,
+  toast,
   untilRootAlone,
   visibleRoute,
 } from './app';
@@ -81,7 +82,7 @@ test('the referral poster shows the user and the code, and downloads as one pict
   await save.click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
-  await expect(page.getByText('已开始下载')).toBeVisible();
+  await expect(toast(page, '已开始下载')).toBeVisible();
 
   const bytes = await readFile(await download.path());
   await writeFile(test.info().outputPath('referral-qr-code-saved.png'), bytes);

@@ -13,6 +13,7 @@ import {
   shownTab,
   solveSlider,
   startAtRoot,
+  toast,
   untilRootAlone,
   visibleRoute,
   withoutStoreHomeNotices,
@@ -86,7 +87,7 @@ test('a new phone shows at once on the mine tab and after a restart', async ({ p
   await shoot(page, 'bind-phone-change');
   await form.getByRole('button', { name: '提交' }).click();
 
-  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(toast(page, '绑定成功')).toBeVisible();
   await untilRootAlone(page);
   await expect(shownTab(page).getByText(spare.phone)).toBeVisible();
 
@@ -110,7 +111,7 @@ test('a first password, then a change of it, each kept over a restart', async ({
   await setForm.getByLabel('确认密码').fill('abcd1234');
   await shoot(page, 'login-password-set');
   await setForm.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('密码设置成功')).toBeVisible();
+  await expect(toast(page, '密码设置成功')).toBeVisible();
   await untilRootAlone(page);
 
   // At once the account has a password: the page asks for the old one.
@@ -131,7 +132,7 @@ test('a first password, then a change of it, each kept over a restart', async ({
   await expect(changeForm.getByText('两次输入密码不一致，请重新输入')).toHaveCount(0);
   await shoot(page, 'login-password-change');
   await changeForm.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('密码修改成功')).toBeVisible();
+  await expect(toast(page, '密码修改成功')).toBeVisible();
   await untilRootAlone(page);
 
   await restartAtRoot(page);
@@ -158,7 +159,7 @@ test('signed out, a password is recovered with an SMS code and signs in', async 
   await shoot(page, 'find-password-signed-out');
   await form.getByRole('button', { name: '提交' }).click();
 
-  await expect(page.getByText('密码找回成功')).toBeVisible();
+  await expect(toast(page, '密码找回成功')).toBeVisible();
   await expect(page.locator('[data-route="/findPassword"]')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/terminalRoot', '/login']);
   // The sign-in page kept its mode and what was typed there.
@@ -166,7 +167,7 @@ test('signed out, a password is recovered with an SMS code and signs in', async 
   await expect(login.getByRole('heading', { name: '密码登录' })).toBeVisible();
   await login.getByPlaceholder('请输入您的手机号码').pressSequentially(wang.phone);
   await login.getByPlaceholder('请输入账号密码').fill('wang2026x');
-  await login.getByRole('button', { name: '勾选协议' }).click();
+  await login.getByRole('checkbox', { name: '勾选协议' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await untilRootAlone(page);
   await showMine(page);
@@ -191,7 +192,7 @@ test('signed in, the code goes to the stored number, shown masked', async ({ pag
   await shoot(page, 'find-password-signed-in');
   await form.getByRole('button', { name: '提交' }).click();
 
-  await expect(page.getByText('密码找回成功')).toBeVisible();
+  await expect(toast(page, '密码找回成功')).toBeVisible();
   await expect(page.locator('[data-route="/findPassword"]')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/terminalRoot', '/loginPassword']);
   const [reset] = await requestsTo(page, UsersPaths.findPassword);

@@ -35,6 +35,9 @@ export const routeNames = (page: Page) =>
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((asked) => (window as unknown as AppWindow).AppStorage.read(asked), key);
 
+/** The toast with the text, as drawn; the live region repeats it for screen readers. */
+export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
+
 /** The tab shown on the workspace root. */
 export const shownTab = (page: Page) =>
   visibleRoute(page, '/terminalRoot').locator('section[aria-label]:not([aria-hidden="true"])');
@@ -234,7 +237,7 @@ export async function logInByPassword(page: Page, phone: string, password: strin
   await login.getByRole('button', { name: '密码登录', exact: true }).click();
   await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
   await login.getByPlaceholder('请输入账号密码').fill(password);
-  await login.getByRole('button', { name: '勾选协议' }).click();
+  await login.getByRole('checkbox', { name: '勾选协议' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 }
@@ -243,7 +246,7 @@ export async function logInByPassword(page: Page, phone: string, password: strin
 export async function logInBySms(page: Page, phone: string, code: string): Promise<void> {
   const login = visibleRoute(page, '/login');
   await login.getByPlaceholder('请输入您的手机号码').pressSequentially(phone);
-  await login.getByRole('button', { name: '勾选协议' }).click();
+  await login.getByRole('checkbox', { name: '勾选协议' }).click();
   const puzzle = nextPuzzle(page);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await solveSlider(page, await puzzle);

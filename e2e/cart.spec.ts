@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { bodiesTo, openRoute, requestsTo, routeNames, shoot, startSignedIn, visibleRoute } from './app';
+import {
+  bodiesTo,
+  openRoute,
+  requestsTo,
+  routeNames,
+  shoot,
+  startSignedIn,
+  toast,
+  visibleRoute,
+} from './app';
 
 // 张晓明's cart: two lines at one store, one valid and one sold-out line at the other.
 const zhang = { phone: '13800001111', password: 'abc12345' };
@@ -49,7 +58,7 @@ test('selects, steps a quantity, reloads after a refused step, deletes the selec
     OrderPaths.cartQuantity,
   );
   await lines(page).nth(0).getByRole('button', { name: '增加' }).click();
-  await expect(page.getByText('商品库存不足')).toBeVisible();
+  await expect(toast(page, '商品库存不足')).toBeVisible();
   await expect.poll(async () => (await requestsTo(page, OrderPaths.cartList)).length).toBe(loads + 1);
   await expect(quantityOf(page, 0)).toHaveValue('3');
 
@@ -69,7 +78,7 @@ test('selects, steps a quantity, reloads after a refused step, deletes the selec
 
   // Checkout asks for a selection, then opens the order confirmation with the lines chosen.
   await bottomBar(page).getByRole('button', { name: '结算' }).click();
-  await expect(page.getByText('您还没选择商品')).toBeVisible();
+  await expect(toast(page, '您还没选择商品')).toBeVisible();
   await bottomBar(page).getByRole('button', { name: '全选' }).click();
   await expect(bottomBar(page).getByText('(2件)合计：')).toBeVisible();
   await shoot(page, 'cart');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { bodiesTo, openRoute, routeNames, shoot, startSignedInBySms, visibleRoute } from './app';
+import { bodiesTo, openRoute, routeNames, shoot, startSignedInBySms, toast, visibleRoute } from './app';
 
 // The head of the city company, who signs in by SMS code.
 const cityHead = { phone: '13900002222', code: '123456', name: '李婉清' };
@@ -131,7 +131,7 @@ test('the promotion codes show on their posters and save as pictures', async ({ 
   await shown.getByRole('button', { name: '保存到相册' }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/\.png$/);
-  await expect(page.getByText('已开始下载')).toBeVisible();
+  await expect(toast(page, '已开始下载')).toBeVisible();
 
   await codes.getByRole('tab', { name: '个人码' }).click();
   const personal = codes.locator('[aria-hidden="false"]').last();

@@ -12,7 +12,7 @@ interface CityTeamWindow {
 const cityHead = { phone: '13900002222', code: '123456' };
 
 const tree = (page: Page) => visibleRoute(page, '/cityBusinessTeam');
-const rowOf = (page: Page, name: string) => tree(page).getByRole('button', { name: new RegExp(`^${name}`) });
+const rowOf = (page: Page, name: string) => tree(page).getByRole('group', { name: new RegExp(`^${name}`) });
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
 async function menuItem(page: Page, row: string, item: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { logInByPassword, routeNames, shoot, shownTab, startAtRoot, visibleRoute } from './app';
+import { logInByPassword, routeNames, shoot, shownTab, startAtRoot, toast, visibleRoute } from './app';
 
 // West Lake, Hangzhou, as the browser reports it (WGS-84); the flagship store lies some 2 km away.
 test.use({ geolocation: { latitude: 30.2592, longitude: 120.1442 }, permissions: ['geolocation'] });
@@ -65,7 +65,7 @@ test('a goods link opens the goods, and adding from the spec sheet counts up the
   const added = page.waitForResponse((response) => response.url().includes(OrderPaths.addCart));
   await sheet(page).getByRole('button', { name: '加入购物车', exact: true }).click();
   expect(((await (await added).json()) as { status: number }).status).toBe(0);
-  await expect(page.getByText('已添加至购物车')).toBeVisible();
+  await expect(toast(page, '已添加至购物车')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('2');
   expect(await routeNames(page)).toEqual(['/terminalRoot', '/goodsDetail']);
 });
@@ -118,5 +118,5 @@ test('the poster carries the goods and saves as a download', async ({ page }) =>
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存至相册' }).click();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
-  await expect(page.getByText('已开始下载')).toBeVisible();
+  await expect(toast(page, '已开始下载')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { settled, shoot, startAtRoot } from './app';
+import { settled, shoot, startAtRoot, toast } from './app';
 import { drag, type Point } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -433,7 +433,7 @@ test.describe('payment and version pop-ups', () => {
     await sheet(page)
       .getByRole('button', { name: /订单编号/ })
       .click();
-    await expect(page.getByText('复制成功')).toBeVisible();
+    await expect(toast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2024052012345678');
 
     await sheet(page).getByRole('button', { name: '返回' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { bodiesTo, routeNames, shoot } from './app';
+import { bodiesTo, routeNames, shoot, toast } from './app';
 import {
   atWestLake,
   buyAtOnce,
@@ -80,12 +80,12 @@ test('pick-up is not sent without a contact or with a short phone, and what was 
 
   await confirm(page).getByLabel('联系人').fill('  ');
   await submitButton(page).click();
-  await expect(page.getByText('请输入联系人')).toBeVisible();
+  await expect(toast(page, '请输入联系人')).toBeVisible();
 
   await confirm(page).getByLabel('联系人').fill(' 李婉清 ');
   await confirm(page).getByLabel('联系电话').fill('139 0000 222');
   await submitButton(page).click();
-  await expect(page.getByText('请输入正确的联系电话')).toBeVisible();
+  await expect(toast(page, '请输入正确的联系电话')).toBeVisible();
   await expect(confirm(page).getByLabel('联系人')).toHaveValue(' 李婉清 ');
   await shoot(page, 'pick-up-guard');
   expect(await bodiesTo(page, OrderPaths.orderSubmit)).toEqual([]);

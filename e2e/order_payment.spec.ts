@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { openRoute, requestsTo, routeNames, shoot, startSignedIn } from './app';
+import { openRoute, requestsTo, routeNames, shoot, startSignedIn, toast } from './app';
 import {
   activeOrderTab as activeTab,
   zhang as buyer,
@@ -35,7 +35,7 @@ test('an unpaid order is paid from the list, and "查看订单" shows it under �
   // No WeChat in a browser: the user is told, and the trade is watched all the same; the demo's back end
   // marks it paid a few seconds after the pre-pay.
   await payment(page).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('请先安装微信后再支付')).toBeVisible();
+  await expect(toast(page, '请先安装微信后再支付')).toBeVisible();
   await page.clock.runFor(5_000);
   expect(await requestsTo(page, OrderPaths.payStatus)).toHaveLength(0);
   await page.clock.runFor(1_500);
@@ -68,30 +68,29 @@ test('leaving an unpaid payment asks first, and "狠心放弃" opens the list on
   await expect(activeTab(page)).toHaveText('待付款2');
 });
 
-test('the deadline stops the watch with its message', async ({ page }) => {
+test('a payment made after the deadline is still seen', async ({ page }) => {
   await page.clock.install({ time: todayAt(10, 30) });
   await startSignedIn(page, buyer);
-  // Nobody pays this time.
+  // Paid 19 s after the mini program opens: at 10:35:48, past the deadline.
   await page.evaluate(() => {
-    (window as unknown as PaymentWindow).fakePayments.autoPayAfterMs = null;
+    (window as unknown as PaymentWindow).fakePayments.autoPayAfterMs = 19_000;
   });
   await openRoute(page, '/orderPayment', pickUpOrder);
   await expect(payment(page).getByText('10:35:41')).toBeVisible();
-  // Checks at 10:35:35, 37 and 39 find it unpaid before the deadline; the one at 41 ends the watch.
   await page.clock.setSystemTime(todayAt(10, 35, 29));
   await payment(page).getByRole('button', { name: '确认支付' }).click();
   const asked = async () => (await requestsTo(page, OrderPaths.payStatus)).length;
   await page.clock.runFor(6_000);
   await expect.poll(asked).toBe(1);
-  // Step by step: each reply must come back before the clock moves on to the next check.
-  for (let check = 2; check <= 4; check++) {
+  // Step by step: each reply must come back before the clock moves on to the next check. The checks at
+  // 10:35:35 … 47 find it unpaid, those from 41 on after the deadline; the one at 49 sees the payment.
+  for (let check = 2; check <= 8; check++) {
     await page.clock.runFor(2_000);
     await expect.poll(asked).toBe(check);
   }
-  await expect(page.getByText('已超过支付时间，请重新下单')).toBeVisible();
-  await shoot(page, 'payment-expired', 'topLayer');
-  await page.clock.runFor(10_000);
-  expect(await asked()).toBe(4);
+  await expect(page.getByRole('dialog').getByText('订单支付成功')).toBeVisible();
+  await expect(page.getByText('已超过支付时间，请重新下单')).toHaveCount(0);
+  await shoot(page, 'payment-after-deadline', 'shownLayers');
 });
 
 test('the list confirms a receipt and moves the order to 已完成', async ({ page }) => {

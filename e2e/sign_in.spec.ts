@@ -10,6 +10,7 @@ import {
   solveSlider,
   startAtRoot,
   storedValue,
+  toast,
   untilRootAlone,
   visibleRoute,
   withoutStoreHomeNotices,
@@ -66,7 +67,7 @@ async function toPasswordMode(page: Page) {
 }
 
 async function tickAgreement(page: Page) {
-  await loginPage(page).getByRole('button', { name: '勾选协议' }).click();
+  await loginPage(page).getByRole('checkbox', { name: '勾选协议' }).click();
 }
 
 async function fillPasswordForm(page: Page, phone: string, password: string) {
@@ -263,7 +264,7 @@ test('a wrong SMS code shows the back end’s message and keeps what was typed',
   await requestCode(page, storeKeeper.phone);
   await typeCode(page, '654321');
 
-  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(toast(page, '验证码错误')).toBeVisible();
   await expect(loginPage(page)).toBeVisible();
   await expect(phoneField(page)).toHaveValue(storeKeeper.grouped);
   await expect(codeField(page)).toHaveValue('654321');
@@ -290,7 +291,7 @@ for (const { what, fail, password, message } of [
     await fillPasswordForm(page, storeKeeper.phone, password);
     await loginPage(page).getByRole('button', { name: '登录', exact: true }).click();
 
-    await expect(page.getByText(message)).toBeVisible();
+    await expect(toast(page, message)).toBeVisible();
     await expect(loginPage(page)).toBeVisible();
     await expect(phoneField(page)).toHaveValue(storeKeeper.grouped);
     await expect(passwordField(page)).toHaveValue(password);

@@ -36,7 +36,7 @@ test('a drop on the hole sends the code and closes the check with the position',
   const background = (await part(page, 'background').boundingBox())!;
   const piece = (await part(page, 'piece').boundingBox())!;
   expect((piece.x - background.x) / background.width).toBeCloseTo(answer, 2);
-  await page.screenshot({ path: 'test-results/sms-validate.png' });
+  await page.screenshot({ path: test.info().outputPath('sms-validate.png') });
 
   const sent = page.waitForResponse((response) => response.url().includes(SystemPaths.sms));
   await page.mouse.up();

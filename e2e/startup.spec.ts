@@ -11,6 +11,9 @@ declare global {
 const placeholders = ['/storeFundAccount', '/cityOrder'];
 
 test('starts on the launch page, the only route', async ({ page }) => {
+  // The launch page's wait stands still: on a busy machine it could run out before the stack is read.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await startFresh(page);
   expect(await routeNames(page)).toEqual(['/launch']);
 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { bodiesTo, routeNames, shoot, shownTab, startSignedIn, toRoute, visibleRoute } from './app';
+import { bodiesTo, routeNames, shoot, shownTab, startSignedIn, toast, toRoute, visibleRoute } from './app';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface CreditSaleOrderWindow {
@@ -43,9 +43,9 @@ async function confirmReceipt(page: Page, button: Locator): Promise<void> {
   await expect(dialog.getByText('为了保障您的权益，请收到货确认无误后再确认收货')).toBeVisible();
   await shoot(page, `receipt-dialog-${(await routeNames(page)).length}`, 'shownLayers');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('已确认收货')).toBeVisible();
+  await expect(toast(page, '已确认收货')).toBeVisible();
   // Gone before the next receipt, whose notice would otherwise stand beside this one.
-  await expect(page.getByText('已确认收货')).toHaveCount(0);
+  await expect(toast(page, '已确认收货')).toHaveCount(0);
 }
 
 test('receipts confirmed from a card and from the detail move the orders under 已完成', async ({ page }) => {

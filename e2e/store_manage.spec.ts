@@ -12,6 +12,7 @@ import {
   shoot,
   startSignedIn,
   storedValue,
+  toast,
   visibleRoute,
 } from './app';
 
@@ -75,7 +76,7 @@ test('the logo, the contact name and the contact phone change and show where the
     );
   }, SystemPaths.upload);
   await pickLogo();
-  await expect(page.getByText('图片上传失败')).toBeVisible();
+  await expect(toast(page, '图片上传失败')).toBeVisible();
   await expect(logoRow.getByRole('progressbar')).toHaveCount(0);
   await expect(logoRow.locator('img[src*="/upload/logo/store1"]')).toBeVisible();
   expect(await logoSaves()).toBe(0);

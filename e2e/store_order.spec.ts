@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { OrderPaths } from '../src/common/utils/api/order_paths';
-import { bodiesTo, routeNames, shoot, shownTab, startSignedIn, toRoute, visibleRoute } from './app';
+import { bodiesTo, routeNames, shoot, shownTab, startSignedIn, toast, toRoute, visibleRoute } from './app';
 import { cameraFilming, pickCodeFromGallery, refuseCamera } from './camera';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -83,7 +83,7 @@ test("a customer's pick-up code from the camera completes the order and the coun
   await shoot(page, 'pick-up-confirm', 'shownLayers');
 
   await confirmDialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('核销成功')).toBeVisible();
+  await expect(toast(page, '核销成功')).toBeVisible();
   await expect(detail(page).getByText('已完成自提核销')).toBeVisible();
   await expect(detail(page).getByText(/核销时间：/)).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '去核销' })).toHaveCount(0);
@@ -111,7 +111,7 @@ test('a gallery picture of a delivery order is not verified, and the order ships
   await pickCodeFromGallery(page, scanner, deliveryCode, 'delivery.png');
 
   await expect(detail(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('该订单不是自提订单，无法核销')).toBeVisible();
+  await expect(toast(page, '该订单不是自提订单，无法核销')).toBeVisible();
   await expect(detail(page).getByText('等待卖家发货')).toBeVisible();
   await expect(confirmDialog(page)).toHaveCount(0);
   expect(await bodiesTo(page, OrderPaths.storeOrderOffset)).toEqual([]);
@@ -126,7 +126,7 @@ test('a gallery picture of a delivery order is not verified, and the order ships
 
   await refuseNextShipment(page, '物流单号校验失败');
   await sheet(page).getByRole('button', { name: '发货' }).click();
-  await expect(page.getByText('物流单号校验失败')).toBeVisible();
+  await expect(toast(page, '物流单号校验失败')).toBeVisible();
   // Refused, the sheet stays with everything typed.
   await expect(sheet(page).getByLabel('快递面单')).toHaveValue('SF14289375');
   await expect(sheet(page).getByRole('button', { name: /快递物流公司/ })).toContainText('顺丰速运');

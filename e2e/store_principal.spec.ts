@@ -10,6 +10,7 @@ import {
   shownTab,
   solveSlider,
   startSignedIn,
+  toast,
   toRoute,
   visibleRoute,
 } from './app';
@@ -125,7 +126,7 @@ test('a newcomer pays the reserve amount of his application and sees it paid', a
   // No WeChat in a browser: the user is told, and the trade is watched all the same; the demo's back end
   // marks it paid a few seconds later.
   await sheet.getByRole('button', { name: '立即支付' }).click();
-  await expect(page.getByText('请先安装微信后再支付')).toBeVisible();
+  await expect(toast(page, '请先安装微信后再支付')).toBeVisible();
   await expect(sheet.getByText('支付结果：已支付')).toBeVisible({ timeout: 15_000 });
   await expect(sheet.getByRole('button', { name: '立即支付' })).toHaveCount(0);
   await shoot(page, 'payment-paid', 'topLayer');

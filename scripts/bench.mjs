@@ -13,7 +13,8 @@ import { build } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const budget = { startupRatio: 1.3, firstPageKb: 100, scrollTaskMs: 50, pushP95Ms: 100 };
+// A page's first push fetches and runs its code as well; every page, those built later too, is held to it.
+const budget = { startupRatio: 1.2, firstPageKb: 90, scrollTaskMs: 50, pushP95Ms: 100, firstPushMs: 300 };
 
 async function buildPages() {
   await build({
@@ -434,8 +435,25 @@ if (pushes?.error) {
     `budget ${budget.pushP95Ms} ms`,
     p95 <= budget.pushP95Ms,
   ]);
+  const slowest = pushes.pages.reduce((worst, result) => (result.firstMs > worst.firstMs ? result : worst));
+  lines.push([
+    'first push',
+    `${ms(slowest.firstMs)} (${slowest.name})`,
+    `budget ${budget.firstPushMs} ms`,
+    slowest.firstMs <= budget.firstPushMs,
+  ]);
+  const troubled = pushes.pages.filter((result) => result.problem !== null);
+  lines.push([
+    'push errors',
+    troubled.length === 0 ? 'none' : `${troubled.length} pages (${troubled[0].name})`,
+    'none',
+    troubled.length === 0,
+  ]);
 }
 console.log('');
+const figureWidth = Math.max(21, ...lines.map(([, figure]) => figure.length + 2));
 for (const [what, figure, limit, ok] of lines) {
-  console.log(`${what.padEnd(16)}${figure.padEnd(21)}${limit.padEnd(14)}${ok ? 'ok' : 'OVER'}`);
+  console.log(`${what.padEnd(16)}${figure.padEnd(figureWidth)}${limit.padEnd(14)}${ok ? 'ok' : 'OVER'}`);
 }
+// A figure over its budget fails the run, as a failing test would.
+if (lines.some(([, , , ok]) => !ok)) process.exitCode = 1;

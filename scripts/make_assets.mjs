@@ -5,32 +5,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { pngFile } from '../src/mocks/png.js';
 
 const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 // ---------------------------------------------------------------------------------------------------
 // PNG encoding
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-export function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
 
 function paeth(a, b, c) {
   const p = a + b - c;
@@ -73,17 +53,6 @@ function filterRows(raw, width, height, channels) {
     best.copy(out, y * (stride + 1) + 1);
   }
   return out;
-}
-
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function header(width, height, colourType) {
-  const data = Buffer.alloc(13);
-  data.writeUInt32BE(width, 0);
-  data.writeUInt32BE(height, 4);
-  data[8] = 8;
-  data[9] = colourType;
-  return chunk('IHDR', data);
 }
 
 const compress = (rows) => deflateSync(rows, { level: 9, memLevel: 9 });
@@ -202,24 +171,25 @@ export function encodePng(canvas) {
     // Indices are not magnitudes, so rows go unfiltered, as encoders do for palettes.
     const rows = Buffer.alloc((width + 1) * height);
     for (let y = 0; y < height; y++) indices.copy(rows, y * (width + 1) + 1, y * width, (y + 1) * width);
-    return Buffer.concat([
-      pngSignature,
-      header(width, height, 3),
-      chunk('PLTE', plte),
-      ...(opaque ? [] : [chunk('tRNS', trns)]),
-      chunk('IDAT', compress(rows)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return pngFile({
+      width,
+      height,
+      bitDepth: 8,
+      colourType: 3,
+      chunks: [['PLTE', plte], ...(opaque ? [] : [['tRNS', trns]])],
+      imageData: compress(rows),
+    });
   }
   const channels = opaque ? 3 : 4;
   const raw = Buffer.alloc(width * height * channels);
   for (let p = 0, o = 0; p < rgba.length; p += 4) for (let k = 0; k < channels; k++) raw[o++] = rgba[p + k];
-  return Buffer.concat([
-    pngSignature,
-    header(width, height, opaque ? 2 : 6),
-    chunk('IDAT', compress(filterRows(raw, width, height, channels))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile({
+    width,
+    height,
+    bitDepth: 8,
+    colourType: opaque ? 2 : 6,
+    imageData: compress(filterRows(raw, width, height, channels)),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------

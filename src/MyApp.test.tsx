@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
-import { plainFirstPage } from '@/test/app';
+import { plainFirstPage, plainPage } from '@/test/app';
 import { MyApp } from './MyApp';
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -30,9 +30,9 @@ describe('app view', () => {
       () => void ZUB.context?.push(new Route({ settings: { name: '/counter' }, build: () => <Counter /> })),
     );
     act(() => screen.getByText('点了0次').click());
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
-    act(() => void ZUB.to('/plain/setting'));
+    act(() => void ZUB.to(plainPage('setting')));
     await screen.findByRole('heading', { name: '/plain/setting' });
     await act(() => ZUB.back());
     await act(() => ZUB.back());
@@ -44,7 +44,7 @@ describe('app view', () => {
     expect(await screen.findByRole('heading', { name: '/launch' })).toBeTruthy();
     expect(ZUB.context).not.toBeNull();
 
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     expect(await screen.findByRole('heading', { name: '/plain/login' })).toBeTruthy();
     expect(layer('/launch')?.getAttribute('aria-hidden')).toBe('true');
     expect(layer('/launch')?.className).toMatch(/covered/);

@@ -2,8 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { Routes } from '@/common/utils/route_names';
-import { MyApp } from './MyApp';
-import { preloadRoute } from './routes';
+import { afterFirstPagePainted, MyApp } from './MyApp';
+import { preloadPagesWhenIdle, preloadRoute } from './routes';
 import { runStartup, startupSteps } from './startup';
 import 'antd-mobile/es/global';
 import './index.css';
@@ -21,6 +21,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(configProvider());
+  afterFirstPagePainted(preloadPagesWhenIdle);
 }
 
 void main();

@@ -2,10 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { plainFirstPage } from '@/test/app';
 import { MyApp } from './MyApp';
-import { page } from './routes';
+import { page, preloadPagesWhenIdle, routePages } from './routes';
+import { pageCode } from './routes_code';
 
 afterEach(() => {
   ZUBNavigatorObserver.routeList.length = 0;
@@ -31,7 +33,7 @@ function flakyPage(failures: number) {
 }
 
 async function pushOrder(): Promise<void> {
-  act(() => void ZUB.to('/order'));
+  act(() => void ZUB.to(Routes.order));
   await screen.findByText(/订单|页面加载失败/);
 }
 
@@ -67,5 +69,44 @@ describe('a page whose code failed to load', () => {
     await pushOrder();
     expect(screen.getByRole('heading', { name: '订单' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the table of the pages' code", () => {
+  it('lists every built page but the first, and nothing else', () => {
+    const built = routePages.filter((entry) => !entry.pending && entry.name !== '/launch');
+    expect(Object.keys(pageCode).sort()).toEqual(built.map((entry) => entry.name).sort());
+  });
+
+  it("gives a built page's push the page's own view", async () => {
+    const module = (await routePages.find((entry) => entry.name === '/about')?.preload()) as {
+      default: unknown;
+    };
+    expect(module.default).toBe((await import('@/page/common/about/about_page')).default);
+  });
+});
+
+describe('preloading the pages when idle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("runs one page's code per idle period, and nothing more once cancelled", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const loads = [1, 2, 3].map(() => vi.fn(async () => ({ default: OrderPage })));
+    const cancel = preloadPagesWhenIdle(loads.map((load, index) => page(`/p${index}`, 'P', load)));
+    expect(loads[0]).not.toHaveBeenCalled();
+
+    idle.shift()?.();
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+    expect(loads[1]).not.toHaveBeenCalled();
+    await waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    expect(loads[1]).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(idle).toHaveLength(1));
+    cancel();
+    idle.shift()?.();
+    expect(loads[2]).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import type { RoutePageProps } from '@/common/utils/route_names';
+import type { PageModule } from './routes_code';
 
 export interface RoutePage {
   name: string;
@@ -12,8 +13,6 @@ export interface RoutePage {
   /** The page is not built yet: the shared placeholder stands in for it. */
   pending?: true;
 }
-
-type PageModule = Promise<{ default: ComponentType<RoutePageProps> }>;
 
 // Like React.lazy, but a page whose code has already arrived draws at once instead of suspending for
 // one more frame, and a page whose code failed to arrive (offline) is fetched again on its next push.
@@ -69,12 +68,24 @@ export function page(name: string, view: string, load: () => PageModule): RouteP
   return routePage(name, view, new PageLoader(load));
 }
 
+// The import of every page's chunk, with the list of the files each needs, would make the first chunk grow
+// with every page built: the table of those imports comes in a chunk of its own.
+const builtPage = (name: string) => () =>
+  import('./routes_code').then(({ pageCode }) => {
+    const load = pageCode[name];
+    if (!load) throw new Error(`no code for the page ${name}`);
+    return load();
+  });
+
+/** A built page whose code is listed, under its name, in the table of the pages' code. */
+const built = (name: string, view: string) => page(name, view, builtPage(name));
+
 export const routePages: readonly RoutePage[] = [
   page('/launch', 'LaunchPage', () => import('@/page/common/launch/launch_page')),
-  page('/login', 'LoginPage', () => import('@/page/common/login/login_page')),
-  page('/root', 'RootPage', () => import('@/page/root/root_page')),
-  page('/search', 'SearchPage', () => import('@/page/common/search/search_page')),
-  page('/brand', 'BrandPage', () => import('@/page/common/brand/brand_page')),
+  built('/login', 'LoginPage'),
+  built('/root', 'RootPage'),
+  built('/search', 'SearchPage'),
+  built('/brand', 'BrandPage'),
   pending('/integralShop', 'IntegralShopPage'),
   pending('/integralGoodsCategory', 'IntegralGoodsCategoryPage'),
   pending('/integralGoodsDetail', 'IntegralGoodsDetailPage'),
@@ -83,13 +94,13 @@ export const routePages: readonly RoutePage[] = [
   pending('/integralOrder', 'IntegralOrderPage'),
   pending('/integralOrderDetail', 'IntegralOrderDetailPage'),
   pending('/integralOrderLogistics', 'IntegralOrderLogisticsPage'),
-  page('/cart', 'CartPage', () => import('@/page/cart/cart_page')),
-  page('/web', 'WebViewPage', () => import('@/page/web/web_view_page')),
-  page('/goodsDetail', 'GoodsDetailPage', () => import('@/page/common/goods/goods_detail_page')),
-  page('/userInfo', 'UserInfoPage', () => import('@/page/common/user_info/user_info_page')),
-  page('/nickname', 'NicknamePage', () => import('@/page/common/user_info/nickname_page')),
-  page('/bindPhone', 'BindPhonePage', () => import('@/page/common/security/bind_phone_page')),
-  page('/role', 'RolePage', () => import('@/page/common/role/role_page')),
+  built('/cart', 'CartPage'),
+  built('/web', 'WebViewPage'),
+  built('/goodsDetail', 'GoodsDetailPage'),
+  built('/userInfo', 'UserInfoPage'),
+  built('/nickname', 'NicknamePage'),
+  built('/bindPhone', 'BindPhonePage'),
+  built('/role', 'RolePage'),
   pending('/balance', 'BalancePage'),
   pending('/withdraw', 'WithdrawPage'),
   pending('/bindBankCard', 'BindBankCardPage'),
@@ -99,69 +110,33 @@ export const routePages: readonly RoutePage[] = [
   pending('/integral', 'IntegralPage'),
   pending('/integralDetail', 'IntegralDetailPage'),
   pending('/integralShareRecord', 'IntegralShareRecordPage'),
-  page('/order', 'OrderPage', () => import('@/page/common/order/order_page')),
-  page('/orderDetail', 'OrderDetailPage', () => import('@/page/common/order/order_detail_page')),
-  page('/orderConfirm', 'OrderConfirmPage', () => import('@/page/common/order/order_confirm_page')),
-  page('/orderPayment', 'OrderPaymentPage', () => import('@/page/common/order/order_payment_page')),
-  page('/orderLogistics', 'OrderLogisticsPage', () => import('@/page/common/order/order_logistics_page')),
-  page('/address', 'AddressPage', () => import('@/page/common/address/address_page')),
-  page('/addressManage', 'AddressManagePage', () => import('@/page/common/address/address_manage_page')),
+  built('/order', 'OrderPage'),
+  built('/orderDetail', 'OrderDetailPage'),
+  built('/orderConfirm', 'OrderConfirmPage'),
+  built('/orderPayment', 'OrderPaymentPage'),
+  built('/orderLogistics', 'OrderLogisticsPage'),
+  built('/address', 'AddressPage'),
+  built('/addressManage', 'AddressManagePage'),
   pending('/settled', 'SettledPage'),
   pending('/settledRecord', 'SettledRecordPage'),
   pending('/settledStore', 'SettledStorePage'),
-  page('/about', 'AboutPage', () => import('@/page/common/about/about_page')),
-  page('/setting', 'SettingPage', () => import('@/page/common/setting/setting_page')),
-  page('/security', 'SecurityPage', () => import('@/page/common/security/security_page')),
-  page('/findPassword', 'FindPasswordPage', () => import('@/page/common/security/find_password_page')),
-  page('/loginPassword', 'LoginPasswordPage', () => import('@/page/common/security/login_password_page')),
-  page(
-    '/accountUnsubscribe',
-    'AccountUnsubscribePage',
-    () => import('@/page/common/security/account_unsubscribe_page'),
-  ),
-  page('/permission', 'PermissionPage', () => import('@/page/common/permission/permission_page')),
-  page(
-    '/referralQrCode',
-    'ReferralQrCodePage',
-    () => import('@/page/common/referral_qr_code/referral_qr_code_page'),
-  ),
-  page('/store', 'StorePage', () => import('@/page/common/store/store_page')),
-  page('/storeDetail', 'StoreDetailPage', () => import('@/page/common/store/store_detail_page')),
-  page(
-    '/storeInfo',
-    'StoreInfoPage',
-    () => import('@/page/common/terminal/store/store_info/store_info_page'),
-  ),
-  page(
-    '/storeContactName',
-    'StoreContactNamePage',
-    () => import('@/page/common/terminal/store/store_info/store_contact_name_page'),
-  ),
-  page(
-    '/storeContactPhone',
-    'StoreContactPhonePage',
-    () => import('@/page/common/terminal/store/store_info/store_contact_phone_page'),
-  ),
-  page(
-    '/storePrincipalInfo',
-    'StorePrincipalInfoPage',
-    () => import('@/page/common/terminal/store/store_info/store_principal_info_page'),
-  ),
-  page(
-    '/storeAuditRecord',
-    'StoreAuditRecordPage',
-    () => import('@/page/common/terminal/store/store_info/store_audit_record_page'),
-  ),
-  page(
-    '/storeOrder',
-    'StoreOrderPage',
-    () => import('@/page/common/terminal/store/store_order/store_order_page'),
-  ),
-  page(
-    '/storeOrderDetail',
-    'StoreOrderDetailPage',
-    () => import('@/page/common/terminal/store/store_order/store_order_detail_page'),
-  ),
+  built('/about', 'AboutPage'),
+  built('/setting', 'SettingPage'),
+  built('/security', 'SecurityPage'),
+  built('/findPassword', 'FindPasswordPage'),
+  built('/loginPassword', 'LoginPasswordPage'),
+  built('/accountUnsubscribe', 'AccountUnsubscribePage'),
+  built('/permission', 'PermissionPage'),
+  built('/referralQrCode', 'ReferralQrCodePage'),
+  built('/store', 'StorePage'),
+  built('/storeDetail', 'StoreDetailPage'),
+  built('/storeInfo', 'StoreInfoPage'),
+  built('/storeContactName', 'StoreContactNamePage'),
+  built('/storeContactPhone', 'StoreContactPhonePage'),
+  built('/storePrincipalInfo', 'StorePrincipalInfoPage'),
+  built('/storeAuditRecord', 'StoreAuditRecordPage'),
+  built('/storeOrder', 'StoreOrderPage'),
+  built('/storeOrderDetail', 'StoreOrderDetailPage'),
   pending('/storeFundAccount', 'StoreFundAccountPage'),
   pending('/storeGoodsPaymentAccount', 'StoreGoodsPaymentAccountPage'),
   pending('/storeGoodsPayment', 'StoreGoodsPaymentPage'),
@@ -175,149 +150,79 @@ export const routePages: readonly RoutePage[] = [
   pending('/storeReserveAmountAccount', 'StoreReserveAmountAccountPage'),
   pending('/storeReserveAmount', 'StoreReserveAmountPage'),
   pending('/storeReserveAmountIncrease', 'StoreReserveAmountIncreasePage'),
-  page(
-    '/storeStock',
-    'StoreStockPage',
-    () => import('@/page/common/terminal/store/store_stock/store_stock_page'),
-  ),
-  page(
-    '/storeCreditSaleStock',
-    'StoreCreditSaleStockPage',
-    () => import('@/page/common/terminal/store/store_stock/store_credit_sale_stock_page'),
-  ),
-  page(
-    '/storeCreditSaleAmount',
-    'StoreCreditSaleAmountPage',
-    () => import('@/page/common/terminal/store/store_stock/store_credit_sale_amount_page'),
-  ),
-  page(
-    '/storeCreditSale',
-    'StoreCreditSalePage',
-    () => import('@/page/common/terminal/store/store_credit_sale/credit_sale_page'),
-  ),
-  page(
-    '/storeCreditSaleApply',
-    'StoreCreditSaleApplyPage',
-    () => import('@/page/common/terminal/store/store_credit_sale/credit_sale_apply_page'),
-  ),
-  page(
-    '/storeCreditSaleOrder',
-    'StoreCreditSaleOrderPage',
-    () => import('@/page/common/terminal/store/store_credit_sale/credit_sale_order_page'),
-  ),
-  page(
-    '/storeCreditSaleOrderDetail',
-    'StoreCreditSaleOrderDetailPage',
-    () => import('@/page/common/terminal/store/store_credit_sale/credit_sale_order_detail_page'),
-  ),
-  page(
-    '/storeSoleQrCode',
-    'StoreSoleQrCodePage',
-    () => import('@/page/common/terminal/store/store_qr_code/store_sole_qr_code_page'),
-  ),
-  page(
-    '/storePromotionQrCode',
-    'StorePromotionQrCodePage',
-    () => import('@/page/common/terminal/store/store_qr_code/store_promotion_qr_code_page'),
-  ),
-  page(
-    '/storeQrCode',
-    'StoreQrCodePage',
-    () => import('@/page/common/terminal/store/store_qr_code/store_qr_code_page'),
-  ),
+  built('/storeStock', 'StoreStockPage'),
+  built('/storeCreditSaleStock', 'StoreCreditSaleStockPage'),
+  built('/storeCreditSaleAmount', 'StoreCreditSaleAmountPage'),
+  built('/storeCreditSale', 'StoreCreditSalePage'),
+  built('/storeCreditSaleApply', 'StoreCreditSaleApplyPage'),
+  built('/storeCreditSaleOrder', 'StoreCreditSaleOrderPage'),
+  built('/storeCreditSaleOrderDetail', 'StoreCreditSaleOrderDetailPage'),
+  built('/storeSoleQrCode', 'StoreSoleQrCodePage'),
+  built('/storePromotionQrCode', 'StorePromotionQrCodePage'),
+  built('/storeQrCode', 'StoreQrCodePage'),
   pending('/storeOperator', 'StoreOperatorPage'),
-  page(
-    '/storeManage',
-    'StoreManagePage',
-    () => import('@/page/common/terminal/store/store_manage/store_manage_page'),
-  ),
-  page(
-    '/storeRecommendStoreRecord',
-    'StoreRecommendStoreRecordPage',
-    () => import('@/page/common/terminal/store/store_recommend_store/store_recommend_store_record_page'),
-  ),
-  page(
-    '/storeTaskDetail',
-    'StoreTaskDetailPage',
-    () => import('@/page/common/terminal/store/store_task/store_task_detail_page'),
-  ),
-  page(
-    '/terminalRoot',
-    'TerminalRootPage',
-    () => import('@/page/common/terminal/terminal_root/terminal_root_page'),
-  ),
+  built('/storeManage', 'StoreManagePage'),
+  built('/storeRecommendStoreRecord', 'StoreRecommendStoreRecordPage'),
+  built('/storeTaskDetail', 'StoreTaskDetailPage'),
+  built('/terminalRoot', 'TerminalRootPage'),
   pending('/cityOrder', 'CityOrderPage'),
   pending('/citySaleOrderDetail', 'CitySaleOrderDetailPage'),
   pending('/cityCreditSaleOrderDetail', 'CityCreditSaleOrderDetailPage'),
-  page(
-    '/cityStoreManage',
-    'CityStoreManagePage',
-    () => import('@/page/common/terminal/city/city_store_manage/city_store_manage_page'),
-  ),
-  page(
-    '/cityStoreDetail',
-    'CityStoreDetailPage',
-    () => import('@/page/common/terminal/city/city_store_manage/city_store_detail_page'),
-  ),
+  built('/cityStoreManage', 'CityStoreManagePage'),
+  built('/cityStoreDetail', 'CityStoreDetailPage'),
   pending('/cityProfitRule', 'CityProfitRulePage'),
   pending('/cityProfitRuleDetail', 'CityProfitRuleDetailPage'),
   pending('/cityTeamProfitRule', 'CityTeamProfitRulePage'),
   pending('/cityTeamProfitRuleDetail', 'CityTeamProfitRuleDetailPage'),
-  page(
-    '/cityRecommend',
-    'CityRecommendPage',
-    () => import('@/page/common/terminal/city/city_recommend/city_recommend_page'),
-  ),
-  page(
-    '/cityRecommendDetail',
-    'CityRecommendDetailPage',
-    () => import('@/page/common/terminal/city/city_recommend/city_recommend_detail_page'),
-  ),
-  page(
-    '/cityBusinessTeam',
-    'CityBusinessTeamPage',
-    () => import('@/page/common/terminal/city/city_business_team/city_business_team_page'),
-  ),
-  page(
-    '/cityBusinessTeamManage',
-    'CityBusinessTeamManagePage',
-    () => import('@/page/common/terminal/city/city_business_team/city_business_team_manage_page'),
-  ),
-  page(
-    '/cityBusinessTeamGroupManage',
-    'CityBusinessTeamGroupManagePage',
-    () => import('@/page/common/terminal/city/city_business_team/city_business_team_group_manage_page'),
-  ),
-  page(
-    '/cityUserManage',
-    'CityUserManagePage',
-    () => import('@/page/common/terminal/city/city_user_manage/city_user_manage_page'),
-  ),
-  page(
-    '/cityUserAdd',
-    'CityUserAddPage',
-    () => import('@/page/common/terminal/city/city_user_manage/city_user_add_page'),
-  ),
-  page(
-    '/cityQrCode',
-    'CityQrCodePage',
-    () => import('@/page/common/terminal/city/city_qr_code/city_qr_code_page'),
-  ),
+  built('/cityRecommend', 'CityRecommendPage'),
+  built('/cityRecommendDetail', 'CityRecommendDetailPage'),
+  built('/cityBusinessTeam', 'CityBusinessTeamPage'),
+  built('/cityBusinessTeamManage', 'CityBusinessTeamManagePage'),
+  built('/cityBusinessTeamGroupManage', 'CityBusinessTeamGroupManagePage'),
+  built('/cityUserManage', 'CityUserManagePage'),
+  built('/cityUserAdd', 'CityUserAddPage'),
+  built('/cityQrCode', 'CityQrCodePage'),
   pending('/cityTeamAccount', 'CityTeamAccountPage'),
   pending('/cityTeamBalanceDetail', 'CityTeamBalanceDetailPage'),
   pending('/cityIncomeDetail', 'CityIncomeDetailPage'),
   pending('/cityDividendDetail', 'CityDividendDetailPage'),
-  page(
-    '/provinceCountyManage',
-    'ProvinceCountyManagePage',
-    () => import('@/page/common/terminal/province/province_county_manage/province_county_manage_page'),
-  ),
-  page(
-    '/provinceCountyDetail',
-    'ProvinceCountyDetailPage',
-    () => import('@/page/common/terminal/province/province_county_manage/province_county_detail_page'),
-  ),
+  built('/provinceCountyManage', 'ProvinceCountyManagePage'),
+  built('/provinceCountyDetail', 'ProvinceCountyDetailPage'),
 ];
+
+/**
+ * Fetches and runs the code of every built page, one page at a time when the browser is idle, so that no
+ * page's first push waits for its code. Returns a cancel function.
+ */
+export function preloadPagesWhenIdle(pages: readonly RoutePage[] = routePages): () => void {
+  const queue = pages.filter((entry) => !entry.pending);
+  const whenIdle = (task: () => void): (() => void) => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(task, 50);
+      return () => window.clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(task);
+    return () => cancelIdleCallback(idle);
+  };
+  let cancelled = false;
+  let cancelNext = () => {};
+  const next = () => {
+    const entry = queue.shift();
+    if (cancelled || !entry) return;
+    cancelNext = whenIdle(() => {
+      if (cancelled) return;
+      void entry
+        .preload()
+        .catch(() => undefined)
+        .then(next);
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
+}
 
 export function preloadRoute(name: string): void {
   void routePages

@@ -171,7 +171,7 @@ function violation(row: CallRow, url: URL, bodyText: string, contentType: string
 }
 
 /** The user behind the request's token, or null. */
-export function userOf(headers: Headers): FakeUser | null {
+export function userOfToken(headers: Headers): FakeUser | null {
   const token = headers.get('token');
   const userId = token ? db.tokens.get(token) : undefined;
   return db.users.find((user) => user.id === userId) ?? null;
@@ -226,7 +226,7 @@ async function respond(
     return fail(400, `请求与接口约定不符：${wrong}`);
   }
 
-  const user = userOf(request.headers);
+  const user = userOfToken(request.headers);
   if (row.auth !== false && (fakeBackend.sessionExpired || !user)) return fail(-2, '登录已过期，请重新登录');
 
   let body: unknown = null;

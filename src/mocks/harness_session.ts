@@ -5,7 +5,7 @@ import { UsersApi } from '@/common/utils/api/users';
 import { Handler } from '@/common/utils/handler';
 import { db } from './db';
 
-/** Signs the seeded store keeper in through the back end and makes the store the current role. */
+/** Signs the seeded store keeper in through the back end, makes the store the current role and loads its profile. */
 export async function signInStoreKeeper(): Promise<void> {
   const user = db.users[0];
   const reply = await UsersApi.passwordLogin(user?.phone ?? '', user?.password ?? '');
@@ -20,4 +20,6 @@ export async function signInStoreKeeper(): Promise<void> {
       terminalUserType: 6,
     }),
   );
+  // As the workspace's home does once a role is chosen: the store's pages open with its profile.
+  await Handler.terminalInfo();
 }

@@ -241,6 +241,8 @@ export interface AlbumSaveReply {
   errorMessage: string | null;
   /** A download was started; whether it finished is not known. */
   downloadStarted?: boolean;
+  /** The user closed the save dialog without saving. */
+  cancelled?: boolean;
 }
 
 interface PhotoAlbumPlugin {
@@ -284,14 +286,29 @@ export async function saveToAlbum(bytes: Uint8Array, { quality }: AlbumSaveOptio
 
   const pick = (globalThis as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
   if (typeof pick === 'function') {
+    let handle: SaveFileHandle | null = null;
     try {
-      const handle = await pick({ suggestedName: name });
-      const writable = await handle.createWritable();
-      await writable.write(blob);
-      await writable.close();
-      return { isSuccess: true, filePath: handle.name, errorMessage: null } satisfies AlbumSaveReply;
+      handle = await pick({ suggestedName: name });
     } catch (error) {
-      return failed(error instanceof Error ? error.name : String(error));
+      if (error instanceof DOMException && error.name === 'AbortError') {
+        return {
+          isSuccess: false,
+          filePath: null,
+          errorMessage: null,
+          cancelled: true,
+        } satisfies AlbumSaveReply;
+      }
+      // The dialog could not open (no user gesture left, a frame or a policy forbids it): a download then.
+    }
+    if (handle) {
+      try {
+        const writable = await handle.createWritable();
+        await writable.write(blob);
+        await writable.close();
+        return { isSuccess: true, filePath: handle.name, errorMessage: null } satisfies AlbumSaveReply;
+      } catch (error) {
+        return failed(error instanceof Error ? error.name : String(error));
+      }
     }
   }
 

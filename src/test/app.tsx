@@ -1,11 +1,11 @@
 // Test helpers for views that live in the app: the app itself, its route list and the system back.
-import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
 import { D, Session } from '@/common/model/singleton';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Routes } from '@/common/utils/route_names';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { hideLoading } from '@/common/widget/loading';
 import { MyApp } from '@/MyApp';
@@ -13,8 +13,11 @@ import PlaceholderPage from '@/page/placeholder/placeholder_page';
 import { onGenerateRoute } from '@/routes';
 import { signOutForTest } from './session';
 
-/** Test pages named "/plain/…" are plain pages that show their name, like the first page. */
-export const plainPage = (name: string) => `/plain/${name}`;
+/**
+ * Test pages named "/plain/…" are plain pages that show their name, like the first page. They stand
+ * outside the page table, so the name is cast to one that navigation takes.
+ */
+export const plainPage = (name: string) => `/plain/${name}` as RouteName;
 
 // The real launch page asks for consent and leaves after 2 s; views under test sit on a plain page that
 // keeps the first route's name instead.
@@ -29,6 +32,20 @@ export async function openApp(): Promise<void> {
   if (!appModels()) configProviders(D);
   render(<MyApp generateRoute={plainFirstPage} />);
   await screen.findByRole('heading', { name: '/launch' });
+}
+
+/**
+ * Draws the app once before the file's first test, and takes it down again. The first drawing in a test
+ * file compiles React's and the kit's code paths, which on a busy machine took seconds of the first
+ * test's own time.
+ */
+export function drawAppAhead(): void {
+  beforeAll(async () => {
+    await openApp();
+    cleanup();
+    ZUBNavigatorObserver.routeList.length = 0;
+    signOutForTest();
+  });
 }
 
 /** The stack by name; unnamed routes by their kind. */

@@ -11,6 +11,21 @@ export function startTestClock(): void {
 }
 
 /**
+ * Runs the steps on a clock that moves only when they move it: the real time a busy machine spends on
+ * them (renders, replies) does not count as time the app waited, so that a timer due 100 ms later is not
+ * due yet. The steps wait on the event loop (`whenIdle`), never on the testing library's `waitFor` or
+ * `findBy…`, whose own waits run on the clock and would stand still with it.
+ */
+export async function onHeldClock<T>(steps: () => Promise<T>): Promise<T> {
+  vi.setTimerTickMode('manual');
+  try {
+    return await steps();
+  } finally {
+    if (vi.isFakeTimers()) vi.setTimerTickMode('interval');
+  }
+}
+
+/**
  * Back to real time in the middle of a test. The timers still pending on the fake clock run first: one
  * dropped instead would leave its waiter waiting for ever, and a module-wide one (jsdom's frame clock, the
  * resize observer's throttle) would stop the later tests of the file too.

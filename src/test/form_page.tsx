@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { expect } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { whenIdle } from './idle';
@@ -11,7 +12,7 @@ export { resetAroundEachTest } from './app';
 
 /** The app at the workspace root with the page on top, once it shows its submit button and is idle. */
 export async function openOverRoot(
-  route: string,
+  route: RouteName,
   argument?: unknown,
   submit = '提交',
   /** Runs once the root is idle, before the page opens. */
@@ -20,7 +21,7 @@ export async function openOverRoot(
   if (!appModels()) configProviders(D);
   render(<MyApp />);
   await waitFor(() => expect(ZUB.context).not.toBeNull());
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
+  act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
   if (onRootSettled) {
     await whenIdle();
     await onRootSettled();

@@ -1,15 +1,24 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { installFeedback } from '@/common/utils/feedback';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
 import { SessionExpiry } from '@/common/utils/session_expiry';
 import { kitFeedback } from '@/common/widget/kit_feedback';
+import { liveRegionId } from '@/common/widget/overlay_host';
 import { fakeBackend } from '@/mocks/control';
 import { resetDb } from '@/mocks/db';
 import { server } from '@/mocks/node';
+import { FakeQrScanner } from './qr_camera';
+
+// The camera library starts a decoding worker, which the test environment has not: every scanner the
+// app opens gets the stand-in camera.
+vi.mock('qr-scanner', () => ({ default: FakeQrScanner }));
+
+// The live region repeats each toast's text for screen readers: queries by text find what is drawn.
+configure({ defaultIgnore: `script, style, #${liveRegionId}` });
 
 // Tests read the log through their own sinks; the console stays quiet.
 ZUBLog.sink = () => {};
@@ -30,6 +39,7 @@ afterEach(() => {
   server.resetHandlers();
   fakeBackend.reset();
   resetDb();
+  FakeQrScanner.reset();
 });
 afterAll(async () => {
   // Work still queued when the file ends (a page's code arriving, a toast's render) would fail once the

@@ -1,6 +1,6 @@
 import { EnumMember } from '@/common/utils/enums';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
-import { kPrimaryColor } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 
 /** Which shop the address pages serve; no type is the ordinary shop. */
 export class AddressType extends EnumMember {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '@/common/utils/route_names';
 import { deliverLink } from '@/platform/app_links';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { DeepLink, deepLinkStrJump } from './deep_link';
@@ -53,7 +54,7 @@ const routeNames = () => ZUBNavigatorObserver.routeList.map((route) => route.nam
 const pushed = () =>
   ZUBNavigatorObserver.routeList.slice(1).map((route) => ({ name: route.name, arguments: route.arguments }));
 const encoded = encodeURIComponent;
-const leaveLaunchPage = () => void ZUB.toAndUntil('/terminalRoot', () => false);
+const leaveLaunchPage = () => void ZUB.toAndUntil(Routes.appRoot, () => false);
 const setPageAddress = (address: string) => window.history.replaceState(null, '', address);
 const nativeShell = () => {
   (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };

@@ -4,6 +4,7 @@ import { OrderStatus } from './enums';
 import { canLaunch, launch } from './launcher';
 import { ZUBLog } from './log';
 import { onLaunchLeft } from './navigator_observer';
+import { type RouteArgument, type RouteName, Routes } from './route_names';
 import { safeValue } from './safe_json';
 import { ZUB } from './zub';
 
@@ -94,43 +95,43 @@ function openAppLink(link: URL): void {
   const query = queryOf(link);
   const path = link.pathname;
   // The pushed page's result is of no use here: opening it is all a link does.
-  const open = (name: string, args?: unknown) => void ZUB.to(name, { arguments: args });
+  const open: Open = (name, args) => void ZUB.to(name, { arguments: args });
 
   switch (link.hostname) {
     case 'web': {
       // The web view must never be pointed at script, raw markup or a local file from outside the app.
       const address = parseLink(query.text('url') ?? '');
-      if (address?.protocol === 'http:' || address?.protocol === 'https:') open('/web', query.all);
+      if (address?.protocol === 'http:' || address?.protocol === 'https:') open(Routes.web, query.all);
       return;
     }
     case 'brand': {
       const id = query.text('id');
-      if (id !== null) open('/brand', id);
+      if (id !== null) open(Routes.brand, id);
       return;
     }
     case 'shop':
-      if (path === '/integral') open('/integralShop');
+      if (path === '/integral') open(Routes.integralShop);
       return;
     case 'goods': {
       const id = query.text('id');
-      if (path === '/detail' && id !== null) open('/goodsDetail', id);
+      if (path === '/detail' && id !== null) open(Routes.goodsDetail, id);
       return;
     }
     case 'order': {
       if (path !== '/detail') {
-        open('/order', OrderStatus.find(query.int('status')));
+        open(Routes.order, OrderStatus.find(query.int('status')));
         return;
       }
       const id = query.text('id');
       if (id === null) return;
-      open('/orderDetail', query.bool('nonPayment') ? { orderId: id, nonPayment: true } : id);
+      open(Routes.orderDetail, query.bool('nonPayment') ? { orderId: id, nonPayment: true } : id);
       return;
     }
     case 'settled': {
       if (path !== '/store') return;
       const id = query.text('id');
       const qrCodeId = query.text('qrCodeId');
-      open('/settledStore', qrCodeId !== null ? { recordId: id, qrCodeId } : id);
+      open(Routes.settledStore, qrCodeId !== null ? { recordId: id, qrCodeId } : id);
       return;
     }
     case 'store':
@@ -139,22 +140,25 @@ function openAppLink(link: URL): void {
   }
 }
 
-function openStoreLink(path: string, query: Query, open: (name: string, args?: unknown) => void): void {
+// Opens a page of the table with an argument that it understands.
+type Open = <N extends RouteName>(name: N, args?: RouteArgument<N> | null) => void;
+
+function openStoreLink(path: string, query: Query, open: Open): void {
   switch (path) {
     case '/detail': {
       const id = query.text('id');
-      if (id !== null) open('/storeDetail', id);
+      if (id !== null) open(Routes.storeDetail, id);
       return;
     }
     case '/order':
-      open('/storeOrder', OrderStatus.find(query.int('status')));
+      open(Routes.storeOrder, OrderStatus.find(query.int('status')));
       return;
     case '/order/detail': {
       const id = query.text('id');
       const qrCodeId = query.text('qrCodeId');
       if (id === null && qrCodeId === null) return;
       const isBiz = query.bool('isBiz');
-      open('/storeOrderDetail', qrCodeId !== null || isBiz ? { isBiz, orderId: id, qrCodeId } : id);
+      open(Routes.storeOrderDetail, qrCodeId !== null || isBiz ? { isBiz, orderId: id, qrCodeId } : id);
       return;
     }
   }

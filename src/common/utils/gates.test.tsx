@@ -129,9 +129,9 @@ describe('account actions', () => {
     signInForTest();
     fakeBackend.delayMs = 100;
     const opening = Handler.toService();
-    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(await screen.findByRole('status', { busy: true })).toBeTruthy();
     await opening;
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
     const opened = weChatApp.calls.filter((call) => call.method === 'openCustomerService');
     expect(opened).toHaveLength(1);
   });
@@ -143,7 +143,7 @@ describe('account actions', () => {
     signInForTest();
     fakeBackend.fail('network', { path: SystemPaths.config });
     await Handler.toService();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
     expect(weChatApp.calls.some((call) => call.method === 'openCustomerService')).toBe(false);
   });
 

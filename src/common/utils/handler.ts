@@ -71,7 +71,7 @@ export class Handler {
     void Handler.userInfo();
     void Handler.userWallet();
     if (ZUBNavigatorObserver.routeList.some((route) => route.name === Routes.appRoot)) {
-      ZUB.until((route) => route.name === Routes.appRoot);
+      ZUB.until(Routes.appRoot);
     }
     Broadcast.emit(new LoginStateEvent());
   }
@@ -92,7 +92,7 @@ export class Handler {
     await Session.clear();
     Broadcast.emit(new RootTabSwitchEvent(RootItemType.home));
     if (ZUBNavigatorObserver.routeList.some((route) => route.name === Routes.appRoot)) {
-      ZUB.until((route) => route.name === Routes.appRoot);
+      ZUB.until(Routes.appRoot);
     }
     Broadcast.emit(new LoginStateEvent());
   }
@@ -272,7 +272,7 @@ export class Handler {
   }
 
   static toLogin(): void {
-    void ZUB.to('/login');
+    void ZUB.to(Routes.login);
   }
 
   /** The current role has a terminal; else, when `tips`, the user learns to settle in first. */

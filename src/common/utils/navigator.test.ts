@@ -7,7 +7,15 @@ import { RouteObserverDidPopEvent } from './events';
 import { ZUBLog } from './log';
 import { type NavigatorObserver, NavigatorState, Route, type RouteSettings } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
+import { type RouteName, Routes } from './route_names';
 import { ZUB } from './zub';
+
+// Names only this file's route generator knows: ZUB takes the table's names alone.
+const fake = (name: string) => name as RouteName;
+const a = fake('/a');
+const b = fake('/b');
+const c = fake('/c');
+const nowhere = fake('/nowhere');
 
 const known = new Set(['/launch', '/terminalRoot', '/login', '/order', '/scanner', '/a', '/b', '/c']);
 
@@ -65,35 +73,35 @@ describe('navigation helpers', () => {
   it.each([
     {
       helper: 'to',
-      act: () => ZUB.to('/b'),
+      act: () => ZUB.to(b),
       list: ['/launch', '/a', '/b'],
       calls: ['push /b'],
       pops: [],
     },
     {
       helper: 'toReplacement',
-      act: () => ZUB.toReplacement('/b'),
+      act: () => ZUB.toReplacement(b),
       list: ['/launch', '/b'],
       calls: ['replace /a by /b'],
       pops: [],
     },
     {
       helper: 'backAndTo',
-      act: () => ZUB.backAndTo('/b'),
+      act: () => ZUB.backAndTo(b),
       list: ['/launch', '/b'],
       calls: ['pop /a', 'push /b'],
       pops: ['/a'],
     },
     {
       helper: 'toAndUntil with an always-false predicate',
-      act: () => ZUB.toAndUntil('/terminalRoot', () => false),
+      act: () => ZUB.toAndUntil(Routes.appRoot, () => false),
       list: ['/terminalRoot'],
       calls: ['push /terminalRoot', 'remove /a', 'remove /launch'],
       pops: [],
     },
     {
       helper: 'toAndUntil stopping at a route',
-      act: () => ZUB.toAndUntil('/b', (route) => route.name === '/launch'),
+      act: () => ZUB.toAndUntil(b, (route) => route.name === Routes.launch),
       list: ['/launch', '/b'],
       calls: ['push /b', 'remove /a'],
       pops: [],
@@ -107,7 +115,14 @@ describe('navigation helpers', () => {
     },
     {
       helper: 'until',
-      act: () => ZUB.until((route) => route.name === '/launch'),
+      act: () => ZUB.until((route) => route.name === Routes.launch),
+      list: ['/launch'],
+      calls: ['pop /a'],
+      pops: ['/a'],
+    },
+    {
+      helper: 'until a route name',
+      act: () => ZUB.until(Routes.launch),
       list: ['/launch'],
       calls: ['pop /a'],
       pops: ['/a'],
@@ -121,7 +136,7 @@ describe('navigation helpers', () => {
     },
     {
       helper: 'to with an unknown name',
-      act: () => ZUB.to('/nowhere'),
+      act: () => ZUB.to(nowhere),
       list: ['/launch', '/a'],
       calls: [],
       pops: [],
@@ -138,19 +153,19 @@ describe('navigation helpers', () => {
 
   it('hands the result of a popped route to its opener', async () => {
     mount('/launch');
-    const result = ZUB.to<string>('/a');
+    const result = ZUB.to<string>(a);
     expect(await ZUB.back('picked')).toBe(true);
     expect(await result).toBe('picked');
   });
 
   it('completes replaced, popped-and-replaced and removed routes with null', async () => {
     const navigator = mount('/launch');
-    const replaced = ZUB.to('/a');
-    void ZUB.toReplacement('/b');
+    const replaced = ZUB.to(a);
+    void ZUB.toReplacement(b);
     const poppedForNext = navigator.top!.popped;
-    void ZUB.backAndTo('/c');
+    void ZUB.backAndTo(c);
     const removed = navigator.top!.popped;
-    void ZUB.toAndUntil('/terminalRoot', () => false);
+    void ZUB.toAndUntil(Routes.appRoot, () => false);
     expect(await replaced).toBeNull();
     expect(await poppedForNext).toBeNull();
     expect(await removed).toBeNull();
@@ -183,7 +198,7 @@ describe('navigation helpers', () => {
     const lines: string[] = [];
     ZUBLog.sink = (_level, line) => lines.push(line);
     mount('/launch');
-    expect(await ZUB.to('/nowhere')).toBeNull();
+    expect(await ZUB.to(nowhere)).toBeNull();
     expect(routeNames()).toEqual(['/launch']);
     expect(lines.some((line) => line.includes('/nowhere'))).toBe(true);
   });
@@ -191,10 +206,10 @@ describe('navigation helpers', () => {
   it('completes at once without a navigator', async () => {
     expect(ZUB.context).toBeNull();
     expect(ZUB.currentRoute).toBeNull();
-    expect(await ZUB.to('/a')).toBeNull();
-    expect(await ZUB.toReplacement('/a')).toBeNull();
-    expect(await ZUB.backAndTo('/a')).toBeNull();
-    expect(await ZUB.toAndUntil('/a', () => false)).toBeNull();
+    expect(await ZUB.to(a)).toBeNull();
+    expect(await ZUB.toReplacement(a)).toBeNull();
+    expect(await ZUB.backAndTo(a)).toBeNull();
+    expect(await ZUB.toAndUntil(a, () => false)).toBeNull();
     expect(await ZUB.back()).toBe(false);
     ZUB.until(() => true);
     ZUB.remove();
@@ -231,9 +246,9 @@ describe('route pop events', () => {
 
 describe('deep links are armed when the launch page leaves', () => {
   it.each([
-    { how: 'removed', act: () => ZUB.toAndUntil('/terminalRoot', () => false), ready: true },
-    { how: 'replaced', act: () => ZUB.toReplacement('/terminalRoot'), ready: true },
-    { how: 'covered', act: () => ZUB.to('/terminalRoot'), ready: false },
+    { how: 'removed', act: () => ZUB.toAndUntil(Routes.appRoot, () => false), ready: true },
+    { how: 'replaced', act: () => ZUB.toReplacement(Routes.appRoot), ready: true },
+    { how: 'covered', act: () => ZUB.to(Routes.appRoot), ready: false },
   ])('when /launch is $how: $ready', ({ act, ready }) => {
     mount('/launch');
     void act();

@@ -1,8 +1,9 @@
 import { Broadcast } from './broadcast';
 import { RouteObserverDidPopEvent } from './events';
 import type { NavigatorObserver, Route } from './navigator';
+import { Routes } from './route_names';
 
-const launchRoute = '/launch';
+const launchRoute = Routes.launch;
 
 let launchLeft: () => void = () => {};
 

@@ -68,6 +68,5 @@ export function screenCssVariables(): Record<'--w' | '--h' | '--r', string> {
   };
 }
 
-export const kPrimaryColor = '#D80101';
 export const kSecondlyColor = '#333333';
 export const kFontWeightMedium = 500;

@@ -1,4 +1,7 @@
-import { kPrimaryColor, sp, w } from './screen';
+import { sp, w } from './screen';
+
+/** The app's red; stylesheets read it as var(--zub-primary). */
+export const kPrimaryColor = '#D80101';
 
 export interface SystemBarStyle {
   /** The colour behind the status-bar icons: 'light' wants dark icons, 'dark' wants light icons. */

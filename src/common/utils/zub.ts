@@ -1,12 +1,12 @@
 import type { NavigatorKey, NavigatorState, Route, RoutePredicate } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
+import { type RouteArgument, type RouteName, scannerRoute } from './route_names';
 import { safeBool, safeInt, safeJson, safeList, safeString, safeValue } from './safe_json';
 
-export interface NavigationOptions {
-  arguments?: unknown;
+/** A push's options; the argument is checked against what the route understands. */
+export interface NavigationOptions<N extends RouteName = RouteName> {
+  arguments?: RouteArgument<N> | null;
 }
-
-const scannerRoute = '/scanner';
 
 /** Navigation that needs no view: every helper works on the app's one navigator. */
 export class ZUB {
@@ -29,19 +29,28 @@ export class ZUB {
     return list[list.length - 1] ?? null;
   }
 
-  static to<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+  static to<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    options: NavigationOptions<N> = {},
+  ): Promise<T | null> {
     return ZUB.context?.pushNamed<T>(name, options.arguments) ?? Promise.resolve(null);
   }
 
-  static toReplacement<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+  static toReplacement<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    options: NavigationOptions<N> = {},
+  ): Promise<T | null> {
     return ZUB.context?.pushReplacementNamed<T>(name, options.arguments) ?? Promise.resolve(null);
   }
 
-  static backAndTo<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | null> {
+  static backAndTo<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    options: NavigationOptions<N> = {},
+  ): Promise<T | null> {
     return ZUB.context?.popAndPushNamed<T>(name, options.arguments) ?? Promise.resolve(null);
   }
 
-  static toAndUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | null> {
+  static toAndUntil<T = unknown>(name: RouteName, predicate: RoutePredicate): Promise<T | null> {
     return ZUB.context?.pushNamedAndRemoveUntil<T>(name, predicate) ?? Promise.resolve(null);
   }
 
@@ -50,7 +59,10 @@ export class ZUB {
     return ZUB.context?.maybePop(result ?? null) ?? Promise.resolve(false);
   }
 
-  static until(predicate: RoutePredicate): void {
+  /** Pops down to the top route named `target`, or to the first route that `target` accepts. */
+  static until(target: RouteName | RoutePredicate): void {
+    const predicate: RoutePredicate =
+      typeof target === 'function' ? target : (route) => route.name === target;
     ZUB.context?.popUntil(predicate);
   }
 

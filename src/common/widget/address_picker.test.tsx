@@ -6,6 +6,8 @@ import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { fakeBackend } from '@/mocks/control';
+import { db } from '@/mocks/db';
+import type { FakeRegion } from '@/mocks/seed/users';
 import { MapServicePath } from '@/platform/map_plugin';
 import { openApp, routeNames } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
@@ -72,6 +74,15 @@ async function openAround(position = westLake) {
   const picker = await openPicker();
   await waitFor(() => expect(namesIn(panel())).toEqual(westLakeNearby));
   return picker;
+}
+
+/** The fake's region list without the region of that code. */
+function dropRegion(code: string): void {
+  const drop = (regions: FakeRegion[]): FakeRegion[] =>
+    regions
+      .filter((region) => region.id !== code)
+      .map((region) => ({ ...region, children: drop(region.children) }));
+  db.regions = drop(db.regions);
 }
 
 async function enterSearchMode(): Promise<void> {
@@ -179,7 +190,7 @@ describe('choosing a place', () => {
       cityCode: null,
     });
     expect(fakeBackend.requestsTo(MapServicePath.placeDetail)).toHaveLength(0);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 
   it('searches as the text changes and completes a suggestion through its place detail', async () => {
@@ -238,9 +249,43 @@ describe('choosing a place', () => {
   });
 
   it.each([
-    ['the place detail fails', MapServicePath.placeDetail],
-    ['the region tree cannot be had', SystemPaths.regionList],
-  ])('stays open with a message when %s, and a second tap succeeds', async (_case, path) => {
+    { case: 'fails', arrange: () => fakeBackend.fail('server', { path: SystemPaths.regionList }) },
+    { case: 'lacks its district', arrange: () => dropRegion('330106') },
+  ])('returns the place without region ids when the region list $case', async ({ arrange }) => {
+    const { result } = await openAround();
+    arrange();
+    fireEvent.click(rowIn(panel(), '杭州植物园'));
+    expect((await result)?.toJson()).toMatchObject({
+      name: '杭州植物园',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      adCode: '330106',
+      provinceId: null,
+      cityId: null,
+      districtId: null,
+    });
+    expect(screen.queryByText(regionFailure)).toBeNull();
+    expect(routeNames()).toEqual(['/launch']);
+  });
+
+  it('fills the region ids on the next pick once the region list answers again', async () => {
+    fakeBackend.fail('server', { path: SystemPaths.regionList });
+    const first = await openAround();
+    fireEvent.click(rowIn(panel(), '杭州植物园'));
+    expect((await first.result)?.districtId).toBeNull();
+
+    const second = await openAround();
+    fireEvent.click(rowIn(panel(), '杭州植物园'));
+    expect((await second.result)?.toJson()).toMatchObject({
+      provinceId: '330000',
+      cityId: '330100',
+      districtId: '330106',
+    });
+  });
+
+  it('stays open with a message when the place detail fails, and a second tap succeeds', async () => {
+    const path = MapServicePath.placeDetail;
     const { result, settled } = await openAround();
     await enterSearchMode();
     fireEvent.change(searchField(), { target: { value: '灵隐' } });
@@ -249,7 +294,7 @@ describe('choosing a place', () => {
 
     fireEvent.click(rowIn(results(), '灵隐寺'));
     await screen.findByText(regionFailure);
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('status', { busy: true })).toBeNull());
     expect(settled()).toBe(false);
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
 

@@ -214,7 +214,8 @@ class AddressPickerState {
     if (location) void this.onItemTap(location);
   }
 
-  // A place leaves the picker only whole: its names, its region code and the ids of its region.
+  // A place leaves the picker only with its names and region code; the ids of its region come along
+  // when the region list knows them, and a region list that fails or lacks the code keeps none back.
   async onItemTap(location: Location): Promise<void> {
     if (this.choosing || !this.open) return;
     this.choosing = true;
@@ -259,11 +260,14 @@ class AddressPickerState {
     return isComplete(detailed) ? detailed : null;
   }
 
-  /** The place with the ids of its province, city and district; null when the region is not known. */
-  private async withRegionIds(location: Location): Promise<Location | null> {
-    const tree = await this.regions();
+  /** The place with the ids of its province, city and district where the region list holds its code. */
+  private async withRegionIds(location: Location): Promise<Location> {
+    const tree = await this.regions().catch((error: unknown) => {
+      ZUBLog.e(error);
+      return null;
+    });
     const path = tree && findDistrictPath(tree, location.adCode);
-    if (!path) return null;
+    if (!path) return location;
     location.provinceId = path.province?.id ?? null;
     location.cityId = path.city?.id ?? null;
     location.districtId = path.district?.id ?? null;

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { kPrimaryColor } from '@/common/utils/screen';
-import { ZUBOverlayStyle } from '@/common/utils/theme';
+import { kPrimaryColor, ZUBOverlayStyle } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import * as systemUi from '@/platform/system_ui';
 import { openApp, plainPage, routeNames } from '@/test/app';
@@ -141,4 +140,36 @@ describe('the status-bar style', () => {
     await topLayer('/coloured');
     await waitFor(() => expect(apply).toHaveBeenLastCalledWith(ZUBOverlayStyle.light));
   });
+});
+
+describe('the landmarks', () => {
+  async function pushScaffold(name: string, appBar: ReactNode) {
+    act(() => {
+      void ZUB.context!.push(
+        new Route({ settings: { name }, build: () => <ZUBScaffold appBar={appBar}>内容</ZUBScaffold> }),
+      );
+    });
+    return topLayer(name);
+  }
+
+  it.each<[string, ReactNode]>([
+    ['a bar alone', <ZUBAppBar key="bar" title="详情" />],
+    [
+      'a bar with a strip beside it',
+      <>
+        <ZUBAppBar title="详情" />
+        <p>考核周期</p>
+      </>,
+    ],
+  ])(
+    'with %s: one header holds the bar and what lies beside it, the body is the main',
+    async (_case, bar) => {
+      const page = await pushScaffold('/landmarks', bar);
+      const banners = within(page).getAllByRole('banner');
+      expect(banners).toHaveLength(1);
+      expect(within(banners[0]!).getByRole('heading', { name: '详情' })).toBeTruthy();
+      expect(within(page).getByRole('main').textContent).toBe('内容');
+      expect(page.textContent?.replace('详情', '').replace('考核周期', '')).toBe('内容');
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type SystemBarStyle, ZUBOverlayStyle } from '@/common/utils/theme';
 import { applySystemBarStyle } from '@/platform/system_ui';
@@ -47,6 +54,26 @@ function useCanGoBack(): boolean {
   return route ? ZUBNavigatorObserver.routeList.indexOf(route) > 0 : false;
 }
 
+// Inside a scaffold's header, which also holds what a page puts beside its bar (a search field, a strip).
+const InPageHeader = createContext(false);
+
+// Inside a shell's main landmark (a root tab's): its pages add no main or banner of their own.
+const InMainLandmark = createContext(false);
+
+export interface MainLandmarkProps {
+  className?: string;
+  children?: ReactNode;
+}
+
+/** The main landmark of a shell whose pages stand inside it, as a root's tabs do. */
+export function MainLandmark({ className, children }: MainLandmarkProps) {
+  return (
+    <main className={className}>
+      <InMainLandmark.Provider value={true}>{children}</InMainLandmark.Provider>
+    </main>
+  );
+}
+
 /** The top bar of a page: the safe area, then one toolbar height with leading, title and actions. */
 export function ZUBAppBar({
   title,
@@ -61,6 +88,8 @@ export function ZUBAppBar({
 }: ZUBAppBarProps) {
   const canGoBack = useCanGoBack();
   const current = useRouteIsCurrent();
+  const inPageHeader = useContext(InPageHeader);
+  const inMain = useContext(InMainLandmark);
   const style: SystemBarStyle = foreground === 'dark' ? ZUBOverlayStyle.dark : ZUBOverlayStyle.light;
 
   // Each bar sets the status bar's icons while its route is on top.
@@ -82,6 +111,9 @@ export function ZUBAppBar({
       className={classes.filter(Boolean).join(' ')}
       style={background ? { background } : undefined}
       data-variant={variant}
+      // One banner a page: the scaffold's header around this bar is it; inside a shell's main landmark,
+      // none at all.
+      role={inPageHeader || inMain ? 'none' : undefined}
     >
       {shownLeading !== null && <span className={cls('leading')}>{shownLeading}</span>}
       {title !== undefined &&
@@ -105,15 +137,40 @@ export interface ZUBScaffoldProps {
   className?: string;
 }
 
-/** A page: its top bar, then its body filling the rest. */
+/**
+ * The page's header landmark: the bar itself, or a header around a bar with what the page puts beside
+ * it. That header takes no box, so that the page is laid out as without it. Inside a shell's main
+ * landmark there is none.
+ */
+function PageHeader({ appBar }: { appBar: ReactNode }) {
+  const inMain = useContext(InMainLandmark);
+  if (appBar === null || appBar === undefined || appBar === false) return null;
+  if (isValidElement(appBar) && appBar.type === ZUBAppBar) return appBar;
+  if (inMain) return <div className={styles['scaffold-header']}>{appBar}</div>;
+  return (
+    <header className={styles['scaffold-header']}>
+      <InPageHeader.Provider value={true}>{appBar}</InPageHeader.Provider>
+    </header>
+  );
+}
+
+/**
+ * A page: its top bar in the header landmark, then its body, the main landmark, filling the rest; inside
+ * a shell's main landmark (a root tab) the body is part of that one.
+ */
 export function ZUBScaffold({ appBar = null, children, backgroundColor, className }: ZUBScaffoldProps) {
+  const inMain = useContext(InMainLandmark);
   return (
     <div
       className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
       style={backgroundColor ? { background: backgroundColor } : undefined}
     >
-      {appBar}
-      <div className={styles['scaffold-body']}>{children}</div>
+      <PageHeader appBar={appBar} />
+      {inMain ? (
+        <div className={styles['scaffold-body']}>{children}</div>
+      ) : (
+        <main className={styles['scaffold-body']}>{children}</main>
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import Badge from 'antd-mobile/es/components/badge';
+import { kPrimaryColor } from '@/common/utils/theme';
 import styles from './badge.module.css';
 
 export interface ZUBBadgeProps {
@@ -17,7 +18,7 @@ export function ZUBBadge({ count, minWidth, borderColor = 'transparent' }: ZUBBa
   return (
     <Badge
       className={styles[classPrefix]}
-      color="#D80101"
+      color={kPrimaryColor}
       style={{ minWidth, borderColor }}
       content={count > 99 ? '99+' : String(count)}
     />

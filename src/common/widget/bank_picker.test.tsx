@@ -19,7 +19,7 @@ import { showBankPicker } from './bank_picker';
 import type { PinyinListAnswer } from './pinyin_list';
 
 const sheet = () => screen.getByRole('dialog');
-const controls = new Set(['关闭', '清除', '重新加载']);
+const controls = new Set(['关闭', '清除', '重新加载', '点击重新加载']);
 const rows = () =>
   within(sheet())
     .queryAllByRole('button')

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import type { RouteName } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { openApp, plainPage, routeNames, systemBack } from '@/test/app';
 import { endTestClock } from '@/test/clock';
 import { drag, Finger } from '@/test/gestures';
 import {
@@ -21,7 +22,7 @@ import {
 const sheet = () => screen.getByRole('dialog');
 const querySheet = () => screen.queryByRole('dialog');
 
-async function openPage(name: string): Promise<void> {
+async function openPage(name: RouteName): Promise<void> {
   act(() => void ZUB.to(name));
   await screen.findByRole('heading', { name });
 }
@@ -103,7 +104,7 @@ describe('showDefaultBottomSheet', () => {
     ['a drag down', async () => dragDown(400)],
   ])('%s closes it with null, and the pop is not a page pop', async (_how, close) => {
     await openApp();
-    await openPage('/plain/login');
+    await openPage(plainPage('login'));
     const pops: RouteObserverDidPopEvent[] = [];
     const subscription = Broadcast.on(RouteObserverDidPopEvent, (event) => pops.push(event));
     const { result } = await open(() => showDefaultBottomSheet(<p>规格</p>));
@@ -203,7 +204,7 @@ describe('showMenuBottomSheet', () => {
 
   it('a row without a callback only closes, and a second tap as the sheet leaves does not pop the page below', async () => {
     await openApp();
-    await openPage('/plain/login');
+    await openPage(plainPage('login'));
     const { result } = await open(() =>
       showMenuBottomSheet([{ title: '拍照' }, { title: '从手机相册选择' }]),
     );

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Route, type RouteKind } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
-import { openApp, routeNames } from '@/test/app';
+import { openApp, plainPage, routeNames } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { type ButtonOptions, ZUBButton } from './button';
 
@@ -124,7 +124,7 @@ describe('back and close buttons', () => {
     'closeButton closes the %s it sits in with no result',
     async (kind) => {
       await openApp();
-      act(() => void ZUB.to('/plain/login'));
+      act(() => void ZUB.to(plainPage('login')));
       await screen.findByRole('heading', { name: '/plain/login' });
       const { result, layer } = await push(kind, null, <div>{ZUBButton.closeButton()}</div>);
       expect(layer.querySelector('img')?.getAttribute('src')).toBe('/lib/assets/images/nav/close.png');
@@ -138,7 +138,7 @@ describe('back and close buttons', () => {
 
   it('a second tap, on a dialog as it leaves, does not close the page below', async () => {
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     const { layer } = await push('dialog', null, <div>{ZUBButton.closeButton()}</div>);
 

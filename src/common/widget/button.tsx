@@ -46,7 +46,22 @@ export interface CustomButtonProps {
   width?: number;
   /** The button's name for assistive technology, where it shows only a picture. */
   label?: string;
+  /** Given for a tick: the button is a checkbox in that state. */
+  checked?: boolean;
+  /** A tap area around a small button, drawn no larger: 44 square, or 24 where neighbours sit close. */
+  hitArea?: HitArea;
 }
+
+export type HitArea = 'large' | 'small';
+
+/** The global classes that give an element a tap area larger than it is drawn. */
+export function hitAreaClass(hitArea: HitArea | undefined): string {
+  if (hitArea === undefined) return '';
+  return hitArea === 'small' ? 'zub-hit-area zub-hit-area-small' : 'zub-hit-area';
+}
+
+// The kit's button passes no role through; a tick draws the same button itself, with the same classes.
+const kitButtonClasses = 'adm-button adm-button-default adm-button-fill-none adm-button-shape-default';
 
 /** The flat button under every button of the app: no press highlight, no shadow, no enlarged tap area. */
 export function CustomButton({
@@ -59,6 +74,8 @@ export function CustomButton({
   side,
   width,
   label,
+  checked,
+  hitArea,
 }: CustomButtonProps) {
   const style: CSSProperties & Record<`--${string}`, string> = {
     '--background-color': backgroundColor ?? 'transparent',
@@ -70,10 +87,27 @@ export function CustomButton({
     padding: insetsCss(padding),
   };
   if (shape !== undefined) style['--border-radius'] = shape === 'stadium' ? '9999px' : `${shape.radius}px`;
+  if (checked !== undefined) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: the tick is a picture in the kit's button box, which a native checkbox would replace with its own
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        className={`${kitButtonClasses} ${styles.button} ${hitAreaClass(hitArea)}`}
+        style={style}
+        onClick={onTap ? () => onTap() : undefined}
+        aria-label={label}
+        aria-disabled={onTap ? undefined : true}
+      >
+        <span>{children}</span>
+      </button>
+    );
+  }
   return (
     <Button
       fill="none"
-      className={styles.button}
+      className={hitArea ? `${styles.button} ${hitAreaClass(hitArea)}` : styles.button}
       style={style}
       onClick={onTap ? () => onTap() : undefined}
       aria-label={label}
@@ -98,6 +132,8 @@ export interface ButtonOptions {
   radius?: number;
   width?: number;
   label?: string;
+  checked?: boolean;
+  hitArea?: HitArea;
 }
 
 /** Pops the route the button sits on, and only that one. */
@@ -119,7 +155,7 @@ export interface BackButtonProps {
 function BackButton({ onTap, padding }: BackButtonProps) {
   const back = useBackTap();
   const image = <img className={styles.backImage} src={assetUrl(backImage)} alt="" data-back="" />;
-  return ZUBButton.button(image, { onTap: onTap ?? back, padding, label: '返回' });
+  return ZUBButton.button(image, { onTap: onTap ?? back, padding, label: '返回', hitArea: 'large' });
 }
 
 function BackCircleButton() {
@@ -129,13 +165,13 @@ function BackCircleButton() {
       <img className={styles.backImage} src={assetUrl(backImage)} alt="" />
     </span>
   );
-  return ZUBButton.button(image, { onTap: back, padding: { right: 12 }, label: '返回' });
+  return ZUBButton.button(image, { onTap: back, padding: { right: 12 }, label: '返回', hitArea: 'large' });
 }
 
 function CloseButton() {
   const back = useBackTap();
   const image = <img className={styles.closeImage} src={assetUrl(closeImage)} alt="" />;
-  return ZUBButton.button(image, { onTap: back, padding: r(4), label: '关闭' });
+  return ZUBButton.button(image, { onTap: back, padding: r(4), label: '关闭', hitArea: 'large' });
 }
 
 /** The factory of the app's flat buttons. */

@@ -1,6 +1,7 @@
 import PickerView, { type PickerColumnItem, type PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useMemo, useState } from 'react';
 import { h, r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import styles from './date_picker.module.css';
@@ -278,7 +279,9 @@ export function DatePickerView(props: DatePickerViewProps) {
       />
       <div className={styles[`${classPrefix}-confirm`]}>
         {ZUBButton.button(<span className={styles[`${classPrefix}-confirm-text`]}>确定</span>, {
-          backgroundColor: canConfirm ? '#D80101' : 'rgba(216, 1, 1, 0.5)',
+          backgroundColor: canConfirm
+            ? kPrimaryColor
+            : `color-mix(in srgb, ${kPrimaryColor} 50%, transparent)`,
           height: h(40),
           isStadiumBorder: true,
           onTap: canConfirm ? onConfirmTap : undefined,

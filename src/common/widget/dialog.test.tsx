@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { openApp, plainPage, routeNames, systemBack } from '@/test/app';
 import { endTestClock } from '@/test/clock';
 import {
   globalDialogDurationMs,
@@ -122,7 +123,7 @@ describe('showDefaultDialog', () => {
     await open(() =>
       showDefaultDialog('取消', '确定', '提示', {
         content: '登录以后可体验应用完整功能',
-        onConfirmTap: () => void ZUB.to('/plain/login'),
+        onConfirmTap: () => void ZUB.to(plainPage('login')),
       }),
     );
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
@@ -132,7 +133,7 @@ describe('showDefaultDialog', () => {
 
   it('a second tap, on the dialog as it leaves, neither pops the page below nor runs the callback again', async () => {
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     const onConfirmTap = vi.fn();
     await open(() => showDefaultDialog('取消', '确定', '提示', { onConfirmTap }));
@@ -251,7 +252,7 @@ describe('showCustomDialog', () => {
 
   it('closes on a system back with null, and the pop is not a page pop', async () => {
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     const pops: RouteObserverDidPopEvent[] = [];
     const subscription = Broadcast.on(RouteObserverDidPopEvent, (event) => pops.push(event));
@@ -267,6 +268,40 @@ describe('showCustomDialog', () => {
     expect(pops[0]?.previousRouteName).toBe('/plain/login');
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
     expect(onConfirmTap).not.toHaveBeenCalled();
+  });
+});
+
+/** A dialog whose title comes later, as after a load. */
+function LateTitle({ reveal }: { reveal: (show: () => void) => void }) {
+  const [shown, setShown] = useState(false);
+  reveal(() => setShown(true));
+  return shown ? <h2>请完成安全验证</h2> : <p>加载中</p>;
+}
+
+describe('the name of a dialog', () => {
+  it.each([
+    [
+      'the shared dialog',
+      () => showDefaultDialog('取消', '确定', '退出登录', { content: '确定要退出吗？' }),
+      '退出登录',
+    ],
+    ['the branded dialog', () => showZUBDialog(<p>内容</p>, () => {}), '提示'],
+    ['the icon dialog', () => showIconDialog('内容', '', '发货成功'), '发货成功'],
+    ['the full-screen dialog', () => showGlobalDialog(<h2>版本更新</h2>), '版本更新'],
+  ])('%s is named by its title', async (_name, show, title) => {
+    await openApp();
+    await open(show);
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    act(() => hideGlobalDialog());
+  });
+
+  it('follows a title drawn after the dialog opened, and has none without one', async () => {
+    await openApp();
+    let showTitle!: () => void;
+    await open(() => showCustomDialog(<LateTitle reveal={(show) => (showTitle = show)} />));
+    expect(dialog().hasAttribute('aria-labelledby')).toBe(false);
+    act(() => showTitle());
+    await waitFor(() => expect(screen.getByRole('dialog', { name: '请完成安全验证' })).toBeTruthy());
   });
 });
 
@@ -309,7 +344,7 @@ describe('showGlobalDialog', () => {
 
   it('refuses the system back, on every page under it, and lets it through once hidden', async () => {
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     act(() => void showGlobalDialog(updateNotice('发现新版本')));
     await screen.findByText('发现新版本');
@@ -318,7 +353,7 @@ describe('showGlobalDialog', () => {
     expect(routeNames()).toEqual(['/launch', '/plain/login']);
 
     // Navigation underneath neither closes it nor escapes the refusal.
-    act(() => void ZUB.to('/plain/search'));
+    act(() => void ZUB.to(plainPage('search')));
     await screen.findByRole('heading', { name: '/plain/search' });
     await systemBack();
     expect(routeNames()).toEqual(['/launch', '/plain/login', '/plain/search']);

@@ -4,7 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { assetUrl } from '@/common/assets/asset_images';
 import { Route } from '@/common/utils/navigator';
 import { ZUB } from '@/common/utils/zub';
+import { hitAreaClass } from './button';
 import styles from './dialog.module.css';
+import { ModalFrame } from './modal_frame';
 import { useCloseThen } from './navigator_view';
 import { overlayHost } from './overlay_host';
 
@@ -154,7 +156,12 @@ function IconDialog({ content, icon, title, confrimTitle = '我知道了', onCon
     <div className={styles.frame}>
       <div className={styles.iconGroup}>
         {onConfirmTap && (
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => closeThen()}>
+          <button
+            type="button"
+            className={`${styles.close} ${hitAreaClass('large')}`}
+            aria-label="关闭"
+            onClick={() => closeThen()}
+          >
             <img src={closeImage} alt="" />
           </button>
         )}
@@ -192,13 +199,9 @@ export function showIconDialog<T = unknown>(
 
 function GlobalDialog({ view, hiding }: { view: ReactNode; hiding: boolean }) {
   return (
-    <div
-      className={`${styles.globalLayer} ${hiding ? styles.globalHiding : ''}`}
-      role="dialog"
-      aria-modal="true"
-    >
+    <ModalFrame className={`${styles.globalLayer} ${hiding ? styles.globalHiding : ''}`}>
       <div className={styles.globalContent}>{view}</div>
-    </div>
+    </ModalFrame>
   );
 }
 

@@ -69,6 +69,24 @@ describe('EmptyView', () => {
     expect(screen.getByRole('button', { name: '重新加载' }).getAttribute('aria-disabled')).toBe(disabled);
   });
 
+  it.each([
+    ['Enter', EmptyType.network, '网络不给力，请稍后重试'],
+    [' ', EmptyType.none, '暂无相关内容'],
+  ])('without a button of its own the view is the button "点击重新加载": %j retries', (key, type, title) => {
+    const onTap = vi.fn();
+    const { view } = renderView({ type, onTap });
+    const retry = screen.getByRole('button', { name: '点击重新加载', description: title });
+    expect(retry).toBe(view);
+    expect(retry.tabIndex).toBe(0);
+    fireEvent.keyDown(retry, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a tap handler the view is no button', () => {
+    renderView({ type: EmptyType.network });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('fills its button with the primary colour, red by default', () => {
     const { button, view } = renderView({ type: EmptyType.server });
     expect(button()?.style.getPropertyValue('--background-color')).toBe('#D80101');

@@ -1,6 +1,8 @@
+import { type KeyboardEvent, useId } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { EnumMember } from '@/common/utils/enums';
-import { h, kPrimaryColor, w } from '@/common/utils/screen';
+import { h, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBButton } from './button';
 import styles from './empty_view.module.css';
 
@@ -154,6 +156,9 @@ const designWidth = (units: number) => `calc(${units}px * var(--w))`;
 // Marks the button as enabled; the tap itself reaches the view's handler by bubbling.
 const pressable = () => {};
 
+// What a tap on the view does, where it draws no button that says so.
+const retryLabel = '点击重新加载';
+
 /** The placeholder of a page or list that has nothing to show; all of it is one tap target. */
 export function EmptyView({
   config = noConfig,
@@ -163,15 +168,33 @@ export function EmptyView({
   primaryColor,
   onTap,
 }: EmptyViewProps) {
+  const titleId = useId();
   if (!type) return null;
   const { icon, iconSize, title, desc } = lookOf(type, config, style);
+  // Without a button of its own, the tappable view that tells of a failure or of nothing found is the
+  // button, named for the retry it starts.
+  const retry =
+    onTap && title && !desc
+      ? {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': retryLabel,
+          'aria-describedby': titleId,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onTap();
+          },
+        }
+      : {};
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the whole placeholder is the tap target; its button is reachable by keyboard and its click bubbles here
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole placeholder is the tap target; its button, or the view itself as a button, is reachable by keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className={`${styles.emptyView} ${icon ? styles.raised : ''}`}
       style={{ background: backgroundColor ?? 'transparent' }}
       onClick={onTap}
+      {...retry}
     >
       <div className={styles.content}>
         {icon && (
@@ -182,7 +205,11 @@ export function EmptyView({
             style={{ width: designWidth(iconSize.width), height: designWidth(iconSize.height) }}
           />
         )}
-        {title && <p className={styles.title}>{title}</p>}
+        {title && (
+          <p id={titleId} className={styles.title}>
+            {title}
+          </p>
+        )}
         {desc && (
           // The view takes the tap as it bubbles up; the button only says that it can be pressed.
           <div className={styles.button}>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/common/utils/config';
 import { ZUBLog } from '@/common/utils/log';
 import { storeTemporaryFile } from '@/platform/photos';
+import { whenIdle } from '@/test/idle';
 import { imageCompress, saveImage, saveScreenshot, screenshot, ZUBImage } from './image';
 
 const pngBase64 =
@@ -139,9 +140,11 @@ describe('ZUBImage.asset and ZUBImage.file', () => {
 
   it('a tinted asset paints the colour through the picture', () => {
     render(ZUBImage.asset('lib/assets/images/nav/back.png', { color: '#FFFFFF', width: 20, height: 20 }));
-    const tinted = screen.getByRole('img');
+    const tinted = screen.getByRole('img', { hidden: true });
     expect(tinted.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(tinted.style.getPropertyValue('mask-image')).toContain('lib/assets/images/nav/back.png');
+    // Decorative, as a plain picture's empty alt is: hidden from assistive technology.
+    expect(screen.queryByRole('img')).toBeNull();
   });
 
   it('a local file fills its space; an empty or unknown path is the grey box filling it', () => {
@@ -158,6 +161,15 @@ describe('ZUBImage.asset and ZUBImage.file', () => {
 
 describe('saveImage', () => {
   const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+  /** The names of the downloads the page starts from now on. */
+  function countDownloads(): string[] {
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      if (this.download) downloads.push(this.download);
+    });
+    return downloads;
+  }
 
   it('reports success only when the browser wrote the picture the user chose to save', async () => {
     const written: Blob[] = [];
@@ -176,12 +188,49 @@ describe('saveImage', () => {
     expect(await screen.findByText('保存成功')).toBeTruthy();
   });
 
-  it('reports a failure when the user closes the save dialog', async () => {
+  it('says nothing when the user closes the save dialog, and downloads nothing', async () => {
+    const downloads = countDownloads();
     vi.stubGlobal(
       'showSaveFilePicker',
       vi.fn(async () => {
         throw new DOMException('The user aborted a request.', 'AbortError');
       }),
+    );
+    await expect(saveImage(bytes)).resolves.toBe(false);
+    await whenIdle();
+    expect(screen.queryByText('保存失败')).toBeNull();
+    expect(screen.queryByText('已开始下载')).toBeNull();
+    expect(downloads).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      case: 'without a user gesture',
+      error: new DOMException('Must be handling a user gesture.', 'SecurityError'),
+    },
+    { case: 'in a frame that forbids it', error: new TypeError('showSaveFilePicker is not allowed') },
+  ])('downloads the picture when the save dialog cannot open $case', async ({ error }) => {
+    const downloads = countDownloads();
+    vi.stubGlobal(
+      'showSaveFilePicker',
+      vi.fn(async () => {
+        throw error;
+      }),
+    );
+    await expect(saveImage(bytes)).resolves.toBe(false);
+    expect(downloads).toHaveLength(1);
+    expect(await screen.findByText('已开始下载')).toBeTruthy();
+  });
+
+  it('reports a failure when the chosen file cannot be written', async () => {
+    vi.stubGlobal(
+      'showSaveFilePicker',
+      vi.fn(async () => ({
+        name: 'IMG.png',
+        createWritable: async () => {
+          throw new DOMException('The file is read-only.', 'NoModificationAllowedError');
+        },
+      })),
     );
     await expect(saveImage(bytes)).resolves.toBe(false);
     expect(await screen.findByText('保存失败')).toBeTruthy();

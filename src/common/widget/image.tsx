@@ -77,8 +77,10 @@ export function AssetImage({ path, color, fit = 'cover', width, height }: AssetI
   if (color) {
     const mask = `url("${address}")`;
     return (
+      // A tinted icon is drawn beside its text or inside a named button, like the plain picture's empty alt.
       <span
         role="img"
+        aria-hidden="true"
         className={cls('tinted')}
         style={{
           ...boxStyle({ width, height }),
@@ -284,7 +286,8 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 
 /**
  * Saves the picture to the photo album after the photo permission check; true only when the album
- * reports it saved. A browser that can only offer a download says that the download started.
+ * reports it saved. A browser that can only offer a download says that the download started; a save
+ * dialog the user closed says nothing.
  */
 export async function saveImage(bytes: Uint8Array): Promise<boolean> {
   if (!(await checkPermissionPhotos())) return false;
@@ -298,7 +301,7 @@ export async function saveImage(bytes: Uint8Array): Promise<boolean> {
   const isSuccess = answer?.isSuccess === true;
   if (isSuccess) showToast('保存成功');
   else if (answer?.downloadStarted === true) showToast('已开始下载');
-  else showToast('保存失败');
+  else if (answer?.cancelled !== true) showToast('保存失败');
   return isSuccess;
 }
 

@@ -347,7 +347,7 @@ const PreviewPicture = forwardRef<HTMLImageElement, PreviewPictureProps>(functio
 function LoadingRing({ ratio }: { ratio: number | null }) {
   if (ratio === null) {
     return (
-      <span className={cls('spinner')} role="progressbar" aria-busy="true">
+      <span className={cls('spinner')} role="progressbar" aria-label="图片加载中" aria-busy="true">
         <SpinLoading color="white" />
       </span>
     );
@@ -357,6 +357,7 @@ function LoadingRing({ ratio }: { ratio: number | null }) {
     <span
       className={cls('spinner')}
       role="progressbar"
+      aria-label="图片加载进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

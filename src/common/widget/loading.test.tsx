@@ -6,7 +6,7 @@ import { plainFirstPage } from '@/test/app';
 import { hideGlobalDialog, showGlobalDialog } from './dialog';
 import { hideLoading, showLoading } from './loading';
 
-const indicator = () => screen.queryByRole('status');
+const indicator = () => screen.queryByRole('status', { busy: true });
 
 function renderPageButton(): ReturnType<typeof vi.fn> {
   const onTap = vi.fn();
@@ -50,7 +50,7 @@ describe('global loading indicator', () => {
       showLoading();
       showLoading();
     });
-    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getAllByRole('status', { busy: true })).toHaveLength(1);
 
     act(() => hideLoading());
     expect(indicator()).toBeNull();
@@ -63,7 +63,9 @@ describe('global loading indicator', () => {
   it('showing it again while it shows replaces its text at once', () => {
     act(() => showLoading());
     act(() => showLoading('上传中...'));
-    expect(screen.getAllByRole('status').map((shown) => shown.textContent)).toEqual(['上传中...']);
+    expect(screen.getAllByRole('status', { busy: true }).map((shown) => shown.textContent)).toEqual([
+      '上传中...',
+    ]);
   });
 
   it('lies under the full-screen dialog, which stays usable, and above the app', async () => {

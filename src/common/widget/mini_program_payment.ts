@@ -1,4 +1,6 @@
 import type { OrderCategory } from '@/common/model/order';
+import type { HttpResponse } from '@/common/utils/http';
+import { safeBool, safeJson } from '@/common/utils/safe_json';
 import { WeChat } from '@/common/utils/wechat';
 import { showToast } from './toast';
 
@@ -6,6 +8,15 @@ import { showToast } from './toast';
 export const firstCheckDelayMs = 6000;
 /** From each status reply to the next request. */
 export const checkIntervalMs = 2000;
+
+/**
+ * Whether a status reply reports the trade paid. Anything else means another check: a trade is watched
+ * until it is paid or its page closes, never up to the pay-before time, which is the server's text while
+ * the device's clock may be fast or in another time zone.
+ */
+export function isTradePaid(reply: HttpResponse): boolean {
+  return reply.isSuccess && safeBool(safeJson(reply.data).payStatus);
+}
 
 /**
  * Opens the payment mini program on one trade. When it does not open, the user is told why; the caller

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { ZUBLog } from '@/common/utils/log';
 import type { NavigatorState, Route, WillPopCallback } from '@/common/utils/navigator';
+import { ModalFrame } from './modal_frame';
 import styles from './navigator_view.module.css';
 
 // As long as --zub-route-duration in the stylesheet.
@@ -176,9 +177,7 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
         aria-hidden={!current}
       >
         <div className={styles.barrier} onClick={onBarrierTap} aria-hidden="true" />
-        <div className={styles.modalContent} role="dialog" aria-modal="true">
-          {body}
-        </div>
+        <ModalFrame className={styles.modalContent}>{body}</ModalFrame>
       </div>
     );
   }

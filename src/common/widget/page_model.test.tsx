@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { D } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
+import { HttpResponse } from '@/common/utils/http';
 import type { LoadTicket } from '@/common/utils/load_guard';
-import { PageModel, usePageModel } from './page_model';
+import { EmptyType } from './empty_view';
+import { type LoadStep, PageModel, usePageModel } from './page_model';
+import { ProgressController } from './progress_container';
+import { ZUBRefreshController } from './refresh_view';
 
 class Ping {
   constructor(readonly word: string) {}
@@ -21,8 +26,12 @@ class ProbeModel extends PageModel {
     this.mountLoads.push(this.beginLoad());
   }
 
-  load(kind?: string): LoadTicket {
+  begin(kind?: string): LoadTicket {
     return this.beginLoad(kind);
+  }
+
+  run<R>(step: LoadStep<R>): Promise<boolean> {
+    return this.load(step);
   }
 
   increment(): void {
@@ -80,19 +89,19 @@ describe('events', () => {
 describe('loads', () => {
   it('a newer load of one kind makes the older of that kind stale, not a load of another kind', () => {
     const { model } = show();
-    const list = model.load('list');
-    const detail = model.load('detail');
-    const newerList = model.load('list');
+    const list = model.begin('list');
+    const detail = model.begin('detail');
+    const newerList = model.begin('list');
     expect([list.isCurrent, detail.isCurrent, newerList.isCurrent]).toEqual([false, true, true]);
     // The default kind is a kind of its own.
     expect(model.mountLoads[0]?.isCurrent).toBe(true);
-    expect(model.load().isCurrent).toBe(true);
+    expect(model.begin().isCurrent).toBe(true);
     expect(model.mountLoads[0]?.isCurrent).toBe(false);
   });
 
   it('drops at unmount every load begun while mounted, whatever its kind', () => {
     const { model, unmount } = show();
-    const tickets = [model.mountLoads[0]!, model.load('list'), model.load('detail')];
+    const tickets = [model.mountLoads[0]!, model.begin('list'), model.begin('detail')];
     unmount();
     expect(tickets.map((ticket) => ticket.isNewest)).toEqual([false, false, false]);
   });
@@ -100,7 +109,7 @@ describe('loads', () => {
   // The kinds differ from the one begun on mount, which would make these stale for another reason.
   it('a load begun before the first mount, as a child view begins its first, applies once mounted', () => {
     const model = new ProbeModel();
-    const ticket = model.load('list');
+    const ticket = model.begin('list');
     show(model);
     expect(ticket.isCurrent).toBe(true);
   });
@@ -110,16 +119,16 @@ describe('loads', () => {
       'after unmount',
       (model) => {
         const view = show(model);
-        model.load('list');
+        model.begin('list');
         view.unmount();
-        return model.load('list');
+        return model.begin('list');
       },
     ],
     [
       'after unmount, of a kind first begun then',
       (model) => {
         show(model).unmount();
-        return model.load('later');
+        return model.begin('later');
       },
     ],
   ])('a load begun %s never applies, not even once the model is mounted', (_when, begin) => {
@@ -142,6 +151,117 @@ describe('a remount (StrictMode mounts effects twice)', () => {
     expect(model.heard).toEqual(['once']);
 
     expect(model.mountLoads.map((ticket) => ticket.isCurrent)).toEqual([false, true]);
-    expect(model.load('list').isCurrent).toBe(true);
+    expect(model.begin('list').isCurrent).toBe(true);
+  });
+});
+
+describe('the load method', () => {
+  const reply = (code: number, data: unknown = null) => {
+    const response = HttpResponse.of(code, code === 0 ? 'ok' : '失败');
+    response.data = data;
+    return response;
+  };
+  type Answer = (response: HttpResponse | Promise<never>) => void;
+
+  /** A load whose answer the test sends; what it applies is what the page shows. */
+  function held(model: ProbeModel, kind: string, view: ZUBRefreshController | ProgressController | null) {
+    let answer!: Answer;
+    const shown: string[] = [];
+    const failures: (HttpResponse | null)[] = [];
+    const applied = model.run({
+      kind,
+      request: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+      apply: (data) => {
+        if (data !== null) shown.push(String(data));
+      },
+      view,
+      hasContent: () => shown.length > 0,
+      noMore: () => true,
+      onFailure: (response) => failures.push(response),
+    });
+    return {
+      answer: (response: HttpResponse | Promise<never>) => answer(response),
+      applied,
+      shown,
+      failures,
+    };
+  }
+
+  const kept = 'kept';
+  it.each<[string, (answer: Answer) => void, boolean, EmptyType | null, EmptyType | null | typeof kept]>([
+    ['a success', (answer) => answer(reply(0, 'row')), true, null, null],
+    ['an empty success', (answer) => answer(reply(0)), true, EmptyType.none, EmptyType.none],
+    ['a refusal', (answer) => answer(reply(500)), false, EmptyType.server, EmptyType.server],
+    ['no answer', (answer) => answer(reply(-100)), false, EmptyType.network, EmptyType.network],
+    [
+      'a request that threw',
+      (answer) => answer(Promise.reject(new Error('boom'))),
+      false,
+      EmptyType.server,
+      EmptyType.server,
+    ],
+    [
+      'a success after the session ended',
+      (answer) => {
+        D.session++;
+        answer(reply(0, 'row'));
+      },
+      false,
+      EmptyType.server,
+      kept,
+    ],
+  ])(
+    'after %s, reports to a list and to a single view',
+    async (name, send, applies, listEmpty, singleType) => {
+      const { model } = show();
+      const list = new ZUBRefreshController();
+      list.setHeaderStatus('refreshing');
+      const single = new ProgressController();
+      const onList = held(model, 'list', list);
+      const onSingle = held(model, 'single', single);
+      send(onList.answer);
+      send(onSingle.answer);
+      expect([await onList.applied, await onSingle.applied]).toEqual([applies, applies]);
+
+      expect(onList.shown).toEqual(name === 'a success' ? ['row'] : []);
+      expect(list.headerStatus).toBe(applies ? 'completed' : 'failed');
+      expect(list.footerStatus).toBe(applies ? 'noMore' : 'idle');
+      expect(list.emptyType).toBe(listEmpty);
+      expect(single.type).toBe(singleType === kept ? null : singleType);
+      expect(onList.failures).toHaveLength(applies ? 0 : 1);
+    },
+  );
+
+  it('applies only the newest of one kind, and an older answer reports nothing', async () => {
+    const { model } = show();
+    const list = new ZUBRefreshController();
+    const older = held(model, 'list', list);
+    const newer = held(model, 'list', list);
+    newer.answer(reply(0, 'newer'));
+    expect(await newer.applied).toBe(true);
+    older.answer(reply(0, 'older'));
+    expect(await older.applied).toBe(false);
+    expect([older.shown, newer.shown]).toEqual([[], ['newer']]);
+    expect(list.completionCount).toBe(1);
+  });
+
+  it('after unmount applies and reports nothing', async () => {
+    const { model, unmount } = show();
+    const single = new ProgressController();
+    const load = held(model, 'single', single);
+    unmount();
+    load.answer(reply(500));
+    expect(await load.applied).toBe(false);
+    expect(single.type).toBeNull();
+    expect(load.failures).toEqual([]);
+  });
+
+  it('a load begun before the first mount applies once mounted', async () => {
+    const model = new ProbeModel();
+    const load = held(model, 'first', null);
+    show(model);
+    load.answer(reply(0, 'row'));
+    expect(await load.applied).toBe(true);
+    expect(load.shown).toEqual(['row']);
   });
 });

@@ -1,8 +1,93 @@
 import { useEffect, useState } from 'react';
+import { D } from '@/common/model/singleton';
 import { Broadcast, type EventClass, type Subscription } from '@/common/utils/broadcast';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { HttpResponse } from '@/common/utils/http';
 import { useListenable } from '@/common/utils/listenable';
 import { LoadGuard, type LoadTicket } from '@/common/utils/load_guard';
+import { ZUBLog } from '@/common/utils/log';
+import type { Route } from '@/common/utils/navigator';
+import type { RouteArgument, RouteName } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
+import { EmptyType } from './empty_view';
+import { useRoute } from './navigator_view';
+import { ProgressController } from './progress_container';
+import type { ZUBRefreshController } from './refresh_view';
+
+/** What a successful reply gives `apply`: an HTTP reply's data, or a handler's own answer. */
+export type LoadData<R> = R extends HttpResponse ? unknown : NonNullable<R>;
+
+/** One load of a page: what it asks for and what it does with the answer. */
+export interface LoadStep<R> {
+  /** Loads of one kind overlap: only the newest applies. By default 'load'. */
+  kind?: string;
+  /** The answer is the user's, not the terminal's: a switch of terminal meanwhile leaves it current. */
+  acrossTerminals?: boolean;
+  /** An HTTP reply, or a handler's answer, where null or undefined means it got nothing. */
+  request: () => Promise<R>;
+  /**
+   * Takes the answer; `ticket` tells a follow-up request whether this load still counts. A follow-up it
+   * waits for comes before the report to the view.
+   */
+  apply: (data: LoadData<R>, ticket: LoadTicket) => void | Promise<void>;
+  /** The list or single view the load reports to: its state, then its empty or error view. */
+  view?: ZUBRefreshController | ProgressController | null;
+  /** Something is on screen after the reply: a failure keeps it and an empty answer shows it. */
+  hasContent?: () => boolean;
+  /** For a list, after `apply`: the answer was its last page. */
+  noMore?: () => boolean;
+  /** Runs first once the newest load's answer has come, whatever it is: what the request showed goes. */
+  onAnswer?: () => void;
+  /**
+   * The newest load's answer did not apply: refused, thrown (no response), or of an ended session.
+   * `code` is the one its empty view follows.
+   */
+  onFailure?: (response: HttpResponse | null, code: number | null) => void;
+}
+
+/**
+ * Whether the page of `route` is the current route; a view outside the navigator counts as current.
+ * The loading layer does not hold the system back, so a reply may land after the user has gone back.
+ */
+export function isCurrentRoute(route: Route | null): boolean {
+  return route === null || route.isCurrent;
+}
+
+/**
+ * Closes the page of `route` with `result`, but only while it is the current route: closing after the
+ * user has gone back would close the page underneath. Returns whether it closed.
+ */
+export function closePage(route: Route | null, result?: unknown): boolean {
+  if (!isCurrentRoute(route)) return false;
+  void ZUB.back(result);
+  return true;
+}
+
+/** Puts the page named `name` in place of the page of `route`, on the same terms as `closePage`. */
+export function replacePage<N extends RouteName>(
+  route: Route | null,
+  name: N,
+  argument?: RouteArgument<N> | null,
+): boolean {
+  if (!isCurrentRoute(route)) return false;
+  void ZUB.toReplacement(name, { arguments: argument });
+  return true;
+}
+
+/** The page views' side of `closePage` and `replacePage`, for a page without a page model. */
+export function usePageRoute() {
+  const route = useRoute();
+  return {
+    get isCurrent() {
+      return isCurrentRoute(route);
+    },
+    close: (result?: unknown) => closePage(route, result),
+    replace: <N extends RouteName>(name: N, argument?: RouteArgument<N> | null) =>
+      replacePage(route, name, argument),
+  };
+}
+
+const routes = new WeakMap<PageModel, Route | null>();
 
 /**
  * The state of a page: mounted with its view and unmounted with it. A redraw after unmount does nothing,
@@ -51,6 +136,24 @@ export abstract class PageModel extends ChangeNotifier {
     this.subscriptions.push(Broadcast.on(type, handler));
   }
 
+  /**
+   * The page is mounted and its route is the current one. A flow of several requests asks this between
+   * them: once the user has gone back, it sends nothing more.
+   */
+  get isCurrent(): boolean {
+    return this.isMounted && isCurrentRoute(routes.get(this) ?? null);
+  }
+
+  /** Closes the page with `result` while it is the current route; false when the user has left it. */
+  protected closePage(result?: unknown): boolean {
+    return this.isCurrent && closePage(routes.get(this) ?? null, result);
+  }
+
+  /** Puts the page named `name` in its place while it is the current route, as `closePage` does. */
+  protected replacePage<N extends RouteName>(name: N, argument?: RouteArgument<N> | null): boolean {
+    return this.isCurrent && replacePage(routes.get(this) ?? null, name, argument);
+  }
+
   /** Begins a load of this kind; a newer load of the same kind makes the older one's reply stale. */
   protected beginLoad(kind = 'load'): LoadTicket {
     let guard = this.guards.get(kind);
@@ -62,11 +165,91 @@ export abstract class PageModel extends ChangeNotifier {
     }
     return guard.begin();
   }
+
+  /** Makes the running load of this kind stale, as a newer one would, without asking for anything. */
+  protected dropLoad(kind = 'load'): void {
+    this.beginLoad(kind);
+  }
+
+  /**
+   * Runs one load and returns whether it applied. The answer applies only to the newest load of its kind,
+   * while the page is mounted and its session and terminal are those it began in; an older load's answer
+   * is dropped without a word. The newest load's answer of an ended session or of another terminal is a
+   * failure that shows none of it: a list ends failed, with the server view when it shows nothing (as
+   * `usePagedList` does), and a single view keeps what it shows (as `usePageLoad` does).
+   */
+  protected async load<R>(step: LoadStep<R>): Promise<boolean> {
+    const ticket = this.beginLoad(step.kind);
+    const session = D.session;
+    let answer: R | null = null;
+    try {
+      answer = await step.request();
+    } catch (error) {
+      ZUBLog.e(error);
+    }
+    if (!ticket.isNewest) return false;
+    const response = answer instanceof HttpResponse ? answer : null;
+    const received = response ? response.isSuccess : answer !== null && answer !== undefined;
+    // A thrown request counts as a server error; a handler's empty answer carries no code.
+    const code = response ? response.code : answer === null || answer === undefined ? -101 : 0;
+    const current = step.acrossTerminals ? D.session === session : ticket.isCurrent;
+    const applies = received && current;
+    // The newest load's answer of an ended session counts as a server error.
+    const shownCode = applies ? 0 : current ? code : -101;
+    step.onAnswer?.();
+    if (applies) {
+      await step.apply((response ? response.data : answer) as LoadData<R>, ticket);
+      if (!ticket.isNewest) return true;
+    } else {
+      step.onFailure?.(response, shownCode);
+    }
+    const view = step.view;
+    if (!view || (!applies && !current && view instanceof ProgressController)) return applies;
+    const emptyType = EmptyType.fromReply(shownCode, step.hasContent?.() ?? false);
+    if (view instanceof ProgressController) view.type = emptyType;
+    else view.completed(applies, { emptyType, noMore: applies && (step.noMore?.() ?? false) });
+    return applies;
+  }
+
+  /**
+   * Asks for each item in turn, one request at a time, under one load of its kind: a newer load of that
+   * kind, unmount or the end of the session stops it. An item refused, or whose request gives null, is
+   * skipped; `apply` takes each answer that came.
+   */
+  protected async loadEach<T, R>(step: {
+    kind?: string;
+    items: readonly T[];
+    request: (item: T) => Promise<R | null>;
+    apply: (item: T, data: LoadData<R>) => void;
+  }): Promise<void> {
+    const ticket = this.beginLoad(step.kind);
+    for (const item of step.items) {
+      if (!ticket.isCurrent) return;
+      let answer: R | null = null;
+      try {
+        answer = await step.request(item);
+      } catch (error) {
+        ZUBLog.e(error);
+      }
+      if (!ticket.isCurrent) return;
+      if (answer === null || answer === undefined) continue;
+      if (answer instanceof HttpResponse) {
+        if (answer.isSuccess) step.apply(item, answer.data as LoadData<R>);
+      } else {
+        step.apply(item, answer as LoadData<R>);
+      }
+    }
+  }
 }
 
 /** Makes the view's page model once, mounts it with the view and redraws the view when it notifies. */
 export function usePageModel<M extends PageModel>(create: () => M): M {
-  const [model] = useState(create);
+  const route = useRoute();
+  const [model] = useState(() => {
+    const created = create();
+    routes.set(created, route);
+    return created;
+  });
   useListenable(model);
   useEffect(() => {
     model.mount();

@@ -3,6 +3,7 @@ import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { openApp, routeNames, systemBack } from '@/test/app';
@@ -130,7 +131,7 @@ describe('closing', () => {
 
   it('by the system back, back to the page below', async () => {
     await openApp();
-    act(() => void ZUB.to('/storeReserveAmountIncrease'));
+    act(() => void ZUB.to(Routes.storeReserveAmountIncrease));
     await screen.findByRole('heading', { name: '/storeReserveAmountIncrease' });
     let result!: Promise<unknown>;
     act(() => {

@@ -310,21 +310,36 @@ describe('ProgressController', () => {
     expect(notified()).toBe(0);
   });
 
-  it('toRefresh does nothing while loading', async () => {
+  it.each([
+    ["the container's load", false],
+    ['a load the page shows', true],
+  ])('a reload asked for during %s runs once when it ends, with the loader of then', async (_, byPage) => {
     const controller = new ProgressController();
     let finish!: () => void;
-    const loader = vi
+    const first = vi
       .fn<() => Promise<void>>()
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
       .mockResolvedValue(undefined);
-    render(<ProgressContainer controller={controller} onRefresh={loader} />);
-    await waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
-    await act(async () => {
+    const later = vi.fn(async () => {});
+    const { rerender } = render(<ProgressContainer controller={controller} onRefresh={first} />);
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    if (byPage) {
+      await act(async () => finish());
+      await settled();
+      act(() => controller.showLoading());
+    }
+    let reloaded = false;
+    act(() => {
+      void controller.toRefresh().then(() => (reloaded = true));
       void controller.toRefresh();
     });
-    expect(loader).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
-    await act(() => controller.toRefresh());
-    expect(loader).toHaveBeenCalledTimes(2);
+    rerender(<ProgressContainer controller={controller} onRefresh={later} />);
+    expect(later).not.toHaveBeenCalled();
+
+    await act(async () => (byPage ? controller.hideLoading() : finish()));
+    await waitFor(() => expect(reloaded).toBe(true));
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { type EmptyInfo, type EmptyStyle, EmptyType, EmptyView } from './empty_view';
 import styles from './progress_container.module.css';
 import { ZUBText } from './text';
@@ -26,6 +27,8 @@ const refreshCallbacks = new WeakMap<ProgressController, Refresh>();
 /** Drives a `ProgressContainer`: its loading layer, its upload ratio and its empty view. */
 export class ProgressController extends ChangeNotifier {
   readonly value = new ProgressInfo();
+  // A reload asked for while loading: it settles once the reload it stands for has ended.
+  private queued: { promise: Promise<void>; resolve: () => void } | null = null;
 
   get isLoading(): boolean {
     return this.value.isLoading;
@@ -37,6 +40,7 @@ export class ProgressController extends ChangeNotifier {
     this.value.progress = null;
     this.value.isLoading = flag;
     this.notifyListeners();
+    if (!flag) this.runQueued();
   }
 
   showLoading(): void {
@@ -70,11 +74,30 @@ export class ProgressController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Runs the attached container's loader, unless one is running or no container is attached. */
+  /**
+   * Runs the attached container's loader; without a container it does nothing. Asked for while loading,
+   * it runs once the loading has ended, with the loader of that moment, so that several asks become one
+   * reload and none is lost; the promise settles when that reload has ended.
+   */
   toRefresh(): Promise<void> {
     const refresh = refreshCallbacks.get(this);
-    if (this.value.isLoading || !refresh) return Promise.resolve();
+    if (!refresh) return Promise.resolve();
+    if (this.value.isLoading) {
+      if (!this.queued) {
+        let resolve!: () => void;
+        const promise = new Promise<void>((done) => (resolve = done));
+        this.queued = { promise, resolve };
+      }
+      return this.queued.promise;
+    }
     return refresh();
+  }
+
+  private runQueued(): void {
+    const queued = this.queued;
+    if (!queued) return;
+    this.queued = null;
+    void this.toRefresh().then(queued.resolve);
   }
 }
 
@@ -199,7 +222,7 @@ export function ProgressContainer(props: ProgressContainerProps) {
 function ringView(progress: number | null) {
   if (progress === null) {
     return (
-      <div className={styles.ring} role="progressbar" aria-busy="true">
+      <div className={styles.ring} role="progressbar" aria-label="加载中" aria-busy="true">
         <SpinLoading className={styles.spinner} color="var(--zub-progress)" />
       </div>
     );
@@ -209,6 +232,7 @@ function ringView(progress: number | null) {
     <div
       className={styles.ring}
       role="progressbar"
+      aria-label="加载进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
@@ -217,7 +241,7 @@ function ringView(progress: number | null) {
         <span className={styles.percent}>
           <ZUBText
             data={progressText(progress)}
-            style={{ color: '#D80101' }}
+            style={{ color: kPrimaryColor }}
             textAlign="center"
             maxLines={1}
           />

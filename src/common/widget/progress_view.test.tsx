@@ -36,4 +36,12 @@ describe('ZUBProgressView.linear', () => {
     expect(bar().style.getPropertyValue('--progress-bar')).toBe('#00AA00');
     expect(bar().getAttribute('aria-valuenow')).toBe('50');
   });
+
+  it.each([
+    ['the default name', {}, '完成进度'],
+    ['its own name', { label: '考核进度' }, '考核进度'],
+  ])('is named for what it measures: %s', (_case, options, name) => {
+    render(ZUBProgressView.linear(16, 0.5, options));
+    expect(screen.getByRole('progressbar', { name })).toBe(bar());
+  });
 });

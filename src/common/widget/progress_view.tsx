@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { DoubleExtension, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import styles from './progress_view.module.css';
 
 export interface LinearProgressOptions {
@@ -7,6 +8,8 @@ export interface LinearProgressOptions {
   backgroundColor?: string;
   /** CSS colour of the filled part. */
   color?: string;
+  /** What the bar measures, for assistive technology. */
+  label?: string;
 }
 
 /** Below this the label would not fit inside the bar. */
@@ -21,9 +24,17 @@ export class ZUBProgressView {
   static linear(
     height: number,
     ratio: number,
-    { backgroundColor = '#F7CCCC', color = '#D80101' }: LinearProgressOptions = {},
+    { backgroundColor = '#F7CCCC', color = kPrimaryColor, label = '完成进度' }: LinearProgressOptions = {},
   ): ReactElement {
-    return <LinearProgress height={height} ratio={ratio} backgroundColor={backgroundColor} color={color} />;
+    return (
+      <LinearProgress
+        height={height}
+        ratio={ratio}
+        backgroundColor={backgroundColor}
+        color={color}
+        label={label}
+      />
+    );
   }
 }
 
@@ -32,7 +43,7 @@ interface LinearProgressProps extends Required<LinearProgressOptions> {
   ratio: number;
 }
 
-function LinearProgress({ height, ratio, backgroundColor, color }: LinearProgressProps) {
+function LinearProgress({ height, ratio, backgroundColor, color, label }: LinearProgressProps) {
   // A ratio from the back end may be missing or beyond the ends; the bar never leaves its track.
   const filled = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   // Rounded on the ratio first: 0.62345 × 100 is 62.34499… in binary, and must still read 62.35.
@@ -47,6 +58,7 @@ function LinearProgress({ height, ratio, backgroundColor, color }: LinearProgres
       className={styles.track}
       style={style}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Number(percent)}

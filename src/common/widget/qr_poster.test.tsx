@@ -48,6 +48,15 @@ const noCode = () =>
       MswResponse.json({ status: 0, message: 'ok', data: '' }),
     ),
   );
+// Paths answered by a reply of the test's own, which the fake back end does not see.
+const served = new Set<string>();
+const replyWith = (path: string, data: unknown) =>
+  server.use(
+    http.post(`${apiBase}${path}`, () => {
+      served.add(path);
+      return MswResponse.json({ status: 0, message: 'ok', data });
+    }),
+  );
 
 describe('the code box', () => {
   // The words in the box ('' for none), and whether the code's picture shows.
@@ -63,9 +72,13 @@ describe('the code box', () => {
       false,
     ],
     ['there is no code', true, noCode, '暂无相关内容', false],
+    ['an optional picture is not a text', false, () => replyWith(UsersPaths.qrCode, {}), '', false],
+    ['a required picture is not a text', true, () => replyWith(UsersPaths.qrCode, {}), '加载失败', false],
   ])('when %s (picture required: %s)', async (_case, pictureRequired, arrange, words, picture) => {
     arrange();
-    const pictureAsked = () => fakeBackend.requestsTo(UsersPaths.qrCode).length > 0;
+    served.clear();
+    const pictureAsked = () =>
+      fakeBackend.requestsTo(UsersPaths.qrCode).length > 0 || served.has(UsersPaths.qrCode);
     await openPoster(pictureRequired, () => (words ? poster().textContent === words : pictureAsked()));
     expect(poster().textContent).toBe(words);
     expect(qrPicture() !== undefined).toBe(picture);
@@ -81,6 +94,23 @@ describe('the code box', () => {
     expect(fakeBackend.requestsTo(UsersPaths.qrCode)).toHaveLength(0);
     server.resetHandlers();
     fireEvent.click(screen.getByText('暂无相关内容'));
+    await waitFor(() => expect(qrPicture()).toBeDefined());
+    expect(saveOn()).toBe(true);
+  });
+});
+
+describe('an id reply that holds no id', () => {
+  it.each([
+    { case: 'a map', data: {} },
+    { case: 'a list', data: ['5100000000000000001'] },
+    { case: 'a flag', data: true },
+  ])('of $case fails, asks for no picture, and loads again on a tap of the words', async ({ data }) => {
+    replyWith(TerminalPaths.storeQrCode, data);
+    await openPoster(false, () => poster().textContent === '加载失败');
+    expect(fakeBackend.requestsTo(UsersPaths.qrCode)).toHaveLength(0);
+    expect(saveOn()).toBe(false);
+    server.resetHandlers();
+    fireEvent.click(screen.getByText('加载失败'));
     await waitFor(() => expect(qrPicture()).toBeDefined());
     expect(saveOn()).toBe(true);
   });

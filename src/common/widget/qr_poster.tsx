@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { UsersApi } from '@/common/utils/api/users';
-import { HttpResponse } from '@/common/utils/http';
-import { h, kPrimaryColor, sw, w } from '@/common/utils/screen';
+import { HttpResponse, serverErrorMessage } from '@/common/utils/http';
+import { h, sw, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBButton } from './button';
 import { type EmptyInfo, EmptyStyle, EmptyType } from './empty_view';
@@ -28,10 +29,20 @@ export function readQrCode(data: unknown): QrCode {
   return { id: ZUB.safeString(map.id), picture: ZUB.safeString(map.picture) };
 }
 
+// An id is a text or a number, and none (null) means "no code"; a map or a list is no id at all.
+const codeIdOf = (data: unknown): string | null =>
+  data === null || data === undefined || typeof data === 'string' || typeof data === 'number'
+    ? ZUB.safeString(data)
+    : null;
+
+// A picture is Base64 text; none (null) is an empty picture.
+const pictureTextOf = (data: unknown): string | null =>
+  data === null || data === undefined || typeof data === 'string' ? ZUB.safeString(data) : null;
+
 /**
- * The code's id, then its picture. An empty id is the answer "no code" and asks for no picture. A picture
- * that does not come fails the whole load when it is required (the box offers a retry); otherwise the code
- * stays, shown without it.
+ * The code's id, then its picture. An empty id is the answer "no code" and asks for no picture; a reply
+ * that holds no id fails the load (the box offers a retry). A picture that does not come, or is not a
+ * text, fails the whole load when it is required; otherwise the code stays, shown without it.
  */
 export async function getQrCode(
   getCodeId: () => Promise<HttpResponse>,
@@ -39,11 +50,18 @@ export async function getQrCode(
 ): Promise<HttpResponse> {
   const idReply = await getCodeId();
   if (!idReply.isSuccess) return idReply;
-  const code: QrCode = { id: ZUB.safeString(idReply.data), picture: '' };
+  const id = codeIdOf(idReply.data);
+  if (id === null) return HttpResponse.of(-101, serverErrorMessage);
+  const code: QrCode = { id, picture: '' };
   if (code.id !== '') {
     const pictureReply = await UsersApi.qrCode(code.id);
-    if (pictureReply.stale || (pictureRequired && !pictureReply.isSuccess)) return pictureReply;
-    if (pictureReply.isSuccess) code.picture = ZUB.safeString(pictureReply.data);
+    if (pictureReply.stale) return pictureReply;
+    // A picture that is not a text (a map) has not come.
+    const picture = pictureReply.isSuccess ? pictureTextOf(pictureReply.data) : null;
+    if (pictureRequired && picture === null) {
+      return pictureReply.isSuccess ? HttpResponse.of(-101, serverErrorMessage) : pictureReply;
+    }
+    code.picture = picture ?? '';
   }
   const reply = HttpResponse.of(0, idReply.message ?? '');
   reply.data = code;

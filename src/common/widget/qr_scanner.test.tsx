@@ -7,64 +7,12 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
+import { FakeQrScanner } from '@/test/qr_camera';
 import { signInForTest } from '@/test/session';
 import { showQrCodeScanner } from './qr_scanner';
 
-// The camera library: the test reads codes through the scanner the page started, and says which
-// pictures hold which code.
-const camera = vi.hoisted(() => {
-  class FakeQrScanner {
-    static instances: FakeQrScanner[] = [];
-    static startFailure: unknown = null;
-    static withFlash = true;
-    static pictures = new Map<Blob, string>();
-
-    flashOn = false;
-    destroyed = false;
-
-    constructor(
-      readonly video: HTMLVideoElement,
-      readonly onDecode: (result: { data: string }) => void,
-    ) {
-      FakeQrScanner.instances.push(this);
-    }
-
-    async start(): Promise<void> {
-      if (FakeQrScanner.startFailure !== null) throw FakeQrScanner.startFailure;
-    }
-
-    async hasFlash(): Promise<boolean> {
-      return FakeQrScanner.withFlash;
-    }
-
-    isFlashOn(): boolean {
-      return this.flashOn;
-    }
-
-    async toggleFlash(): Promise<void> {
-      this.flashOn = !this.flashOn;
-    }
-
-    destroy(): void {
-      this.destroyed = true;
-    }
-
-    static async scanImage(picture: Blob): Promise<{ data: string }> {
-      const code = FakeQrScanner.pictures.get(picture);
-      if (code === undefined) throw 'No QR code found';
-      return { data: code };
-    }
-
-    static reset(): void {
-      FakeQrScanner.instances = [];
-      FakeQrScanner.startFailure = null;
-      FakeQrScanner.withFlash = true;
-      FakeQrScanner.pictures.clear();
-    }
-  }
-  return FakeQrScanner;
-});
-vi.mock('qr-scanner', () => ({ default: camera }));
+// The camera library is the set-up's stand-in.
+const camera = FakeQrScanner;
 
 const holdMs = 500;
 
@@ -214,7 +162,7 @@ describe('dispatch of a scanned code', () => {
       await waitFor(() => expect(top()).toEqual(opened));
     } else {
       // Once a reply asked for is in, and the link it brought has had its chance.
-      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('status', { busy: true })).toBeNull());
       await elapse(100);
       expect(top().name).toBe('/scanner');
     }
@@ -225,9 +173,9 @@ describe('dispatch of a scanned code', () => {
     fakeBackend.delayMs = 200;
     await openScanner();
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
-    expect(screen.getByRole('status')).toBeTruthy();
+    expect(screen.getByRole('status', { busy: true })).toBeTruthy();
     await waitFor(() => expect(top().name).toBe('/settledStore'));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 
   it('two reads 100 ms apart open one page', async () => {
@@ -266,7 +214,7 @@ describe('dispatch of a scanned code', () => {
     const unknownCode = 'https://www.ycsg.example/qr?scene=7199999999999999999';
     await scan(unknownCode);
     // The reply is in once the loading indicator has gone; the hold runs from then.
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('status', { busy: true })).toBeNull());
     await scan(unknownCode);
     expect(await screen.findByText('二维码不存在或已失效')).toBeTruthy();
     await elapse(100);

@@ -5,6 +5,7 @@ import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { scannerRoute } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
@@ -24,7 +25,6 @@ import styles from './qr_scanner.module.css';
 const classPrefix = 'zub-qr-scanner';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const scannerRouteName = '/scanner';
 // How long after a dispatch the next code is ignored, so that the camera's stream of reads of the same
 // code opens one page.
 const holdMs = 500;
@@ -40,7 +40,7 @@ export async function showQrCodeScanner(): Promise<void> {
   ZUB.remove();
   void navigator.push(
     new Route({
-      settings: { name: scannerRouteName },
+      settings: { name: scannerRoute },
       kind: 'fullscreen',
       transition: 'none',
       build: () => <QrCodeScannerView />,
@@ -114,7 +114,7 @@ function codeDispatcher(): QrDetectCallback {
     ZUBLog.i(`qrCode=>${code}`);
     // A page opened by an earlier code lies above the scanner, whose camera still reads codes.
     const top = ZUBNavigatorObserver.routeList.at(-1);
-    if (top?.name !== scannerRouteName) return;
+    if (top?.name !== scannerRoute) return;
     const text = code ?? '';
     if (text === '' || isBusy) return;
     isBusy = true;

@@ -136,7 +136,7 @@ describe('QuantityView buttons', () => {
     ['red', undefined, 'rgb(216, 1, 1)'],
   ])('default look: tints both icons with %s', (_case, color, tint) => {
     renderStepper({ color });
-    const icons = [minus(), plus()].map((button) => within(button).getByRole('img'));
+    const icons = [minus(), plus()].map((button) => within(button).getByRole('img', { hidden: true }));
     expect(icons.map((icon) => icon.style.backgroundColor)).toEqual([tint, tint]);
     expect(icons[0]!.style.maskImage).toContain('lib/assets/images/common/quantity_subtract.png');
   });

@@ -3,6 +3,8 @@ import { assetUrl } from '@/common/assets/asset_images';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import { useListenable } from '@/common/utils/listenable';
 import { r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
+import { hitAreaClass } from './button';
 import { ZUBImage } from './image';
 import styles from './quantity_view.module.css';
 
@@ -89,7 +91,6 @@ export interface QuantityViewProps {
   onChanged?: (quantity: number) => void;
 }
 
-const defaultColor = '#D80101';
 const classPrefix = 'zub-quantity';
 
 /** The text of the field as a quantity: empty text and text that is no whole number count 0. */
@@ -103,7 +104,7 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** The app's control for a whole quantity: "−", a number field and "+". */
 export function QuantityView(props: QuantityViewProps) {
-  const { style, color = defaultColor, onAdd, onChanged } = props;
+  const { style, color = kPrimaryColor, onAdd, onChanged } = props;
   const [controller] = useState(() => props.controller ?? new QuantityController());
   // Redrawn on every change of the value: the buttons' looks follow the controller.
   useListenable(controller);
@@ -225,7 +226,7 @@ function RoundButton({
   return (
     <button
       type="button"
-      className={styles[`${classPrefix}-button`]}
+      className={`${styles[`${classPrefix}-button`]} ${hitAreaClass('small')}`}
       aria-label={signLabels[sign]}
       aria-disabled={!enabled}
       onClick={onTap}

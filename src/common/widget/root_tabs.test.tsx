@@ -12,6 +12,7 @@ import {
 import { Route, type RouteKind } from '@/common/utils/navigator';
 import { recordEventsEachTest } from '@/test/events';
 import { whenIdle } from '@/test/idle';
+import { ZUBAppBar, ZUBScaffold } from './app_bar';
 import { RootItem, RootTabs, RootTabsModel, RootTabView } from './root_tabs';
 
 const Blank = () => null;
@@ -45,6 +46,31 @@ describe('RootTabs', () => {
     expect(onTap).toHaveBeenCalledWith(2);
   });
 
+  it('is a tab list: the current tab selected and focusable, arrow keys choose the tab beside', () => {
+    const onTap = vi.fn();
+    render(
+      <RootTabs tabs={threeTabs} currentIndex={1} onTap={onTap}>
+        body
+      </RootTabs>,
+    );
+    const list = within(bar()!).getByRole('tablist');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected'), tab.tabIndex])).toEqual([
+      ['首页', 'false', -1],
+      ['购物车', 'true', 0],
+      ['我的', 'false', -1],
+    ]);
+    expect(within(bar()!).getByRole('tab', { name: '购物车', selected: true })).toBe(tabs[1]);
+
+    fireEvent.keyDown(tabs[1]!, { key: 'ArrowRight' });
+    expect(onTap).toHaveBeenLastCalledWith(2);
+    expect(document.activeElement).toBe(tabs[2]);
+    fireEvent.keyDown(tabs[0]!, { key: 'ArrowLeft' });
+    expect(onTap).toHaveBeenLastCalledWith(2);
+    fireEvent.keyDown(tabs[0]!, { key: 'Enter' });
+    expect(onTap).toHaveBeenLastCalledWith(0);
+  });
+
   it('draws no bar for a single tab, but still its view', () => {
     render(
       <RootTabs tabs={[RootItem.home(Blank)]} currentIndex={0} onTap={() => {}}>
@@ -65,8 +91,26 @@ describe('RootTabView', () => {
     render(<RootTabView tab={RootItem.mine(() => <p>mine page</p>)} hidden={hidden} />);
     const section = screen.getByText('mine page').closest('section')!;
     expect(section.getAttribute('aria-label')).toBe('我的');
+    expect(section.getAttribute('role')).toBe('tabpanel');
     expect(section.getAttribute('aria-hidden')).toBe(ariaHidden);
     expect(section.hasAttribute('inert')).toBe(inert);
+  });
+});
+
+const Mine = () => <ZUBScaffold appBar={<ZUBAppBar title="我的" />}>mine page</ZUBScaffold>;
+
+describe('the landmarks of a shell', () => {
+  it("holds the tabs' pages in its one main landmark: a page's scaffold adds no main or banner", () => {
+    render(
+      <RootTabs tabs={threeTabs} currentIndex={2} onTap={() => {}}>
+        <RootTabView tab={RootItem.mine(Mine)} />
+      </RootTabs>,
+    );
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('tabpanel', { name: '我的' }).textContent).toContain('mine page');
+    expect(within(main).getByRole('heading', { name: '我的' })).toBeTruthy();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.queryByRole('banner')).toBeNull();
   });
 });
 

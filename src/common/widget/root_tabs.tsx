@@ -1,5 +1,14 @@
 import TabBar from 'antd-mobile/es/components/tab-bar';
-import { type ComponentType, type HTMLAttributes, type ReactNode, Suspense } from 'react';
+import {
+  type ComponentType,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
@@ -10,6 +19,7 @@ import {
   RootTabSwitchEvent,
   RouteObserverDidPopEvent,
 } from '@/common/utils/events';
+import { MainLandmark } from './app_bar';
 import { PageModel } from './page_model';
 import styles from './root_tabs.module.css';
 
@@ -96,17 +106,56 @@ export interface RootTabsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'cla
 const classPrefix = 'root-tabs';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
+const tabItemSelector = '.adm-tab-bar-item';
+
+/**
+ * The kit's tab bar draws its items as plain boxes and passes no role through: they are marked as a
+ * tab list here, once drawn.
+ */
+function useTabRoles(barRef: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    bar.querySelector('.adm-tab-bar-wrap')?.setAttribute('role', 'tablist');
+    for (const item of bar.querySelectorAll(tabItemSelector)) item.setAttribute('role', 'tab');
+  });
+}
+
 /** A shell's frame: its tabs' views above the bottom navigation bar, which a single tab goes without. */
 export function RootTabs({ tabs, currentIndex, onTap, children, ...frameProps }: RootTabsProps) {
+  const barRef = useRef<HTMLElement>(null);
+  useTabRoles(barRef);
+
+  // Arrow keys go to the tab beside and choose it, as a tap would; Enter and Space choose the focused one.
+  const onBarKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(tabItemSelector)];
+    const focused = items.findIndex((item) => item.contains(event.target as Node));
+    if (focused < 0) return;
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step !== 0) {
+      const next = (focused + step + items.length) % items.length;
+      items[next]?.focus();
+      onTap(next);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      items[focused]?.click();
+    } else {
+      return;
+    }
+    event.preventDefault();
+  };
+
   return (
     <div className={cls()} {...frameProps}>
-      <div className={cls('body')}>{children}</div>
+      {/* The tabs' pages are the shell's main content: their labelled panels lie inside it. */}
+      <MainLandmark className={cls('body')}>{children}</MainLandmark>
       {tabs.length >= 2 && (
-        <nav className={cls('bar')} aria-label="底部导航">
+        <nav ref={barRef} className={cls('bar')} aria-label="底部导航" onKeyDown={onBarKeyDown}>
           <TabBar safeArea activeKey={String(currentIndex)} onChange={(key) => onTap(Number(key))}>
             {tabs.map((tab, index) => (
               <TabBar.Item
                 key={String(index)}
+                aria-selected={index === currentIndex}
+                tabIndex={index === currentIndex ? 0 : -1}
                 title={tab.title}
                 icon={(active: boolean) => (
                   <img className={cls('icon')} src={assetUrl(active ? tab.selectedIcon : tab.icon)} alt="" />
@@ -126,12 +175,13 @@ export interface RootTabViewProps {
   hidden?: boolean;
 }
 
-/** A tab's page in its labelled section. */
+/** A tab's page in its labelled panel: a tab panel, so that the page's main landmark stays top-level. */
 export function RootTabView({ tab, hidden }: RootTabViewProps) {
   const Page = tab.page;
   return (
     <section
       className={hidden ? `${cls('tab')} ${cls('hidden')}` : cls('tab')}
+      role="tabpanel"
       aria-label={tab.title}
       aria-hidden={hidden}
       {...(hidden ? inertProps : {})}

@@ -5,6 +5,7 @@ import WheelPickerView, {
 import { useMemo, useState } from 'react';
 import { type Filter, indexOfFilter } from '@/common/model/filter';
 import { h, r, sp, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { ZUBGridView } from './grid_menu';
@@ -96,7 +97,7 @@ export function StatusFilterView<T>({ filters, selected }: StatusFilterViewProps
     return (
       <div className={styles[`${filterPrefix}-cell`]}>
         {ZUBButton.button(<span className={labelClass}>{filter.title}</span>, {
-          backgroundColor: isSelected ? '#D80101' : '#F5F5F5',
+          backgroundColor: isSelected ? kPrimaryColor : '#F5F5F5',
           height: h(40),
           radius: r(4),
           onTap: () => onFilterTap(index),

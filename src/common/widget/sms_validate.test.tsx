@@ -11,7 +11,7 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { openApp, plainPage, routeNames, systemBack } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { drag } from '@/test/gestures';
 import { dragProgress, dropPosition, fitsPuzzle, SMSValidate, showSMSValidatePop } from './sms_validate';
@@ -303,7 +303,7 @@ describe('showSMSValidatePop', () => {
     startTestClock();
     const shown = toasts();
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     fakeBackend.delayMs = 100;
     fakeBackend.fail('network', { path: SystemPaths.smsValidate });
@@ -338,6 +338,38 @@ describe('showSMSValidatePop', () => {
     expect(pictureSources()).toEqual(before);
     expect(screen.getByRole('heading', { name: '请完成安全验证' })).toBeTruthy();
     expect((await settled(result)).done).toBe(false);
+  });
+
+  it('is a slider by keyboard: a key moves piece and block by a hundredth, Enter drops where a drag would', async () => {
+    const { result } = await openCheck();
+    layOut();
+    const slider = within(dialog()).getByRole('slider', { name: '向右拖动滑块填充拼图' });
+    const valueNow = () => slider.getAttribute('aria-valuenow');
+    const press = (key: string, times = 1) => {
+      for (let time = 0; time < times; time += 1) fireEvent.keyDown(slider, { key });
+    };
+    expect(slider.tabIndex).toBe(0);
+    expect(valueNow()).toBe('0');
+
+    press('ArrowLeft');
+    expect(valueNow()).toBe('0');
+    press('End');
+    expect([valueNow(), offsetOf('block'), offsetOf('piece')]).toEqual(['100', blockTravel, puzzleTravel]);
+    press('Home');
+    const steps = Math.round((randomX() / puzzleTravel) * 100);
+    press('ArrowRight', steps + 2);
+    press('ArrowLeft', 2);
+    expect(valueNow()).toBe(String(steps));
+    expect(offsetOf('block')).toBeCloseTo((steps / 100) * blockTravel);
+    expect(offsetOf('piece')).toBeCloseTo((steps / 100) * puzzleTravel);
+    expect(fakeBackend.requestsTo(SystemPaths.sms)).toHaveLength(0);
+
+    press('Enter');
+    const position = dropPosition(steps / 100, puzzleTravel / laidOut.background);
+    await expect(result).resolves.toBe(position);
+    expect(fakeBackend.requestsTo(SystemPaths.sms).map((request) => request.query)).toEqual([
+      { phone, smsCodeTypeEnum: '11', percentage: String(position) },
+    ]);
   });
 
   it('closes with nothing on its close button, asking nothing more', async () => {

@@ -1,4 +1,12 @@
-import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { SystemApi } from '@/common/utils/api/system';
 import { ChangeNotifier, ValueNotifier } from '@/common/utils/change_notifier';
 import type { CaptchaType } from '@/common/utils/enums';
@@ -101,6 +109,10 @@ export function fitsPuzzle(position: number, puzzle: SMSValidate): boolean {
   return position >= hole - tolerance - boundSlack && position <= hole + tolerance + boundSlack;
 }
 
+// A keyboard step moves by a hundredth of the travel: far finer than the accepted deviation.
+const keyStep = 0.01;
+const keyPageStep = 0.1;
+
 const slideBackSteps = 30;
 const slideBackStepMs = 10;
 
@@ -200,6 +212,31 @@ class SMSValidateViewState extends ChangeNotifier {
   onBlockHorizontalDragUpdate(pointer: number): void {
     const next = dragProgress(this.blockStart, pointer, this.blockTravel);
     if (next !== null) this.progress.value = next;
+  }
+
+  /** Moves the piece and the block as a drag would, to the fraction of the travel; Enter drops it there. */
+  onBlockKey(key: string): boolean {
+    const moves: Record<string, number> = {
+      ArrowRight: this.progress.value + keyStep,
+      ArrowUp: this.progress.value + keyStep,
+      ArrowLeft: this.progress.value - keyStep,
+      ArrowDown: this.progress.value - keyStep,
+      PageUp: this.progress.value + keyPageStep,
+      PageDown: this.progress.value - keyPageStep,
+      Home: 0,
+      End: 1,
+    };
+    if (key === 'Enter') {
+      void this.operationCompleted();
+      return true;
+    }
+    const next = moves[key];
+    if (next === undefined) return false;
+    clearTimeout(this.slideTimer);
+    this.updateDistance();
+    // Rounded to the step, so that steps add up without floating-point crumbs.
+    this.progress.value = Math.min(1, Math.max(0, Math.round(next / keyStep) * keyStep));
+    return true;
   }
 
   async operationCompleted(): Promise<void> {
@@ -355,6 +392,10 @@ export function SMSValidateView({ type, phone }: SMSValidateViewProps) {
 
   const { puzzle } = state;
   const progress = state.progress.value;
+  const trackTextId = useId();
+  const onBlockKeyDown = (event: KeyboardEvent) => {
+    if (state.onBlockKey(event.key)) event.preventDefault();
+  };
 
   const titleView = () => (
     <div className={cls('title-row')}>
@@ -395,13 +436,23 @@ export function SMSValidateView({ type, phone }: SMSValidateViewProps) {
     <div className={cls('slider')}>
       <div ref={trackRef} className={cls('track')} data-sms-part="track">
         <span className={cls('track-space')} />
-        <span className={cls('track-text')}>向右拖动滑块填充拼图</span>
+        <span id={trackTextId} className={cls('track-text')}>
+          向右拖动滑块填充拼图
+        </span>
       </div>
+      {/* Arrow keys move it by a step, as a drag would, and Enter drops it. */}
       <div
         ref={blockRef}
         className={cls('block')}
         data-sms-part="block"
         style={{ transform: `translateX(${progress * state.blockTravel}px)` }}
+        role="slider"
+        tabIndex={0}
+        aria-labelledby={trackTextId}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        onKeyDown={onBlockKeyDown}
         {...blockDrag}
       >
         <ArrowIcon />

@@ -5,6 +5,7 @@ import type { HttpResponse } from '@/common/utils/http';
 import { useListenable } from '@/common/utils/listenable';
 import type { LoadTicket } from '@/common/utils/load_guard';
 import { type EmptyInfo, EmptyType } from './empty_view';
+import type { LoadStep } from './page_model';
 import { usePagedList } from './paging';
 import { RefreshView, ZUBRefreshController } from './refresh_view';
 
@@ -49,6 +50,18 @@ export async function loadStatusCounts(
   const response = await request();
   if (!ticket.isCurrent || !response.isSuccess) return;
   applyStatusCounts(tabs, OrderStatistics.fromJson(response.data));
+}
+
+/** The page model's load of the counters: `this.load(statusCountsLoad(tabs, request))`. */
+export function statusCountsLoad(
+  tabs: readonly StatusTab[],
+  request: () => Promise<HttpResponse>,
+): LoadStep<HttpResponse> {
+  return {
+    kind: 'status',
+    request,
+    apply: (data) => applyStatusCounts(tabs, OrderStatistics.fromJson(data)),
+  };
 }
 
 /** The empty state of an order list: the order picture with the page's own line. */

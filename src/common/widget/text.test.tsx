@@ -122,6 +122,25 @@ describe('ZUBText shrinking to its width', () => {
 
     expect(shownSize('满减活动')).toBe(10);
   });
+
+  it("reads no layout while the page commits: it fits in the resize observer's first report", () => {
+    let reported = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reported = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<ZUBText data="满减活动进行中哦" maxLines={1} />);
+    expect(Element.prototype.getClientRects).not.toHaveBeenCalled();
+
+    act(() => reported());
+    expect(shownSize('满减活动进行中哦')).toBe(12);
+  });
 });
 
 describe('ZUBText with rich text', () => {

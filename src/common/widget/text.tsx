@@ -120,7 +120,9 @@ export function ZUBText({ data, textSpan, style, textAlign, overflow = 'clip', m
     const box = boxRef.current;
     const content = contentRef.current;
     if (!box || !content) return;
-    let width = box.clientWidth;
+    // Measured where the browser has laid the frame out already (the observer's first report comes before
+    // the frame paints), not by forcing a layout of the half-committed page here; without an observer, now.
+    let width = -1;
     let active = true;
     const refit = () => {
       if (!active) return;
@@ -139,8 +141,7 @@ export function ZUBText({ data, textSpan, style, textAlign, overflow = 'clip', m
       box.style.setProperty(clipProperty, clip);
       setFitted((shown) => (shown.scale === scale && shown.clip === clip ? shown : { scale, clip }));
     };
-    refit();
-    // Refit when the box gets another width, and once the web fonts have arrived.
+    // Refit when the box gets another width, and once the web fonts that were loading have arrived.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -149,8 +150,9 @@ export function ZUBText({ data, textSpan, style, textAlign, overflow = 'clip', m
             width = box.clientWidth;
             refit();
           });
-    observer?.observe(box);
-    void document.fonts?.ready.then(refit);
+    if (observer) observer.observe(box);
+    else refit();
+    if (document.fonts?.status === 'loading') void document.fonts.ready.then(refit);
     return () => {
       active = false;
       observer?.disconnect();

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   type HTMLAttributes,
+  type InputHTMLAttributes,
   type KeyboardEvent,
   useLayoutEffect,
   useRef,
@@ -152,6 +153,10 @@ export interface ZUBTextFieldProps {
   onSubmitted?: (text: string) => void;
   /** The field's name for assistive technology (pages put a visible label beside it). */
   label?: string;
+  /** What the field holds, for the phone's autofill ("tel-national", "one-time-code"); absent: off. */
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
+  /** The element's id, for a row's label that focuses it. */
+  id?: string;
 }
 
 const defaults = {
@@ -184,6 +189,8 @@ export function ZUBTextField(props: ZUBTextFieldProps) {
     onChanged,
     onSubmitted,
     label,
+    autoComplete = 'off',
+    id,
   } = { ...defaults, ...props };
   useListenable(controller);
   const [ownNode] = useState(() => new FocusNode());
@@ -254,6 +261,7 @@ export function ZUBTextField(props: ZUBTextFieldProps) {
 
   const field = {
     ref: elementRef,
+    id,
     className: styles[`${classPrefix}-input`],
     value: controller.text,
     placeholder: hintText,
@@ -262,7 +270,7 @@ export function ZUBTextField(props: ZUBTextFieldProps) {
     inputMode: inputModes[type],
     enterKeyHint: textInputAction,
     'aria-label': label ?? hintText,
-    autoComplete: 'off',
+    autoComplete,
     onChange,
     onKeyDown,
     onFocus: onFocusChange,

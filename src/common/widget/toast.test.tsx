@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { MyApp } from '@/MyApp';
 import { hideLoading, showLoading } from './loading';
-import { overlayHostId } from './overlay_host';
+import { liveRegionId, overlayHostId } from './overlay_host';
 import { showToast, toastDurationMs } from './toast';
 
 // In short steps, so that React draws what each step's timers changed before the next step runs.
@@ -88,9 +88,38 @@ describe('showToast', () => {
 
     const host = document.getElementById(overlayHostId);
     const mask = toastMask('保存失败');
-    const loading = screen.getByRole('status');
+    const loading = screen.getByRole('status', { busy: true });
     expect(mask && host?.contains(mask)).toBe(true);
     expect(loading.compareDocumentPosition(mask as Node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => hideLoading());
+  });
+});
+
+describe('the live region', () => {
+  it('reads out each toast while it shows: a new text replaces the last, the same text again is new', async () => {
+    render(<MyApp />);
+    await vi.dynamicImportSettled();
+    await elapse(50);
+    const region = screen.getByRole('status');
+    expect(region.id).toBe(liveRegionId);
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+
+    showToast('网络开小差了');
+    await shown();
+    expect(region.textContent).toBe('网络开小差了');
+    const first = region.firstChild;
+
+    await elapse(1000);
+    showToast('网络开小差了');
+    await shown();
+    expect(region.textContent).toBe('网络开小差了');
+    expect(region.firstChild).not.toBe(first);
+
+    showToast('已复制');
+    await shown();
+    expect(region.textContent).toBe('已复制');
+    await elapse(toastDurationMs);
+    expect(region.textContent).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ZUBLog } from '@/common/utils/log';
-import { overlayHost } from './overlay_host';
+import { liveRegion, overlayHost } from './overlay_host';
 import styles from './toast.module.css';
 
 // One short text at a time, for two seconds; a new one replaces the one showing.
@@ -26,6 +26,20 @@ function keyboardInset(): number {
   return Math.max(0, window.innerHeight - viewport.offsetTop - viewport.height);
 }
 
+let announcementEnd: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Puts the text in the live region for as long as the toast shows. A new text node each time, so that
+ * the same text twice in a row is read twice; antd-mobile's mask hides the toast itself from readers.
+ */
+function announce(text: string): void {
+  const region = liveRegion();
+  if (!region) return;
+  clearTimeout(announcementEnd);
+  region.replaceChildren(document.createTextNode(text));
+  announcementEnd = setTimeout(() => region.replaceChildren(), toastDurationMs);
+}
+
 /**
  * Shows the text near the bottom, above the soft keyboard when it is open, for two seconds. It takes
  * no touches and stays when the page changes; an empty text shows nothing.
@@ -42,6 +56,7 @@ export function showToast(text: string | null | undefined): void {
         maskStyle: { '--zub-keyboard-inset': `${keyboardInset()}px` } as CSSProperties,
         getContainer: overlayHost,
       });
+      announce(text);
     },
     (error: unknown) => ZUBLog.e(error),
   );

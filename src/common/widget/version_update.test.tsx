@@ -5,7 +5,7 @@ import { Config } from '@/common/utils/config';
 import { ZUBLog } from '@/common/utils/log';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
-import { openApp, routeNames, systemBack } from '@/test/app';
+import { openApp, plainPage, routeNames, systemBack } from '@/test/app';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { globalDialogDurationMs, hideGlobalDialog } from './dialog';
 import { showVersionUpdatePop } from './version_update';
@@ -97,7 +97,7 @@ describe('closing', () => {
   it('a mandatory update refuses the system back, on any page under it', async () => {
     startTestClock();
     await openApp();
-    act(() => void ZUB.to('/plain/login'));
+    act(() => void ZUB.to(plainPage('login')));
     await screen.findByRole('heading', { name: '/plain/login' });
     act(() => void showVersionUpdatePop(reply({ updateMandatory: true })));
     await screen.findByRole('heading', { name: '发现新版本' });

@@ -148,6 +148,7 @@ export function ZUBWebView({ url = '', controller }: ZUBWebViewProps) {
         <div
           className={styles[`${classPrefix}-progress`]}
           role="progressbar"
+          aria-label="页面加载进度"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}

@@ -3,7 +3,7 @@
 import { bypass, HttpResponse, http } from 'msw';
 import { Config } from '@/common/utils/config';
 import { db } from '../db';
-import { pngBase64 } from './system';
+import { pngBase64 } from '../pictures';
 
 const packaged: Record<string, string> = {
   avatar: 'lib/assets/images/mine/avatar.png',

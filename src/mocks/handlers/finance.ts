@@ -1,39 +1,29 @@
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { CaptchaType, FundType } from '@/common/utils/enums';
-import { roundHalfAwayFromZero } from '@/common/utils/number_format';
-import { call, type FakeRequest, fail, ok, paged } from '../api';
-import { fakeNow } from '../clock';
-import { fakeBackend } from '../control';
+import { call, type FakeRequest, ok, paged } from '../api';
 import { db, newId } from '../db';
+import { takeSmsCode } from '../domain/sms';
+import {
+  cents,
+  companyWalletOf,
+  holdsRole,
+  keyMismatch,
+  nowText,
+  operatorName,
+  personalWalletOf,
+  queryOf,
+  refuse,
+  textOrEmpty,
+  userOf,
+} from '../helpers';
 import type { FakeUser } from '../seed/core';
 import { type FakeFinanceRecord, identityType } from '../seed/finance';
-import { takeSmsCode } from './system';
 
 const paging = ['size', 'current', 'query'];
 
-const cents = (value: number) => roundHalfAwayFromZero(value, 2);
-export const refuse = (message: string) => fail(1, message);
-
-/** The platform's time stamp, "yyyy-MM-dd HH:mm:ss", of this moment. */
-export function now(): string {
-  return fakeNow();
-}
-
-export function signedIn(request: FakeRequest): FakeUser {
-  if (!request.user) throw new Error('the call needs a session');
-  return request.user;
-}
-
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** Whether the user has a role on the terminal; a terminal acts only on its own records. */
-export function holdsTerminal(user: FakeUser, terminalId: unknown): boolean {
-  return db.roles.some((role) => role.userId === user.id && role.terminalId === text(terminalId));
-}
-
 function teamOf(user: FakeUser, teamId: unknown) {
-  const team = db.teamAccounts.find((candidate) => candidate.id === text(teamId));
-  return team && holdsTerminal(user, team.terminalId) ? team : null;
+  const team = db.teamAccounts.find((candidate) => candidate.id === textOrEmpty(teamId));
+  return team && holdsRole(user, team.terminalId) ? team : null;
 }
 
 interface QueryShape {
@@ -42,28 +32,8 @@ interface QueryShape {
 }
 
 // The fake's row check sees only the top of a body; the filters under "query" are checked here.
-function wrongQuery(path: string, query: Record<string, unknown>, shape: QueryShape): Response | null {
-  const sent = Object.keys(query);
-  const listed = [...shape.keys, ...(shape.optional ?? [])];
-  const missing = shape.keys.filter((key) => !sent.includes(key));
-  const extra = sent.filter((key) => !listed.includes(key));
-  const wrong =
-    missing.length > 0
-      ? `missing query keys ${missing.join(',')}`
-      : extra.length > 0
-        ? `unexpected query keys ${extra.join(',')}`
-        : null;
-  if (!wrong) return null;
-  fakeBackend.violations.push(`${path}: ${wrong}`);
-  return fail(400, `请求与接口约定不符：${wrong}`);
-}
-
-function queryOf(request: FakeRequest): Record<string, unknown> {
-  const query = request.params.query;
-  return typeof query === 'object' && query !== null && !Array.isArray(query)
-    ? (query as Record<string, unknown>)
-    : {};
-}
+const wrongQuery = (path: string, query: Record<string, unknown>, shape: QueryShape): Response | null =>
+  keyMismatch(path, query, shape.keys, shape.optional);
 
 const given = (value: unknown): boolean => value !== undefined && value !== null;
 
@@ -120,12 +90,12 @@ interface Owner {
 function ownerOf(user: FakeUser, query: Record<string, unknown>): Owner | Response {
   const kind = Number(query.identityTypeEnum);
   if (kind === identityType.personal) return { identityType: kind, ownerId: user.id };
-  const id = text(query.bizTableIdIdentity);
+  const id = textOrEmpty(query.bizTableIdIdentity);
   // A county partner's income also goes out as 9; only the team's balance comes without a fund type.
   if (kind === identityType.team && query.financeType === undefined) {
     return teamOf(user, id) ? { identityType: kind, ownerId: id } : refuse('无权查看该团队账户');
   }
-  return holdsTerminal(user, id)
+  return holdsRole(user, id)
     ? { identityType: identityType.terminal, ownerId: id }
     : refuse('无权查看该账户的资金记录');
 }
@@ -141,14 +111,11 @@ function recordsOf(owner: Owner, query: Record<string, unknown>): FakeFinanceRec
       if (given(query.withdrawalStatus) && record.withdrawalStatus !== Number(query.withdrawalStatus))
         return false;
       if (given(query.status) && record.status !== Number(query.status)) return false;
-      if (given(query.operatorId) && record.operatorId !== text(query.operatorId)) return false;
-      return !given(query.yearMonth) || record.createTime.startsWith(`${text(query.yearMonth)}-`);
+      if (given(query.operatorId) && record.operatorId !== textOrEmpty(query.operatorId)) return false;
+      return !given(query.yearMonth) || record.createTime.startsWith(`${textOrEmpty(query.yearMonth)}-`);
     })
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id));
 }
-
-const operatorName = (id: string | null) =>
-  db.operators.find((candidate) => candidate.id === id)?.operatorName ?? null;
 
 function recordJson(record: FakeFinanceRecord) {
   return {
@@ -219,7 +186,7 @@ function withdraw({ owner, wallet, card, rule }: Withdrawer, amount: number): Re
     bankName: card.bankName,
     cardNo: card.cardNo.slice(-4),
     remark: null,
-    createTime: now(),
+    createTime: nowText(),
   });
   return ok();
 }
@@ -230,14 +197,6 @@ const regionCodes = (countyCode: string) => ({
   areaCode: countyCode ? `${countyCode.slice(0, 4)}00` : '',
   countyCode,
 });
-
-function personalWalletOf(user: FakeUser) {
-  return db.personalWallets.find((wallet) => wallet.userId === user.id) ?? null;
-}
-
-function companyWalletOf(terminalId: string) {
-  return db.companyWallets.find((wallet) => wallet.terminalId === terminalId) ?? null;
-}
 
 /** A company's money per operator: goods payments in and out, and the reserve held. */
 function operatorFunds(terminalId: string) {
@@ -263,17 +222,17 @@ function operatorFunds(terminalId: string) {
 }
 
 function userWallet(request: FakeRequest): Response {
-  const user = signedIn(request);
+  const user = userOf(request);
   const asked = request.query.get('userId');
   if (asked && asked !== user.id) return refuse('无权查看该钱包');
-  return ok(personalWalletOf(user));
+  return ok(personalWalletOf(user.id));
 }
 
 const amount = { money: 'decimal' } as const;
 
 export const financeHandlers = [
   call({ path: FinancePaths.recordPage, form: 'B', keys: paging }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const query = queryOf(request);
     const wrong = wrongQuery(FinancePaths.recordPage, query, recordShape(query));
     if (wrong) return wrong;
@@ -283,7 +242,7 @@ export const financeHandlers = [
   }),
 
   call({ path: FinancePaths.recordStatistics, form: 'B', keys: ['query'] }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const query = queryOf(request);
     const wrong = wrongQuery(FinancePaths.recordStatistics, query, statisticsShape(query));
     if (wrong) return wrong;
@@ -293,10 +252,10 @@ export const financeHandlers = [
   }),
 
   call({ path: FinancePaths.terminalDividendDetail, form: 'Q', keys: ['recordId'] }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const recordId = request.query.get('recordId');
     const record = db.financeRecords.find((candidate) => candidate.id === recordId);
-    if (!record || record.financeType !== FundType.dividend.code || !holdsTerminal(user, record.ownerId))
+    if (!record || record.financeType !== FundType.dividend.code || !holdsRole(user, record.ownerId))
       return refuse('无权查看该分红记录');
     return ok(db.dividendLines.filter((line) => line.recordId === record.id));
   }),
@@ -305,7 +264,7 @@ export const financeHandlers = [
   call({ path: FinancePaths.userWalletWithoutUserId, form: 'Q', keys: ['userId'] }, userWallet),
 
   call({ path: FinancePaths.bankCard, form: '-' }, (request) =>
-    ok(db.personalCards.get(signedIn(request).id) ?? null),
+    ok(db.personalCards.get(userOf(request).id) ?? null),
   ),
 
   call(
@@ -329,36 +288,36 @@ export const financeHandlers = [
       values: { percentage: 'decimal' },
     },
     (request) => {
-      const user = signedIn(request);
+      const user = userOf(request);
       const body = request.params;
       const wrongCode = takeSmsCode(
-        text(body.phone),
+        textOrEmpty(body.phone),
         CaptchaType.bindBankCard.code,
-        text(body.code),
+        textOrEmpty(body.code),
         body.percentage,
       );
       if (wrongCode) return refuse(wrongCode);
-      if (!text(body.name) || !text(body.cardNo) || !text(body.identityNo))
+      if (!textOrEmpty(body.name) || !textOrEmpty(body.cardNo) || !textOrEmpty(body.identityNo))
         return refuse('请填写完整的实名和银行卡信息');
       db.personalCards.set(user.id, {
-        name: text(body.name),
+        name: textOrEmpty(body.name),
         certType: Number(body.certType),
-        identityNo: text(body.identityNo),
-        phone: text(body.phone),
-        bankName: text(body.bankName),
-        cardNo: text(body.cardNo),
-        ...regionCodes(text(body.countyCode)),
-        address: text(body.address),
-        certBeginDate: text(body.certBeginDate),
-        certEndDate: text(body.certEndDate),
+        identityNo: textOrEmpty(body.identityNo),
+        phone: textOrEmpty(body.phone),
+        bankName: textOrEmpty(body.bankName),
+        cardNo: textOrEmpty(body.cardNo),
+        ...regionCodes(textOrEmpty(body.countyCode)),
+        address: textOrEmpty(body.address),
+        certBeginDate: textOrEmpty(body.certBeginDate),
+        certEndDate: textOrEmpty(body.certEndDate),
       });
       return ok();
     },
   ),
 
   call({ path: FinancePaths.withdraw, form: 'Q', keys: ['money'], values: amount }, (request) => {
-    const user = signedIn(request);
-    const wallet = personalWalletOf(user);
+    const user = userOf(request);
+    const wallet = personalWalletOf(user.id);
     if (!wallet) return refuse('钱包不存在');
     const card = db.personalCards.get(user.id);
     const rule = db.withdrawalRule;
@@ -381,8 +340,8 @@ export const financeHandlers = [
   call({ path: FinancePaths.withdrawRule, form: 'B', keys: [] }, () => ok(db.withdrawalRule)),
 
   call({ path: FinancePaths.storeWallet, form: 'Q', keys: ['terminalId'] }, (request) => {
-    const terminalId = text(request.query.get('terminalId'));
-    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的钱包');
+    const terminalId = textOrEmpty(request.query.get('terminalId'));
+    if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端的钱包');
     return ok(companyWalletOf(terminalId));
   }),
 
@@ -393,9 +352,9 @@ export const financeHandlers = [
       keys: ['terminalId', 'operatorId'],
     },
     (request) => {
-      const terminalId = text(request.query.get('terminalId'));
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的考核金额');
-      const thisMonth = now().slice(0, 7);
+      const terminalId = textOrEmpty(request.query.get('terminalId'));
+      if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端的考核金额');
+      const thisMonth = nowText().slice(0, 7);
       const records = recordsOf(
         { identityType: identityType.terminal, ownerId: terminalId },
         { operatorId: request.query.get('operatorId'), yearMonth: thisMonth },
@@ -410,8 +369,8 @@ export const financeHandlers = [
   call(
     { path: FinancePaths.storeBankCard, form: 'B', keys: ['identityTypeEnum', 'identityId'] },
     (request) => {
-      const terminalId = text(request.params.identityId);
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的银行卡');
+      const terminalId = textOrEmpty(request.params.identityId);
+      if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端的银行卡');
       return ok(db.companyCards.get(terminalId) ?? null);
     },
   ),
@@ -440,28 +399,32 @@ export const financeHandlers = [
     },
     (request) => {
       const body = request.params;
-      const terminalId = text(body.identityId);
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权为该终端绑定银行卡');
+      const terminalId = textOrEmpty(body.identityId);
+      if (!holdsRole(userOf(request), terminalId)) return refuse('无权为该终端绑定银行卡');
       const wrongCode = takeSmsCode(
-        text(body.phone),
+        textOrEmpty(body.phone),
         CaptchaType.bindBankCard.code,
-        text(body.code),
+        textOrEmpty(body.code),
         body.percentage,
       );
       if (wrongCode) return refuse(wrongCode);
-      if (![0, 1].includes(Number(body.accountType)) || !text(body.cardNo) || !text(body.cardName))
+      if (
+        ![0, 1].includes(Number(body.accountType)) ||
+        !textOrEmpty(body.cardNo) ||
+        !textOrEmpty(body.cardName)
+      )
         return refuse('请填写完整的银行卡信息');
       db.companyCards.set(terminalId, {
         accountType: Number(body.accountType),
-        cardName: text(body.cardName),
-        phone: text(body.phone),
-        bankCode: text(body.bankCode),
-        bankName: text(body.bankName),
-        branchCode: text(body.branchCode),
-        branchName: text(body.branchName),
-        cardNo: text(body.cardNo),
-        ...regionCodes(text(body.countyCode)),
-        address: text(body.address),
+        cardName: textOrEmpty(body.cardName),
+        phone: textOrEmpty(body.phone),
+        bankCode: textOrEmpty(body.bankCode),
+        bankName: textOrEmpty(body.bankName),
+        branchCode: textOrEmpty(body.branchCode),
+        branchName: textOrEmpty(body.branchName),
+        cardNo: textOrEmpty(body.cardNo),
+        ...regionCodes(textOrEmpty(body.countyCode)),
+        address: textOrEmpty(body.address),
       });
       return ok();
     },
@@ -476,8 +439,8 @@ export const financeHandlers = [
     },
     (request) => {
       const body = request.params;
-      const terminalId = text(body.identityId);
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权操作该终端的账户');
+      const terminalId = textOrEmpty(body.identityId);
+      if (!holdsRole(userOf(request), terminalId)) return refuse('无权操作该终端的账户');
       if (Number(body.financeTypeEnum) !== FundType.withdraw.code) return refuse('资金类型有误');
       const wallet = companyWalletOf(terminalId);
       if (!wallet) return refuse('钱包不存在');
@@ -500,8 +463,8 @@ export const financeHandlers = [
   ),
 
   call({ path: FinancePaths.storeOperatorFundList, form: 'Q', keys: ['terminalId'] }, (request) => {
-    const terminalId = text(request.query.get('terminalId'));
-    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的资金');
+    const terminalId = textOrEmpty(request.query.get('terminalId'));
+    if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端的资金');
     return ok(operatorFunds(terminalId));
   }),
 
@@ -510,15 +473,15 @@ export const financeHandlers = [
     const query = queryOf(request);
     const wrong = wrongQuery(path, query, { keys: ['terminalId'] });
     if (wrong) return wrong;
-    if (!holdsTerminal(signedIn(request), query.terminalId)) return refuse('无权查看该终端的团队账户');
+    if (!holdsRole(userOf(request), query.terminalId)) return refuse('无权查看该终端的团队账户');
     const teams = db.teamAccounts
-      .filter((team) => team.terminalId === text(query.terminalId))
+      .filter((team) => team.terminalId === textOrEmpty(query.terminalId))
       .map((team) => ({ ...team, teamId: team.id }));
     return paged(teams, request.params);
   }),
 
   call({ path: FinancePaths.terminalTeamAccountTransfer, form: 'Q', keys: ['teamId'] }, (request) => {
-    const team = teamOf(signedIn(request), request.query.get('teamId'));
+    const team = teamOf(userOf(request), request.query.get('teamId'));
     if (!team) return refuse('无权操作该团队账户');
     if (team.balance <= 0) return refuse('团队账户暂无可转出余额');
     const wallet = companyWalletOf(team.terminalId);
@@ -535,7 +498,7 @@ export const financeHandlers = [
       bankName: null,
       cardNo: null,
       remark: null,
-      createTime: now(),
+      createTime: nowText(),
     };
     team.balance = 0;
     wallet.balance = cents(wallet.balance + amount);
@@ -567,14 +530,14 @@ export const financeHandlers = [
       optional: ['integralType', 'inOutType', 'yearMonth'],
     });
     if (wrong) return wrong;
-    const user = signedIn(request);
+    const user = userOf(request);
     const records = db.integralRecords
       .filter(
         (record) =>
           record.userId === user.id &&
           (!given(query.integralType) || record.integralType === Number(query.integralType)) &&
           (!given(query.inOutType) || record.inOutType === Number(query.inOutType)) &&
-          (!given(query.yearMonth) || record.createTime.startsWith(`${text(query.yearMonth)}-`)),
+          (!given(query.yearMonth) || record.createTime.startsWith(`${textOrEmpty(query.yearMonth)}-`)),
       )
       .sort((a, b) => b.createTime.localeCompare(a.createTime));
     return paged(records, request.params);
@@ -584,9 +547,10 @@ export const financeHandlers = [
     const query = queryOf(request);
     const wrong = wrongQuery(FinancePaths.integralStatistics, query, { keys: ['yearMonth'] });
     if (wrong) return wrong;
-    const user = signedIn(request);
+    const user = userOf(request);
     const records = db.integralRecords.filter(
-      (record) => record.userId === user.id && record.createTime.startsWith(`${text(query.yearMonth)}-`),
+      (record) =>
+        record.userId === user.id && record.createTime.startsWith(`${textOrEmpty(query.yearMonth)}-`),
     );
     const total = (inOutType: number) =>
       records.filter((record) => record.inOutType === inOutType).reduce((sum, record) => sum + record.num, 0);
@@ -603,7 +567,7 @@ export const financeHandlers = [
       const path = FinancePaths.integralShareRecord;
       const wrong = wrongQuery(path, queryOf(request), { keys: [] });
       if (wrong) return wrong;
-      const user = signedIn(request);
+      const user = userOf(request);
       const records = db.integralShareRecords
         .filter((record) => record.userId === user.id)
         .sort((a, b) => b.createTime.localeCompare(a.createTime));

@@ -1,10 +1,13 @@
 import type { HttpHandler } from 'msw';
 import { callHandler, type FakeCall } from '../api';
+import { cartHandlers } from './cart';
 import { fileHandlers } from './files';
 import { financeHandlers } from './finance';
 import { mapHandlers } from './map';
-import { orderHandlers } from './order';
+import { orderHandlers } from './orders';
 import { ossFileHandlers } from './oss_files';
+import { paymentHandlers } from './payment';
+import { pointsHandlers } from './points';
 import { settledHandlers } from './settled';
 import { storeOrderHandlers } from './store_order';
 import { systemHandlers } from './system';
@@ -20,6 +23,9 @@ const all = [
   ...financeHandlers,
   ...settledHandlers,
   ...orderHandlers,
+  ...cartHandlers,
+  ...paymentHandlers,
+  ...pointsHandlers,
   ...storeOrderHandlers,
   ...mapHandlers,
   ...fileHandlers,

@@ -5,6 +5,7 @@ import { delay, HttpResponse, http } from 'msw';
 import { Config } from '@/common/utils/config';
 import { MapErrorCode, MapServicePath } from '@/platform/map_plugin';
 import { fakeBackend } from '../control';
+import { distanceMetres } from '../helpers';
 import { type FakeDistrictCentre, type FakePlace, seedDistrictCentres, seedPlaces } from '../seed/places';
 
 const mapBase = `https://${Config.mapHost}/`;
@@ -17,7 +18,8 @@ const nearbyCount = 10;
 const knownAreaMetres = 20_000;
 const suggestionCount = 10;
 
-function ok(result: unknown) {
+/** The map service's success envelope, which holds its data under "result". */
+function resultOf(result: unknown) {
   return HttpResponse.json({ status: MapErrorCode.noError, message: 'ok', result });
 }
 
@@ -27,21 +29,6 @@ function notFound(message: string) {
 
 function invalid(message: string) {
   return HttpResponse.json({ status: MapErrorCode.invalidParameter, message, result: null });
-}
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-function distanceMetres(
-  latitude1: number,
-  longitude1: number,
-  latitude2: number,
-  longitude2: number,
-): number {
-  const halfLatitude = Math.sin(radians(latitude1 - latitude2) / 2);
-  const halfLongitude = Math.sin(radians(longitude1 - longitude2) / 2);
-  const a =
-    halfLatitude ** 2 + Math.cos(radians(latitude1)) * Math.cos(radians(latitude2)) * halfLongitude ** 2;
-  return 2 * 6378137 * Math.asin(Math.sqrt(a));
 }
 
 function coordinate(query: URLSearchParams, key: string): number | null {
@@ -112,7 +99,7 @@ export const mapHandlers = [
     if (address === '') return invalid('address is required');
     const found = geocode(address, query.get('city') || null);
     if (!found) return notFound('no position for the address');
-    return ok({ latitude: found.latitude, longitude: found.longitude });
+    return resultOf({ latitude: found.latitude, longitude: found.longitude });
   }),
 
   service(MapServicePath.reverseGeocoding, (query) => {
@@ -121,9 +108,9 @@ export const mapHandlers = [
     if (latitude === null || longitude === null) return invalid('latitude and longitude are required');
     const sorted = byDistance(latitude, longitude);
     const nearest = sorted[0];
-    if (!nearest || nearest.metres > knownAreaMetres) return ok({ addressComponent: null, pois: [] });
+    if (!nearest || nearest.metres > knownAreaMetres) return resultOf({ addressComponent: null, pois: [] });
     const { province, city, district, adCode } = nearest.place;
-    return ok({
+    return resultOf({
       addressComponent: { province, city, district, adCode },
       pois: sorted
         .filter(({ metres }) => metres <= nearbyRadiusMetres)
@@ -142,7 +129,7 @@ export const mapHandlers = [
     );
     const inCity = matches.filter((place) => place.city === city);
     const ordered = cityLimit ? inCity : [...inCity, ...matches.filter((place) => place.city !== city)];
-    return ok(
+    return resultOf(
       ordered.slice(0, suggestionCount).map((place) => ({
         uid: place.uid,
         key: place.name,
@@ -159,7 +146,7 @@ export const mapHandlers = [
     const uid = query.get('uid') ?? '';
     const withAdCode = query.get('extendAdcode') === 'true';
     const withDetail = query.get('scope') === 'detail';
-    return ok(
+    return resultOf(
       gazetteer.places
         .filter((place) => place.uid === uid)
         .map((place) => ({
@@ -182,7 +169,7 @@ export const mapHandlers = [
     if (!gazetteer.places.some((place) => place.uid === uid)) return notFound('no place with the uid');
     const url = new URL(`${mapBase}s/place`);
     url.searchParams.set('uid', uid);
-    return ok({ url: url.href });
+    return resultOf({ url: url.href });
   }),
 
   service(MapServicePath.locationShare, (query) => {
@@ -194,6 +181,6 @@ export const mapHandlers = [
     url.searchParams.set('longitude', String(longitude));
     url.searchParams.set('name', query.get('name') ?? '');
     url.searchParams.set('snippet', query.get('snippet') ?? '');
-    return ok({ url: url.href });
+    return resultOf({ url: url.href });
   }),
 ];

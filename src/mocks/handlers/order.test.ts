@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Goods, GoodsSpecs } from '@/common/model/goods';
 import { Order, OrderCategory, OrderStatistics, PrePay } from '@/common/model/order';
+import { lowStockOperatorNames } from '@/common/model/store';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
+import { TerminalApi } from '@/common/utils/api/terminal';
 import { DeliveryType, FundType, OrderStatus, ReserveAmountType, ShippingType } from '@/common/utils/enums';
 import { Http } from '@/common/utils/http';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { WeChat } from '@/common/utils/wechat';
 import type { WireMap } from '@/common/utils/wire';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { fakePayments, markTradePaid } from '@/mocks/handlers/order';
+import { fakePayments, markTradePaid } from '@/mocks/domain/payments';
+import { demoWeChatPlugin } from '@/mocks/wechat';
+import { setWeChatPlugin, webWeChatPlugin } from '@/platform/wechat_plugin';
 import {
   cartLine,
   catalogue,
@@ -21,6 +26,7 @@ import {
   pickUpUserOrder,
   records,
   secondCartLine,
+  shippedCreditSale,
   shippedExpress,
   specsOf,
   store1,
@@ -296,10 +302,42 @@ describe('an order goes from confirmation to payment', () => {
     signInForTest();
     fakePayments.autoPayAfterMs = 20;
     const tradeNo = await tradeOf(OrderCategory.consumer, unpaidPickUp);
+    fakePayments.miniProgramOpened(WeChat.payPath(OrderCategory.consumer.code, tradeNo, unpaidPickUp));
     expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(false);
     await vi.waitFor(async () =>
       expect(safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus).toBe(true),
     );
+  });
+
+  describe("the demo's payment", () => {
+    const paid = async (tradeNo: string) => safeJson((await OrderApi.payStatus(tradeNo)).data).payStatus;
+
+    afterEach(() => {
+      vi.useRealTimers();
+      setWeChatPlugin(webWeChatPlugin);
+    });
+
+    // The payment page gets its trade on opening; a buyer who leaves it ("狠心放弃") has paid nothing.
+    it('pays a trade only after the app opened the mini program on it', async () => {
+      signInForTest();
+      setWeChatPlugin(demoWeChatPlugin);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      fakePayments.autoPayAfterMs = 5000;
+      const [tradeNo, otherTrade] = [
+        await tradeOf(OrderCategory.consumer, unpaidPickUp),
+        await tradeOf(OrderCategory.consumer, unpaidTwoStores),
+      ];
+      vi.advanceTimersByTime(60_000);
+      expect(await paid(tradeNo)).toBe(false);
+
+      expect(
+        await WeChat.miniProgram(WeChat.payPath(OrderCategory.consumer.code, tradeNo, unpaidPickUp)),
+      ).toBe(false);
+      vi.advanceTimersByTime(4_999);
+      expect(await paid(tradeNo)).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect([await paid(tradeNo), await paid(otherTrade)]).toEqual([true, false]);
+    });
   });
 
   it.each([
@@ -406,6 +444,47 @@ describe('a store works its customer orders', () => {
     expect(db.creditSaleOrders.find((order) => order.id === binjiangCreditSale)?.status).toBe(2);
   });
 
+  it.each([
+    {
+      sale: 'a verified pick-up',
+      orderId: waitingPickUp,
+      complete: () => OrderApi.storeOrderOffset(waitingPickUp),
+    },
+    {
+      sale: 'a delivery the buyer received',
+      orderId: shippedExpress,
+      complete: () => OrderApi.orderReceipt(shippedExpress),
+    },
+  ])('takes $sale out of the stock, with a 销售 movement', async ({ orderId, complete }) => {
+    const order = db.orders.find((candidate) => candidate.id === orderId)!;
+    const [line] = order.lines;
+    signInForTest('13800001111', order.storeId);
+    const held = async () => {
+      const list = safeList((await TerminalApi.storeStockGoodsList()).data).map(safeJson);
+      return list.find((goods) => goods.goodsId === line!.goodsId);
+    };
+    const value = () => db.operatorStocks.find((entry) => entry.terminalId === order.storeId)!.stockAmount;
+    const [before, valueBefore] = [(await held())!, value()];
+
+    expect((await complete()).code).toBe(0);
+
+    const bottles = line!.goodsNum * line!.converValue;
+    expect(await held()).toMatchObject({
+      totalStock: Number(before.totalStock) - bottles,
+      accumulateStock: before.accumulateStock,
+      accumulateSaleStock: Number(before.accumulateSaleStock) + bottles,
+    });
+    expect(db.stockRecords.at(-1)).toMatchObject({
+      terminalId: order.storeId,
+      goodsId: line!.goodsId,
+      orderType: 1,
+      bizTableId: orderId,
+      orderNo: order.orderNo,
+      orderNum: bottles,
+    });
+    expect(value()).toBeLessThan(valueBefore);
+  });
+
   it("lets a company read its stores' orders and no others", async () => {
     signInForTest(li);
     expect((await OrderApi.terminalSaleOrderDetail(waitingDelivery)).code).toBe(0);
@@ -440,7 +519,7 @@ describe('credit sales, points orders and reserve amounts', () => {
 
   it('receives a delivered credit-sale order once: completed, counted, and into the stock', async () => {
     signInForTest('13800001111', store1);
-    const restocking = '7200000000000000002';
+    const restocking = shippedCreditSale;
     const goodsId = '5000000000000000002';
     const heldBefore = db.stocks.find((stock) => stock.terminalId === store1 && stock.goodsId === goodsId)!;
     const totalBefore = heldBefore.totalStock;
@@ -467,6 +546,25 @@ describe('credit sales, points orders and reserve amounts', () => {
       message: '该订单不在待收货状态',
     });
     expect(heldBefore.totalStock).toBe(totalBefore + 18);
+  });
+
+  it("raises the store's stock value with the goods received, which ends its low-stock warning", async () => {
+    signInForTest('13800001111', store1);
+    const short = async () => lowStockOperatorNames((await TerminalApi.storeStockStatus()).data);
+    expect(await short()).toEqual(['映川拾光酱香体系']);
+    expect((await OrderApi.storeCreditSaleOrderReceipt(shippedCreditSale)).code).toBe(0);
+    expect(await short()).toEqual([]);
+  });
+
+  it('refuses a credit sale of goods that no system the store joined offers', async () => {
+    signInForTest('13800001111', store2);
+    const applies = db.creditSaleApplies.length;
+    const goods = { goodsId: catalogue(6).id, unitId: specsOf(6).unitId, unitName: '瓶', goodsNum: 1 };
+    expect(await OrderApi.storeSubmitCreditSale([goods])).toMatchObject({
+      code: 1,
+      message: '该商品不在门店入驻的体系内',
+    });
+    expect(db.creditSaleApplies).toHaveLength(applies);
   });
 
   it('adds a stock entry for goods the store did not hold, as a credit sale of its own request', async () => {

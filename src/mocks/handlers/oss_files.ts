@@ -2,14 +2,18 @@
 // here as flat placeholders (a title band, lines of "text" and a photo block) in one colour per picture.
 import { HttpResponse, http } from 'msw';
 import { Config } from '@/common/utils/config';
-import { pngBase64 } from './system';
+import { kPrimaryColor } from '@/common/utils/theme';
+import { pngBase64 } from '../pictures';
 
 const pictureWidth = 150;
 const pictureHeight = 540;
 
+/** A '#RRGGBB' colour as the palette's 0xRRGGBBAA, fully opaque. */
+const opaque = (colour: string) => Number.parseInt(`${colour.slice(1)}ff`, 16);
+
 // Palette entries: 0 paper, 1 line grey, 2 the picture's colour, 3 its light shade.
 const aboutPictures: Record<string, readonly [number, number]> = {
-  '/oss/assets/about/gywm.jpg': [0xd80101ff, 0xfde3e3ff],
+  '/oss/assets/about/gywm.jpg': [opaque(kPrimaryColor), 0xfde3e3ff],
   '/oss/assets/about/qyrs.jpg': [0xb8860bff, 0xfbf0d6ff],
   '/oss/assets/about/jjgy.jpg': [0x6b3e26ff, 0xf1e6dfff],
 };

@@ -3,7 +3,7 @@ import { SettledApi } from '@/common/utils/api/settled';
 import { SettledStatus } from '@/common/utils/enums';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
-import { pendingProfileOf } from '@/mocks/handlers/settled';
+import { pendingProfileOf } from '@/mocks/domain/terminals';
 import { city, editForm, list, recommender, settledForm, store1, zhang } from '@/test/fixtures/settled';
 import { signInForTest, signOutForTest } from '@/test/session';
 

@@ -2,9 +2,9 @@ import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { CaptchaType, SettledApplyType, SettledStatus, TerminalType } from '@/common/utils/enums';
 import { call, type FakeRequest, ok } from '../api';
 import { db, newId } from '../db';
+import { coordinateValues, holdsRole, nowText, refuse, textOrEmpty, userOf } from '../helpers';
 import type { FakeAuditRecord, FakeSettledApplication } from '../seed/finance';
 import { operatorsOf } from '../seed/terminal';
-import { holdsTerminal, now, refuse, signedIn, text } from './finance';
 
 const recommenderKeys = [
   'recommendUserId',
@@ -85,8 +85,7 @@ const editKeys = [
   'lastCode',
 ];
 
-const coordinates = { longitude: 'decimal', latitude: 'decimal' } as const;
-const submitValues = { ...coordinates, goodsReserve: 'decimal' } as const;
+const submitValues = { ...coordinateValues, goodsReserve: 'decimal' } as const;
 
 function without(map: Record<string, unknown>, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
@@ -131,7 +130,7 @@ function auditJson(record: FakeAuditRecord) {
 }
 
 function ownApplication(request: FakeRequest): FakeSettledApplication | null {
-  const user = signedIn(request);
+  const user = userOf(request);
   const id = request.query.get('id');
   return db.settledApplications.find((item) => item.id === id && item.userId === user.id) ?? null;
 }
@@ -156,32 +155,21 @@ const closed = new Set(
 
 const inAudit = 3;
 
-/**
- * What the profile calls have changed about a terminal, under the keys of the terminal-information
- * reply: the common contact, and the audit state of its latest principal-information change.
- */
-export function pendingProfileOf(terminalId: string): Record<string, unknown> {
-  const contact = db.terminalContacts.get(terminalId);
-  const latest = db.auditRecords
-    .filter((record) => record.terminalId === terminalId)
-    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))[0];
-  return { ...contact, ...(latest ? { auditStatus: latest.auditStatus } : {}) };
-}
-
 // The principal-information form sends its SMS code without the slider position.
 function takeProfileCode(phone: unknown, code: unknown): boolean {
   const issued = db.smsCodes.findLast(
-    (entry) => entry.phone === text(phone) && entry.type === CaptchaType.terminalInfo.code && !entry.used,
+    (entry) =>
+      entry.phone === textOrEmpty(phone) && entry.type === CaptchaType.terminalInfo.code && !entry.used,
   );
-  if (!issued || issued.code !== text(code)) return false;
+  if (!issued || issued.code !== textOrEmpty(code)) return false;
   issued.used = true;
   return true;
 }
 
 function editInfo(request: FakeRequest, terminalId: unknown, store: boolean): Response {
-  const user = signedIn(request);
-  const terminal = db.terminals.find((candidate) => candidate.id === text(terminalId));
-  if (!terminal || !holdsTerminal(user, terminal.id)) return refuse('无权修改该终端的主体信息');
+  const user = userOf(request);
+  const terminal = db.terminals.find((candidate) => candidate.id === textOrEmpty(terminalId));
+  if (!terminal || !holdsRole(user, terminal.id)) return refuse('无权修改该终端的主体信息');
   if ((terminal.terminalType === TerminalType.store.code) !== store)
     return refuse(store ? '该终端不是门店' : '门店请通过门店主体信息修改');
   if (db.auditRecords.some((record) => record.terminalId === terminal.id && record.auditStatus === inAudit))
@@ -194,7 +182,7 @@ function editInfo(request: FakeRequest, terminalId: unknown, store: boolean): Re
     terminalId: terminal.id,
     userId: user.id,
     auditStatus: inAudit,
-    createTime: now(),
+    createTime: nowText(),
     auditTime: null,
     auditOpinion: null,
     form,
@@ -203,9 +191,9 @@ function editInfo(request: FakeRequest, terminalId: unknown, store: boolean): Re
 }
 
 function contactUpdate(request: FakeRequest, key: 'commonName' | 'commonPhone'): Response {
-  const terminalId = text(request.query.get('terminalId'));
-  if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权修改该终端的联系人');
-  const value = text(request.query.get(key)).trim();
+  const terminalId = textOrEmpty(request.query.get('terminalId'));
+  if (!holdsRole(userOf(request), terminalId)) return refuse('无权修改该终端的联系人');
+  const value = textOrEmpty(request.query.get(key)).trim();
   if (key === 'commonName' && value === '') return refuse('请输入联系人姓名');
   if (key === 'commonPhone' && !/^1\d{10}$/.test(value)) return refuse('请输入正确的手机号');
   const contact = db.terminalContacts.get(terminalId) ?? { commonName: '', commonPhone: '' };
@@ -215,7 +203,7 @@ function contactUpdate(request: FakeRequest, key: 'commonName' | 'commonPhone'):
 
 export const settledHandlers = [
   call({ path: SettledPaths.settledRecordList, form: 'Q', keys: ['terminalType'] }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const mine = db.settledApplications
       .filter((item) => item.userId === user.id)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id));
@@ -235,7 +223,7 @@ export const settledHandlers = [
     const operators = Array.isArray(application.form.operators)
       ? (application.form.operators as Record<string, unknown>[])
       : [];
-    const operator = operators.find((item) => text(item.operatorId) === operatorId);
+    const operator = operators.find((item) => textOrEmpty(item.operatorId) === operatorId);
     if (!operator) return refuse('申请中没有该体系');
     operator.auditStatus = SettledStatus.revoke.code;
     application.auditStatus = SettledStatus.revoke.code;
@@ -243,17 +231,21 @@ export const settledHandlers = [
   }),
 
   call({ path: SettledPaths.submitSettled, form: 'B', keys: submitKeys, values: submitValues }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const id = request.params.id;
     const form = without(request.params, ['id']);
-    if (text(form.terminalName) === '' || !Array.isArray(form.operators) || form.operators.length === 0)
+    if (
+      textOrEmpty(form.terminalName) === '' ||
+      !Array.isArray(form.operators) ||
+      form.operators.length === 0
+    )
       return refuse('请填写完整的入驻信息');
     const status = SettledStatus.inAudit.code;
-    if (text(id) !== '') {
-      const application = db.settledApplications.find((item) => item.id === text(id));
+    if (textOrEmpty(id) !== '') {
+      const application = db.settledApplications.find((item) => item.id === textOrEmpty(id));
       if (!application || application.userId !== user.id) return refuse('无权修改该申请');
       if (!editable.has(application.auditStatus)) return refuse('该申请当前不可修改');
-      Object.assign(application, { form, auditStatus: status, createTime: now(), auditTime: null });
+      Object.assign(application, { form, auditStatus: status, createTime: nowText(), auditTime: null });
       return ok();
     }
     db.settledApplications.push({
@@ -262,7 +254,7 @@ export const settledHandlers = [
       applyType: SettledApplyType.register.code,
       auditStatus: status,
       terminalId: null,
-      createTime: now(),
+      createTime: nowText(),
       auditTime: null,
       auditOpinion: null,
       form,
@@ -279,16 +271,19 @@ export const settledHandlers = [
     },
     (request) => {
       const [place] = Array.isArray(request.body) ? (request.body as Record<string, unknown>[]) : [];
-      const finest = text(place?.belongArea) || text(place?.belongCity) || text(place?.belongProvince);
-      return ok([{ bo: finest !== '' && text(place?.address).includes(finest) }]);
+      const finest =
+        textOrEmpty(place?.belongArea) ||
+        textOrEmpty(place?.belongCity) ||
+        textOrEmpty(place?.belongProvince);
+      return ok([{ bo: finest !== '' && textOrEmpty(place?.address).includes(finest) }]);
     },
   ),
 
   call(
     { path: SettledPaths.storeAuditRecordList, form: 'Q', keys: ['typeEnum', 'terminalId'] },
     (request) => {
-      const terminalId = text(request.query.get('terminalId'));
-      if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端的审核记录');
+      const terminalId = textOrEmpty(request.query.get('terminalId'));
+      if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端的审核记录');
       const records = db.auditRecords
         .filter((record) => record.terminalId === terminalId)
         .sort((a, b) => b.createTime.localeCompare(a.createTime));
@@ -297,15 +292,20 @@ export const settledHandlers = [
   ),
 
   call({ path: SettledPaths.terminalAuditRecordDetail, form: 'Q', keys: ['id'] }, (request) => {
-    const user = signedIn(request);
+    const user = userOf(request);
     const record = db.auditRecords.find((candidate) => candidate.id === request.query.get('id'));
-    return record && holdsTerminal(user, record.terminalId)
+    return record && holdsRole(user, record.terminalId)
       ? ok(auditJson(record))
       : refuse('无权查看该审核记录');
   }),
 
   call(
-    { path: SettledPaths.editStoreInfo, form: 'B', keys: ['terminalId', ...editKeys], values: coordinates },
+    {
+      path: SettledPaths.editStoreInfo,
+      form: 'B',
+      keys: ['terminalId', ...editKeys],
+      values: coordinateValues,
+    },
     (request) => editInfo(request, request.params.terminalId, true),
   ),
 
@@ -314,16 +314,16 @@ export const settledHandlers = [
       path: SettledPaths.editTerminalInfo,
       form: 'B',
       keys: ['id', ...editKeys, 'type'],
-      values: coordinates,
+      values: coordinateValues,
     },
     (request) => editInfo(request, request.params.id, false),
   ),
 
   call({ path: SettledPaths.terminalUpdateLogo, form: 'Q', keys: ['terminalId', 'logoUrl'] }, (request) => {
-    const terminalId = text(request.query.get('terminalId'));
+    const terminalId = textOrEmpty(request.query.get('terminalId'));
     const terminal = db.terminals.find((candidate) => candidate.id === terminalId);
-    if (!terminal || !holdsTerminal(signedIn(request), terminalId)) return refuse('无权修改该终端的标志');
-    const logoUrl = text(request.query.get('logoUrl'));
+    if (!terminal || !holdsRole(userOf(request), terminalId)) return refuse('无权修改该终端的标志');
+    const logoUrl = textOrEmpty(request.query.get('logoUrl'));
     if (logoUrl === '') return refuse('请上传门店标志');
     terminal.terminalLogoUrl = logoUrl;
     return ok();
@@ -344,8 +344,8 @@ export const settledHandlers = [
   ),
 
   call({ path: SettledPaths.storeOperatorList, form: 'Q', keys: ['terminalId'] }, (request) => {
-    const terminalId = text(request.query.get('terminalId'));
-    if (!holdsTerminal(signedIn(request), terminalId)) return refuse('无权查看该终端可申请的体系');
+    const terminalId = textOrEmpty(request.query.get('terminalId'));
+    if (!holdsRole(userOf(request), terminalId)) return refuse('无权查看该终端可申请的体系');
     return ok(
       db.operators
         .filter((operator) => !joined(terminalId, operator.id))
@@ -369,11 +369,13 @@ export const settledHandlers = [
       values: { goodsReserve: 'decimal' },
     },
     (request) => {
-      const user = signedIn(request);
+      const user = userOf(request);
       const form = without(request.params, ['terminalId']);
-      const terminal = db.terminals.find((candidate) => candidate.id === text(request.params.terminalId));
-      if (!terminal || !holdsTerminal(user, terminal.id)) return refuse('无权为该终端申请体系');
-      const operatorId = text(form.operatorId);
+      const terminal = db.terminals.find(
+        (candidate) => candidate.id === textOrEmpty(request.params.terminalId),
+      );
+      if (!terminal || !holdsRole(user, terminal.id)) return refuse('无权为该终端申请体系');
+      const operatorId = textOrEmpty(form.operatorId);
       if (!db.operators.some((operator) => operator.id === operatorId)) return refuse('请选择入驻体系');
       if (joined(terminal.id, operatorId)) return refuse('该门店已加入此体系');
       db.settledApplications.push({
@@ -382,7 +384,7 @@ export const settledHandlers = [
         applyType: SettledApplyType.operator.code,
         auditStatus: SettledStatus.inAudit.code,
         terminalId: terminal.id,
-        createTime: now(),
+        createTime: nowText(),
         auditTime: null,
         auditOpinion: null,
         form: {
@@ -415,6 +417,6 @@ export const settledHandlers = [
       form: 'Q',
       keys: ['operatorId'],
     },
-    (request) => ok(db.reserveOptions.get(text(request.query.get('operatorId'))) ?? []),
+    (request) => ok(db.reserveOptions.get(textOrEmpty(request.query.get('operatorId'))) ?? []),
   ),
 ];

@@ -2,10 +2,31 @@
 // stores' sale and credit-sale orders, the stores' credit-sale applications, and reserve-amount orders.
 
 import { OrderPaths } from '@/common/utils/api/order_paths';
-import { call, type FakeRequest, ok, paged } from '../api';
+import { call, ok, paged } from '../api';
 import { db, newId } from '../db';
+import { countersOf, deliveryJson, lineJson, newestFirst, orderJson } from '../domain/orders';
+import { receiveIntoStock, sellFromStock } from '../domain/stock';
+import {
+  checkKeys,
+  companyWalletOf,
+  contains,
+  goodsOf,
+  holdsRole,
+  nowText,
+  numberOf,
+  overseesTerminal,
+  phonePattern,
+  queryOf,
+  refuse,
+  terminalAddress,
+  terminalOf,
+  terminalsBelow,
+  textOf,
+  userOf,
+} from '../helpers';
 import type { FakeUser } from '../seed/core';
 import {
+  digits,
   type FakeCreditSaleOrder,
   type FakeOrder,
   type FakeReserveOrder,
@@ -16,29 +37,6 @@ import {
   sumAmounts,
   toCents,
 } from '../seed/orders';
-import {
-  checkKeys,
-  companyWalletOf,
-  countersOf,
-  deliveryJson,
-  goodsOf,
-  hasRole,
-  lineJson,
-  newestFirst,
-  nowText,
-  numberOf,
-  orderJson,
-  overseesTerminal,
-  refuse,
-  terminalAddress,
-  terminalOf,
-  terminalsBelow,
-  textOf,
-  userOf,
-} from './order';
-
-const queryOf = (request: FakeRequest): Record<string, unknown> =>
-  (request.params.query ?? null) as Record<string, unknown>;
 
 /** Time bounds as sent ("yyyy-MM-dd HH:mm:ss" compares as text). */
 function withinRange(time: string, query: Record<string, unknown>): boolean {
@@ -46,9 +44,6 @@ function withinRange(time: string, query: Record<string, unknown>): boolean {
   const end = textOf(query.endTime);
   return (start === null || time >= start) && (end === null || time <= end);
 }
-
-const contains = (text: string | null | undefined, part: string | null): boolean =>
-  part === null || (text ?? '').includes(part);
 
 /** The stores a company sees: those below it. */
 const storesBelow = (terminalId: string): string[] =>
@@ -60,14 +55,12 @@ function storeOrder(
   storeId: string | null,
   find: (order: FakeOrder) => boolean,
 ): FakeOrder | Response {
-  if (!hasRole(user, storeId)) return refuse('无权操作该门店的订单');
+  if (!holdsRole(user, storeId)) return refuse('无权操作该门店的订单');
   const order = db.orders.find(find);
   if (!order) return refuse('订单不存在');
   if (order.storeId !== storeId) return refuse('该订单不属于当前门店');
   return order;
 }
-
-const phonePattern = /^1\d{10}$/;
 
 // Which shipping keys go with which delivery type: express names the courier, agent the person.
 const deliveryKeys: Record<string, string[]> = {
@@ -81,10 +74,10 @@ function storeOrderPage<
 >(path: string, orders: () => T[], toJson: (order: T) => unknown) {
   return call({ path, form: 'B', keys: ['size', 'current', 'query'] }, (request) => {
     const query = queryOf(request);
-    const wrong = checkKeys(path, query, ['currentTerminalId', 'status'], 'query');
+    const wrong = checkKeys(path, request.params.query, ['currentTerminalId', 'status'], 'query');
     if (wrong) return wrong;
     const storeId = textOf(query.currentTerminalId);
-    if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
+    if (!holdsRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
     const status = numberOf(query.status);
     const mine = orders().filter(
       (order) => order.storeId === storeId && (status === null || order.status === status),
@@ -130,6 +123,7 @@ const storeUserOrderHandlers = [
     if (order.status !== 1) return refuse('该订单不在待核销状态');
     const time = nowText();
     Object.assign(order, { status: 3, checkTime: time, confirmTime: time });
+    sellFromStock(order);
     return ok();
   }),
   call(
@@ -188,7 +182,7 @@ const storeUserOrderHandlers = [
       const query = queryOf(request);
       const wrong = checkKeys(
         OrderPaths.terminalSaleOrderList,
-        query,
+        request.params.query,
         [
           'currentTerminalId',
           'orderByType',
@@ -206,7 +200,7 @@ const storeUserOrderHandlers = [
       );
       if (wrong) return wrong;
       const companyId = textOf(query.currentTerminalId);
-      if (companyId === null || !hasRole(userOf(request), companyId)) return refuse('无权查看该公司的订单');
+      if (companyId === null || !holdsRole(userOf(request), companyId)) return refuse('无权查看该公司的订单');
       const stores = storesBelow(companyId);
       const status = numberOf(query.status);
       const payType = numberOf(query.payType);
@@ -283,47 +277,10 @@ function creditSaleOrderJson(order: FakeCreditSaleOrder) {
   };
 }
 
-// Received goods join the store's stock, counted in each goods' first unit, with one movement a line:
-// a credit sale for the store's own request, a restocking for the platform's.
-function receiveIntoStock(order: FakeCreditSaleOrder): void {
-  for (const line of order.lines) {
-    const count = line.goodsNum * line.converValue;
-    let stock = db.stocks.find(
-      (candidate) => candidate.terminalId === order.storeId && candidate.goodsId === line.goodsId,
-    );
-    if (!stock) {
-      const operatorId =
-        db.operatorCatalogues.find((catalogue) => catalogue.goodsIds.includes(line.goodsId))?.operatorId ??
-        '1000';
-      stock = {
-        terminalId: order.storeId,
-        goodsId: line.goodsId,
-        operatorId,
-        totalStock: 0,
-        accumulateStock: 0,
-        accumulateSaleStock: 0,
-      };
-      db.stocks.push(stock);
-    }
-    stock.totalStock += count;
-    stock.accumulateStock += count;
-    db.stockRecords.push({
-      id: newId(),
-      terminalId: order.storeId,
-      goodsId: line.goodsId,
-      orderType: order.orderType === 1 ? 3 : 2,
-      bizTableId: order.id,
-      orderNo: order.orderNo,
-      orderTime: order.confirmTime ?? nowText(),
-      orderNum: count,
-    });
-  }
-}
-
 const creditSaleOrderHandlers = [
   call({ path: OrderPaths.storeCreditSaleOrderStatus, form: 'Q', keys: ['currentTerminalId'] }, (request) => {
     const storeId = request.query.get('currentTerminalId');
-    if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
+    if (!holdsRole(userOf(request), storeId)) return refuse('无权查看该门店的订单');
     return ok(countersOf(db.creditSaleOrders.filter((order) => order.storeId === storeId)));
   }),
   storeOrderPage(OrderPaths.storeCreditSaleOrderList, () => db.creditSaleOrders, creditSaleOrderJson),
@@ -338,7 +295,7 @@ const creditSaleOrderHandlers = [
     { path: OrderPaths.storeCreditSaleOrderReceipt, form: 'B', keys: ['currentTerminalId', 'orderId'] },
     (request) => {
       const storeId = textOf(request.params.currentTerminalId);
-      if (!hasRole(userOf(request), storeId)) return refuse('无权操作该门店的订单');
+      if (!holdsRole(userOf(request), storeId)) return refuse('无权操作该门店的订单');
       const order = db.creditSaleOrders.find((candidate) => candidate.id === textOf(request.params.orderId));
       if (!order) return refuse('订单不存在');
       if (order.storeId !== storeId) return refuse('该订单不属于当前门店');
@@ -355,7 +312,7 @@ const creditSaleOrderHandlers = [
       const query = queryOf(request);
       const wrong = checkKeys(
         OrderPaths.terminalCreditSaleOrderList,
-        query,
+        request.params.query,
         [
           'currentTerminalId',
           'orderByType',
@@ -373,7 +330,7 @@ const creditSaleOrderHandlers = [
       );
       if (wrong) return wrong;
       const companyId = textOf(query.currentTerminalId);
-      if (companyId === null || !hasRole(userOf(request), companyId)) return refuse('无权查看该公司的订单');
+      if (companyId === null || !holdsRole(userOf(request), companyId)) return refuse('无权查看该公司的订单');
       const stores = storesBelow(companyId);
       const status = numberOf(query.status);
       const orderType = numberOf(query.orderType);
@@ -396,15 +353,30 @@ const creditSaleOrderHandlers = [
 
 const applyGoodsKeys = ['goodsId', 'unitId', 'unitName', 'goodsNum'];
 
+/** The goods of every system the store has joined: the only goods it may take on credit. */
+const joinedCatalogue = (storeId: string): string[] =>
+  db.memberships
+    .filter((membership) => membership.terminalId === storeId)
+    .flatMap(
+      (membership) =>
+        db.operatorCatalogues.find((catalogue) => catalogue.operatorId === membership.operatorId)?.goodsIds ??
+        [],
+    );
+
 const applyHandlers = [
   call(
     { path: OrderPaths.storeCreditSaleApplyList, form: 'B', keys: ['size', 'current', 'query'] },
     (request) => {
       const query = queryOf(request);
-      const wrong = checkKeys(OrderPaths.storeCreditSaleApplyList, query, ['applyTerminalId'], 'query');
+      const wrong = checkKeys(
+        OrderPaths.storeCreditSaleApplyList,
+        request.params.query,
+        ['applyTerminalId'],
+        'query',
+      );
       if (wrong) return wrong;
       const storeId = textOf(query.applyTerminalId);
-      if (!hasRole(userOf(request), storeId)) return refuse('无权查看该门店的赊销申请');
+      if (!holdsRole(userOf(request), storeId)) return refuse('无权查看该门店的赊销申请');
       const applies = newestFirst(db.creditSaleApplies.filter((apply) => apply.applyTerminalId === storeId));
       return paged(
         applies.map(({ lines, applyTerminalId, ...apply }) => ({
@@ -433,7 +405,7 @@ const applyHandlers = [
     (request) => {
       const { params } = request;
       const storeId = textOf(params.currentTerminalId);
-      if (!hasRole(userOf(request), storeId)) return refuse('无权为该门店发起赊销');
+      if (!holdsRole(userOf(request), storeId)) return refuse('无权为该门店发起赊销');
       if (terminalOf(storeId)?.terminalType !== 1) return refuse('只有门店可以发起赊销');
       if (!Array.isArray(params.goodsList) || params.goodsList.length === 0)
         return refuse('请先添加赊销商品');
@@ -444,6 +416,7 @@ const applyHandlers = [
         const map = item as Record<string, unknown>;
         const goods = goodsOf(textOf(map.goodsId));
         if (!goods) return refuse('赊销商品不存在');
+        if (!joinedCatalogue(storeId!).includes(goods.id)) return refuse('该商品不在门店入驻的体系内');
         const unit = goods.units.find((candidate) => candidate.unitId === textOf(map.unitId));
         if (!unit) return refuse('请选择赊销规格');
         const goodsNum = numberOf(map.goodsNum);
@@ -473,8 +446,6 @@ const applyHandlers = [
 // Application statuses from which on the reserve amount has been paid.
 const paidApplicationStatuses = new Set([2, 5, 7]);
 const operatorApplication = 3;
-
-const digits = (time: string): string => time.replace(/\D/g, '');
 
 /** The reserve order of a settle-in or operator application, made from the application when first asked for. */
 function reserveOrderOfApplication(
@@ -561,7 +532,7 @@ function balancePart(
   used: boolean,
 ): number | Response {
   if (!used) return 0;
-  if (storeId === null || !hasRole(user, storeId)) return refuse('无权使用该门店的余额');
+  if (storeId === null || !holdsRole(user, storeId)) return refuse('无权使用该门店的余额');
   return fromCents(Math.min(toCents(companyWalletOf(storeId)?.balance ?? 0), toCents(total)));
 }
 
@@ -630,7 +601,7 @@ const reserveHandlers = [
         if (orderId === null || !db.reserveOrderIds.includes(orderId))
           return refuse('订单号无效，请重新发起');
         const store = terminalOf(storeId);
-        if (store?.terminalType !== 1 || !hasRole(user, storeId)) return refuse('无权为该门店缴纳准备金');
+        if (store?.terminalType !== 1 || !holdsRole(user, storeId)) return refuse('无权为该门店缴纳准备金');
         const operatorId = textOf(params.operatorId);
         const operator = db.operators.find((candidate) => candidate.id === operatorId);
         if (!operator) return refuse('请选择运营体系');

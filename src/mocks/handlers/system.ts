@@ -2,113 +2,9 @@ import { SystemPaths } from '@/common/utils/api/system_paths';
 import { call, type FakeRequest, fail, ok } from '../api';
 import { fakeBackend } from '../control';
 import { db, newId } from '../db';
+import { bodyText, numberOrDigitsOf, queryText } from '../helpers';
+import { pngBase64 } from '../pictures';
 import { demoSmsCode, type FakeRegion } from '../seed/users';
-
-// ---- Reading request values -------------------------------------------------------------------------
-
-/** A query value, null for a bare key or an empty value. */
-export function queryText(request: FakeRequest, key: string): string | null {
-  const value = request.query.get(key);
-  return value === null || value === '' ? null : value;
-}
-
-/** A body value as text, null when it is missing or not text. */
-export function bodyText(request: FakeRequest, key: string): string | null {
-  const value = request.params[key];
-  return typeof value === 'string' ? value : null;
-}
-
-/** A number sent in a body or a query, null when there is none. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-// ---- PNG pictures (palette images, stored without compression) -----------------------------------------
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
-const u32 = (value: number) =>
-  new Uint8Array([value >>> 24, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff]);
-
-function pngChunk(type: string, data: Uint8Array): Uint8Array {
-  const typed = concat([new TextEncoder().encode(type), data]);
-  return concat([u32(data.length), typed, u32(crc32(typed))]);
-}
-
-function zlibStored(data: Uint8Array): Uint8Array {
-  const parts: Uint8Array[] = [new Uint8Array([0x78, 0x01])];
-  for (let offset = 0; offset < data.length; offset += 0xffff) {
-    const block = data.subarray(offset, offset + 0xffff);
-    const last = offset + 0xffff >= data.length ? 1 : 0;
-    const size = block.length;
-    parts.push(new Uint8Array([last, size & 0xff, size >>> 8, ~size & 0xff, (~size >>> 8) & 0xff]), block);
-  }
-  let a = 1;
-  let b = 0;
-  for (const byte of data) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  parts.push(u32(((b << 16) | a) >>> 0));
-  return concat(parts);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += 0x2000)
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x2000));
-  return btoa(binary);
-}
-
-/** A PNG picture in Base64; `palette` holds 0xRRGGBBAA colours, `pixel` gives each pixel's entry. */
-export function pngBase64(
-  width: number,
-  height: number,
-  palette: readonly number[],
-  pixel: (x: number, y: number) => number,
-): string {
-  const rows = new Uint8Array((width + 1) * height);
-  for (let y = 0; y < height; y += 1)
-    for (let x = 0; x < width; x += 1) rows[y * (width + 1) + 1 + x] = pixel(x, y);
-  const header = concat([u32(width), u32(height), new Uint8Array([8, 3, 0, 0, 0])]);
-  const colours = new Uint8Array(
-    palette.flatMap((colour) => [colour >>> 24, (colour >>> 16) & 0xff, (colour >>> 8) & 0xff]),
-  );
-  const alphas = new Uint8Array(palette.map((colour) => colour & 0xff));
-  return base64(
-    concat([
-      new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
-      pngChunk('IHDR', header),
-      pngChunk('PLTE', colours),
-      pngChunk('tRNS', alphas),
-      pngChunk('IDAT', zlibStored(rows)),
-      pngChunk('IEND', new Uint8Array()),
-    ]),
-  );
-}
 
 // ---- The SMS slider check -----------------------------------------------------------------------------
 
@@ -116,7 +12,6 @@ const puzzleWidth = 310;
 const puzzleHeight = 155;
 const pieceSize = 50;
 const puzzleTolerance = 0.04;
-const smsCodeLifetimeMs = 5 * 60 * 1000;
 const captchaTypes = new Set([5, 8, 9, 10, 11, 16]);
 
 // Entry 0 is transparent, 1-8 the scene, 9-16 the scene in the hole's shadow, 17 the piece's rim.
@@ -154,7 +49,7 @@ const randomInt = (from: number, to: number) => from + Math.floor(Math.random() 
 
 function phoneAndType(request: FakeRequest): { phone: string; type: number } | string {
   const phone = queryText(request, 'phone');
-  const type = numberOf(request.query.get('smsCodeTypeEnum'));
+  const type = numberOrDigitsOf(request.query.get('smsCodeTypeEnum'));
   if (phone === null || !/^1\d{10}$/.test(phone)) return '请输入正确的手机号';
   if (type === null || !captchaTypes.has(type)) return '验证码类型错误';
   return { phone, type };
@@ -164,24 +59,6 @@ function issueSmsCode(phone: string, type: number, percentage: number): void {
   const seeded = db.users.some((user) => user.phone === phone) || db.demoSmsPhones.includes(phone);
   const code = seeded ? demoSmsCode : String(randomInt(0, 999_999)).padStart(6, '0');
   db.smsCodes.push({ phone, type, code, percentage, issuedAt: Date.now(), used: false });
-}
-
-/**
- * Uses up the SMS code sent to the phone for the purpose; the submitting call must carry the slider
- * position that unlocked it. Answers the refusal's message, or null when the code holds.
- */
-export function takeSmsCode(
-  phone: string | null,
-  type: number,
-  smsCode: string | null,
-  percentage: unknown,
-): string | null {
-  const issued = db.smsCodes.findLast((entry) => entry.phone === phone && entry.type === type && !entry.used);
-  if (!issued || smsCode === null || issued.code !== smsCode) return '验证码错误';
-  if (Date.now() - issued.issuedAt > smsCodeLifetimeMs) return '验证码已过期，请重新获取';
-  if (numberOf(percentage) !== issued.percentage) return '安全验证已失效，请重新获取验证码';
-  issued.used = true;
-  return null;
 }
 
 // ---- Regions --------------------------------------------------------------------------------------------
@@ -328,7 +205,7 @@ export const systemHandlers = [
       if (!puzzle) return fail(1, '请先完成安全验证');
       // A puzzle answers one attempt; a miss needs a new one.
       db.smsPuzzles = db.smsPuzzles.filter((entry) => entry !== puzzle);
-      const percentage = numberOf(request.query.get('percentage'));
+      const percentage = numberOrDigitsOf(request.query.get('percentage'));
       const answer = puzzle.randomX / puzzle.backgroundImageWidth;
       if (percentage === null || Math.abs(percentage - answer) > puzzle.tolerant + 1e-9)
         return fail(1, '验证未通过，请重试');
@@ -428,7 +305,7 @@ export const systemHandlers = [
   call({ path: SystemPaths.upload, form: 'U' }, (request) => {
     const wrong = formViolation(SystemPaths.upload, request.form, ['file', 'type']);
     if (wrong) return fail(400, `请求与接口约定不符：${wrong}`);
-    const type = numberOf(request.form?.get('type'));
+    const type = numberOrDigitsOf(request.form?.get('type'));
     const folder = type === null ? undefined : uploadFolders[type];
     if (type === null || folder === undefined) return fail(1, '上传类型错误');
     const file = uploadedFile(request.form?.get('file') ?? null);

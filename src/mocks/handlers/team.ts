@@ -4,6 +4,18 @@ import dayjs from 'dayjs';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { call, type FakeRequest, fail, ok, paged } from '../api';
 import { db, newId } from '../db';
+import { qrCodeFor } from '../domain/terminals';
+import {
+  cents,
+  holdsRole,
+  keyMismatch,
+  pagedCall,
+  phonePattern,
+  queryText,
+  refuseForeignTerminal,
+  terminalOf,
+  text,
+} from '../helpers';
 import type { FakeUser } from '../seed/core';
 import {
   type FakeProfitRule,
@@ -13,17 +25,6 @@ import {
   type FakeTeamProfitRule,
   operatorsOf,
 } from '../seed/terminal';
-import {
-  cents,
-  holdsRole,
-  keyMismatch,
-  pagedCall,
-  qrCodeFor,
-  queryText,
-  refuseForeignTerminal,
-  terminalOf,
-  text,
-} from './terminal';
 
 // Promoters and partners are shareholders of the company: no team posts, no dimission.
 const shareholderTypes = [2, 3, 4, 5, 8, 9];
@@ -31,7 +32,6 @@ const merchandiserTypeByLevel = new Map([
   [3, 10],
   [7, 11],
 ]);
-const phonePattern = /^1\d{10}$/;
 const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const activeStaff = (terminalId: string | null): FakeStaff[] =>
@@ -180,7 +180,8 @@ function saveSalesmen(request: FakeRequest): Response {
   if (group instanceof Response) return group;
   const ids = (value: unknown): string[] =>
     Array.isArray(value) ? value.map(text).filter((id): id is string => id !== null) : [];
-  const added = ids(params.saveUserIds);
+  // A user named twice is one salesman.
+  const added = [...new Set(ids(params.saveUserIds))];
   const removed = ids(params.delUserIds);
   for (const userId of added) {
     const entry = staffMember(terminalId, userId);
@@ -356,7 +357,7 @@ function submitTeamProfitRule(request: FakeRequest): Response {
 
 type RecordFilter = (record: FakeRecommendRecord) => boolean;
 
-function contains(value: unknown, field: (record: FakeRecommendRecord) => string | null): RecordFilter {
+function fieldContains(value: unknown, field: (record: FakeRecommendRecord) => string | null): RecordFilter {
   const wanted = text(value);
   return (record) => wanted === null || (field(record) ?? '').includes(wanted);
 }
@@ -366,7 +367,7 @@ function equals(value: unknown, field: (record: FakeRecommendRecord) => number):
 }
 
 /** Records of a recommending terminal that pass the filters, newest first; null for unreadable bounds. */
-function recommendRecords(
+function recommendRecordsWhere(
   query: Record<string, unknown>,
   filters: RecordFilter[],
 ): FakeRecommendRecord[] | null {
@@ -388,7 +389,7 @@ function recommendPage(
 ): Response {
   const refusal = refuseForeignTerminal(request.user, text(query.recommendTerminalId));
   if (refusal) return refusal;
-  const records = recommendRecords(query, filters);
+  const records = recommendRecordsWhere(query, filters);
   return records ? paged(records, request.params) : fail(1, '时间格式不正确');
 }
 
@@ -646,10 +647,10 @@ export const teamHandlers = [
     (request, query) =>
       recommendPage(request, query, [
         equals(query.grantStatus, (record) => record.grantStatus),
-        contains(query.terminalName, (record) => record.terminalName),
-        contains(query.recommendUserName, (record) => record.recommendUserName),
-        contains(query.recommendUserPhone, (record) => record.recommendUserPhone),
-        contains(query.teamName, (record) => record.teamName),
+        fieldContains(query.terminalName, (record) => record.terminalName),
+        fieldContains(query.recommendUserName, (record) => record.recommendUserName),
+        fieldContains(query.recommendUserPhone, (record) => record.recommendUserPhone),
+        fieldContains(query.teamName, (record) => record.teamName),
         equals(query.recommendTerminalUserType, (record) => record.recommendTerminalUserType),
         equals(query.auditStatus, (record) => record.auditStatus),
       ]),
@@ -661,7 +662,7 @@ export const teamHandlers = [
     [],
     (request, query) =>
       recommendPage(request, query, [
-        contains(query.terminalName, (record) => record.terminalName),
+        fieldContains(query.terminalName, (record) => record.terminalName),
         equals(query.auditStatus, (record) => record.auditStatus),
       ]),
   ),

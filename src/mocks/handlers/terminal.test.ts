@@ -6,25 +6,25 @@ import { TerminalInfo } from '@/common/model/terminal';
 import { OrderApi } from '@/common/utils/api/order';
 import { type TeamProfitRuleInput, TerminalApi } from '@/common/utils/api/terminal';
 import type { HttpResponse } from '@/common/utils/http';
-import { type JsonMap, safeJson, safeList } from '@/common/utils/safe_json';
+import { safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
+import {
+  city,
+  countyTeamRule,
+  goods1,
+  items,
+  li,
+  qiantangGroup,
+  records,
+  store1,
+  store2,
+  zhang,
+} from '@/test/fixtures/terminal';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through TerminalApi; the requests TerminalApi sends are tested beside it.
 
-const zhang = '13800001111';
-const li = '13900002222';
-const store1 = '2000000000000000001';
-const store2 = '2000000000000000002';
-const city = '2000000000000000003';
-const goods1 = '5000000000000000001';
-const qiantangGroup = '5610000000000000001';
-const countyTeamRule = '5800000000000000005';
-
 afterEach(() => signOutForTest());
-
-const records = (data: unknown): JsonMap[] => safeList(safeJson(data).records).map(safeJson);
-const items = (data: unknown): JsonMap[] => safeList(data).map(safeJson);
 
 describe('the fake terminal service', () => {
   const nearby = async (latitude: number, longitude: number) => {
@@ -272,6 +272,18 @@ describe('the fake terminal service', () => {
       expect(db.staff.find((entry) => entry.id === id)?.isJob).toBe(true);
     });
 
+    it('keeps a salesman named twice in one save once', async () => {
+      signInForTest(li);
+      const lin = '1880000000000000110';
+      await TerminalApi.terminalTeamGroupMerchandiserEdit(qiantangGroup, [], { addUserIdList: [lin, lin] });
+      const salesmen = await TerminalApi.terminalTeamGroupMerchandiserList(qiantangGroup);
+      expect(items(salesmen.data).map((salesman) => salesman.userName)).toEqual([
+        '赵雨桐',
+        '孙浩然',
+        '林若曦',
+      ]);
+    });
+
     it.each([
       { phone: '1360571', message: '请输入正确的手机号' },
       { phone: '13605710004', message: '该手机号已是本公司员工' },
@@ -386,6 +398,23 @@ describe('the fake shop front', () => {
   });
 });
 
+describe("a store's stock list", () => {
+  const figures = ['totalStock', 'accumulateStock', 'accumulateSaleStock', 'totalStockSum'];
+
+  it.each([
+    { who: 'the store', phone: zhang, customer: false },
+    { who: 'the company above it', phone: li, customer: false },
+    { who: 'a customer, who works for no terminal', phone: '13700003333', customer: true },
+  ])('shows its goods to anyone, and what it holds and is worth to $who', async ({ phone, customer }) => {
+    const user = db.users.find((candidate) => candidate.phone === phone)!;
+    if (customer) db.roles = db.roles.filter((role) => role.userId !== user.id);
+    signInForTest(phone);
+    const [first] = items((await TerminalApi.storeStockGoodsList({ id: store1 })).data);
+    expect(first?.goodsName).toBe(db.catalogueGoods[0]!.goodsName);
+    for (const figure of figures) expect(Object.hasOwn(first!, figure)).toBe(!customer);
+  });
+});
+
 describe('the fake credit-sale goods', () => {
   const goodsOf = async (operatorId: string | null) => {
     const response = await TerminalApi.storeCreditSaleGoodsList(operatorId, 1);
@@ -398,6 +427,11 @@ describe('the fake credit-sale goods', () => {
     expect(await goodsOf('1003')).toEqual({ code: 0, ids: offered });
     const [first] = records((await TerminalApi.storeCreditSaleGoodsList('1003', 1)).data);
     expect(safeList(first?.goodsSpecsConvers).length).toBeGreaterThan(0);
+  });
+
+  it('refuses a system that only a company of the user joined, not a store', async () => {
+    signInForTest(li);
+    expect((await goodsOf('1000')).code).not.toBe(0);
   });
 
   it.each<[string, string | null]>([

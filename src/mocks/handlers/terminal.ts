@@ -1,9 +1,22 @@
 // Terminals, stock, goods, home page and tasks of the terminal service.
 
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
-import { type CallRow, call, type FakeRequest, fail, ok, paged } from '../api';
-import { fakeBackend } from '../control';
-import { db, newId } from '../db';
+import { call, fail, ok, paged } from '../api';
+import { db } from '../db';
+import { pendingProfileOf, qrCodeFor } from '../domain/terminals';
+import {
+  cents,
+  distanceMetres,
+  goodsOf,
+  holdsRole,
+  operatorName,
+  overseesTerminal,
+  pagedCall,
+  queryText,
+  refuseForeignTerminal,
+  terminalOf,
+  text,
+} from '../helpers';
 import type { FakeTerminal, FakeUser } from '../seed/core';
 import type { FakeIntegralGoods } from '../seed/orders';
 import {
@@ -11,79 +24,8 @@ import {
   type FakeStockRecord,
   type FakeStoreTask,
   operatorsOf,
-  qrPicture,
   roleList,
 } from '../seed/terminal';
-import { pendingProfileOf } from './settled';
-
-/** A value as the text of an id or name; empty text and a bare query key read as null. */
-export function text(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-export const queryText = (request: FakeRequest, key: string): string | null => text(request.query.get(key));
-
-export const cents = (value: number): number => Math.round(value * 100) / 100;
-
-export const terminalOf = (id: string | null): FakeTerminal | undefined =>
-  db.terminals.find((terminal) => terminal.id === id);
-
-export function holdsRole(user: FakeUser | null, terminalId: string | null): boolean {
-  return db.roles.some((role) => role.userId === user?.id && role.terminalId === terminalId);
-}
-
-/** The refusal for a terminal the signed-in user does not act for, or null when it is theirs. */
-export function refuseForeignTerminal(user: FakeUser | null, terminalId: string | null): Response | null {
-  if (terminalId === null) return fail(1, '请先选择终端');
-  return holdsRole(user, terminalId) ? null : fail(1, '无权操作该终端');
-}
-
-function mismatch(path: string, wrong: string): Response {
-  fakeBackend.violations.push(`${path}: ${wrong}`);
-  return fail(400, `请求与接口约定不符：${wrong}`);
-}
-
-/** A check of keys inside a body that the row names, recorded as the fake's own checks are. */
-export function keyMismatch(
-  path: string,
-  map: Record<string, unknown>,
-  keys: readonly string[],
-  optional: readonly string[] = [],
-  what = 'query keys',
-): Response | null {
-  const sent = Object.keys(map);
-  const missing = keys.filter((key) => !sent.includes(key));
-  if (missing.length > 0) return mismatch(path, `missing ${what} ${missing.join(',')}`);
-  const extra = sent.filter((key) => !keys.includes(key) && !optional.includes(key));
-  return extra.length > 0 ? mismatch(path, `unexpected ${what} ${extra.join(',')}`) : null;
-}
-
-/** A paged list call: the body holds size, current and the row's filters under "query". */
-export function pagedCall(
-  path: string,
-  queryKeys: readonly string[],
-  optional: readonly string[],
-  answer: (request: FakeRequest, query: Record<string, unknown>) => Response,
-  values?: CallRow['values'],
-) {
-  return call({ path, form: 'B', keys: ['size', 'current', 'query'], values }, (request) => {
-    const query = request.params.query;
-    if (typeof query !== 'object' || query === null || Array.isArray(query))
-      return mismatch(path, '"query" is not a map');
-    const map = query as Record<string, unknown>;
-    return keyMismatch(path, map, queryKeys, optional) ?? answer(request, map);
-  });
-}
-
-/** The id of the registry's QR code for a thing; asking again gives the same code. */
-export function qrCodeFor(key: string, page: string, scene: Record<string, unknown>): string {
-  const existing = db.qrCodes.find((code) => code.key === key);
-  if (existing) return existing.id;
-  const id = newId();
-  db.qrCodes.push({ id, key, image: qrPicture(`${page}#${id}`), scene, page });
-  return id;
-}
 
 function contactOf(terminal: FakeTerminal): { commonName: string; commonPhone: string } {
   return (
@@ -131,8 +73,7 @@ function terminalMap(terminal: FakeTerminal, user: FakeUser | null): Record<stri
     // The contact and audit state as the profile-change calls left them.
     ...pendingProfileOf(terminal.id),
   };
-  const insider = [terminal.id, ...ancestorIds(terminal)].some((id) => holdsRole(user, id));
-  if (!insider || !profile) return visible;
+  if (!overseesTerminal(user, terminal.id) || !profile) return visible;
   return {
     ...visible,
     contactsName: terminal.contactsName,
@@ -154,16 +95,10 @@ function terminalMap(terminal: FakeTerminal, user: FakeUser | null): Record<stri
   };
 }
 
-const goodsOf = (id: string | null): FakeCatalogueGoods | undefined =>
-  db.catalogueGoods.find((goods) => goods.id === id);
-
 const catalogueOf = (operatorId: string | null): FakeCatalogueGoods[] => {
   const ids = db.operatorCatalogues.find((catalogue) => catalogue.operatorId === operatorId)?.goodsIds ?? [];
   return db.catalogueGoods.filter((goods) => ids.includes(goods.id));
 };
-
-const operatorName = (id: string): string | null =>
-  db.operators.find((operator) => operator.id === id)?.operatorName ?? null;
 
 function goodsMap(goods: FakeCatalogueGoods): Record<string, unknown> {
   const [unit] = goods.units;
@@ -185,16 +120,9 @@ function goodsMap(goods: FakeCatalogueGoods): Record<string, unknown> {
   };
 }
 
-/** Metres between two positions (BD-09 in, great-circle distance out). */
-function distanceMetres(latitude: number, longitude: number, terminal: FakeTerminal): number {
-  const radians = Math.PI / 180;
-  const dLatitude = (terminal.latitude - latitude) * radians;
-  const dLongitude = (terminal.longitude - longitude) * radians;
-  const a =
-    Math.sin(dLatitude / 2) ** 2 +
-    Math.cos(latitude * radians) * Math.cos(terminal.latitude * radians) * Math.sin(dLongitude / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)) * 10) / 10;
-}
+// Metres to a terminal, to a tenth, as the nearby-store list gives them.
+const distanceTo = (latitude: number, longitude: number, terminal: FakeTerminal): number =>
+  Math.round(distanceMetres(latitude, longitude, terminal.latitude, terminal.longitude) * 10) / 10;
 
 interface StoreHolding {
   terminal: FakeTerminal;
@@ -318,7 +246,7 @@ export const terminalHandlers = [
           distance:
             latitude === null || longitude === null
               ? null
-              : distanceMetres(latitude, longitude, holding.terminal),
+              : distanceTo(latitude, longitude, holding.terminal),
         }))
         .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
       return paged(
@@ -402,9 +330,11 @@ export const terminalHandlers = [
     );
   }),
 
-  // Any store's stock is public: the customer's store page lists it.
+  // The customer's store page lists any store's goods; only the store and the companies above it see
+  // what it holds and what that is worth.
   call({ path: TerminalPaths.storeStockGoodsList, form: 'Q', keys: ['terminalId'] }, (request) => {
     const terminalId = queryText(request, 'terminalId');
+    const insider = terminalId !== null && overseesTerminal(request.user, terminalId);
     return ok(
       db.stocks
         .filter((stock) => stock.terminalId === terminalId)
@@ -412,14 +342,18 @@ export const terminalHandlers = [
           const goods = goodsOf(stock.goodsId);
           if (!goods) return [];
           const unit = goods.units[0];
+          const shown = {
+            goodsId: goods.id,
+            goodsName: goods.goodsName,
+            goodsPrice: goods.goodsPrice,
+            goodsImageUrl: goods.goodsImageUrl,
+            goodsSpecsId: unit?.unitId ?? null,
+            goodsSpecs: unit?.unitName ?? null,
+          };
+          if (!insider) return [shown];
           return [
             {
-              goodsId: goods.id,
-              goodsName: goods.goodsName,
-              goodsPrice: goods.goodsPrice,
-              goodsImageUrl: goods.goodsImageUrl,
-              goodsSpecsId: unit?.unitId ?? null,
-              goodsSpecs: unit?.unitName ?? null,
+              ...shown,
               totalStock: stock.totalStock,
               accumulateStock: stock.accumulateStock,
               accumulateSaleStock: stock.accumulateSaleStock,
@@ -500,11 +434,15 @@ export const terminalHandlers = [
     return ok(series);
   }),
 
+  // The request names no store: the system must be one that a store of the user has joined.
   pagedCall(TerminalPaths.storeCreditSaleGoodsList, ['operatorId'], [], (request, query) => {
     const operatorId = text(query.operatorId);
     if (operatorId === null) return fail(1, '请选择体系');
     const joined = db.memberships.some(
-      (membership) => membership.operatorId === operatorId && holdsRole(request.user, membership.terminalId),
+      (membership) =>
+        membership.operatorId === operatorId &&
+        terminalOf(membership.terminalId)?.terminalType === 1 &&
+        holdsRole(request.user, membership.terminalId),
     );
     if (!joined) return fail(1, '未入驻该体系，无法赊销');
     return paged(catalogueOf(operatorId).map(goodsMap), request.params);

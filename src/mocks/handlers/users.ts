@@ -2,10 +2,11 @@ import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
 import { call, type FakeRequest, fail, ok } from '../api';
 import { db, newId } from '../db';
+import { takeSmsCode } from '../domain/sms';
+import { bodyText, coordinateValues, numberOrDigitsOf, queryText } from '../helpers';
 import type { FakeUser } from '../seed/core';
 import { qrPicture } from '../seed/terminal';
 import type { FakeAddress, FakePermissionNode, PermissionLevel } from '../seed/users';
-import { bodyText, numberOf, queryText, takeSmsCode } from './system';
 
 const loginPlatform = 'APP_TERMINAL';
 const tokenLifetimeSeconds = 2_592_000;
@@ -95,8 +96,6 @@ const addressKeys = [
   'isDefault',
 ] as const;
 
-const coordinates = { longitude: 'decimal', latitude: 'decimal' } as const;
-
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function addressValues(params: Record<string, unknown>) {
@@ -111,8 +110,8 @@ function addressValues(params: Record<string, unknown>) {
     area: textOrNull(params.area),
     detail: textOrNull(params.detail),
     postalCode: textOrNull(params.postalCode),
-    longitude: numberOf(params.longitude),
-    latitude: numberOf(params.latitude),
+    longitude: numberOrDigitsOf(params.longitude),
+    latitude: numberOrDigitsOf(params.latitude),
     isDefault: params.isDefault === true,
   };
 }
@@ -400,20 +399,30 @@ export const usersHandlers = [
     return ok(listed.map(addressJson));
   }),
 
-  call({ path: UsersPaths.saveAddress, form: 'B', keys: addressKeys, values: coordinates }, (request) => {
-    const address: FakeAddress = { id: newId(), userId: request.user!.id, ...addressValues(request.params) };
-    db.addresses.push(address);
-    if (address.isDefault) makeDefault(address);
-    return ok(null, '保存成功');
-  }),
+  call(
+    { path: UsersPaths.saveAddress, form: 'B', keys: addressKeys, values: coordinateValues },
+    (request) => {
+      const address: FakeAddress = {
+        id: newId(),
+        userId: request.user!.id,
+        ...addressValues(request.params),
+      };
+      db.addresses.push(address);
+      if (address.isDefault) makeDefault(address);
+      return ok(null, '保存成功');
+    },
+  ),
 
-  call({ path: UsersPaths.updateAddress, form: 'B', keys: addressKeys, values: coordinates }, (request) => {
-    const address = ownAddress(request, bodyText(request, 'id'));
-    if (typeof address === 'string') return fail(1, address);
-    Object.assign(address, addressValues(request.params));
-    if (address.isDefault) makeDefault(address);
-    return ok(null, '保存成功');
-  }),
+  call(
+    { path: UsersPaths.updateAddress, form: 'B', keys: addressKeys, values: coordinateValues },
+    (request) => {
+      const address = ownAddress(request, bodyText(request, 'id'));
+      if (typeof address === 'string') return fail(1, address);
+      Object.assign(address, addressValues(request.params));
+      if (address.isDefault) makeDefault(address);
+      return ok(null, '保存成功');
+    },
+  ),
 
   call({ path: UsersPaths.deleteAddress, form: 'Q', keys: ['id'] }, (request) => {
     const address = ownAddress(request, queryText(request, 'id'));

@@ -377,7 +377,8 @@ interface ConsumerOrderInput {
 
 const isPaid = (status: number): boolean => status >= 1 && status <= 3;
 
-const digits = (time: string): string => time.replace(/\D/g, '');
+/** The digits of a time stamp, as order numbers carry them. */
+export const digits = (time: string): string => time.replace(/\D/g, '');
 
 /** A consumer order with its amounts, times and shipping data worked out from its status. */
 function consumerOrder(input: ConsumerOrderInput): FakeOrder {

@@ -1,6 +1,7 @@
 // The terminal part of the fake platform's data: profiles and common contacts, the operating systems and
 // who joined them, the catalogue and the stores' stock, home-page content, tasks, the companies' staff,
 // teams and profit-share rules, recommendations and QR codes. The points-mall goods are the orders seed's.
+import { base64, pngFile, zlibStored } from '../png';
 import type { CoreSeed } from './core';
 
 /** An operating system (体系) that terminals join. */
@@ -906,53 +907,6 @@ function moduleGrid(text: string): boolean[][] {
   );
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: number[]): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-const uint32 = (value: number): number[] => [
-  (value >>> 24) & 0xff,
-  (value >>> 16) & 0xff,
-  (value >>> 8) & 0xff,
-  value & 0xff,
-];
-
-function chunk(type: string, data: number[]): number[] {
-  const body = [...type].map((char) => char.charCodeAt(0)).concat(data);
-  return [...uint32(data.length), ...body, ...uint32(crc32(body))];
-}
-
-function zlibStored(raw: number[]): number[] {
-  const out = [0x78, 0x01];
-  for (let at = 0; at < raw.length || at === 0; at += 0xffff) {
-    const block = raw.slice(at, at + 0xffff);
-    const last = at + 0xffff >= raw.length ? 1 : 0;
-    out.push(
-      last,
-      block.length & 0xff,
-      block.length >>> 8,
-      ~block.length & 0xff,
-      (~block.length >>> 8) & 0xff,
-      ...block,
-    );
-  }
-  let a = 1;
-  let b = 0;
-  for (const byte of raw) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  return [...out, ...uint32(((b << 16) | a) >>> 0)];
-}
-
 /** A QR-like PNG picture for the text, in Base64. */
 export function qrPicture(text: string): string {
   const grid = moduleGrid(text);
@@ -971,12 +925,13 @@ export function qrPicture(text: string): string {
     }
     raw.push(...line);
   }
-  const header = [...uint32(size), ...uint32(size), 1, 0, 0, 0, 0];
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-    .concat(chunk('IHDR', header))
-    .concat(chunk('IDAT', zlibStored(raw)))
-    .concat(chunk('IEND', []));
-  let binary = '';
-  for (const byte of png) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64(
+    pngFile({
+      width: size,
+      height: size,
+      bitDepth: 1,
+      colourType: 0,
+      imageData: zlibStored(Uint8Array.from(raw)),
+    }),
+  );
 }

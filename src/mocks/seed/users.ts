@@ -395,7 +395,7 @@ function region(id: string, parentId: string, name: string, children: FakeRegion
   return { id, parentId, name, children };
 }
 
-function province(id: string, name: string, cities: CitySource[]): FakeRegion {
+function provinceRegion(id: string, name: string, cities: CitySource[]): FakeRegion {
   return region(
     id,
     '0',
@@ -413,7 +413,7 @@ function province(id: string, name: string, cities: CitySource[]): FakeRegion {
 
 function seedRegions(): FakeRegion[] {
   return [
-    province('330000', '浙江省', [
+    provinceRegion('330000', '浙江省', [
       [
         '330100',
         '杭州市',
@@ -454,14 +454,14 @@ function seedRegions(): FakeRegion[] {
         '331102莲都区 331121青田县 331122缙云县 331123遂昌县 331124松阳县 331125云和县 331126庆元县 331127景宁畲族自治县 331181龙泉市',
       ],
     ]),
-    province('310000', '上海市', [
+    provinceRegion('310000', '上海市', [
       [
         '310100',
         '上海市',
         '310101黄浦区 310104徐汇区 310105长宁区 310106静安区 310107普陀区 310109虹口区 310110杨浦区 310112闵行区 310113宝山区 310115浦东新区',
       ],
     ]),
-    province('320000', '江苏省', [
+    provinceRegion('320000', '江苏省', [
       ['320100', '南京市', '320102玄武区 320104秦淮区 320105建邺区 320106鼓楼区 320111浦口区 320113栖霞区'],
       ['320500', '苏州市', '320505虎丘区 320506吴中区 320507相城区 320508姑苏区 320582张家港市 320583昆山市'],
     ]),

@@ -6,6 +6,7 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { CartPageDidAppearEvent, LoginStateEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -45,7 +46,7 @@ const nameOf = (id: string) => {
   const line = db.carts.find((candidate) => candidate.id === id)!;
   return db.catalogueGoods.find((goods) => goods.id === line.goodsId)!.goodsName;
 };
-const lineView = (id: string) => page().getByRole('button', { name: nameOf(id) });
+const lineView = (id: string) => page().getByRole('group', { name: nameOf(id) });
 const markOf = (id: string) => within(lineView(id)).getByRole('button', { name: '选择' });
 const stepperField = (id: string) =>
   within(lineView(id)).getByRole<HTMLInputElement>('textbox', { name: '数量' });
@@ -56,7 +57,7 @@ const bodies = (path: string) => fakeBackend.requestsTo(path).map(bodyOf);
 
 async function openCart(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/cart'));
+  act(() => void ZUB.to(Routes.cart));
   await page().findByRole('heading', { name: '购物车' });
   await whenIdle();
 }
@@ -237,6 +238,20 @@ describe('the cart', () => {
     expect(fakeBackend.requestsTo(OrderPaths.cartList).length).toBe(loads + 1);
   });
 
+  it('holds no button inside another: the line is a group, and its name opens the goods by keyboard', async () => {
+    signInForTest();
+    await openCart();
+    const line = lineView(first);
+    expect(line.closest('button, [role="button"]')).toBeNull();
+    for (const button of within(line).getAllByRole('button')) {
+      expect(button.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
+    const name = within(line).getByRole('button', { name: nameOf(first) });
+    fireEvent.keyDown(name, { key: 'Enter' });
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', '/cart', '/goodsDetail']);
+  });
+
   it('deletes one line from its icon', async () => {
     signInForTest();
     await openCart();
@@ -300,7 +315,7 @@ describe('the cart', () => {
     signInForTest();
     db.carts = db.carts.filter((line) => !zhangLines.includes(line.id));
     await openApp();
-    act(() => void ZUB.to('/root'));
+    act(() => void ZUB.to(Routes.root));
     const shell = () => within(routeLayer('/root'));
     await shell().findByText('亲，你的购物车还是空空的哟～');
     const loads = fakeBackend.requestsTo(OrderPaths.cartList).length;

@@ -14,11 +14,13 @@ import {
 import { DoubleExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { useListenable } from '@/common/utils/listenable';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
-import { h, kPrimaryColor, r, w } from '@/common/utils/screen';
+import { h, r, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { hitAreaClass } from '@/common/widget/button';
 import { SlidableBehavior, SlidableContainer } from '@/common/widget/containers';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { type EmptyInfo, EmptyType } from '@/common/widget/empty_view';
@@ -44,8 +46,8 @@ import styles from './cart_page.module.css';
 const classPrefix = 'cart';
 const cls = (part: string) => styles[`${classPrefix}-${part}`];
 
-const cartRoute = '/cart';
-const shellRoute = '/root';
+const cartRoute = Routes.cart;
+const shellRoute = Routes.root;
 // Typed digits are sent once the user pauses, not one request per keystroke.
 export const quantityEditDelayMs = 800;
 export const quantityNotSavedText = '商品数量未能保存，请确认数量后再结算';
@@ -110,17 +112,16 @@ class CartPageModel extends PageModel {
       this.controller.completed(true, { emptyType: EmptyType.none });
       return;
     }
-    const ticket = this.beginLoad();
-    const response = await OrderApi.cartList();
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      const list = safeList(safeJson(response.data).storeCartList);
-      this.groups = list.map((item) => CartStore.fromJson(safeJson(item)));
-      if (this.isManage && this.groups.length === 0) this.isManage = false;
-      this.afterLoad();
-    }
-    this.controller.completed(response.isSuccess, {
-      emptyType: EmptyType.fromReply(response.code, this.groups.length > 0),
+    await this.load({
+      request: () => OrderApi.cartList(),
+      apply: (data) => {
+        const list = safeList(safeJson(data).storeCartList);
+        this.groups = list.map((item) => CartStore.fromJson(safeJson(item)));
+        if (this.isManage && this.groups.length === 0) this.isManage = false;
+        this.afterLoad();
+      },
+      view: this.controller,
+      hasContent: () => this.groups.length > 0,
     });
   }
 
@@ -135,17 +136,21 @@ class CartPageModel extends PageModel {
 
   /** The local sum at once, then the back end's amount; only the newest request's answer applies. */
   private async getCartPrice(): Promise<void> {
-    const ticket = this.beginLoad('total');
+    this.dropLoad('total');
     this.total = this.rules.optionPrice;
     this.redraw();
     const ids = this.rules.checkoutIds;
     if (ids.length === 0) return;
-    const response = await OrderApi.cartPrice(ids);
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    const total = safeValue(safeJson(response.data).totalPrice, 'double');
-    if (total === null) return;
-    this.total = total;
-    this.redraw();
+    await this.load({
+      kind: 'total',
+      request: () => OrderApi.cartPrice(ids),
+      apply: (data) => {
+        const total = safeValue(safeJson(data).totalPrice, 'double');
+        if (total === null) return;
+        this.total = total;
+        this.redraw();
+      },
+    });
   }
 
   readonly onQuantityChanged = (ended: boolean): void => {
@@ -153,7 +158,7 @@ class CartPageModel extends PageModel {
       void this.getCartPrice();
       return;
     }
-    this.beginLoad('total');
+    this.dropLoad('total');
     this.total = this.rules.optionPrice;
     this.redraw();
   };
@@ -171,7 +176,7 @@ class CartPageModel extends PageModel {
 
   readonly onGoodsTap = (goods: CartGoods): void => {
     if (this.isManage) this.onGoodsOptionTap(goods);
-    else void ZUB.to('/goodsDetail', { arguments: goods.goodsId ?? '' });
+    else void ZUB.to(Routes.goodsDetail, { arguments: goods.goodsId ?? '' });
   };
 
   readonly onStoreOptionTap = (group: CartStore): void => {
@@ -230,7 +235,7 @@ class CartPageModel extends PageModel {
       }
       const ids = this.rules.checkoutIds;
       if (ids.length === 0) showToast('您还没选择商品');
-      else void ZUB.to('/orderConfirm', { arguments: OrderConfirmArguments.fromCart(ids) });
+      else void ZUB.to(Routes.orderConfirm, { arguments: OrderConfirmArguments.fromCart(ids) });
     } finally {
       this.checkingOut = false;
     }
@@ -400,22 +405,21 @@ export function CartGoodsItemView(props: CartGoodsItemViewProps) {
           actions: [{ color: kPrimaryColor, label: '删除', onTap: () => latest.current.onDeleteTap() }],
         }}
       >
-        {/* biome-ignore lint/a11y/useSemanticElements: the line holds buttons of its own */}
+        {/* A tap anywhere on the line opens the goods; its name is the button for that, beside the line's
+            own buttons rather than around them. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the name inside takes the keys */}
+        {/* biome-ignore lint/a11y/useSemanticElements: a group of the line's controls, no fieldset */}
         <div
           ref={rowRef}
           className={cls('line')}
-          role="button"
-          tabIndex={-1}
+          role="group"
           aria-label={goods.goodsName ?? ''}
           onClick={() => latest.current.onTap()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') latest.current.onTap();
-          }}
           onBlur={onBlur}
         >
           <button
             type="button"
-            className={cls('mark')}
+            className={`${cls('mark')} ${hitAreaClass('small')}`}
             aria-label="选择"
             aria-pressed={selected}
             onClick={(event) => {
@@ -431,12 +435,22 @@ export function CartGoodsItemView(props: CartGoodsItemViewProps) {
           </div>
           <div className={cls('info')}>
             <div className={cls('title-row')}>
-              <span className={`${cls('name')} ${valid ? '' : cls('name-invalid')}`}>
+              {/* biome-ignore lint/a11y/useSemanticElements: the name keeps the line's text box, which a button would restyle */}
+              <span
+                className={`${cls('name')} ${valid ? '' : cls('name-invalid')}`}
+                role="button"
+                tabIndex={0}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  latest.current.onTap();
+                }}
+              >
                 {goods.goodsName ?? ''}
               </span>
               <button
                 type="button"
-                className={cls('delete')}
+                className={`${cls('delete')} ${hitAreaClass('small')}`}
                 aria-label="删除"
                 onClick={(event) => {
                   event.stopPropagation();
@@ -480,7 +494,7 @@ function StoreCard({ model, group }: { model: CartPageModel; group: CartStore })
       <div className={cls('store-header')}>
         <button
           type="button"
-          className={cls('mark')}
+          className={`${cls('mark')} ${hitAreaClass('small')}`}
           aria-label="选择门店"
           aria-pressed={rules.isStoreSelected(group)}
           onClick={() => model.onStoreOptionTap(group)}

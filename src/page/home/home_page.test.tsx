@@ -4,6 +4,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { EnvironmentSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
@@ -41,7 +42,7 @@ const loginPrompt = () => screen.queryByText('登录以后可体验应用完整�
 /** The home tab in the shell, with its first loads over. */
 async function openHome(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/root'));
+  act(() => void ZUB.to(Routes.root));
   await waitFor(() => expect(goodsRequests()).toBe(1));
   await whenIdle();
 }
@@ -91,7 +92,7 @@ describe('loading', () => {
     expect(within(home()).queryByText('重新加载')).toBeNull();
   });
 
-  it('starts no second load when the environment switches while a load runs', async () => {
+  it('loads once more after the running load when the environment switches during it', async () => {
     await openHome();
     const held = holdNextReply(TerminalPaths.goodsList);
     await act(async () => Broadcast.emit(new EnvironmentSwitchEvent()));
@@ -99,7 +100,8 @@ describe('loading', () => {
     await act(async () => Broadcast.emit(new EnvironmentSwitchEvent()));
     held.release();
     await whenIdle();
-    expect(goodsRequests()).toBe(2);
+    // The reply of the load that ran across the second switch is not the newest environment's.
+    expect(goodsRequests()).toBe(3);
   });
 });
 

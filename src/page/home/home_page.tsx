@@ -4,6 +4,7 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import { deepLinkJump } from '@/common/utils/deep_link';
 import { EnvironmentSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
@@ -56,37 +57,44 @@ class HomePageModel extends PageModel {
   };
 
   async getBannerList(): Promise<void> {
-    const ticket = this.beginLoad('banners');
-    const response = await TerminalApi.bannerList(BannerType.home);
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    this.banners = readBanners(response.data);
-    this.redraw();
+    await this.load({
+      kind: 'banners',
+      request: () => TerminalApi.bannerList(BannerType.home),
+      apply: (data) => {
+        this.banners = readBanners(data);
+        this.redraw();
+      },
+    });
   }
 
   async getMenuList(): Promise<void> {
-    const ticket = this.beginLoad('menus');
-    const response = await TerminalApi.bannerList(BannerType.homeMenu);
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    this.menus = readBanners(response.data);
-    this.redraw();
+    await this.load({
+      kind: 'menus',
+      request: () => TerminalApi.bannerList(BannerType.homeMenu),
+      apply: (data) => {
+        this.menus = readBanners(data);
+        this.redraw();
+      },
+    });
   }
 
   // Never an empty or error view: a failure keeps the goods on screen and ends the pull as failed.
   async getGoodsList(): Promise<void> {
-    const ticket = this.beginLoad('goods');
-    const response = await TerminalApi.goodsList();
-    if (!ticket.isNewest) return;
-    const applies = ticket.isCurrent && response.isSuccess;
-    if (applies) {
-      this.goods = safeList(response.data).map((item) => Goods.fromJson(safeJson(item)));
-      this.redraw();
-    }
-    this.controller.completed(applies);
+    await this.load({
+      kind: 'goods',
+      request: () => TerminalApi.goodsList(),
+      apply: (data) => {
+        this.goods = safeList(data).map((item) => Goods.fromJson(safeJson(item)));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => true,
+    });
   }
 }
 
 function onSearchTap(): void {
-  void ZUB.to('/search');
+  void ZUB.to(Routes.search);
 }
 
 function onBannerTap(banner: ZUBBanner): void {
@@ -96,16 +104,16 @@ function onBannerTap(banner: ZUBBanner): void {
 /** A brand entry opens its brand page, the points-mall entry the mall, anything else its in-app link. */
 export function onMenuTap(menu: ZUBBanner): void {
   if (menu.jumpTargetName !== null && brandNames.includes(menu.jumpTargetName)) {
-    void ZUB.to('/brand', { arguments: menu.jumpTarget });
+    void ZUB.to(Routes.brand, { arguments: menu.jumpTarget });
   } else if (menu.name === integralShopName) {
-    void ZUB.to('/integralShop');
+    void ZUB.to(Routes.integralShop);
   } else {
     void deepLinkJump(menu.uri);
   }
 }
 
 function onGoodsTap(goods: Goods): void {
-  if (Handler.checkLogin()) void ZUB.to('/goodsDetail', { arguments: goods.id });
+  if (Handler.checkLogin()) void ZUB.to(Routes.goodsDetail, { arguments: goods.id });
 }
 
 function titleView() {

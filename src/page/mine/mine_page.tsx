@@ -7,8 +7,9 @@ import { OrderStatus } from '@/common/utils/enums';
 import { LoginStateEvent, MinePageDidAppearEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { useListenable } from '@/common/utils/listenable';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
-import { ZUB } from '@/common/utils/zub';
+import { type NavigationOptions, ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBBadge } from '@/common/widget/badge';
 import { AssetImage } from '@/common/widget/image';
@@ -58,18 +59,25 @@ class MinePageModel extends PageModel {
 
   async getRoleStatus(): Promise<void> {
     if (!D.isLogin) return;
-    const ticket = this.beginLoad('roles');
-    const { roles } = await Handler.roleList();
-    if (!ticket.isCurrent || roles === null) return;
-    this.hasRoles.value = roles.length > 0;
+    await this.load({
+      kind: 'roles',
+      request: () => Handler.roleList(),
+      apply: ({ roles }) => {
+        if (roles !== null) this.hasRoles.value = roles.length > 0;
+      },
+    });
   }
 
   async getOrderStatus(): Promise<void> {
     if (!D.isLogin) return;
-    const ticket = this.beginLoad('orders');
-    const response = await OrderApi.orderStatus();
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    const statistics = OrderStatistics.fromJson(response.data);
+    await this.load({
+      kind: 'orders',
+      request: () => OrderApi.orderStatus(),
+      apply: (data) => this.showOrderCounts(OrderStatistics.fromJson(data)),
+    });
+  }
+
+  private showOrderCounts(statistics: OrderStatistics): void {
     const counts = new Map<OrderStatus, number | null>([
       [OrderStatus.waitForPayment, statistics.toPayNum],
       [OrderStatus.waitForDelivery, statistics.toSendGoodsNum],
@@ -80,36 +88,38 @@ class MinePageModel extends PageModel {
   }
 }
 
-const loginChecked = (route: string, options?: { arguments?: unknown }) => () => {
-  if (Handler.checkLogin()) void ZUB.to(route, options);
-};
+const loginChecked =
+  <N extends RouteName>(route: N, options?: NavigationOptions<N>) =>
+  () => {
+    if (Handler.checkLogin()) void ZUB.to(route, options);
+  };
 
 function onHeaderTap(): void {
-  if (Handler.checkLogin({ tips: false })) void ZUB.to('/userInfo');
+  if (Handler.checkLogin({ tips: false })) void ZUB.to(Routes.userInfo);
 }
 
-const onSwitchTap = loginChecked('/role');
-const onBalanceTap = loginChecked('/balance');
-const onIntegralTap = loginChecked('/integral');
-const onAllOrderTap = loginChecked('/order');
+const onSwitchTap = loginChecked(Routes.role);
+const onBalanceTap = loginChecked(Routes.balance);
+const onIntegralTap = loginChecked(Routes.integral);
+const onAllOrderTap = loginChecked(Routes.order);
 
 function onOrderTap(item: OrderItem): void {
-  loginChecked('/order', { arguments: item.status })();
+  loginChecked(Routes.order, { arguments: item.status })();
 }
 
 function onItemTap(item: MineMenuItem): void {
   switch (item.type) {
     case MineMenuType.address:
-      loginChecked('/address')();
+      loginChecked(Routes.address)();
       return;
     case MineMenuType.settled:
-      loginChecked('/settled')();
+      loginChecked(Routes.settled)();
       return;
     case MineMenuType.introduce:
-      void ZUB.to('/about');
+      void ZUB.to(Routes.about);
       return;
     case MineMenuType.setting:
-      void ZUB.to('/setting');
+      void ZUB.to(Routes.setting);
       return;
     default:
   }

@@ -8,10 +8,10 @@ export default function PlaceholderPage(_props: RoutePageProps) {
   const name = useRoute()?.name ?? '';
   return (
     <ZUBScaffold appBar={<ZUBAppBar title={name} />}>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <p className={styles.route}>{name}</p>
         <p className={styles.note}>页面建设中</p>
-      </main>
+      </div>
     </ZUBScaffold>
   );
 }

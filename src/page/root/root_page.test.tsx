@@ -8,6 +8,7 @@ import {
   MinePageDidAppearEvent,
   RootTabSwitchEvent,
 } from '@/common/utils/events';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
@@ -48,7 +49,7 @@ const tapTab = (title: Title) =>
 /** The shell over the first page, with all three tabs built and their first loads over. */
 async function openShell(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/root'));
+  act(() => void ZUB.to(Routes.root));
   await waitFor(() => expect(within(tabOf('我的')).getByText('个人中心')).toBeTruthy());
   await waitFor(() => expect(within(tabOf('首页')).getByText('禾昱堂纪念版')).toBeTruthy());
   await waitFor(() =>
@@ -98,7 +99,7 @@ describe('telling a tab it is shown again', () => {
     await tapTab('购物车');
     events.length = 0;
 
-    act(() => void ZUB.to('/setting'));
+    act(() => void ZUB.to(Routes.setting));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/root', '/setting']));
     await act(async () => void (await ZUB.back()));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/root']));
@@ -112,8 +113,8 @@ describe('telling a tab it is shown again', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/root', 'dialog']));
     await act(async () => void (await ZUB.back()));
 
-    act(() => void ZUB.to('/setting'));
-    act(() => void ZUB.to('/about'));
+    act(() => void ZUB.to(Routes.setting));
+    act(() => void ZUB.to(Routes.about));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/root', '/setting', '/about']));
     await act(async () => void (await ZUB.back()));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/root', '/setting']));

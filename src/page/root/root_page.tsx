@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { KeepAliveSlot } from '@/common/widget/keep_alive';
 import { usePageModel } from '@/common/widget/page_model';
 import { RootTabs, RootTabsModel, RootTabView } from '@/common/widget/root_tabs';
@@ -9,7 +9,7 @@ class RootPageModel extends RootTabsModel {
   readonly tabs = rootTabs();
 
   constructor() {
-    super('/root');
+    super(Routes.root);
   }
 }
 

@@ -5,6 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBLog } from '@/common/utils/log';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
@@ -44,7 +45,7 @@ const titleOf = (page: HTMLElement) => within(page).getByRole('heading').textCon
 
 async function openWeb(args: unknown): Promise<HTMLElement> {
   await openApp();
-  act(() => void ZUB.to('/web', { arguments: args }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.web, { arguments: args }));
   return topPage('/web');
 }
 

@@ -17,6 +17,7 @@ import {
   pickUpUserOrder,
   records,
   secondCartLine,
+  shippedCreditSale,
   shippedExpress,
   specsOf,
   store1,
@@ -37,7 +38,6 @@ import { OrderPaths } from './order_paths';
 
 // Seeded records the rows act on.
 const shippedPoints = '7400000000000000003';
-const shippedCreditSale = '7200000000000000002';
 
 afterEach(() => signOutForTest());
 

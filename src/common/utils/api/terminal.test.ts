@@ -11,28 +11,28 @@ import {
 import { Role } from '@/common/model/role';
 import { TerminalInfo } from '@/common/model/terminal';
 import { SettledStatus } from '@/common/utils/enums';
-import { type JsonMap, safeJson, safeList } from '@/common/utils/safe_json';
+import { type JsonMap, safeJson } from '@/common/utils/safe_json';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import {
+  city,
+  goods1,
+  items,
+  li,
+  qiantang,
+  qiantangGroup,
+  records,
+  store1,
+  store2,
+  wang,
+  zhang,
+} from '@/test/fixtures/terminal';
 import { signInForTest, signOutForTest } from '@/test/session';
 import type { HttpResponse } from '../http';
 import { TerminalApi } from './terminal';
 import { TerminalPaths } from './terminal_paths';
 
-const zhang = '13800001111';
-const li = '13900002222';
-const wang = '13700003333';
-const store1 = '2000000000000000001';
-const store2 = '2000000000000000002';
-const city = '2000000000000000003';
-const goods1 = '5000000000000000001';
-const qiantang = '5100000000000000001';
-const qiantangGroup = '5610000000000000001';
-
 afterEach(() => signOutForTest());
-
-const records = (data: unknown): JsonMap[] => safeList(safeJson(data).records).map(safeJson);
-const items = (data: unknown): JsonMap[] => safeList(data).map(safeJson);
 
 function onlyRequestTo(path: string) {
   const requests = fakeBackend.requestsTo(path);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from '@/common/utils/config';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Network, NetworkType } from '@/common/utils/network';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { openApp } from '@/test/app';
 
@@ -17,7 +18,7 @@ afterEach(() => {
 
 async function openAbout(): Promise<HTMLElement> {
   await openApp();
-  await act(async () => void ZUB.to('/about'));
+  await act(async () => void ZUB.to(Routes.about));
   return waitFor(() => {
     const layer = document.querySelector<HTMLElement>('[data-route="/about"]');
     if (!layer?.querySelector('img[src^="https:"]')) throw new Error('no about page yet');

@@ -7,7 +7,6 @@ import { lengthInputFormatter, phoneAutoInputFormatter } from '@/common/utils/in
 import type { Location } from '@/common/utils/location';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, r, w } from '@/common/utils/screen';
-import { ZUB } from '@/common/utils/zub';
 import { showAddressPicker } from '@/common/widget/address_picker';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBImage } from '@/common/widget/image';
@@ -106,7 +105,7 @@ class AddressManageModel extends PageModel {
     hideLoading();
     this.saving = false;
     // A failure keeps every input; the client's toast tells why.
-    if (response.isSuccess && this.mounted) void ZUB.back(address);
+    if (response.isSuccess) this.closePage(address);
   };
 }
 

@@ -2,6 +2,14 @@ import { Address, AddressType } from '@/common/model/address';
 import { MapExtension, StringExtension } from '@/common/utils/extensions';
 import type { Location } from '@/common/utils/location';
 
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    /** true opens the list in select mode. */
+    address: boolean | { type: AddressType | null; isSelectMode: boolean };
+    addressManage: Address | AddressType | { type: AddressType; address: Address };
+  }
+}
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Address);
 

@@ -5,11 +5,13 @@ import { D } from '@/common/model/singleton';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { bodyOf, tappable } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { topDialog } from '@/test/picker';
 import { signInForTest } from '@/test/session';
@@ -56,7 +58,7 @@ async function openList(argument?: unknown): Promise<{ result: Promise<unknown> 
   await openApp();
   let result!: Promise<unknown>;
   act(() => {
-    result = ZUB.to('/address', { arguments: argument });
+    result = ZUB.to<unknown, RouteName>(Routes.address, { arguments: argument });
   });
   await list().findByRole('heading', { name: '收货地址' });
   await whenIdle();
@@ -212,6 +214,22 @@ describe('the address editor', () => {
     await whenIdle();
     expect(routeNames()).toEqual(['/launch', '/address', '/addressManage']);
     expect(editor().getByLabelText<HTMLTextAreaElement>('详细地址').value).toBe('江南大道 1 号');
+  });
+
+  it('a save that lands after the user has gone back closes nothing', async () => {
+    await openList();
+    fireEvent.click(within(cardOf('滨江区')).getByRole('button', { name: '编辑' }));
+    await editor().findByRole('heading', { name: '编辑地址' });
+    typeInto('收货人', '张小明');
+    const saving = holdNextReply(UsersPaths.updateAddress);
+    fireEvent.click(editor().getByRole('button', { name: '保存' }));
+    await saving.sent;
+    await systemBack();
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', '/address']));
+
+    saving.release();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', '/address']);
   });
 
   it('returns nothing when left by the back button', async () => {

@@ -1,9 +1,10 @@
 import { Address, AddressType } from '@/common/model/address';
 import { UsersApi } from '@/common/utils/api/users';
 import { StringExtension } from '@/common/utils/extensions';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeJson, safeList } from '@/common/utils/safe_json';
-import { h, kPrimaryColor, r, w } from '@/common/utils/screen';
+import { h, r, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -19,7 +20,7 @@ import styles from './address_page.module.css';
 const classPrefix = 'address';
 const cls = (part: string) => styles[`${classPrefix}-${part}`];
 
-const editorRoute = '/addressManage';
+const editorRoute = Routes.addressManage;
 
 const emptyConfig: ReadonlyMap<EmptyType, EmptyInfo> = new Map([
   [
@@ -56,16 +57,15 @@ class AddressPageModel extends PageModel {
   readonly onRefresh = () => this.getAddressList();
 
   private async getAddressList(): Promise<void> {
-    const ticket = this.beginLoad();
-    const response = await UsersApi.addressList();
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      // The back end's order is kept as it comes.
-      this.list = safeList(response.data).map((item) => Address.fromJson(safeJson(item)));
-      this.redraw();
-    }
-    this.controller.completed(response.isSuccess, {
-      emptyType: EmptyType.fromReply(response.code, this.list.length > 0),
+    await this.load({
+      request: () => UsersApi.addressList(),
+      apply: (data) => {
+        // The back end's order is kept as it comes.
+        this.list = safeList(data).map((item) => Address.fromJson(safeJson(item)));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.list.length > 0,
     });
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -32,7 +33,7 @@ const themeColour = () =>
 /** The page with its loads over: the brand with its series, or the empty view. */
 async function openBrand(argument: unknown): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/brand', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.brand, { arguments: argument }));
   await waitFor(() =>
     expect(page().querySelector('[style*="--brand-color"]') ?? inPage().queryByText(emptyTexts)).toBeTruthy(),
   );

@@ -5,7 +5,7 @@ import { ValueNotifier } from '@/common/utils/change_notifier';
 import { Handler } from '@/common/utils/handler';
 import { useListenable } from '@/common/utils/listenable';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { kScreenWidth, r, sp } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -67,12 +67,15 @@ class BrandPageModel extends PageModel {
   }
 
   async getGoodsList(): Promise<void> {
-    const ticket = this.beginLoad('goods');
-    const response = await TerminalApi.brandGoodsList(this.brandId);
     // A failure leaves the header without sections; the client has shown its toast.
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    this.seriesList = Series.listFromJson(response.data);
-    this.redraw();
+    await this.load({
+      kind: 'goods',
+      request: () => TerminalApi.brandGoodsList(this.brandId),
+      apply: (data) => {
+        this.seriesList = Series.listFromJson(data);
+        this.redraw();
+      },
+    });
   }
 
   onScroll(offset: number): void {
@@ -83,7 +86,7 @@ class BrandPageModel extends PageModel {
 function onItemTap(list: Series, goodsIndex: number): void {
   if (!Handler.checkLogin()) return;
   const goods = list.goods?.[goodsIndex] ?? null;
-  void ZUB.to('/goodsDetail', { arguments: goods?.id ?? null });
+  void ZUB.to(Routes.goodsDetail, { arguments: goods?.id ?? null });
 }
 
 function priceView(goods: Goods) {

@@ -6,11 +6,12 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { deepLinkStrJump } from '@/common/utils/deep_link';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { server } from '@/mocks/node';
-import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
+import { inRoute, openApp, plainPage, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { readGoodsDetailArguments } from './goods_detail_page';
@@ -33,7 +34,7 @@ const askedForGoods = () => fakeBackend.requestsTo(TerminalPaths.goodsDetail).le
 async function openDetail(argument: unknown = goods.id, begun = askedForGoods): Promise<void> {
   signInForTest(wang);
   await openApp();
-  act(() => void ZUB.to('/goodsDetail', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.goodsDetail, { arguments: argument }));
   await waitFor(() => expect(begun()).toBe(true));
   await waitFor(() => expect(page().querySelector('[role="progressbar"]')).toBeNull());
   await whenIdle();
@@ -144,7 +145,7 @@ describe('the cart badge', () => {
     await whenIdle();
     expect(countRequests()).toBe(before);
 
-    act(() => void ZUB.to('/plain/other'));
+    act(() => void ZUB.to(plainPage('other')));
     await act(() => ZUB.back());
     await whenIdle();
     expect(countRequests()).toBe(before + 1);
@@ -157,7 +158,7 @@ describe('the cart entry', () => {
     fireEvent.click(inPage().getByRole('button', { name: cartEntry }));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/goodsDetail', '/cart']));
 
-    act(() => void ZUB.to('/goodsDetail', { arguments: goods.id }));
+    act(() => void ZUB.to(Routes.goodsDetail, { arguments: goods.id }));
     await waitFor(() => expect(routeNames()).toHaveLength(4));
     const top = [...document.querySelectorAll<HTMLElement>('[data-route="/goodsDetail"]')].at(-1)!;
     fireEvent.click(await within(top).findByRole('button', { name: cartEntry }));

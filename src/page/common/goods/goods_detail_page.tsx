@@ -7,7 +7,7 @@ import { MapExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
@@ -36,8 +36,8 @@ const serviceImage = 'lib/assets/images/common/service.png';
 const cartImage = 'lib/assets/images/common/cart.png';
 const shareWeChatImage = 'lib/assets/images/common/share_wechat.png';
 const sharePosterImage = 'lib/assets/images/common/share_poster.png';
-const goodsDetailRoute = '/goodsDetail';
-const cartRoute = '/cart';
+const goodsDetailRoute = Routes.goodsDetail;
+const cartRoute = Routes.cart;
 const bounceMs = 300;
 
 /** What the route's argument names: the goods, and the store of a map argument (empty when it has none). */
@@ -104,7 +104,7 @@ class GoodsDetailModel extends PageModel {
 
   onCartTap(): void {
     if (ZUBNavigatorObserver.routeList.some((route) => route.name === cartRoute)) {
-      ZUB.until((route) => route.name === cartRoute);
+      ZUB.until(cartRoute);
     } else {
       void ZUB.to(cartRoute);
     }

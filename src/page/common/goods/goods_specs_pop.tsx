@@ -7,10 +7,11 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import { Locator } from '@/common/utils/locator';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { checkPermissionLocation } from '@/common/utils/permission';
-import { r } from '@/common/utils/screen';
+import { Routes } from '@/common/utils/route_names';
+import { h, r, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
-import { ZUBButton } from '@/common/widget/button';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { CachedImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
@@ -18,6 +19,7 @@ import { useRoute } from '@/common/widget/navigator_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import { ZUBText } from '@/common/widget/text';
 import { showToast } from '@/common/widget/toast';
 import { GoodsBuyButtons } from './goods_buy_buttons';
@@ -29,7 +31,6 @@ const classPrefix = 'goods-specs';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const arrowImage = 'lib/assets/images/common/arrow.png';
-const redColor = '#D80101';
 
 export type StoreChanged = (store: GoodsStore | null) => void;
 
@@ -108,27 +109,31 @@ class GoodsSpecsModel extends PageModel {
 
   async getNearbyStoreList(): Promise<void> {
     // The load begun with a fresher position may be answered first: only the newest one applies.
-    const ticket = this.beginLoad('nearby');
     const location = Locator.onLocation.value;
     this.progressController.showLoading();
-    const response = await TerminalApi.goodsNearbyStoreList(
-      this.goods.id ?? '',
-      this.quantityController.quantity,
-      location?.latitude ?? null,
-      location?.longitude ?? null,
-    );
-    if (!ticket.isNewest) return;
-    this.progressController.hideLoading();
-    if (!response.isSuccess || !ticket.isCurrent || this.storePicked) return;
-    const stores = ZUB.safeList(ZUB.safeJson(response.data).records).map((json) => GoodsStore.fromJson(json));
-    let candidate = stores[0] ?? null;
-    if (this.preselectedStoreId !== null) {
-      const preselected = stores.find((store) => store.id === this.preselectedStoreId);
-      if (preselected) candidate = preselected;
-      else this.onStoreChanged(candidate);
-    }
-    this.selectedStore = candidate;
-    this.redraw();
+    await this.load({
+      kind: 'nearby',
+      request: () =>
+        TerminalApi.goodsNearbyStoreList(
+          this.goods.id ?? '',
+          this.quantityController.quantity,
+          location?.latitude ?? null,
+          location?.longitude ?? null,
+        ),
+      onAnswer: () => this.progressController.hideLoading(),
+      apply: (data) => {
+        if (this.storePicked) return;
+        const stores = ZUB.safeList(ZUB.safeJson(data).records).map((json) => GoodsStore.fromJson(json));
+        let candidate = stores[0] ?? null;
+        if (this.preselectedStoreId !== null) {
+          const preselected = stores.find((store) => store.id === this.preselectedStoreId);
+          if (preselected) candidate = preselected;
+          else this.onStoreChanged(candidate);
+        }
+        this.selectedStore = candidate;
+        this.redraw();
+      },
+    });
   }
 
   onSpecsTap(index: number): void {
@@ -185,7 +190,7 @@ class GoodsSpecsModel extends PageModel {
     if (!store) return;
     void showDefaultDialog('更换门店', '确定', `确定在【${store.terminalName ?? ''}】购买吗？`, {
       content: buyNotice(store),
-      contentColor: redColor,
+      contentColor: kPrimaryColor,
       onCancelTap: () => void this.onSelectStoreTap(),
       onConfirmTap: () => this.toOrderConfirm(store),
     });
@@ -197,7 +202,7 @@ class GoodsSpecsModel extends PageModel {
     args.goodsId = this.goods.id;
     args.specs = this.specs;
     args.goodsNum = this.quantityController.quantity;
-    void ZUB.backAndTo('/orderConfirm', { arguments: args });
+    void ZUB.backAndTo(Routes.orderConfirm, { arguments: args });
   }
 }
 
@@ -220,7 +225,7 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
   const store = model.selectedStore;
 
   const headView = (
-    <div className={cls('head')}>
+    <SheetHeader className={cls('head')} closeTop={h(8)} closeRight={w(8)}>
       <span className={cls('thumbnail')}>
         <CachedImage url={thumbnail} width={r(90)} height={r(90)} />
       </span>
@@ -231,8 +236,7 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
           {DoubleExtension.fPrice(unitPrice(goods, model.specs))}
         </p>
       </div>
-      <span className={cls('close')}>{ZUBButton.closeButton()}</span>
-    </div>
+    </SheetHeader>
   );
 
   const unitsView = (

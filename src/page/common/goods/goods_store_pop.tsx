@@ -105,7 +105,7 @@ class GoodsStoreModel extends PageModel {
   private onFocusChanged(): void {
     const focused = this.searchFocus.hasFocus;
     this.searchButtonShown.value = focused;
-    if (!focused) this.onSearchTap();
+    if (!focused) this.search();
   }
 
   private async watchLocation(): Promise<void> {
@@ -136,11 +136,14 @@ class GoodsStoreModel extends PageModel {
   }
 
   private async getAllStoreList(): Promise<void> {
-    const ticket = this.beginLoad('all');
-    const response = await TerminalApi.goodsStoreList(this.goodsId);
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.allStores = ZUB.safeList(response.data).map((json) => GoodsStore.fromJson(json));
-    void this.createMarkers();
+    await this.load({
+      kind: 'all',
+      request: () => TerminalApi.goodsStoreList(this.goodsId),
+      apply: (data) => {
+        this.allStores = ZUB.safeList(data).map((json) => GoodsStore.fromJson(json));
+        void this.createMarkers();
+      },
+    });
   }
 
   // Runs after the all-stores reply and after the map has loaded: whichever comes last draws.
@@ -191,9 +194,18 @@ class GoodsStoreModel extends PageModel {
     });
   }
 
-  onSearchTap(): void {
-    hideKeyboard();
+  private searches = 0;
+
+  private search(): void {
+    this.searches++;
     this.refreshController.toRefresh();
+  }
+
+  // One tap, one search: closing the keyboard takes the focus from the field, which searches already.
+  onSearchTap(): void {
+    const before = this.searches;
+    hideKeyboard();
+    if (this.searches === before) this.search();
   }
 
   async onAddressTap(): Promise<void> {

@@ -4,7 +4,9 @@ import { configProviders, resetProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { DeepLink } from '@/common/utils/deep_link';
 import { Handler } from '@/common/utils/handler';
+import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
@@ -84,6 +86,24 @@ describe('the launch sequence', () => {
     expect(presented).toHaveBeenCalledTimes(1);
     expect(presented.mock.calls[0]?.[0]).toMatchObject({ updateUrl: 'https://example.com/app.apk' });
     expect(routeNames()).toEqual(['/launch']);
+  });
+
+  it.each([
+    { what: 'leaves for nothing', consent: true },
+    { what: 'asks nothing', consent: null },
+  ])('taken off the stack before its 2 seconds, $what while it is still drawn', async ({ consent }) => {
+    D.auth = consent;
+    await launch();
+    await advance(1000);
+    act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
+    // A stack that keeps moving keeps the page that left drawn a while longer.
+    const above = ['/first', '/second', '/third', '/fourth', '/fifth', '/sixth'];
+    for (const name of above) {
+      act(() => void ZUB.context!.push(new Route({ settings: { name }, build: () => <p>{name}</p> })));
+      await advance(200);
+    }
+    expect(routeNames()).toEqual(['/terminalRoot', ...above]);
+    expect(dialog()).toBeNull();
   });
 });
 

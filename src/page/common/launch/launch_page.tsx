@@ -3,9 +3,11 @@ import { AssetImages, assetUrl } from '@/common/assets/asset_images';
 import { D, Session } from '@/common/model/singleton';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
+import type { Route } from '@/common/utils/navigator';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
+import { useRoute } from '@/common/widget/navigator_view';
 import { isNativePlatform } from '@/platform/native';
 import { applySystemBarStyle } from '@/platform/system_ui';
 import styles from './launch_page.module.css';
@@ -53,12 +55,18 @@ async function onExitTap(): Promise<void> {
   await App.exitApp();
 }
 
-async function getAuth(): Promise<void> {
+// A page taken off the stack stays drawn while it slides away (longer while the stack keeps moving):
+// from then on it neither leaves nor asks, which would act over the pages opened since.
+const onStack = (route: Route | null) => route?.isActive ?? true;
+
+async function getAuth(route: Route | null): Promise<void> {
+  if (!onStack(route)) return;
   if (D.auth === true) {
     next();
     return;
   }
   const { showDefaultDialog } = await import('@/common/widget/dialog');
+  if (!onStack(route)) return;
   void showDefaultDialog('退出', '同意', '隐私协议提示', {
     contentWidget: <PrivacyContent />,
     onConfirmTap: () => void onAgreeTap(),
@@ -68,6 +76,7 @@ async function getAuth(): Promise<void> {
 
 /** The first page: the brand picture for two seconds, the privacy consent once, then the workspace root. */
 export default function LaunchPage(_props: RoutePageProps) {
+  const route = useRoute();
   // Light status-bar icons over the picture.
   useEffect(() => {
     void applySystemBarStyle(ZUBOverlayStyle.light);
@@ -75,10 +84,10 @@ export default function LaunchPage(_props: RoutePageProps) {
   }, []);
 
   useEffect(() => {
-    const timer = window.setTimeout(() => void getAuth(), launchDelayMs);
+    const timer = window.setTimeout(() => void getAuth(route), launchDelayMs);
     void Handler.versionUpdate();
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [route]);
 
   return (
     <div className={styles.page} style={{ backgroundImage: `url("${AssetImages.launchBackground}")` }}>

@@ -7,6 +7,7 @@ import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
@@ -62,8 +63,8 @@ async function openLogin({ account }: { account?: string } = {}): Promise<void> 
   render(<MyApp />);
   await waitFor(() => expect(ZUB.context).not.toBeNull());
   // Past the launch page at once, as it leaves itself: the root alone under the sign-in page.
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
-  act(() => void ZUB.to('/login'));
+  act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
+  act(() => void ZUB.to(Routes.login));
   await screen.findByRole('heading', { name: '手机号登录/注册' });
   await waitFor(() => expect(weChatApp.calls.some((call) => call.method === 'isInstalled')).toBe(true));
   await act(async () => {});
@@ -82,8 +83,9 @@ const loginButton = () => button('登录');
 const tappable = (element: HTMLElement) => element.getAttribute('aria-disabled') !== 'true';
 const loginEnabled = () => tappable(loginButton()) && loginButton().parentElement?.style.opacity === '1';
 const sendCodeButton = () => button('获取验证码');
-const tick = () => fireEvent.click(button('勾选协议'));
-const ticked = () => button('勾选协议').querySelector('img')?.getAttribute('src');
+const tickBox = () => screen.getByRole('checkbox', { name: '勾选协议' });
+const tick = () => fireEvent.click(tickBox());
+const ticked = () => tickBox().querySelector('img')?.getAttribute('src');
 const switchMode = (label: '密码登录' | '手机登录') => fireEvent.click(button(label));
 const entries = () =>
   Array.from(
@@ -103,6 +105,16 @@ async function signedInAtRoot(): Promise<void> {
   await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot']));
   expect(D.isLogin).toBe(true);
 }
+
+describe('autofill', () => {
+  it('tells the phone what each field holds, so that its keyboard can fill the number, code and password', async () => {
+    await openLogin();
+    const holds = (hint: string) => field(hint).getAttribute('autocomplete');
+    expect([holds(phoneHint), holds(codeHint)]).toEqual(['tel-national', 'one-time-code']);
+    switchMode('密码登录');
+    expect(holds(passwordHint)).toBe('current-password');
+  });
+});
 
 describe('the enable rules', () => {
   it.each([
@@ -230,7 +242,7 @@ describe('signing in with an SMS code', () => {
       percentage: position,
     });
     expect(storedAccount()).toBe('13800001111');
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 
   it('counts down from 59 after a passed check and offers a new code 60 seconds after the request', async () => {
@@ -323,7 +335,7 @@ describe('a failed sign-in', () => {
       );
       expect(storedAccount()).toBe('13700003333');
       expect(routeNames()).toEqual(['/terminalRoot', '/login']);
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('status', { busy: true })).toBeNull();
       expect(loginEnabled()).toBe(true);
     },
   );
@@ -369,7 +381,7 @@ describe('a sign-in reply that brings no token', () => {
       expect(field(mode === 'SMS' ? codeHint : passwordHint).value).toBe(
         mode === 'SMS' ? '123456' : 'abc12345',
       );
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('status', { busy: true })).toBeNull();
       expect(loginEnabled()).toBe(true);
     },
   );
@@ -450,13 +462,16 @@ describe('the agreement', () => {
   it('toggles with the tick and with "我已阅读并同意", and opens the bubble on a long press', async () => {
     await openLogin();
     expect(ticked()).toBe('/lib/assets/images/common/radio.png');
+    expect(tickBox().getAttribute('aria-checked')).toBe('false');
     tick();
     expect(ticked()).toBe('/lib/assets/images/common/radio_selected.png');
+    expect(tickBox().getAttribute('aria-checked')).toBe('true');
     fireEvent.click(button('我已阅读并同意'));
     expect(ticked()).toBe('/lib/assets/images/common/radio.png');
+    expect(tickBox().getAttribute('aria-checked')).toBe('false');
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.pointerDown(button('勾选协议'), { pointerId: 1 });
+    fireEvent.pointerDown(tickBox(), { pointerId: 1 });
     act(() => vi.advanceTimersByTime(500));
     expect(screen.getByText(bubbleText)).toBeTruthy();
     expect(ticked()).toBe('/lib/assets/images/common/radio.png');
@@ -465,9 +480,9 @@ describe('the agreement', () => {
   it('hangs the bubble right on the tick box, its arrow touching the box', async () => {
     const box = { left: 40, top: 400, width: 18, height: 14 };
     await openLogin({ account: '13800001111' });
-    const tickBox = button('勾选协议');
+    const tickElement = tickBox();
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const { left, top, width, height } = this === tickBox ? box : { ...box, width: 0, height: 0 };
+      const { left, top, width, height } = this === tickElement ? box : { ...box, width: 0, height: 0 };
       return {
         left,
         top,

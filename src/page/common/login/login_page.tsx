@@ -1,20 +1,19 @@
-import { useEffect, useState } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { StorageKey } from '@/common/model/singleton';
 import { UserToken } from '@/common/model/user';
 import { UsersApi } from '@/common/utils/api/users';
-import { Broadcast, type Subscription } from '@/common/utils/broadcast';
-import { ChangeNotifier, ValueNotifier } from '@/common/utils/change_notifier';
+import { ValueNotifier } from '@/common/utils/change_notifier';
 import { CaptchaType, LoginMode } from '@/common/utils/enums';
 import { WeChatAuthEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { captchaInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
-import type { RoutePageProps } from '@/common/utils/route_names';
-import { h, kPrimaryColor, r, sp, w } from '@/common/utils/screen';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
+import { h, r, sp, w } from '@/common/utils/screen';
 import { Storage } from '@/common/utils/storage';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -22,6 +21,7 @@ import { ZUBButton } from '@/common/widget/button';
 import { ZUBInputCaptchaController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
+import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ZUBPopupController, ZUBPopupView } from '@/common/widget/popup_view';
 import { sendSmsCode } from '@/common/widget/send_code';
 import { FocusNode, TextEditingController, ZUBTextField } from '@/common/widget/text_field';
@@ -56,7 +56,7 @@ const logFailure = (what: string) => (error: unknown) =>
   ZUBLog.e(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** The sign-in page's inputs and what its taps do; the view draws it and redraws on its notifications. */
-class LoginPageState extends ChangeNotifier {
+class LoginPageModel extends PageModel {
   smsMode = true;
   otherModes: LoginMode[] = [LoginMode.phone];
   readonly phoneController = new TextEditingController();
@@ -69,33 +69,23 @@ class LoginPageState extends ChangeNotifier {
   // Never stored: every visit starts unticked.
   readonly agreed = new ValueNotifier(false);
   readonly agreementPopup = new ZUBPopupController();
-  private weChatSubscription: Subscription | null = null;
-  private mounted = false;
 
-  initState(): void {
-    this.mounted = true;
+  protected override onMount(): void {
     this.config();
     void this.getWeChatInstalled();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  protected override onUnmount(): void {
     this.phoneController.removeListener(this.onPhoneChanged);
     this.captchaController.dispose();
     this.agreementPopup.dispose();
-    this.weChatSubscription?.cancel();
-    this.weChatSubscription = null;
   }
 
   private config(): void {
     this.phoneController.addListener(this.onPhoneChanged);
-    this.weChatSubscription = Broadcast.on(WeChatAuthEvent, (event) => void this.onWeChatAuth(event.code));
+    this.listen(WeChatAuthEvent, (event) => void this.onWeChatAuth(event.code));
     const account = Storage.read(StorageKey.userAccount);
     this.phoneController.text = account ? StringExtension.fPhone(account) : '';
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   private async getWeChatInstalled(): Promise<void> {
@@ -169,7 +159,7 @@ class LoginPageState extends ChangeNotifier {
 
   readonly onPrivacyTap = () => void showWebPreviewer(privacyPage);
 
-  readonly onFindPasswordTap = () => void ZUB.to('/findPassword');
+  readonly onFindPasswordTap = () => void ZUB.to(Routes.findPassword);
 
   readonly onOtherLoginModeTap = (index: number) => {
     if (!this.mounted) return;
@@ -194,7 +184,7 @@ class LoginPageState extends ChangeNotifier {
     if (token.isLogin === true) {
       Handler.login(data).catch(logFailure('WeChat sign-in'));
     } else if (token.tag) {
-      void ZUB.to('/bindPhone', { arguments: token.tag });
+      void ZUB.to(Routes.bindPhone, { arguments: token.tag });
     }
   }
 }
@@ -214,7 +204,7 @@ function SendCodeButton({ controller, onTap }: { controller: ZUBInputCaptchaCont
   );
 }
 
-function LoginButton({ state }: { state: LoginPageState }) {
+function LoginButton({ state }: { state: LoginPageModel }) {
   useListenable(state.phoneController);
   useListenable(state.codeController);
   useListenable(state.passwordController);
@@ -231,7 +221,7 @@ function LoginButton({ state }: { state: LoginPageState }) {
   );
 }
 
-function AgreementLine({ state }: { state: LoginPageState }) {
+function AgreementLine({ state }: { state: LoginPageModel }) {
   useListenable(state.agreed);
   const tickSize = r(14);
   return (
@@ -248,7 +238,13 @@ function AgreementLine({ state }: { state: LoginPageState }) {
             alt=""
             style={{ width: tickSize, height: tickSize }}
           />,
-          { onTap: state.onAgreeTap, padding: { right: w(4) }, label: '勾选协议' },
+          {
+            onTap: state.onAgreeTap,
+            padding: { right: w(4) },
+            label: '勾选协议',
+            checked: state.agreed.value,
+            hitArea: 'small',
+          },
         )}
       </ZUBPopupView>
       {ZUBButton.button(<span className={styles.agreeText}>我已阅读并同意</span>, {
@@ -267,7 +263,7 @@ const modeEntries = {
   phone: { icon: phoneImage, label: '手机登录' },
 };
 
-function OtherModesView({ state }: { state: LoginPageState }) {
+function OtherModesView({ state }: { state: LoginPageModel }) {
   const iconSize = r(48);
   const entries = state.otherModes.map((mode, index) => {
     const entry =
@@ -304,13 +300,7 @@ function OtherModesView({ state }: { state: LoginPageState }) {
 
 /** Sign-in with an SMS code, a password or WeChat. */
 export default function LoginPage(_props: RoutePageProps) {
-  const [state] = useState(() => new LoginPageState());
-  useListenable(state);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageModel(() => new LoginPageModel());
 
   const smsMode = state.smsMode;
   const fontSize = sp(16);
@@ -322,6 +312,7 @@ export default function LoginPage(_props: RoutePageProps) {
         controller={state.codeController}
         focusNode={state.codeFocus}
         hintText="请输入验证码"
+        autoComplete="one-time-code"
         fontSize={fontSize}
         keyboardType="number"
         textInputAction="done"
@@ -339,6 +330,7 @@ export default function LoginPage(_props: RoutePageProps) {
         controller={state.passwordController}
         focusNode={state.passwordFocus}
         hintText="请输入账号密码"
+        autoComplete="current-password"
         fontSize={fontSize}
         obscureText
         keyboardType="text"
@@ -362,6 +354,7 @@ export default function LoginPage(_props: RoutePageProps) {
             controller={state.phoneController}
             focusNode={state.phoneFocus}
             hintText="请输入您的手机号码"
+            autoComplete="tel-national"
             fontSize={fontSize}
             keyboardType="number"
             textInputAction="next"

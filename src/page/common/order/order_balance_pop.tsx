@@ -4,9 +4,11 @@ import { useP } from '@/common/model/providers';
 import { Handler } from '@/common/utils/handler';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { h, r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import { useCloseThen } from '@/common/widget/navigator_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import styles from './order_pop.module.css';
 
 const classPrefix = 'order-pop';
@@ -20,12 +22,7 @@ export const orderPopRadius = () => r(8);
 
 /** The header of an order sheet: its title centred and the close button, which yields nothing. */
 export function OrderPopHeader({ title }: { title: string }) {
-  return (
-    <header className={cls('header')}>
-      <h2 className={cls('title')}>{title}</h2>
-      <span className={cls('close')}>{ZUBButton.closeButton()}</span>
-    </header>
-  );
+  return <SheetHeader title={title} titleWeight={600} />;
 }
 
 /** The full-width red button at the foot of an order sheet. */
@@ -35,7 +32,7 @@ export function OrderPopButton({ title, onTap }: { title: string; onTap: () => v
       {ZUBButton.button(<span className={cls('button-title')}>{title}</span>, {
         height: h(40),
         radius: r(20),
-        backgroundColor: '#D80101',
+        backgroundColor: kPrimaryColor,
         onTap,
       })}
     </div>

@@ -7,6 +7,7 @@ import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ShippingType } from '@/common/utils/enums';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -29,7 +30,7 @@ import { OrderConfirm, OrderConfirmStore } from './order_model';
 
 resetAroundEachTest();
 
-const route = '/orderConfirm';
+const route = Routes.orderConfirm;
 const page = () => routeLayer(route);
 const inPage = () => inRoute(route);
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;
@@ -50,7 +51,7 @@ const submitBodies = () => fakeBackend.requestsTo(OrderPaths.orderSubmit).map(bo
 async function openConfirm(argument: unknown = buyNow(), phone = '13800001111'): Promise<void> {
   signInForTest(phone);
   await openApp();
-  act(() => void ZUB.to(route, { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(route, { arguments: argument }));
   // The loading layer stands from the address request until the order has come or failed.
   await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.defaultAddress).length).toBeGreaterThan(0));
   await waitFor(() => expect(page().querySelector('[role="progressbar"]')).toBeNull());

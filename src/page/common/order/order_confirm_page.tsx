@@ -10,17 +10,17 @@ import { lengthInputFormatter, phoneAutoInputFormatter } from '@/common/utils/in
 import { launch } from '@/common/utils/launcher';
 import { useListenable } from '@/common/utils/listenable';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { hitAreaClass } from '@/common/widget/button';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { CachedImage } from '@/common/widget/image';
 import { ZUBInput } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
-import { useRoute } from '@/common/widget/navigator_view';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, type ProgressController } from '@/common/widget/progress_container';
@@ -41,8 +41,14 @@ const contactImage = 'lib/assets/images/common/contact.png';
 const locationImage = 'lib/assets/images/common/location.png';
 const tipsImage = 'lib/assets/images/common/tips.png';
 
-const addressRoute = '/address';
-const paymentRoute = '/orderPayment';
+const addressRoute = Routes.address;
+const paymentRoute = Routes.orderPayment;
+
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    orderConfirm: OrderConfirmArguments;
+  }
+}
 
 const contactFormatters = [lengthInputFormatter(20)];
 const phoneFormatters = [phoneAutoInputFormatter()];
@@ -125,10 +131,7 @@ class OrderConfirmModel extends PageModel {
   private submitting = false;
   private progress: ProgressController | null = null;
 
-  constructor(
-    readonly args: OrderConfirmArguments,
-    private readonly isCurrent: () => boolean,
-  ) {
+  constructor(readonly args: OrderConfirmArguments) {
     super();
     const user = P.userInfo;
     this.contactController = new TextEditingController(user?.name ?? '');
@@ -195,31 +198,37 @@ class OrderConfirmModel extends PageModel {
   async orderCalcAmount(change: Change): Promise<void> {
     const record = this.record;
     if (!record) return;
-    const ticket = this.beginLoad('calc');
     if (change.tabIndex !== undefined) this.tabIndex = change.tabIndex;
     if (change.address !== undefined) this.address = change.address;
     const shippingType = this.shippingType;
     this.calculating = true;
     this.progress?.showLoading();
     this.redraw();
-    const response = await OrderApi.orderCalcAmount({
-      shippingType,
-      integralUsed: change.integralUsed ?? record.integralUsed === true,
-      balanceUsed: change.balanceUsed ?? record.balanceUsed === true,
-      ...this.position(this.address),
-      storeOrders: record.storeOrders?.map((store) => store.toCalcJson()) ?? null,
+    await this.load({
+      kind: 'calc',
+      request: () =>
+        OrderApi.orderCalcAmount({
+          shippingType,
+          integralUsed: change.integralUsed ?? record.integralUsed === true,
+          balanceUsed: change.balanceUsed ?? record.balanceUsed === true,
+          ...this.position(this.address),
+          storeOrders: record.storeOrders?.map((store) => store.toCalcJson()) ?? null,
+        }),
+      onAnswer: () => {
+        this.calculating = false;
+        this.progress?.hideLoading();
+      },
+      apply: (data) => {
+        this.record = OrderConfirm.fromJson(data);
+        this.calculated = { tabIndex: this.tabIndex, address: this.address };
+        this.redraw();
+      },
+      onFailure: () => {
+        this.tabIndex = this.calculated.tabIndex;
+        this.address = this.calculated.address;
+        this.redraw();
+      },
     });
-    if (!ticket.isNewest) return;
-    this.calculating = false;
-    this.progress?.hideLoading();
-    if (response.isSuccess && ticket.isCurrent) {
-      this.record = OrderConfirm.fromJson(response.data);
-      this.calculated = { tabIndex: this.tabIndex, address: this.address };
-    } else {
-      this.tabIndex = this.calculated.tabIndex;
-      this.address = this.calculated.address;
-    }
-    this.redraw();
   }
 
   // ── Taps ──
@@ -302,7 +311,7 @@ class OrderConfirmModel extends PageModel {
       showToast('订单提交失败，请稍后重试');
       return;
     }
-    if (this.mounted && this.isCurrent()) void ZUB.toReplacement(paymentRoute, { arguments: id });
+    this.replacePage(paymentRoute, id);
   }
 }
 
@@ -446,7 +455,7 @@ function paymentView(model: OrderConfirmModel, record: OrderConfirm) {
         <span className={cls('row-label')}>积分</span>
         <button
           type="button"
-          className={cls('tips')}
+          className={`${cls('tips')} ${hitAreaClass('small')}`}
           aria-label="积分说明"
           onClick={() => model.onIntegralTipsTap()}
         >
@@ -499,10 +508,7 @@ function bottomBar(model: OrderConfirmModel, record: OrderConfirm) {
 
 /** The order before it is placed: shipping choice, the stores' goods and amounts, and the submission. */
 export default function OrderConfirmPage({ arguments: argument }: RoutePageProps) {
-  const route = useRoute();
-  const model = usePageModel(
-    () => new OrderConfirmModel(readOrderConfirmArguments(argument), () => route?.isCurrent !== false),
-  );
+  const model = usePageModel(() => new OrderConfirmModel(readOrderConfirmArguments(argument)));
   const { controller, load } = usePageLoad(model.getOrderConfirm, model.readOrderConfirm, {
     isEmpty: (record) => (record.userOrderId ?? '') === '',
   });

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -53,7 +54,7 @@ const emptyTexts = /^(暂无相关内容|网络不给力，请稍后重试|当�
 /** The page with its loads over: the order's header, or the container's empty view. */
 async function openDetail(argument: unknown): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/orderDetail', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.orderDetail, { arguments: argument }));
   await waitFor(() =>
     expect(
       inPage().queryByRole('region', { name: '订单状态' }) ?? inPage().queryByText(emptyTexts),

@@ -17,13 +17,13 @@ import type { HttpResponse } from '@/common/utils/http';
 import { launch } from '@/common/utils/launcher';
 import type { Route } from '@/common/utils/navigator';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { EmptyType } from '@/common/widget/empty_view';
 import { MemoryImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useRoute } from '@/common/widget/navigator_view';
@@ -36,7 +36,6 @@ import styles from './order_detail_page.module.css';
 const classPrefix = 'order-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const brandRed = '#D80101';
 const storeImage = 'lib/assets/images/common/store.png';
 const contactImage = 'lib/assets/images/common/contact.png';
 const locationImage = 'lib/assets/images/common/location.png';
@@ -106,15 +105,18 @@ class OrderDetailModel extends PageModel {
   onRefresh = (): Promise<void> => this.getOrderDetail();
 
   async getOrderDetail(): Promise<void> {
-    const ticket = this.beginLoad('detail');
-    const response = await OrderApi.orderDetail(this.args.orderId, { nonPayment: this.args.nonPayment });
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      this.order = Order.fromJson(response.data);
-      this.redraw();
-      void this.getOrderQrCode(this.order);
-    }
-    this.controller.type = EmptyType.fromReply(response.code, hasOrderNo(this.order));
+    await this.load({
+      kind: 'detail',
+      request: () => OrderApi.orderDetail(this.args.orderId, { nonPayment: this.args.nonPayment }),
+      apply: (data) => {
+        const order = Order.fromJson(data);
+        this.order = order;
+        this.redraw();
+        void this.getOrderQrCode(order);
+      },
+      view: this.controller,
+      hasContent: () => hasOrderNo(this.order),
+    });
   }
 
   async getOrderQrCode(order: Order): Promise<void> {
@@ -123,17 +125,20 @@ class OrderDetailModel extends PageModel {
     const codeId = info instanceof ShippingPickUpInfo ? (info.appQrCodeId ?? '') : '';
     // Without a code id there is no code to ask for.
     if (codeId === '') return;
-    const ticket = this.beginLoad('qrCode');
-    const response = await UsersApi.qrCode(codeId);
-    if (!ticket.isCurrent || !response.isSuccess) return;
-    this.qrCode = typeof response.data === 'string' ? response.data : '';
-    this.redraw();
+    await this.load({
+      kind: 'qrCode',
+      request: () => UsersApi.qrCode(codeId),
+      apply: (data) => {
+        this.qrCode = typeof data === 'string' ? data : '';
+        this.redraw();
+      },
+    });
   }
 
   onToolsTap(tool: OrderToolsType): void {
-    if (tool === OrderToolsType.payment) void ZUB.to('/orderPayment', { arguments: this.args.orderId });
+    if (tool === OrderToolsType.payment) void ZUB.to(Routes.orderPayment, { arguments: this.args.orderId });
     else if (tool === OrderToolsType.logistics)
-      void ZUB.to('/orderLogistics', { arguments: this.args.orderId });
+      void ZUB.to(Routes.orderLogistics, { arguments: this.args.orderId });
     else if (tool === OrderToolsType.receipt) void this.onReceiptTap();
   }
 
@@ -424,7 +429,7 @@ export default function OrderDetailPage({ arguments: argument }: RoutePageProps)
   const order = hasOrderNo(state.order) ? state.order : null;
 
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title="订单详情" variant="coloured" backgroundColor={brandRed} />}>
+    <ZUBScaffold appBar={<ZUBAppBar title="订单详情" variant="coloured" backgroundColor={kPrimaryColor} />}>
       <div className={cls()}>
         <div className={cls('body')}>
           <ProgressContainer controller={state.controller} onRefresh={state.onRefresh}>

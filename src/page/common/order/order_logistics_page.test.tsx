@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { OrderLogisticsArguments } from '@/common/model/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -52,7 +53,7 @@ const emptyTexts = /^(暂无相关内容|网络不给力，请稍后重试|当�
 /** The page with its loads over: the goods, or the page's empty view. */
 async function openLogistics(argument: unknown): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/orderLogistics', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.orderLogistics, { arguments: argument }));
   await waitFor(() =>
     expect(
       inPage().queryAllByRole('region', { name: '商品' })[0] ?? inPage().queryByText(emptyTexts),

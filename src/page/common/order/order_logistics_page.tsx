@@ -18,6 +18,15 @@ import { CopyButton } from './copy_button';
 import { OrderGoodsLine } from './order_detail_goods';
 import styles from './order_logistics_page.module.css';
 
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    orderLogistics:
+      | string
+      | OrderLogisticsArguments
+      | { orderId: string | null; isStore: boolean; isBiz?: boolean };
+  }
+}
+
 const classPrefix = 'order-logistics';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
@@ -71,20 +80,22 @@ class OrderLogisticsModel extends PageModel {
   onRefresh = (): Promise<void> => (this.order === null ? this.getOrderDetail() : this.getOrderLogistics());
 
   async getOrderDetail(): Promise<void> {
-    const ticket = this.beginLoad('detail');
     const { args } = this;
-    // The buyer's call refuses anyone but the buyer: a store asks with its own.
-    const response =
-      args instanceof OrderLogisticsArguments
-        ? await OrderApi.storeOrderDetail(args.orderId, args.isBiz)
-        : await OrderApi.orderDetail(args.orderId);
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      this.order = Order.fromJson(response.data);
-      this.redraw();
-    }
     // The tracking is asked for by the tracking area once it shows, so only once per order.
-    this.controller.type = EmptyType.fromReply(response.code, hasOrderNo(this.order));
+    await this.load({
+      kind: 'detail',
+      // The buyer's call refuses anyone but the buyer: a store asks with its own.
+      request: () =>
+        args instanceof OrderLogisticsArguments
+          ? OrderApi.storeOrderDetail(args.orderId, args.isBiz)
+          : OrderApi.orderDetail(args.orderId),
+      apply: (data) => {
+        this.order = Order.fromJson(data);
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => hasOrderNo(this.order),
+    });
   }
 
   /** The tracking of an express delivery; the agent's delivery and a missing number have none. */
@@ -94,15 +105,16 @@ class OrderLogisticsModel extends PageModel {
       this.trackingController.type = EmptyType.none;
       return;
     }
-    const ticket = this.beginLoad('tracking');
-    const response = await SystemApi.orderLogistics(deliveryNo);
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      this.logistics = OrderLogistics.fromJson(response.data);
-      this.redraw();
-    }
-    const hasSteps = (this.logistics?.list ?? []).length > 0;
-    this.trackingController.type = EmptyType.fromReply(response.code, hasSteps);
+    await this.load({
+      kind: 'tracking',
+      request: () => SystemApi.orderLogistics(deliveryNo),
+      apply: (data) => {
+        this.logistics = OrderLogistics.fromJson(data);
+        this.redraw();
+      },
+      view: this.trackingController,
+      hasContent: () => (this.logistics?.list ?? []).length > 0,
+    });
   };
 
   onCopyDeliveryNoTap(): void {

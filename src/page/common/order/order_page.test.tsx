@@ -7,6 +7,7 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { initialTabIndex } from '@/common/widget/status_tab_list';
@@ -23,6 +24,7 @@ import {
   routeNames,
   systemBack,
 } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { OrderCard } from './order_card';
@@ -51,7 +53,7 @@ const shownCards = () => cards().filter((card) => !card.closest('[aria-hidden="t
 
 async function open(argument?: unknown): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/order', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.order, { arguments: argument }));
   await screen.findByRole('heading', { name: '我的订单' });
   await whenIdle();
 }
@@ -280,6 +282,21 @@ describe('coming back', () => {
     await whenIdle();
     expect(countRequests()).toBe(counted + 1);
     expect(fakeBackend.requestsTo(OrderPaths.orderToPayPage)).toHaveLength(2);
+  });
+
+  it('popped onto while the list reloads, reloads it again once that ends', async () => {
+    await open();
+    act(() => void ZUB.to(plainPage('detail')));
+    await whenIdle();
+    const reload = holdNextReply(OrderPaths.orderToPayPage);
+    act(() => Broadcast.emit(new OrderTabSwitchEvent(OrderStatus.waitForPayment)));
+    await reload.sent;
+    await systemBack();
+
+    reload.release();
+    await waitFor(() => expect(fakeBackend.requestsTo(OrderPaths.orderToPayPage)).toHaveLength(3));
+    await whenIdle();
+    expect(fakeBackend.requestsTo(OrderPaths.orderToPayPage)).toHaveLength(3);
   });
 
   it.each([

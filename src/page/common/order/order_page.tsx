@@ -1,7 +1,8 @@
 import { Order, OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { showDefaultDialog } from '@/common/widget/dialog';
@@ -51,7 +52,7 @@ function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
   const controller = item.refreshController!;
 
   const onItemTap = (order: Order) => {
-    void ZUB.to('/orderDetail', {
+    void ZUB.to(Routes.orderDetail, {
       arguments: { nonPayment: item.status === OrderStatus.waitForPayment, orderId: order.id },
     });
   };
@@ -59,7 +60,7 @@ function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
   const onToolsTap = (order: Order, tool: OrderToolsType) => {
     const action = toolAction(tool);
     if (action === 'payment') {
-      void ZUB.to('/orderPayment', { arguments: order.id ?? '' });
+      void ZUB.to(Routes.orderPayment, { arguments: order.id ?? '' });
     } else if (action === 'receipt') {
       void showDefaultDialog('取消', '确认', '确认收货', {
         content: '为了保障您的权益，请收到货确认无误后再确认收货',
@@ -98,7 +99,7 @@ export default function OrderPage({ arguments: args }: RoutePageProps) {
   const model = usePageModel(() => new OrderPageModel(args));
 
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title="我的订单" variant="coloured" backgroundColor="#D80101" />}>
+    <ZUBScaffold appBar={<ZUBAppBar title="我的订单" variant="coloured" backgroundColor={kPrimaryColor} />}>
       <div className={cls()}>
         <TabPages
           tabs={model.tabs}

@@ -1,15 +1,23 @@
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent, RouteObserverDidPopEvent } from '@/common/utils/events';
+import { Routes } from '@/common/utils/route_names';
 import { PageModel } from '@/common/widget/page_model';
 import {
   initialTabIndex,
-  loadStatusCounts,
   type StatusTab,
+  statusCountsLoad,
   statusTab,
 } from '@/common/widget/status_tab_list';
 
-export const orderRoute = '/order';
+export const orderRoute = Routes.order;
+
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    /** The status whose tab is selected first. */
+    order: OrderStatus;
+  }
+}
 
 export type OrderTab = StatusTab;
 
@@ -48,10 +56,10 @@ export class OrderPageModel extends PageModel {
     void this.getOrderStatus();
   }
 
-  // A list reload brings the counts along; while it cannot start, the counts load by themselves.
+  // A list reload brings the counts along; before the list is laid out, the counts load by themselves.
   private refreshSelected({ needTop }: { needTop: boolean }): void {
     const controller = this.selected.refreshController;
-    if (controller && controller.refreshCallback !== null && !controller.processing) {
+    if (controller && controller.refreshCallback !== null) {
       controller.toRefresh({ needTop });
     } else {
       void this.getOrderStatus();
@@ -63,7 +71,7 @@ export class OrderPageModel extends PageModel {
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    await loadStatusCounts(this.tabs, OrderApi.orderStatus, this.beginLoad('status'));
+    await this.load(statusCountsLoad(this.tabs, OrderApi.orderStatus));
   };
 
   /** A tab chosen: its list reloads from the top, and the counts with it. */

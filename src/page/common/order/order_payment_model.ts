@@ -5,66 +5,25 @@ import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent } from '@/common/utils/events';
 import type { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import {
   checkIntervalMs,
   firstCheckDelayMs,
+  isTradePaid,
   openPaymentMiniProgram,
 } from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
-import { showToast } from '@/common/widget/toast';
 import { showOrderPaymentStatusPop } from './order_payment_status_pop';
 
-export const orderListRoute = '/order';
+export const orderListRoute = Routes.order;
 
-/** Told when the deadline has passed without the payment being seen. */
-export const expiredMessage = '已超过支付时间，请重新下单';
-
-const deadlinePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
-
-/** The deadline the back end writes ("2024-05-20 10:30:00", local time); null when it is not one. */
-export function parseDeadline(text: string | null): Date | null {
-  const match = deadlinePattern.exec(text?.trim() ?? '');
-  if (match === null) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Rolled over (month 13, day 32): not a date the back end meant.
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
-export interface StatusReply {
-  /** Code 0. */
-  success: boolean;
-  /** "payStatus" read as a boolean. */
-  paid: boolean;
-}
-
-export type CheckOutcome = 'paid' | 'expired' | 'again';
-
-/**
- * What one status reply leads to: the payment seen; the deadline passed unpaid (the last check ran after
- * it, so a payment made at the last moment is still seen); or another check.
- */
-export function checkOutcome(reply: StatusReply, deadline: Date | null, now: Date): CheckOutcome {
-  if (reply.success && reply.paid) return 'paid';
-  if (deadline !== null && now.getTime() >= deadline.getTime()) return 'expired';
-  return 'again';
-}
-
-export type PollState = 'idle' | 'waiting' | 'paid' | 'expired';
+export type PollState = 'idle' | 'waiting' | 'paid';
 
 /**
  * Pays one consumer order in the mini program and watches its trade: the first check 6 s after the first
- * tap, then one 2 s after each reply, one request at a time, until it is paid, its deadline has passed,
- * or the page has gone.
+ * tap, then one 2 s after each reply, one request at a time, until it is paid or the page has gone.
  */
 export class OrderPaymentModel extends PageModel {
   prePay: PrePay | null = null;
@@ -102,10 +61,6 @@ export class OrderPaymentModel extends PageModel {
 
   onPaymentTap = (): void => {
     if (this.tradeNo === '' || this.payStatus === PayStatus.paid) return;
-    if (this.poll === 'expired') {
-      showToast(expiredMessage);
-      return;
-    }
     void openPaymentMiniProgram(OrderCategory.consumer, this.tradeNo, this.orderId);
     if (this.poll !== 'idle') return;
     this.poll = 'waiting';
@@ -117,22 +72,11 @@ export class OrderPaymentModel extends PageModel {
     const tradeNo = this.tradeNo;
     const reply = await OrderApi.payStatus(tradeNo);
     if (!this.shown || reply.stale || this.poll !== 'waiting') return;
-    const data = ZUB.safeJson(reply.data);
-    const outcome = checkOutcome(
-      { success: reply.isSuccess, paid: ZUB.safeBool(data.payStatus) },
-      parseDeadline(this.prePay?.lastestPayTime ?? null),
-      new Date(),
-    );
-    if (outcome === 'again') {
+    if (!isTradePaid(reply)) {
       this.timer = setTimeout(() => void this.checkOrderStatus(), checkIntervalMs);
       return;
     }
-    if (outcome === 'expired') {
-      this.poll = 'expired';
-      this.redraw();
-      showToast(expiredMessage);
-      return;
-    }
+    const data = ZUB.safeJson(reply.data);
     this.payStatus = PayStatus.paid;
     this.poll = 'paid';
     this.canLeave = true;
@@ -176,6 +120,6 @@ export class OrderPaymentModel extends PageModel {
       return;
     }
     Broadcast.emit(new OrderTabSwitchEvent(OrderStatus.waitForPayment));
-    ZUB.until((route) => route.name === orderListRoute);
+    ZUB.until(orderListRoute);
   };
 }

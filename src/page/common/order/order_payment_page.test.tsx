@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { checkIntervalMs, firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { markTradePaid } from '@/mocks/handlers/order';
+import { markTradePaid } from '@/mocks/domain/payments';
 import { server } from '@/mocks/node';
 import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
-import { startTestClock } from '@/test/clock';
+import { onHeldClock, startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -23,12 +24,17 @@ import {
   payingAroundEachTest,
   payStatusRequests,
 } from '@/test/wechat_payment';
-import { type CheckOutcome, checkOutcome, expiredMessage, parseDeadline } from './order_payment_model';
 
 // 张晓明's unpaid order at 西湖 for pick-up, placed today at 10:05:41 and payable until 10:35:41.
 const pickUpOrder = '7000000000000000003';
 // His unpaid order at both stores, placed today at 09:32:15.
 const twoStoreOrder = '7000000000000000001';
+
+// The page's code arrives ahead of the first test: on a busy machine its first import outlasted the
+// first tests' waits for the page.
+beforeAll(async () => {
+  await import('./order_payment_page');
+});
 
 resetAroundEachTest();
 
@@ -48,10 +54,10 @@ function clockAt(time: string): void {
 }
 
 // `below`: the routes opened first, by name and argument.
-async function open(argument: unknown = pickUpOrder, below: [string, unknown?][] = []): Promise<void> {
+async function open(argument: unknown = pickUpOrder, below: [RouteName, unknown?][] = []): Promise<void> {
   await openApp();
   for (const [route, routeArgument] of below) act(() => void ZUB.to(route, { arguments: routeArgument }));
-  act(() => void ZUB.to('/orderPayment', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.orderPayment, { arguments: argument }));
   await screen.findByRole('heading', { name: '支付订单' });
   // The body loads once the page has been drawn: until the content or a view in its place.
   await waitFor(() =>
@@ -133,19 +139,22 @@ describe('paying', () => {
     startTestClock();
     clockAt('10:10');
     await open(pickUpOrder, [['/order']]);
-    await tapPay();
-    const tradeNo = latestTrade();
-    await advance(3000);
-    await tapPay();
-    expect(miniProgramPaths()).toEqual([
-      `pages/merchant/pay?payBizType=1&tradeNo=${tradeNo}&orderId=${pickUpOrder}`,
-      `pages/merchant/pay?payBizType=1&tradeNo=${tradeNo}&orderId=${pickUpOrder}`,
-    ]);
+    let tradeNo = '';
+    await onHeldClock(async () => {
+      await tapPay();
+      tradeNo = latestTrade();
+      await advance(3000);
+      await tapPay();
+      expect(miniProgramPaths()).toEqual([
+        `pages/merchant/pay?payBizType=1&tradeNo=${tradeNo}&orderId=${pickUpOrder}`,
+        `pages/merchant/pay?payBizType=1&tradeNo=${tradeNo}&orderId=${pickUpOrder}`,
+      ]);
 
-    await expectFirstTwoChecks(firstCheckDelayMs - 3000, checkIntervalMs);
+      await expectFirstTwoChecks(firstCheckDelayMs - 3000, checkIntervalMs);
 
-    markTradePaid(tradeNo);
-    await advance(checkIntervalMs);
+      markTradePaid(tradeNo);
+      await advance(checkIntervalMs);
+    });
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/order', 'DefaultBottomSheet']));
     const sheet = within(screen.getByRole('dialog'));
     expect(sheet.getByText('订单支付成功')).toBeTruthy();
@@ -161,52 +170,57 @@ describe('paying', () => {
     startTestClock();
     clockAt('10:10');
     await open();
-    await tapPay();
-    const held = holdNextReply(OrderPaths.payStatus);
-    await act(() => vi.advanceTimersByTimeAsync(firstCheckDelayMs));
-    await held.sent;
-    // The held request reaches the log only once it is let go.
-    await act(() => vi.advanceTimersByTimeAsync(checkIntervalMs * 3));
-    expect(statusRequests()).toHaveLength(0);
-    held.release();
-    await whenIdle();
-    expect(statusRequests()).toHaveLength(1);
-    await advance(checkIntervalMs - 100);
-    expect(statusRequests()).toHaveLength(1);
-    await advance(100);
-    expect(statusRequests()).toHaveLength(2);
+    await onHeldClock(async () => {
+      await tapPay();
+      const held = holdNextReply(OrderPaths.payStatus);
+      await act(() => vi.advanceTimersByTimeAsync(firstCheckDelayMs));
+      await held.sent;
+      // The held request reaches the log only once it is let go.
+      await act(() => vi.advanceTimersByTimeAsync(checkIntervalMs * 3));
+      expect(statusRequests()).toHaveLength(0);
+      held.release();
+      await whenIdle();
+      expect(statusRequests()).toHaveLength(1);
+      await advance(checkIntervalMs - 100);
+      expect(statusRequests()).toHaveLength(1);
+      await advance(100);
+      expect(statusRequests()).toHaveLength(2);
+    });
   });
 
   it('keeps polling through failed checks', async () => {
     startTestClock();
     clockAt('10:10');
     await open();
-    await tapPay();
-    fakeBackend.fail('server', { path: OrderPaths.payStatus, times: 2 });
-    await advance(firstCheckDelayMs + checkIntervalMs);
-    expect(statusRequests()).toHaveLength(2);
-    markTradePaid(latestTrade());
-    await advance(checkIntervalMs);
+    await onHeldClock(async () => {
+      await tapPay();
+      fakeBackend.fail('server', { path: OrderPaths.payStatus, times: 2 });
+      await advance(firstCheckDelayMs + checkIntervalMs);
+      expect(statusRequests()).toHaveLength(2);
+      markTradePaid(latestTrade());
+      await advance(checkIntervalMs);
+    });
     expect(await screen.findByText('订单支付成功')).toBeTruthy();
   });
 
-  it('stops at the deadline, says so, and opens nothing more', async () => {
+  // The deadline is the server's text; the device's clock may be fast or in another time zone.
+  it.each([
+    ['paid just after the deadline', '10:35:30'],
+    ['on a phone whose clock is an hour fast', '11:35:30'],
+  ])('keeps watching the trade when %s, and sees the payment', async (_case, time) => {
     startTestClock();
-    // Checks at 10:35:36, 38 and 40 find it unpaid before the deadline; the one at 42 after it.
-    clockAt('10:35:30');
     await open();
-    await tapPay();
-    await advance(firstCheckDelayMs + checkIntervalMs * 3 + 500);
-    expect(await screen.findByText(expiredMessage)).toBeTruthy();
-    const asked = statusRequests().length;
-    expect(asked).toBe(4);
-    await advance(checkIntervalMs * 5);
-    expect(statusRequests()).toHaveLength(asked);
-
-    await tapPay();
-    expect(miniProgramPaths()).toHaveLength(1);
-    await advance(firstCheckDelayMs + checkIntervalMs);
-    expect(statusRequests()).toHaveLength(asked);
+    // Set once the page is up: the time its loading took on the clock would move the checks.
+    await onHeldClock(async () => {
+      clockAt(time);
+      await tapPay();
+      await advance(firstCheckDelayMs + checkIntervalMs * 10);
+      expect(statusRequests()).toHaveLength(11);
+      markTradePaid(latestTrade());
+      await advance(checkIntervalMs);
+    });
+    expect(await screen.findByText('订单支付成功')).toBeTruthy();
+    expect(screen.queryByText('已超过支付时间，请重新下单')).toBeNull();
   });
 
   it('tells that WeChat is missing and watches the trade all the same', async () => {
@@ -270,34 +284,5 @@ describe('leaving unpaid', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/order']));
     await whenIdle();
     expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toMatch(/^待付款/);
-  });
-});
-
-describe('one status reply', () => {
-  const deadline = parseDeadline('2024-05-20 10:30:00');
-  const at = (time: string) => new Date(`2024-05-20T${time}`);
-
-  it.each<[string, { success: boolean; paid: boolean }, Date | null, string, CheckOutcome]>([
-    ['paid', { success: true, paid: true }, deadline, '10:00:00', 'paid'],
-    ['paid at the last moment', { success: true, paid: true }, deadline, '10:31:00', 'paid'],
-    ['unpaid before the deadline', { success: true, paid: false }, deadline, '10:29:59', 'again'],
-    ['unpaid at the deadline', { success: true, paid: false }, deadline, '10:30:00', 'expired'],
-    ['failed after the deadline', { success: false, paid: false }, deadline, '11:00:00', 'expired'],
-    ['failed before the deadline', { success: false, paid: false }, deadline, '10:00:00', 'again'],
-    ['"paid" in a failed reply', { success: false, paid: true }, deadline, '10:00:00', 'again'],
-    ['unpaid without a deadline', { success: true, paid: false }, null, '23:59:59', 'again'],
-  ])('%s', (_case, reply, until, now, outcome) => {
-    expect(checkOutcome(reply, until, at(now))).toBe(outcome);
-  });
-
-  it.each([
-    ['2024-05-20 10:30:00', new Date(2024, 4, 20, 10, 30, 0)],
-    ['2024-05-20 10:30', new Date(2024, 4, 20, 10, 30, 0)],
-    ['2024-02-30 10:30:00', null],
-    ['', null],
-    [null, null],
-    ['明天', null],
-  ])('reads the deadline %j', (text, date) => {
-    expect(parseDeadline(text)).toEqual(date);
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent, RootTabSwitchEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
-import { Routes } from '@/common/utils/route_names';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import PlaceholderPage from '@/page/placeholder/placeholder_page';
 import { openApp, plainPage, resetAroundEachTest, routeNames } from '@/test/app';
@@ -22,7 +22,7 @@ beforeEach(() => {
 const activeTab = () => document.querySelector('.adm-tabs-tab-active')?.textContent ?? '';
 
 // The stack below the sheet, by route name and argument.
-async function openOver(below: [string, unknown?][]): Promise<void> {
+async function openOver(below: [RouteName, unknown?][]): Promise<void> {
   await openApp();
   for (const [name, argument] of below) {
     if (name === Routes.appRoot) {

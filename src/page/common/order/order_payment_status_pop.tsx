@@ -12,7 +12,7 @@ import styles from './order_payment_status_pop.module.css';
 const classPrefix = 'order-payment-status';
 const cls = (part: string) => styles[`${classPrefix}-${part}`];
 
-const orderListRoute = '/order';
+const orderListRoute = Routes.order;
 
 /** The outcome a result sheet tells; a paid order is the only one shown. */
 export class OrderPaymentStatus extends EnumMember {
@@ -42,13 +42,13 @@ export function OrderPaymentStatusView({ orderNo, submitTime }: OrderPaymentStat
       return;
     }
     Broadcast.emit(new OrderTabSwitchEvent(OrderStatus.waitForDelivery));
-    ZUB.until((candidate) => candidate.name === orderListRoute);
+    ZUB.until(orderListRoute);
   };
 
   const onBackTap = () => {
     if (route && !route.isCurrent) return;
     Broadcast.emit(new RootTabSwitchEvent(RootItemType.home));
-    ZUB.until((candidate) => candidate.name === Routes.appRoot);
+    ZUB.until(Routes.appRoot);
   };
 
   return (

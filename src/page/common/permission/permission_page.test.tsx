@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { openApp } from '@/test/app';
 import { whenIdle } from '@/test/idle';
@@ -122,7 +123,7 @@ const statuses = () =>
 
 async function openPermissions(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/permission'));
+  act(() => void ZUB.to(Routes.permission));
   await waitFor(() => page().getByRole('heading', { name: '权限管理' }));
   await whenIdle();
 }

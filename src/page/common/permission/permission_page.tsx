@@ -47,15 +47,21 @@ class PermissionPageModel extends PageModel {
   /** Reads the three statuses one after another without asking, then redraws once. */
   getPermissionStatus = async (): Promise<void> => {
     if (!this.mounted) return;
-    const ticket = this.beginLoad('status');
     const begun = this.answers;
-    const results: boolean[] = [];
-    for (const item of this.items) results.push(await checkPermission(item.type, false));
-    if (!ticket.isNewest) return;
-    this.items.forEach((item, index) => {
-      if ((this.answeredAt.get(item.type) ?? -1) < begun) item.granted = results[index] ?? false;
+    await this.load({
+      kind: 'status',
+      request: async () => {
+        const results: boolean[] = [];
+        for (const item of this.items) results.push(await checkPermission(item.type, false));
+        return results;
+      },
+      apply: (results) => {
+        this.items.forEach((item, index) => {
+          if ((this.answeredAt.get(item.type) ?? -1) < begun) item.granted = results[index] ?? false;
+        });
+        this.redraw();
+      },
     });
-    this.redraw();
   };
 
   onItemTap = async (item: PermissionMenuItem): Promise<void> => {

@@ -5,6 +5,7 @@ import { appModels } from '@/common/model/providers';
 import { UserInfo } from '@/common/model/user';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -30,7 +31,7 @@ const askedForId = () => fakeBackend.requestsTo(TerminalPaths.userQrCode).length
 async function openPoster(begun = askedForId): Promise<void> {
   signInForTest(zhang.phone);
   await openApp();
-  act(() => void ZUB.to('/referralQrCode'));
+  act(() => void ZUB.to(Routes.referralQrCode));
   await waitFor(() => expect(begun()).toBe(true));
   await waitFor(() => expect(page().querySelector('[role="progressbar"]')).toBeNull());
   await whenIdle();

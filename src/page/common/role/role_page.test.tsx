@@ -8,6 +8,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
@@ -48,11 +49,11 @@ const page = () => {
 };
 
 /** The store keeper on the role page, above the given routes, with its list loaded. */
-async function openRoles(below: string[] = []): Promise<void> {
+async function openRoles(below: RouteName[] = []): Promise<void> {
   signInForTest(storeKeeper);
   await openApp();
   for (const name of below) act(() => void ZUB.to(name));
-  act(() => void ZUB.to('/role'));
+  act(() => void ZUB.to(Routes.role));
   // The first load has ended: with its cards, or with the view that stands for them.
   await waitFor(() =>
     expect(page().queryAllByText(/门店|暂无相关内容|网络不给力|当前页面加载失败/).length).toBeGreaterThan(0),
@@ -165,7 +166,7 @@ describe('a tap', () => {
 
   it.each([
     { below: [], after: ['/launch', '/store'] },
-    { below: ['/store'], after: ['/launch', '/store'] },
+    { below: [Routes.store], after: ['/launch', '/store'] },
   ])(
     'on the current store changes nothing and enters it (under the page: $below)',
     async ({ below, after }) => {
@@ -185,7 +186,7 @@ describe('a tap', () => {
   it.each([
     { below: [], switchedOn: ['/launch', '/role'], after: ['/launch', '/store'] },
     {
-      below: ['/store', '/setting'],
+      below: [Routes.store, Routes.setting],
       switchedOn: ['/launch', '/store', '/setting', '/role'],
       after: ['/launch', '/store'],
     },

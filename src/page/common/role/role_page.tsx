@@ -2,7 +2,7 @@ import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
 import { TerminalType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { w } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -17,7 +17,7 @@ const classPrefix = 'role-page';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const logoImage = 'lib/assets/images/common/logo.png';
-const storeRoute = '/store';
+const storeRoute = Routes.store;
 
 class RolePageModel extends RoleListModel {
   /** Only a store role enters a workbench; any other level does nothing. */
@@ -30,7 +30,7 @@ class RolePageModel extends RoleListModel {
 /** Back to the workbench that is open, which reloads for the new store; otherwise one in place of this page. */
 function toStore(): void {
   if (ZUBNavigatorObserver.routeList.some((route) => route.name === storeRoute)) {
-    ZUB.until((route) => route.name === storeRoute);
+    ZUB.until(storeRoute);
   } else {
     void ZUB.toReplacement(storeRoute);
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
@@ -36,7 +37,7 @@ describe('the fixed content', () => {
 describe('the page', () => {
   it('changes nothing but the input when searching, and asks the back end nothing', async () => {
     await openApp();
-    act(() => void ZUB.to('/search'));
+    act(() => void ZUB.to(Routes.search));
     await waitFor(() => expect(inPage().getByText('历史搜索')).toBeTruthy());
     const before = page().textContent;
 

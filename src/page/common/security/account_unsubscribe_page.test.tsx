@@ -8,6 +8,7 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType } from '@/common/utils/enums';
 import { LoginStateEvent, RootTabSwitchEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
@@ -43,7 +44,7 @@ async function openUnsubscribe(): Promise<HTMLElement> {
 
 /** Settings, security and the cancellation page pushed in turn, once the last one shows. */
 async function pushUnsubscribe(): Promise<HTMLElement> {
-  for (const name of ['/setting', '/security', '/accountUnsubscribe'])
+  for (const name of [Routes.setting, Routes.security, Routes.accountUnsubscribe])
     await act(async () => void ZUB.to(name));
   return waitFor(() => {
     // The first layer of that name: after a second round, the last one is a hidden one.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
@@ -6,13 +6,16 @@ import { D, StorageKey } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
+import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
 import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { requestCode as requestSmsCode } from '@/test/sms';
@@ -104,6 +107,28 @@ describe('the change of phone, signed in', () => {
     expect(await screen.findByText('原手机号不正确')).toBeTruthy();
   });
 
+  it('a change that lands after the user has gone back closes nothing and saves the number', async () => {
+    await openOverRoot('/bindPhone', undefined, '提交', async () => {
+      act(() => void ZUB.to(Routes.security));
+      await screen.findByRole('heading', { name: '账号安全' });
+    });
+    type('新手机号', spare.phone);
+    await requestCode(spare.phone, /^获取\.\.\.码\(59\)$/);
+    type('验证码', '123456');
+    const bind = holdNextReply(UsersPaths.bindPhone);
+    fireEvent.click(button('提交'));
+    await bind.sent;
+    // The system back, which the loading layer does not hold.
+    await act(async () => void (await ZUB.back()));
+    await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot', '/security']));
+
+    bind.release();
+    expect(await screen.findByText('绑定成功')).toBeTruthy();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/terminalRoot', '/security']);
+    expect(appModels()?.userInfo.phone).toBe(spare.phone);
+  });
+
   it('with an incomplete new number, the send-code control moves the focus to it', async () => {
     await openBindPhone();
     type('新手机号', '136 0000 666');
@@ -134,7 +159,7 @@ describe('the change of phone, signed in', () => {
     expect(field('验证码').value).toBe('123456');
     expect(submitEnabled()).toBe(true);
     expect(appModels()?.userInfo.phone).toBe(zhang.phone);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 });
 

@@ -101,7 +101,7 @@ class BindPhoneModel extends PageModel {
     hideLoading();
     if (!response.isSuccess) return;
     await saveUserPhone(newPhone);
-    void ZUB.back();
+    this.closePage();
     showToast('绑定成功');
   }
 

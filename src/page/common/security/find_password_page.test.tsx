@@ -4,10 +4,13 @@ import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Routes } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { routeNames } from '@/test/app';
 import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { requestCode as requestSmsCode } from '@/test/sms';
@@ -122,6 +125,28 @@ describe('signed in', () => {
     expect(appModels()?.userInfo.hasPassword).toBe(true);
   });
 
+  it('a reset that lands after the user has gone back closes nothing and still says so', async () => {
+    signInForTest(zhang.phone);
+    await openOverRoot('/findPassword', undefined, '提交', async () => {
+      act(() => void ZUB.to(Routes.security));
+      await screen.findByRole('heading', { name: '账号安全' });
+    });
+    await requestCode(zhang.phone, /^获取\.\.\.码\(59\)$/);
+    fillReset(signedIn);
+    const reset = holdNextReply(UsersPaths.findPassword);
+    fireEvent.click(button('提交'));
+    await reset.sent;
+    // The system back, which the loading layer does not hold.
+    await act(async () => void (await ZUB.back()));
+    await waitFor(() => expect(routeNames()).toEqual(['/terminalRoot', '/security']));
+
+    reset.release();
+    expect(await screen.findByText('密码找回成功')).toBeTruthy();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/terminalRoot', '/security']);
+    expect(userOf(zhang.phone).password).toBe('newpass12');
+  });
+
   it('without a known number never enables "提交", and the send-code control moves the focus to the phone', async () => {
     signInForTest(zhang.phone);
     appModels()!.userInfo.phone = null;
@@ -201,6 +226,6 @@ describe('a failed reset', () => {
     expect(field(signedOut.repeat).value).toBe('newpass12');
     expect(submitEnabled()).toBe(true);
     expect(userOf(zhang.phone).password).toBe('abc12345');
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { CaptchaType } from '@/common/utils/enums';
 import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
-import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBInputCaptchaController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
@@ -102,7 +101,7 @@ class FindPasswordModel extends PageModel {
     if (!response.isSuccess) return;
     // The account has a password now, whatever the flag said before.
     if (this.signedIn) markPasswordSet();
-    void ZUB.back();
+    this.closePage();
     showToast('密码找回成功');
   };
 }

@@ -3,12 +3,15 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Routes } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
 import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 
@@ -92,6 +95,20 @@ describe('the form follows the check', () => {
   });
 });
 
+describe('autofill', () => {
+  it('marks the old password as the one in use and the new ones as new, for the password manager', async () => {
+    signInForTest(zhang.phone);
+    await openLoginPassword();
+    await waitFor(() => expect(title()).toBe('修改密码'));
+    const holds = (label: string) => field(label).getAttribute('autocomplete');
+    expect(['原密码', '新密码', '确认密码'].map(holds)).toEqual([
+      'current-password',
+      'new-password',
+      'new-password',
+    ]);
+  });
+});
+
 describe('setting a first password', () => {
   it('sends the user id and the password, says "密码设置成功" and the account now has one', async () => {
     signInForTest(li.phone);
@@ -132,6 +149,54 @@ describe('setting a first password', () => {
     expect(field('确认密码').value).toBe('abcd1234');
     expect(submitEnabled()).toBe(false);
     expect(userOf(li.phone).password).toBe('elsewhere1');
+  });
+});
+
+describe('going back while the submit is out', () => {
+  // Opened from the security page, which a stray close would take away.
+  const openFromSecurity = () =>
+    openOverRoot('/loginPassword', undefined, '提交', async () => {
+      act(() => void ZUB.to(Routes.security));
+      await screen.findByRole('heading', { name: '账号安全' });
+    });
+  const afterBack = ['/terminalRoot', '/security'];
+  // The system back, which the loading layer does not hold.
+  const goBack = () => act(async () => void (await ZUB.back()));
+
+  it('a change that lands then closes nothing and still says so', async () => {
+    signInForTest(zhang.phone);
+    await openFromSecurity();
+    type('原密码', zhang.password);
+    type('新密码', 'newpass12');
+    type('确认密码', 'newpass12');
+    const edit = holdNextReply(UsersPaths.editLoginPassword);
+    fireEvent.click(button('提交'));
+    await edit.sent;
+    await goBack();
+    await waitFor(() => expect(routeNames()).toEqual(afterBack));
+
+    edit.release();
+    expect(await screen.findByText('密码修改成功')).toBeTruthy();
+    await whenIdle();
+    expect(routeNames()).toEqual(afterBack);
+  });
+
+  it('during the check before a first password, sends no password', async () => {
+    signInForTest(li.phone);
+    await openFromSecurity();
+    type('新密码', 'abcd1234');
+    type('确认密码', 'abcd1234');
+    const check = holdNextReply(UsersPaths.checkLoginPassword);
+    fireEvent.click(button('提交'));
+    await check.sent;
+    await goBack();
+    await waitFor(() => expect(routeNames()).toEqual(afterBack));
+
+    check.release();
+    await whenIdle();
+    expect(writes()).toHaveLength(0);
+    expect(userOf(li.phone).password).toBeFalsy();
+    expect(routeNames()).toEqual(afterBack);
   });
 });
 
@@ -209,6 +274,6 @@ describe('changing the password', () => {
     expect(field('确认密码').value).toBe('newpass12');
     expect(submitEnabled()).toBe(true);
     expect(userOf(zhang.phone).password).toBe(zhang.password);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { busy: true })).toBeNull();
   });
 });

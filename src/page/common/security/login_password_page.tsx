@@ -1,7 +1,7 @@
 import { appModels } from '@/common/model/providers';
 import { UsersApi } from '@/common/utils/api/users';
 import { useListenable } from '@/common/utils/listenable';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -48,18 +48,26 @@ class LoginPasswordModel extends PageModel {
 
   /** Asks whether the user has a password and switches the form to match; a failure keeps the form. */
   async checkLoginPassword(): Promise<boolean | null> {
-    const ticket = this.beginLoad('check');
-    showLoading();
-    const response = await UsersApi.checkLoginPassword();
-    hideLoading();
-    if (!ticket.isCurrent || !response.isSuccess) return null;
-    const flag = ZUB.safeBool(response.data);
-    const userInfo = appModels()?.userInfo;
-    if (userInfo && userInfo.hasPassword !== flag) {
-      // Only this page follows the answer now; the security page asks again when it is on top.
-      userInfo.hasPassword = flag;
-      this.redraw();
-    }
+    let flag: boolean | null = null;
+    await this.load({
+      kind: 'check',
+      request: async () => {
+        showLoading();
+        const response = await UsersApi.checkLoginPassword();
+        hideLoading();
+        return response;
+      },
+      apply: (data) => {
+        const answer = ZUB.safeBool(data);
+        flag = answer;
+        const userInfo = appModels()?.userInfo;
+        if (userInfo && userInfo.hasPassword !== answer) {
+          // Only this page follows the answer now; the security page asks again when it is on top.
+          userInfo.hasPassword = answer;
+          this.redraw();
+        }
+      },
+    });
     return flag;
   }
 
@@ -77,9 +85,14 @@ class LoginPasswordModel extends PageModel {
     if (!this.submitEnabled || !this.passwords.checkEqual()) return;
     const setForm = this.setForm;
     // The set call takes no old password: it goes only when the account still has none.
-    if (setForm && (await this.checkLoginPassword()) === true) {
-      showToast('已设置登录密码，请输入原密码');
-      return;
+    if (setForm) {
+      const hasPassword = await this.checkLoginPassword();
+      // Left while the check was out: its answer no longer counts, so nothing is set.
+      if (!this.isCurrent) return;
+      if (hasPassword === true) {
+        showToast('已设置登录密码，请输入原密码');
+        return;
+      }
     }
     const password = this.passwords.password.text;
     showLoading();
@@ -89,11 +102,11 @@ class LoginPasswordModel extends PageModel {
     hideLoading();
     if (!response.isSuccess) return;
     markPasswordSet();
-    void ZUB.back();
+    this.closePage();
     showToast(setForm ? '密码设置成功' : '密码修改成功');
   };
 
-  readonly onFindPasswordTap = () => void ZUB.to('/findPassword');
+  readonly onFindPasswordTap = () => void ZUB.to(Routes.findPassword);
 }
 
 function Submit({ model }: { model: LoginPasswordModel }) {
@@ -117,7 +130,12 @@ export default function LoginPasswordPage(_props: RoutePageProps) {
             key: 'old',
             row: (
               <CardRow label="原密码">
-                <CardPasswordField field={model.oldPassword} hint="请输入原密码" label="原密码" />
+                <CardPasswordField
+                  field={model.oldPassword}
+                  hint="请输入原密码"
+                  label="原密码"
+                  purpose="current-password"
+                />
               </CardRow>
             ),
           },

@@ -11,9 +11,10 @@ import {
 import { fromJson } from '@/common/utils/json_text';
 import { useListenable } from '@/common/utils/listenable';
 import { safeJson } from '@/common/utils/safe_json';
-import { h, kPrimaryColor, sp, w } from '@/common/utils/screen';
+import { h, sp, w } from '@/common/utils/screen';
 import { Storage } from '@/common/utils/storage';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBButton } from '@/common/widget/button';
 import type { ZUBInputCaptchaController } from '@/common/widget/input';
 import { FocusNode, TextEditingController, ZUBTextField } from '@/common/widget/text_field';
@@ -165,6 +166,7 @@ export function PhoneRow({
           textInputAction="next"
           inputFormatters={phoneFormatters}
           onSubmitted={onSubmitted}
+          autoComplete="tel-national"
         />
       </div>
       <hr className={cls('divider')} />
@@ -235,6 +237,7 @@ export function CodeRow({ field, captcha, onCaptchaTap }: CodeFieldProps) {
           keyboardType="number"
           textInputAction="done"
           inputFormatters={codeFormatters}
+          autoComplete="one-time-code"
         />
         <SendCodeText controller={captcha} onTap={onCaptchaTap} />
       </div>
@@ -243,17 +246,22 @@ export function CodeRow({ field, captcha, onCaptchaTap }: CodeFieldProps) {
   );
 }
 
+/** Whether a password field asks for the one in use or sets a new one, for the phone's password manager. */
+type PasswordPurpose = 'current-password' | 'new-password';
+
 /** A password input: hidden until its eye is tapped, at most 20 characters. */
 function PasswordField({
   field,
   hint,
   fontSize,
   label,
+  purpose,
 }: {
   field: InputField;
   hint: string;
   fontSize: number;
   label?: string;
+  purpose: PasswordPurpose;
 }) {
   return (
     <ZUBTextField
@@ -265,6 +273,7 @@ function PasswordField({
       keyboardType="text"
       inputFormatters={passwordFormatters}
       label={label}
+      autoComplete={purpose}
     />
   );
 }
@@ -274,7 +283,7 @@ export function PasswordRow({ field, hint }: { field: InputField; hint: string }
   return (
     <>
       <div className={cls('row')}>
-        <PasswordField field={field} hint={hint} fontSize={sp(16)} />
+        <PasswordField field={field} hint={hint} fontSize={sp(16)} purpose="new-password" />
       </div>
       <hr className={cls('divider')} />
     </>
@@ -333,6 +342,7 @@ export function CardTextField({
       inputFormatters={phone ? phoneFormatters : undefined}
       onSubmitted={onSubmitted}
       label={label}
+      autoComplete={phone ? 'tel-national' : undefined}
     />
   );
 }
@@ -349,6 +359,7 @@ export function CardCodeField({ field, captcha, onCaptchaTap, label }: CodeField
         keyboardType="number"
         inputFormatters={codeFormatters}
         label={label}
+        autoComplete="one-time-code"
       />
       <SendCodeOutlined controller={captcha} onTap={onCaptchaTap} />
     </>
@@ -372,12 +383,14 @@ export function CardPasswordField({
   field,
   hint,
   label,
+  purpose = 'new-password',
 }: {
   field: InputField;
   hint: string;
   label: string;
+  purpose?: PasswordPurpose;
 }) {
-  return <PasswordField field={field} hint={hint} fontSize={sp(14)} label={label} />;
+  return <PasswordField field={field} hint={hint} fontSize={sp(14)} label={label} purpose={purpose} />;
 }
 
 /** The card of the new password and its repeat. */

@@ -4,6 +4,7 @@ import { appModels } from '@/common/model/providers';
 import { Session } from '@/common/model/singleton';
 import { UserInfo } from '@/common/model/user';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
 import { fakeBackend } from '@/mocks/control';
@@ -22,7 +23,7 @@ resetAroundEachTest();
 
 async function openSecurity(): Promise<HTMLElement> {
   await openApp();
-  await act(async () => void ZUB.to('/security'));
+  await act(async () => void ZUB.to(Routes.security));
   return waitFor(() => {
     const layer = routeLayer('/security');
     if (!layer.querySelector('h1')) throw new Error('no security page yet');

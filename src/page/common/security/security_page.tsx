@@ -2,6 +2,7 @@ import { appModels, useP } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { UsersApi } from '@/common/utils/api/users';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
+import { Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -9,7 +10,7 @@ import { MenuGroups } from '@/common/widget/menu_groups';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { type SecurityMenuItem, SecurityMenuType, securityMenuGroups } from './security_model';
 
-const securityRoute = '/security';
+const securityRoute = Routes.security;
 
 /** The page's state: the password check, whose answer is kept on the app-wide user. */
 class SecurityPageModel extends PageModel {
@@ -23,22 +24,26 @@ class SecurityPageModel extends PageModel {
 
   async checkLoginPassword(): Promise<void> {
     if (!D.isLogin) return;
-    const ticket = this.beginLoad('password');
-    const response = await UsersApi.checkLoginPassword();
-    // A reply of a session that has ended since is stale and tells nothing of the user now signed in.
-    if (!response.isSuccess) return;
-    const hasPassword = ZUB.safeBool(response.data);
-    const userInfo = appModels()?.userInfo;
-    // Kept quietly, also when the page has closed meanwhile: nothing else redraws on it.
-    if (userInfo) userInfo.hasPassword = hasPassword;
-    if (ticket.isCurrent) this.redraw();
+    await this.load({
+      kind: 'password',
+      request: async () => {
+        const response = await UsersApi.checkLoginPassword();
+        // A reply of a session that has ended since is stale and tells nothing of the user now signed in.
+        if (!response.isSuccess) return response;
+        const userInfo = appModels()?.userInfo;
+        // Kept quietly, also when the page has closed meanwhile: nothing else redraws on it.
+        if (userInfo) userInfo.hasPassword = ZUB.safeBool(response.data);
+        return response;
+      },
+      apply: () => this.redraw(),
+    });
   }
 }
 
 function onItemTap(item: SecurityMenuItem): void {
-  if (item.type === SecurityMenuType.phone) void ZUB.to('/bindPhone');
-  else if (item.type === SecurityMenuType.password) void ZUB.to('/loginPassword');
-  else if (item.type === SecurityMenuType.unsubscribe) void ZUB.to('/accountUnsubscribe');
+  if (item.type === SecurityMenuType.phone) void ZUB.to(Routes.bindPhone);
+  else if (item.type === SecurityMenuType.password) void ZUB.to(Routes.loginPassword);
+  else if (item.type === SecurityMenuType.unsubscribe) void ZUB.to(Routes.accountUnsubscribe);
 }
 
 /** The account-security menu: the bound phone, the login password and the cancellation. */

@@ -52,13 +52,15 @@ const versionParts = (text: string): number[] | null => {
 
 /**
  * Whether the offered version comes after the installed one, part by part ("1.10.0" after "1.9.2"; a
- * missing part counts as 0). With either not a plain dotted number, any other text counts as newer.
+ * missing part counts as 0). A version that is not a plain dotted number ("1.0.0-beta") cannot be put
+ * in order, and is never called newer.
  */
 export function isNewerVersion(offered: string, installed: string | null): boolean {
-  if (installed === null || installed.trim() === '') return true;
   const next = versionParts(offered);
+  if (next === null) return false;
+  if (installed === null || installed.trim() === '') return true;
   const current = versionParts(installed);
-  if (next === null || current === null) return offered.trim() !== installed.trim();
+  if (current === null) return false;
   for (let index = 0; index < Math.max(next.length, current.length); index++) {
     const difference = (next[index] ?? 0) - (current[index] ?? 0);
     if (difference !== 0) return difference > 0;

@@ -6,6 +6,7 @@ import { AppInfo } from '@/common/utils/app_info';
 import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showVersionUpdatePop } from '@/common/widget/version_update';
@@ -41,7 +42,7 @@ async function openSetting(): Promise<HTMLElement> {
       new Route({ settings: { name: '/terminalRoot' }, build: () => <PlaceholderPage /> }),
     );
   });
-  await act(async () => void ZUB.to('/setting'));
+  await act(async () => void ZUB.to(Routes.setting));
   return waitFor(() => {
     const layer = document.querySelector<HTMLElement>('[data-route="/setting"]');
     if (!layer?.querySelector('h1')) throw new Error('no settings page yet');
@@ -138,6 +139,18 @@ describe('the version check', () => {
     {
       reply: 'no version',
       version: { clientVersion: '', updateUrl: '' },
+      toast: '当前是最新版本',
+      popUp: false,
+    },
+    {
+      reply: 'a version that is not a plain number',
+      version: { clientVersion: '1.0.0-beta', updateUrl: '' },
+      toast: '当前是最新版本',
+      popUp: false,
+    },
+    {
+      reply: 'a later version that is not a plain number',
+      version: { clientVersion: '1.3.0-beta', updateUrl: '' },
       toast: '当前是最新版本',
       popUp: false,
     },

@@ -2,7 +2,9 @@ import { D } from '@/common/model/singleton';
 import { AppInfo } from '@/common/utils/app_info';
 import { LoginStateEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -43,9 +45,9 @@ async function getVersionUpdate(): Promise<void> {
 
 function onItemTap(item: SettingMenuItem): void {
   if (item.type === SettingMenuType.security) {
-    if (Handler.checkLogin()) void ZUB.to('/security');
+    if (Handler.checkLogin()) void ZUB.to(Routes.security);
   } else if (item.type === SettingMenuType.permission) {
-    void ZUB.to('/permission');
+    void ZUB.to(Routes.permission);
   } else if (item.type === SettingMenuType.version) {
     void getVersionUpdate();
   }
@@ -56,7 +58,7 @@ function logoutView() {
     <div className={cls('logout')}>
       {ZUBButton.button(<span className={cls('logout-label')}>退出登录</span>, {
         onTap: onLogoutTap,
-        backgroundColor: '#D80101',
+        backgroundColor: kPrimaryColor,
         isStadiumBorder: true,
         height: r(48),
       })}

@@ -10,6 +10,7 @@ import { hideLoading, showLoading } from '@/common/widget/loading';
 import {
   checkIntervalMs,
   firstCheckDelayMs,
+  isTradePaid,
   openPaymentMiniProgram,
 } from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
@@ -117,7 +118,7 @@ export class SettledPaymentModel extends PageModel {
     this.nextTrade += 1;
     const reply = await OrderApi.payStatus(tradeNo);
     if (reply.stale) return;
-    if (reply.isSuccess && ZUB.safeBool(ZUB.safeJson(reply.data).payStatus)) {
+    if (isTradePaid(reply)) {
       this.onPaid();
       return;
     }

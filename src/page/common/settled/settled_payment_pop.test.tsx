@@ -8,10 +8,10 @@ import { PaymentStatusEvent } from '@/common/utils/events';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { markTradePaid } from '@/mocks/handlers/order';
+import { markTradePaid } from '@/mocks/domain/payments';
 import { server } from '@/mocks/node';
 import { openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
-import { startTestClock } from '@/test/clock';
+import { onHeldClock, startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -92,17 +92,20 @@ describe('paying', () => {
     startTestClock();
     await open();
     await sheet().findByText('支付结果：待支付');
-    await tapPay();
-    const tradeNo = latestTrade();
-    const paymentId = db.trades.at(-1)!.orderId;
-    expect(miniProgramPaths()).toEqual([
-      `pages/merchant/pay?payBizType=4&tradeNo=${tradeNo}&orderId=${paymentId}`,
-    ]);
+    let tradeNo = '';
+    await onHeldClock(async () => {
+      await tapPay();
+      tradeNo = latestTrade();
+      const paymentId = db.trades.at(-1)!.orderId;
+      expect(miniProgramPaths()).toEqual([
+        `pages/merchant/pay?payBizType=4&tradeNo=${tradeNo}&orderId=${paymentId}`,
+      ]);
 
-    await expectFirstTwoChecks(firstCheckDelayMs, checkIntervalMs);
+      await expectFirstTwoChecks(firstCheckDelayMs, checkIntervalMs);
 
-    markTradePaid(tradeNo);
-    await advance(checkIntervalMs);
+      markTradePaid(tradeNo);
+      await advance(checkIntervalMs);
+    });
     expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([tradeNo, tradeNo, tradeNo]);
     expect(sheet().getByText('支付结果：已支付')).toBeTruthy();
     expect(sheet().queryByText('立即支付')).toBeNull();
@@ -116,19 +119,21 @@ describe('paying', () => {
     startTestClock();
     await open();
     await sheet().findByText('支付结果：待支付');
-    await tapPay();
-    const first = latestTrade();
-    await advance(1000);
-    await tapPay();
-    const second = latestTrade();
-    expect(miniProgramPaths()).toHaveLength(2);
+    await onHeldClock(async () => {
+      await tapPay();
+      const first = latestTrade();
+      await advance(1000);
+      await tapPay();
+      const second = latestTrade();
+      expect(miniProgramPaths()).toHaveLength(2);
 
-    await advance(firstCheckDelayMs - 1000);
-    expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second]);
-    markTradePaid(first);
-    await advance(checkIntervalMs);
-    expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second, first]);
-    expect(sheet().getByText('支付结果：已支付')).toBeTruthy();
+      await advance(firstCheckDelayMs - 1000);
+      expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second]);
+      markTradePaid(first);
+      await advance(checkIntervalMs);
+      expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second, first]);
+      expect(sheet().getByText('支付结果：已支付')).toBeTruthy();
+    });
   });
 
   it('asks nothing once the sheet is closed before the first poll', async () => {

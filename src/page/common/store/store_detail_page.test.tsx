@@ -4,6 +4,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Location } from '@/common/utils/location';
 import { Locator } from '@/common/utils/locator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -53,7 +54,7 @@ const emptyTexts = /^(暂无相关内容|网络不给力，请稍后重试|当�
 /** The page with its loads over: the profile's view and its stock, or the profile's empty view. */
 async function openStore(argument: unknown = riverside.id): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/storeDetail', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storeDetail, { arguments: argument }));
   await waitFor(() =>
     expect(inPage().queryByText(riverside.name) ?? inPage().queryByText(emptyTexts)).toBeTruthy(),
   );

@@ -12,9 +12,10 @@ import { Locator } from '@/common/utils/locator';
 import { MapHandler } from '@/common/utils/map_handler';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { checkPermissionLocation } from '@/common/utils/permission';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -68,17 +69,19 @@ class StoreDetailPageModel extends PageModel {
       this.controller.type = EmptyType.none;
       return;
     }
-    const ticket = this.beginLoad('profile');
-    const info = await Handler.terminalInfo({ id: this.storeId });
-    if (!ticket.isCurrent) return;
-    if (info !== null) {
-      this.info = info;
-      this.generation++;
-      this.redraw();
-    }
-    const held = this.info;
-    if ((held?.terminalId ?? '') !== '') this.controller.type = null;
-    else this.controller.type = held === null ? EmptyType.server : EmptyType.none;
+    const storeId = this.storeId;
+    await this.load({
+      kind: 'profile',
+      request: () => Handler.terminalInfo({ id: storeId }),
+      apply: (info) => {
+        this.info = info;
+        this.generation++;
+        this.redraw();
+      },
+      view: this.controller,
+      // A profile without a terminal id shows as nothing to show.
+      hasContent: () => (this.info?.terminalId ?? '') !== '',
+    });
   };
 }
 
@@ -100,23 +103,22 @@ class StoreDetailGoodsModel extends PageModel {
       this.controller.completed(true);
       return;
     }
-    const ticket = this.beginLoad('stock');
-    const response = await TerminalApi.storeStockGoodsList({ id: this.storeId });
-    if (!ticket.isNewest) return;
-    const applies = ticket.isCurrent && response.isSuccess;
-    if (applies) {
-      this.goodsList = safeList(response.data).map((item) => StoreStockGoods.fromJson(safeJson(item)));
-      this.redraw();
-    }
-    this.controller.completed(applies, {
-      emptyType: EmptyType.fromReply(applies ? 0 : response.code, this.goodsList.length > 0),
+    await this.load({
+      kind: 'stock',
+      request: () => TerminalApi.storeStockGoodsList({ id: this.storeId }),
+      apply: (data) => {
+        this.goodsList = safeList(data).map((item) => StoreStockGoods.fromJson(safeJson(item)));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.goodsList.length > 0,
     });
   };
 
   onTap(index: number): void {
     const goods = this.goodsList[index];
     if (!goods) return;
-    void ZUB.to('/goodsDetail', { arguments: { id: goods.goodsId, storeId: this.storeId } });
+    void ZUB.to(Routes.goodsDetail, { arguments: { id: goods.goodsId, storeId: this.storeId } });
   }
 }
 
@@ -303,7 +305,7 @@ export default function StoreDetailPage({ arguments: argument }: RoutePageProps)
   );
   const { info, generation } = model;
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title="门店详情" variant="coloured" backgroundColor="#D80101" />}>
+    <ZUBScaffold appBar={<ZUBAppBar title="门店详情" variant="coloured" backgroundColor={kPrimaryColor} />}>
       <ProgressContainer controller={model.controller} onRefresh={model.getTerminalInfo}>
         {info !== null && (info.terminalId ?? '') !== '' && <ContentView key={generation} info={info} />}
       </ProgressContainer>

@@ -18,7 +18,7 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import { OrderStatus } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
-import type { LoadTicket } from '@/common/utils/load_guard';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showIconDialog } from '@/common/widget/dialog';
@@ -34,34 +34,39 @@ const counters: readonly [OrderStatus, string, (statistics: OrderStatistics) => 
   [OrderStatus.completed, '已完成', (statistics) => statistics.hasBeenCompleted],
 ];
 
-const entries: readonly [TerminalWorkbenchType, string, string, string | null][] = [
-  [TerminalWorkbenchType.account, 'lib/assets/images/store/account.png', '资金账户', '/storeFundAccount'],
-  [TerminalWorkbenchType.stock, 'lib/assets/images/store/stock.png', '库存管理', '/storeStock'],
+const entries: readonly [TerminalWorkbenchType, string, string, RouteName | null][] = [
+  [TerminalWorkbenchType.account, 'lib/assets/images/store/account.png', '资金账户', Routes.storeFundAccount],
+  [TerminalWorkbenchType.stock, 'lib/assets/images/store/stock.png', '库存管理', Routes.storeStock],
   [
     TerminalWorkbenchType.creditSale,
     'lib/assets/images/store/credit_sale.png',
     '发起赊销',
-    '/storeCreditSale',
+    Routes.storeCreditSale,
   ],
   [
     TerminalWorkbenchType.creditSaleOrder,
     'lib/assets/images/store/credit_sale_order.png',
     '赊销/补货订单',
-    '/storeCreditSaleOrder',
+    Routes.storeCreditSaleOrder,
   ],
   // The scanner is a full-screen view, not a named page.
   [TerminalWorkbenchType.scan, 'lib/assets/images/store/scan.png', '扫码核销', null],
-  [TerminalWorkbenchType.qrCode, 'lib/assets/images/store/store.png', '二维码', '/storeQrCode'],
-  [TerminalWorkbenchType.operator, 'lib/assets/images/store/operator.png', '加入多体系', '/storeOperator'],
+  [TerminalWorkbenchType.qrCode, 'lib/assets/images/store/store.png', '二维码', Routes.storeQrCode],
+  [
+    TerminalWorkbenchType.operator,
+    'lib/assets/images/store/operator.png',
+    '加入多体系',
+    Routes.storeOperator,
+  ],
   [
     TerminalWorkbenchType.recommend,
     'lib/assets/images/store/recommend_record.png',
     '推荐门店记录',
-    '/storeRecommendStoreRecord',
+    Routes.storeRecommendStoreRecord,
   ],
 ];
 
-const workbenchRoutes: ReadonlyMap<TerminalWorkbenchType, string | null> = new Map(
+const workbenchRoutes: ReadonlyMap<TerminalWorkbenchType, RouteName | null> = new Map(
   entries.map(([type, , , route]) => [type, route]),
 );
 
@@ -82,7 +87,7 @@ export function openWorkbenchItem(item: TerminalWorkbenchItem): void {
 
 /** The store order centre, on the counter's tab when one was tapped. */
 export function openStoreOrder(status: OrderStatus | null): void {
-  void ZUB.to('/storeOrder', status === null ? {} : { arguments: status });
+  void ZUB.to(Routes.storeOrder, status === null ? {} : { arguments: status });
 }
 
 /** The text of the stock warning for the companies whose stock is short. */
@@ -140,58 +145,72 @@ export abstract class StoreWorkbenchModel extends PageModel {
 
   async getStoreOrderStatus(): Promise<void> {
     if (!this.canLoad) return;
-    const ticket = this.beginLoad('orderStatus');
-    const response = await OrderApi.storeOrderStatus();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const statistics = OrderStatistics.fromJson(response.data);
-    this.orderItems.forEach((item, index) => {
-      item.count.value = counters[index]![2](statistics) ?? 0;
+    await this.load({
+      kind: 'orderStatus',
+      request: () => OrderApi.storeOrderStatus(),
+      apply: (data) => {
+        const statistics = OrderStatistics.fromJson(data);
+        this.orderItems.forEach((item, index) => {
+          item.count.value = counters[index]![2](statistics) ?? 0;
+        });
+      },
     });
   }
 
   async getStoreOrderStatistics(): Promise<void> {
     if (!this.canLoad) return;
-    const ticket = this.beginLoad('statistics');
-    const response = await SystemApi.storeOrderStatistics();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    showStatistics(this.statisticsItems, response.data);
+    await this.load({
+      kind: 'statistics',
+      request: () => SystemApi.storeOrderStatistics(),
+      apply: (data) => showStatistics(this.statisticsItems, data),
+    });
   }
 
   async getStoreTaskList(): Promise<void> {
     if (!this.canLoad) return;
-    const ticket = this.beginLoad('tasks');
-    const response = await TerminalApi.storeTaskList();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const tasks = safeList(response.data).map((item) => StoreTask.fromJson(safeJson(item)));
-    this.taskNotifier.value = tasks;
-    void this.getStoreFundStatus(tasks, ticket);
+    await this.load({
+      kind: 'tasks',
+      request: () => TerminalApi.storeTaskList(),
+      apply: (data) => {
+        const tasks = safeList(data).map((item) => StoreTask.fromJson(safeJson(item)));
+        this.taskNotifier.value = tasks;
+        void this.getStoreFundStatus(tasks);
+      },
+    });
   }
 
-  /** One money request at a time, in task order. */
-  private async getStoreFundStatus(tasks: readonly StoreTask[], ticket: LoadTicket): Promise<void> {
-    for (const task of tasks) {
-      const response = await FinanceApi.storeTaskExamineMoney(task.operatorId);
-      // A newer task load, another terminal or a sign-out: these tasks are no longer the ones shown.
-      if (!ticket.isCurrent) return;
-      if (!response.isSuccess) continue;
-      const money = safeJson(response.data);
-      task.monthFreezeMoney = safeValue(money.monthFreezeMoney, 'double');
-      task.monthSettledMoney = safeValue(money.monthSettledMoney, 'double');
-      this.taskNotifier.value = [...tasks];
-    }
+  /**
+   * One money request at a time, in task order. A newer task load, another terminal or a sign-out ends
+   * it: these tasks are no longer the ones shown.
+   */
+  private async getStoreFundStatus(tasks: readonly StoreTask[]): Promise<void> {
+    await this.loadEach({
+      kind: 'tasks',
+      items: tasks,
+      request: (task) => FinanceApi.storeTaskExamineMoney(task.operatorId),
+      apply: (task, data) => {
+        const money = safeJson(data);
+        task.monthFreezeMoney = safeValue(money.monthFreezeMoney, 'double');
+        task.monthSettledMoney = safeValue(money.monthSettledMoney, 'double');
+        this.taskNotifier.value = [...tasks];
+      },
+    });
   }
 
   async getStoreStockStatus(): Promise<void> {
     if (!this.canLoad) return;
-    const ticket = this.beginLoad('stock');
-    const response = await TerminalApi.storeStockStatus();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const names = lowStockOperatorNames(response.data);
-    // Not over a page opened meanwhile, nor over another tab.
-    if (names.length === 0 || !this.isShown()) return;
-    void showIconDialog(lowStockText(names), assetUrl(warningImage), '库存预警', {
-      confrimTitle: '发起赊销',
-      onConfirmTap: () => void ZUB.to('/storeCreditSale'),
+    await this.load({
+      kind: 'stock',
+      request: () => TerminalApi.storeStockStatus(),
+      apply: (data) => {
+        const names = lowStockOperatorNames(data);
+        // Not over a page opened meanwhile, nor over another tab.
+        if (names.length === 0 || !this.isShown()) return;
+        void showIconDialog(lowStockText(names), assetUrl(warningImage), '库存预警', {
+          confrimTitle: '发起赊销',
+          onConfirmTap: () => void ZUB.to(Routes.storeCreditSale),
+        });
+      },
     });
   }
 
@@ -206,11 +225,11 @@ export abstract class StoreWorkbenchModel extends PageModel {
       return false;
     }
     if (this.workbench.value.length === 0) this.refreshWorkbench();
-    const ticket = this.beginLoad('permission');
-    const tree = await Handler.terminalPermission();
-    if (!tree || !ticket.isCurrent) return false;
-    this.refreshWorkbench();
-    return true;
+    return this.load({
+      kind: 'permission',
+      request: () => Handler.terminalPermission(),
+      apply: () => this.refreshWorkbench(),
+    });
   }
 
   /** Filters the entries with the tree held; without one the entries stay as they are. */

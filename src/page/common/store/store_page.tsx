@@ -4,7 +4,7 @@ import type { TerminalWorkbenchItem } from '@/common/model/permission';
 import { useP } from '@/common/model/providers';
 import { RoleSwitchEvent, RouteObserverDidPopEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, sp } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -21,7 +21,7 @@ import { OrderCentreCard, StatisticsCard, StoreTaskCard, WorkbenchCard } from '.
 const classPrefix = 'store-page';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const routeName = '/store';
+const routeName = Routes.store;
 const logoImage = 'lib/assets/images/common/logo.png';
 const roleImage = 'lib/assets/images/mine/role.png';
 const arrowImage = 'lib/assets/images/common/arrow.png';
@@ -63,15 +63,15 @@ class StorePageModel extends StoreWorkbenchModel {
 }
 
 function onHeaderTap(): void {
-  void ZUB.to('/storeInfo');
+  void ZUB.to(Routes.storeInfo);
 }
 
 function onSwitchTap(): void {
-  void ZUB.to('/role');
+  void ZUB.to(Routes.role);
 }
 
 function onTaskTap(): void {
-  void ZUB.to('/storeTaskDetail');
+  void ZUB.to(Routes.storeTaskDetail);
 }
 
 function HeaderView() {

@@ -26,20 +26,27 @@ export function CitySearchBar({ controller, focusNode, hint, onSearch }: CitySea
   const [focused, setFocused] = useState(false);
   const latest = useRef(onSearch);
   latest.current = onSearch;
+  const searches = useRef(0);
+  const search = useRef(() => {
+    searches.current++;
+    latest.current();
+  }).current;
 
   useEffect(() => {
     const onFocusChange = () => {
       const hasFocus = focusNode.hasFocus;
       setFocused(hasFocus);
-      if (!hasFocus) latest.current();
+      if (!hasFocus) search();
     };
     focusNode.addListener(onFocusChange);
     return () => focusNode.removeListener(onFocusChange);
-  }, [focusNode]);
+  }, [focusNode, search]);
 
+  // One tap, one search: closing the keyboard makes the field lose the focus, which searches already.
   const onSearchTap = () => {
+    const before = searches.current;
     hideKeyboard();
-    latest.current();
+    if (searches.current === before) search();
   };
 
   return (

@@ -19,6 +19,7 @@ import {
   RoleSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import type { RouteName } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -46,7 +47,7 @@ export interface WorkbenchEntry {
   type: TerminalWorkbenchType;
   title: string;
   icon: string;
-  route: string;
+  route: RouteName;
 }
 
 export interface CompanyHomeConfig {
@@ -90,29 +91,36 @@ class CompanyHomeModel extends PageModel {
   }
 
   async getRoleStatus(): Promise<void> {
-    const ticket = this.beginLoad('roles');
-    const { roles } = await Handler.roleList();
-    // The list is the user's, not the terminal's: a switch meanwhile does not make it stale.
-    if (!roles || !ticket.isNewest) return;
-    Broadcast.emit(new RoleStatusEvent(roles.length));
-    this.setRoleSwitch(roles.length >= 2);
+    await this.load({
+      kind: 'roles',
+      request: () => Handler.roleList(),
+      // The list is the user's, not the terminal's: a switch meanwhile does not make it stale.
+      acrossTerminals: true,
+      apply: ({ roles }) => {
+        if (!roles) return;
+        Broadcast.emit(new RoleStatusEvent(roles.length));
+        this.setRoleSwitch(roles.length >= 2);
+      },
+    });
   }
 
   async getOrderStatistics(): Promise<void> {
     if (!D.isLogin || !Terminal.isChoice()) return;
-    // Only the newest reply for the terminal still current applies.
-    const ticket = this.beginLoad('statistics');
-    const response = await SystemApi.terminalOrderStatistics();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    showStatistics(this.statistics, response.data);
+    await this.load({
+      kind: 'statistics',
+      request: () => SystemApi.terminalOrderStatistics(),
+      apply: (data) => showStatistics(this.statistics, data),
+    });
   }
 
   async getUserPermission(): Promise<void> {
     if (!D.isLogin) return;
     if (this.visibleEntries.length === 0) this.refreshWorkbench();
-    const ticket = this.beginLoad('permission');
-    const tree = await Handler.terminalPermission();
-    if (tree && ticket.isCurrent) this.refreshWorkbench();
+    await this.load({
+      kind: 'permission',
+      request: () => Handler.terminalPermission(),
+      apply: () => this.refreshWorkbench(),
+    });
   }
 
   refreshWorkbench(): void {

@@ -9,7 +9,7 @@ const withClass = (own: string | undefined, page: string | undefined) => (page ?
 const headerImage = 'lib/assets/images/store/header.png';
 
 export interface HomeBodyProps {
-  /** The company homes mark their body with their page's name, as their main landmark. */
+  /** The company homes mark their body with their page's name. */
   page?: string;
   /** The page's own classes: the space below the cards and around the column. */
   contentClassName?: string;
@@ -25,11 +25,10 @@ export function HomeBody({ page, contentClassName, columnClassName, children }: 
       <div className={withClass(cls('column'), columnClassName)}>{children}</div>
     </div>
   );
-  return page === undefined ? (
-    <div className={cls()}>{content}</div>
-  ) : (
-    <main className={cls()} data-page={page}>
+  // The scaffold's body around it is the page's main landmark.
+  return (
+    <div className={cls()} data-page={page}>
       {content}
-    </main>
+    </div>
   );
 }

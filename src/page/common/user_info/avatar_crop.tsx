@@ -5,6 +5,7 @@ import { sp } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
+import { usePageRoute } from '@/common/widget/page_model';
 import { localFileUrl, readLocalFile, storeTemporaryFile } from '@/platform/photos';
 import styles from './avatar_crop.module.css';
 
@@ -46,12 +47,13 @@ function AvatarCropView({ path }: { path: string }) {
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const [state, setState] = useState<CropState>('cropping');
+  const page = usePageRoute();
 
   const onConfirmTap = async () => {
     if (!area || state === 'saving') return;
     setState('saving');
     const cropped = await cropArea(path, area);
-    void ZUB.back(cropped);
+    page.close(cropped);
   };
 
   const ready = area !== null && state === 'cropping';

@@ -5,6 +5,7 @@ import { D, StorageKey } from '@/common/model/singleton';
 import { UsersApi } from '@/common/utils/api/users';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { safeJson } from '@/common/utils/safe_json';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
@@ -35,7 +36,7 @@ afterEach(() => {
 /** The profile with the nickname page opened from its row, as the user gets there. */
 async function openNickname(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/userInfo'));
+  act(() => void ZUB.to(Routes.userInfo));
   fireEvent.click(await screen.findByRole('button', { name: /昵称/ }));
   await screen.findByRole('heading', { name: '修改昵称' });
   await whenIdle();

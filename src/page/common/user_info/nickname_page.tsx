@@ -4,13 +4,13 @@ import { UsersApi } from '@/common/utils/api/users';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
-import { h, kPrimaryColor } from '@/common/utils/screen';
-import { ZUB } from '@/common/utils/zub';
+import { h } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
-import { useRoute } from '@/common/widget/navigator_view';
+import { usePageRoute } from '@/common/widget/page_model';
 import { TextEditingController, ZUBTextField } from '@/common/widget/text_field';
 import styles from './nickname_page.module.css';
 import { nicknameSaveEnabled, saveProfileChange } from './user_info_model';
@@ -24,7 +24,7 @@ const nameFormatters = [lengthInputFormatter(maxLength)];
 /** Edits the nickname; a failed save keeps what was typed (the client has shown why). */
 export default function NicknamePage(_: RoutePageProps) {
   const userInfo = useP('userInfo');
-  const route = useRoute();
+  const page = usePageRoute();
   const [controller] = useState(() => new TextEditingController(userInfo.name ?? ''));
   useListenable(controller);
   const saveEnabled = nicknameSaveEnabled(controller.text, userInfo.name);
@@ -37,7 +37,7 @@ export default function NicknamePage(_: RoutePageProps) {
     hideLoading();
     if (!response.isSuccess) return;
     await saveProfileChange({ name });
-    if (route?.isCurrent !== false) void ZUB.back();
+    page.close();
   };
 
   const label = <span className={cls('save-text')}>保存</span>;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { D, StorageKey } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
@@ -41,7 +42,7 @@ afterEach(() => {
 
 async function openProfile(): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/userInfo'));
+  act(() => void ZUB.to(Routes.userInfo));
   await screen.findByRole('heading', { name: '个人资料' });
   await whenIdle();
   fakeBackend.requests.length = 0;
@@ -124,6 +125,54 @@ describe('the avatar', () => {
 
     expect(uploads()).toEqual([]);
     expect(saves()).toEqual([]);
+  });
+});
+
+describe('the crop', () => {
+  // jsdom lays nothing out: the picture counts as 800 × 600 and the stage as the screen, so the cropper
+  // reports its square once the picture has loaded.
+  function layOutCropper(): void {
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(600);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 812));
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('left while the square is cut, closes nothing and uploads nothing', async () => {
+    layOutCropper();
+    let failCut!: () => void;
+    const cut = vi.fn(
+      () => new Promise<ImageBitmap>((_resolve, reject) => (failCut = () => reject(new Error('no picture')))),
+    );
+    vi.stubGlobal('createImageBitmap', cut);
+    await openProfile();
+    fireEvent.click(screen.getByText('点击更改头像'));
+    fireEvent.click(await screen.findByRole('button', { name: '从手机相册选择' }));
+    const chooser = await waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+      if (!input) throw new Error('no chooser yet');
+      return input;
+    });
+    fireEvent.change(chooser, {
+      target: { files: [new File(['png bytes'], 'photo.png', { type: 'image/png' })] },
+    });
+    const crop = (await screen.findByRole('heading', { name: '裁剪' })).parentElement!;
+    fireEvent.load(crop.ownerDocument.querySelector('.reactEasyCrop_Image')!);
+    const confirm = within(crop).getByRole('button', { name: '确定' });
+    await waitFor(() => expect(confirm.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(confirm);
+    await waitFor(() => expect(cut).toHaveBeenCalled());
+    // The system back, which nothing holds while the square is cut.
+    await act(async () => void (await ZUB.back()));
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', '/userInfo']));
+
+    await act(async () => failCut());
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', '/userInfo']);
+    expect(uploads()).toEqual([]);
   });
 });
 

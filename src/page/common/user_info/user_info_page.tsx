@@ -4,7 +4,7 @@ import { SystemApi } from '@/common/utils/api/system';
 import { UsersApi } from '@/common/utils/api/users';
 import { UploadFileType } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeString } from '@/common/utils/safe_json';
 import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
@@ -34,7 +34,7 @@ export class UserInfoPageModel extends PageModel {
   readonly progress = new ProgressController();
 
   readonly onItemTap = (item: UserInfoMenuItem) => {
-    if (item.type === UserInfoMenuType.name) void ZUB.to('/nickname');
+    if (item.type === UserInfoMenuType.name) void ZUB.to(Routes.nickname);
   };
 
   readonly onAvatarTap = async (): Promise<void> => {

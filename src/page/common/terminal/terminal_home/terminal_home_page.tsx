@@ -58,16 +58,19 @@ class TerminalHomeModel extends PageModel {
   }
 
   async getRoleStatus(): Promise<void> {
-    const ticket = this.beginLoad('roles');
-    const { roles, code } = await Handler.roleList();
-    if (!ticket.isCurrent) return;
-    if (!roles) {
-      if (code !== null) this.setRoles('failed');
-      return;
-    }
-    Broadcast.emit(new RoleStatusEvent(roles.length));
-    this.setRoles(roles.length === 0 ? 'none' : 'some');
-    this.setRoleSwitch(roles.length >= 2);
+    await this.load({
+      kind: 'roles',
+      request: () => Handler.roleList(),
+      apply: ({ roles, code }) => {
+        if (!roles) {
+          if (code !== null) this.setRoles('failed');
+          return;
+        }
+        Broadcast.emit(new RoleStatusEvent(roles.length));
+        this.setRoles(roles.length === 0 ? 'none' : 'some');
+        this.setRoleSwitch(roles.length >= 2);
+      },
+    });
   }
 
   private setRoles(roles: TerminalHomeModel['roles']): void {
@@ -79,10 +82,11 @@ class TerminalHomeModel extends PageModel {
   async getTerminalOrderStatistics(): Promise<void> {
     if (!D.isLogin || !Terminal.isChoice()) return;
     // Only the newest reply applies, so a slow one for a terminal left behind cannot overwrite these.
-    const ticket = this.beginLoad('statistics');
-    const response = await SystemApi.terminalOrderStatistics();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    showStatistics(this.statistics, response.data);
+    await this.load({
+      kind: 'statistics',
+      request: () => SystemApi.terminalOrderStatistics(),
+      apply: (data) => showStatistics(this.statistics, data),
+    });
   }
 
   private onLoginState(): void {

@@ -4,6 +4,7 @@ import { ValueNotifier } from '@/common/utils/change_notifier';
 import { Handler } from '@/common/utils/handler';
 import { useListenable } from '@/common/utils/listenable';
 import { DoubleExtension } from '@/common/utils/number_format';
+import { Routes } from '@/common/utils/route_names';
 import { r, sp } from '@/common/utils/screen';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
@@ -22,10 +23,10 @@ const arrowImage = 'lib/assets/images/common/arrow.png';
 
 /**
  * Whether the mine tabs show amounts, as the user last set it. The key's name says the opposite of what
- * it holds: "true" shows the amounts; nothing stored, or anything else, masks them.
+ * it holds: "true" (or "1") shows the amounts; nothing stored, or anything else, masks them.
  */
 export function readAssetsVisible(): ValueNotifier<boolean> {
-  return new ValueNotifier(Storage.read(StorageKey.userAssetObscure) === 'true');
+  return new ValueNotifier(ZUB.safeBool(Storage.read(StorageKey.userAssetObscure)));
 }
 
 /** The available balance as the account card shows it. */
@@ -37,12 +38,12 @@ export function balanceText(visible: boolean, signedIn: boolean, balance: number
 }
 
 function onBalanceTap(): void {
-  if (Handler.checkLogin()) void ZUB.to('/balance');
+  if (Handler.checkLogin()) void ZUB.to(Routes.balance);
 }
 
 function onWithdrawTap(cardBound: boolean): void {
   if (!Handler.checkLogin()) return;
-  void ZUB.to(cardBound ? '/withdraw' : '/bindBankCard');
+  void ZUB.to(cardBound ? Routes.withdraw : Routes.bindBankCard);
 }
 
 async function onAssetObscureTap(assetsVisible: ValueNotifier<boolean>): Promise<void> {

@@ -5,6 +5,7 @@ import { D } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { LoginStateEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { r, sw } from '@/common/utils/screen';
 import { ZUBTheme } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
@@ -27,7 +28,7 @@ export function useLoginState(): boolean {
 }
 
 function onHeaderTap(): void {
-  if (Handler.checkLogin({ tips: false })) void ZUB.to('/userInfo');
+  if (Handler.checkLogin({ tips: false })) void ZUB.to(Routes.userInfo);
 }
 
 function scrollParent(element: HTMLElement): HTMLElement | null {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { MineTab } from './mine_tab';
@@ -7,7 +8,7 @@ import { TerminalMineMenuItem, TerminalMineMenuType } from './terminal_mine_mode
 
 function onMenuTap(item: TerminalMineMenuItem): void {
   if (item.type === TerminalMineMenuType.service) void Handler.toService();
-  else if (item.type === TerminalMineMenuType.setting) void ZUB.to('/setting');
+  else if (item.type === TerminalMineMenuType.setting) void ZUB.to(Routes.setting);
 }
 
 /** The mine tab of signed-out users and of district, operator and platform roles. */

@@ -15,6 +15,7 @@ import {
   RootTabSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from '@/common/widget/dialog';
@@ -107,7 +108,7 @@ const settle = whenIdle;
 async function openRoot(): Promise<void> {
   render(<MyApp />);
   await waitFor(() => expect(routeNames()).toEqual(['/launch']));
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
+  act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
   await screen.findByRole('navigation', { name: '底部导航' });
 }
 
@@ -423,8 +424,8 @@ describe('telling the tabs that they are shown', () => {
     await settle();
     events.length = 0;
 
-    act(() => void ZUB.to('/setting'));
-    act(() => void ZUB.to('/about'));
+    act(() => void ZUB.to(Routes.setting));
+    act(() => void ZUB.to(Routes.about));
     await act(() => ZUB.back());
     await settle();
     expect(appearEvents()).toEqual([]);

@@ -1,5 +1,6 @@
 import { lazy, type TouchEvent, useEffect, useRef } from 'react';
 import { P } from '@/common/model/providers';
+import type { Role } from '@/common/model/role';
 import { D, Session } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RootItemType, TerminalType } from '@/common/utils/enums';
@@ -66,13 +67,18 @@ class TerminalRootModel extends RootTabsModel {
 
   /** Loads the user's roles and settles the current one. */
   async getRoleList(): Promise<void> {
-    const ticket = this.beginLoad('roles');
-    const { roles: roleList, code } = await Handler.roleList();
-    if (!ticket.isCurrent) return;
-    // A failure keeps the role held so far; an ended session (no code) is not a failure.
-    this.roleListFailed = roleList === null && code !== null;
-    if (!roleList) return;
+    await this.load({
+      kind: 'roles',
+      request: () => Handler.roleList(),
+      apply: ({ roles, code }) => {
+        // A failure keeps the role held so far; an ended session (no code) is not a failure.
+        this.roleListFailed = roles === null && code !== null;
+        if (roles) return this.settleRole(roles);
+      },
+    });
+  }
 
+  private async settleRole(roleList: readonly Role[]): Promise<void> {
     const current = P.role;
     const previousTerminalId = current?.terminalId ?? null;
     const currentId = current?.id ?? null;

@@ -9,6 +9,7 @@ import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
@@ -64,7 +65,7 @@ async function openRoot(): Promise<void> {
   signInForTest(storeKeeper);
   render(<MyApp />);
   await waitFor(() => expect(routeNames()).toEqual(['/launch']));
-  act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
+  act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
   await waitFor(() => expect(roleRequests()).toBeGreaterThanOrEqual(1));
   await settle();
   fakeBackend.requests.length = 0;

@@ -3,6 +3,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalUser } from '@/common/model/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -27,9 +28,9 @@ beforeAll(async () => {
   await import('./city_business_team_group_manage_page');
 });
 
-const teamEditor = { route: '/cityBusinessTeamManage', argument: qiantang };
+const teamEditor = { route: Routes.cityBusinessTeamManage, argument: qiantang };
 const groupEditor = {
-  route: '/cityBusinessTeamGroupManage',
+  route: Routes.cityBusinessTeamGroupManage,
   argument: { id: qiantang, groupId: qiantangGroup },
 };
 
@@ -41,7 +42,7 @@ const enabled = (button: HTMLElement) => button.getAttribute('aria-disabled') !=
 const saves = () => fakeBackend.requestsTo(TerminalPaths.saveTeam);
 
 /** The editor on top of the workspace root, once it has read what it edits. */
-async function open(route: string, argument?: unknown): Promise<void> {
+async function open(route: RouteName, argument?: unknown): Promise<void> {
   signInForTest(li, city);
   await openOverRoot(route, argument, '确定');
   const edits =
@@ -102,6 +103,47 @@ describe('editing after a failed read', () => {
   });
 });
 
+describe('a tree that does not hold the record', () => {
+  it.each([
+    { case: 'no data', editor: teamEditor, data: null, name: '钱塘拓展团队' },
+    { case: 'no data', editor: groupEditor, data: null, name: '钱江新城小组' },
+    {
+      case: 'the team without the group',
+      editor: groupEditor,
+      data: [{ id: qiantang }],
+      name: '钱江新城小组',
+    },
+  ])('$editor.route with $case is not read: a retry, and no save', async ({ editor, data, name }) => {
+    server.use(
+      http.post(
+        `${apiBase}${TerminalPaths.terminalTeamList}`,
+        () => MswResponse.json({ status: 0, message: 'ok', data }),
+        { once: true },
+      ),
+    );
+    signInForTest(li, city);
+    await openOverRoot(editor.route, editor.argument, '确定');
+    await waitFor(() => page().getByText('暂无相关内容'));
+    typeName('改过的名称');
+    expect(enabled(confirmButton())).toBe(false);
+    await tap(confirmButton());
+    expect(saves()).toHaveLength(0);
+
+    await tap(page().getByText('暂无相关内容'));
+    await waitFor(() => expect(nameField().value).toBe(name));
+    expect(page().queryByText('暂无相关内容')).toBeNull();
+    expect(enabled(confirmButton())).toBe(true);
+  });
+
+  it('a new group of no team closes the editor with a message', async () => {
+    signInForTest(li, city);
+    await openOverRoot('/cityBusinessTeamGroupManage', undefined, '确定');
+    expect(await screen.findByText('未找到所属团队')).toBeTruthy();
+    await waitFor(() => expect(routeNames().at(-1)).toBe('/terminalRoot'));
+    expect(saves()).toHaveLength(0);
+  });
+});
+
 describe('when "确定" is enabled', () => {
   it.each([
     {
@@ -132,7 +174,7 @@ describe('when "确定" is enabled', () => {
       case: 'a team once read',
       model: () => {
         const model = new TeamEditorModel(teamKind, qiantang);
-        model.fill(null);
+        model.fill({ name: '钱塘拓展团队', userId: null, userName: null });
         return model;
       },
       name: '新团队',
@@ -221,19 +263,19 @@ describe('the form', () => {
   it.each([
     {
       case: 'a new team',
-      route: '/cityBusinessTeamManage',
+      route: Routes.cityBusinessTeamManage,
       argument: undefined,
       body: { terminalId: city, teamType: 1, name: '新名称', userId: null },
     },
     {
       case: 'a new group',
-      route: '/cityBusinessTeamGroupManage',
+      route: Routes.cityBusinessTeamGroupManage,
       argument: qiantang,
       body: { terminalId: city, teamType: 2, name: '新名称', userId: null, parentId: qiantang },
     },
     {
       case: 'a new group from a map without a group id',
-      route: '/cityBusinessTeamGroupManage',
+      route: Routes.cityBusinessTeamGroupManage,
       argument: { id: qiantang, groupId: '' },
       body: { terminalId: city, teamType: 2, name: '新名称', userId: null, parentId: qiantang },
     },

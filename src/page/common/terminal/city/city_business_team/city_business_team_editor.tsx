@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { TerminalUser } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import type { HttpResponse } from '@/common/utils/http';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
-import { h, kPrimaryColor } from '@/common/utils/screen';
+import { h } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -131,16 +132,21 @@ export class TeamEditorModel extends PageModel {
     return this.isEdit || this.kind.canAdd(this.teamId);
   }
 
-  /** Fills the form from the tree, once; a record the tree no longer holds leaves it empty. */
-  fill(record: EditedRecord | null): void {
+  /** Whether the page cannot work at all: a new group that names no team to belong to. */
+  get isOrphan(): boolean {
+    return !this.isEdit && !this.kind.canAdd(this.teamId);
+  }
+
+  /** Fills the form from the tree, once. */
+  fill(record: EditedRecord): void {
     if (this.read) return;
     this.read = true;
-    this.nameController.text = record?.name ?? '';
+    this.nameController.text = record.name ?? '';
     const leader = new TerminalUser();
-    leader.userId = record?.userId ?? null;
-    leader.userName = record?.userName ?? null;
+    leader.userId = record.userId;
+    leader.userName = record.userName;
     this.leaderController.extra = leader;
-    this.leaderController.text = record?.userName ?? '';
+    this.leaderController.text = record.userName ?? '';
     this.redraw();
   }
 
@@ -213,12 +219,20 @@ export function TeamEditor({ kind, teamId, groupId = null }: TeamEditorProps) {
   const { value, controller, load } = usePageLoad(
     () => TerminalApi.terminalTeamList(),
     (data) => ({ record: kind.find(BusinessTeam.listFromJson(data), model.teamId, model.groupId) }),
-    { isEmpty: () => false },
+    // A tree without the record has not read it: the empty view offers a retry, and "确定" stays off.
+    { isEmpty: ({ record }) => record === null },
   );
 
   useEffect(() => {
-    if (value) model.fill(value.record);
+    if (value?.record) model.fill(value.record);
   }, [model, value]);
+
+  const closeOnce = useRef(closeThen);
+  useEffect(() => {
+    if (!model.isOrphan) return;
+    showToast('未找到所属团队');
+    closeOnce.current();
+  }, [model]);
 
   const onConfirmTap = async () => {
     const result = await model.onConfirmTap();

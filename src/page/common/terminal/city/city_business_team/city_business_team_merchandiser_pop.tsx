@@ -1,16 +1,17 @@
 import { TerminalUser } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import { dh, h, kPrimaryColor, r } from '@/common/utils/screen';
+import { dh, h, r } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useCloseThen } from '@/common/widget/navigator_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import styles from './city_business_team_merchandiser_pop.module.css';
 import { BusinessTeamGroupMerchandiser } from './city_business_team_model';
 
@@ -71,30 +72,31 @@ class MerchandiserModel extends PageModel {
   readonly onRefresh = (): Promise<void> => this.getTeamMerchandiserList();
 
   async getTeamMerchandiserList(): Promise<void> {
-    const ticket = this.beginLoad('list');
-    const response = await TerminalApi.terminalTeamGroupOptionMerchandiserList();
-    if (!ticket.isNewest) return;
-    const loaded = response.isSuccess && ticket.isCurrent;
-    if (loaded) {
-      this.shownPeople = ZUB.safeList(response.data).map((item) => TerminalUser.fromJson(item));
-      this.redraw();
-      await this.getTeamGroupMerchandiserList();
-    }
-    if (!ticket.isNewest) return;
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : response.code, this.shownPeople.length > 0),
+    await this.load({
+      kind: 'list',
+      request: () => TerminalApi.terminalTeamGroupOptionMerchandiserList(),
+      apply: async (data) => {
+        this.shownPeople = ZUB.safeList(data).map((item) => TerminalUser.fromJson(item));
+        this.redraw();
+        await this.getTeamGroupMerchandiserList();
+      },
+      view: this.controller,
+      hasContent: () => this.shownPeople.length > 0,
     });
   }
 
   private async getTeamGroupMerchandiserList(): Promise<void> {
-    const ticket = this.beginLoad('members');
-    const response = await TerminalApi.terminalTeamGroupMerchandiserList(this.groupId);
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.members = BusinessTeamGroupMerchandiser.listFromJson(response.data);
-    this.selectedUserIds = [];
-    for (const member of this.members) this.select(member.userId);
-    this.shownPeople = [...this.shownPeople, ...this.members.map(asTerminalUser)];
-    this.redraw();
+    await this.load({
+      kind: 'members',
+      request: () => TerminalApi.terminalTeamGroupMerchandiserList(this.groupId),
+      apply: (data) => {
+        this.members = BusinessTeamGroupMerchandiser.listFromJson(data);
+        this.selectedUserIds = [];
+        for (const member of this.members) this.select(member.userId);
+        this.shownPeople = [...this.shownPeople, ...this.members.map(asTerminalUser)];
+        this.redraw();
+      },
+    });
   }
 
   private select(userId: string | null): void {
@@ -189,10 +191,7 @@ export function CityBusinessTeamMerchandiserView({ groupId }: CityBusinessTeamMe
   const people = model.shownPeople;
   return (
     <div className={cls()} style={{ height: dh(0.7) }}>
-      <div className={cls('header')} style={{ height: h(60) }}>
-        <h2 className={cls('title')}>添加业务员</h2>
-        <span className={cls('close')}>{ZUBButton.closeButton()}</span>
-      </div>
+      <SheetHeader title="添加业务员" titleColor="#222222" />
       <hr className={cls('divider')} />
       <div className={cls('list')}>
         <RefreshView controller={model.controller} onRefresh={model.onRefresh}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
@@ -52,7 +52,9 @@ async function openTree(): Promise<void> {
   await openOverRoot('/cityBusinessTeam', undefined, '添加团队');
 }
 
-const rowOf = (name: string) => page().getByRole('button', { name: new RegExp(name) });
+const rowOf = (name: string) => page().getByRole('group', { name: new RegExp(name) });
+/** The button of a team or group row that opens and closes it: its name. */
+const openerOf = (name: string) => within(rowOf(name)).getByRole('button', { name: new RegExp(name) });
 const treeRequests = () => fakeBackend.requestsTo(TerminalPaths.terminalTeamList).length;
 const salesmenRequests = () => fakeBackend.requestsTo(TerminalPaths.terminalTeamGroupMerchandiserList).length;
 
@@ -108,6 +110,19 @@ const replyWith = (path: string, data: unknown) =>
   );
 
 describe('the tree', () => {
+  it('nests no button in another: a row is a group, its name opens it by keyboard, "更多" sits beside', async () => {
+    await openTree();
+    const row = rowOf('钱塘拓展团队');
+    expect(row.closest('button, [role="button"]')).toBeNull();
+    const more = within(row).getByRole('button', { name: '更多' });
+    expect(more.parentElement?.closest('button, [role="button"]')).toBeNull();
+    expect(openerOf('钱塘拓展团队').getAttribute('aria-expanded')).toBe('false');
+
+    await act(async () => void fireEvent.keyDown(openerOf('钱塘拓展团队'), { key: 'Enter' }));
+    expect(await page().findByText('钱江新城小组')).toBeTruthy();
+    expect(openerOf('钱塘拓展团队').getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('opens teams and groups, fetching a group each time it opens', async () => {
     await openTree();
     expect(page().getByText('基本信息')).toBeTruthy();
@@ -222,6 +237,48 @@ describe('permissions', () => {
   );
 });
 
+describe('rows without an id', () => {
+  it('offer no action that would send one', async () => {
+    replyWith(TerminalPaths.terminalTeamList, [
+      {
+        name: '无编号团队',
+        userName: '赵明轩',
+        children: [
+          {
+            name: '无编号小组',
+            userName: '陈嘉树',
+            children: [{ userId: '1880000000000000104', userName: '赵雨桐', userPhone: '13605710004' }],
+          },
+        ],
+      },
+      {
+        id: '5100000000000000001',
+        name: '钱塘拓展团队',
+        children: [{ id: '5610000000000000001', name: '钱江新城小组' }],
+      },
+    ]);
+    replyWith(TerminalPaths.terminalTeamGroupMerchandiserList, [
+      { userName: '孙浩然', userPhone: '13605710005' },
+    ]);
+    await openTree();
+
+    expect(await menuOf('无编号团队')).toEqual([]);
+    expect(paneOf('无编号团队')).toBe('0');
+    expect(await menuOf('钱塘拓展团队')).toEqual(['添加小组', '编辑']);
+
+    await tap(rowOf('无编号团队'));
+    expect(await menuOf('无编号小组')).toEqual([]);
+    expect(paneOf('无编号小组')).toBe('0');
+    await tap(rowOf('无编号小组'));
+    await tap(rowOf('钱塘拓展团队'));
+    await tap(rowOf('钱江新城小组'));
+    for (const name of ['赵雨桐', '孙浩然']) {
+      const salesman = page().getByText(name).closest<HTMLElement>('[class*="row"]')!;
+      expect(within(salesman).queryByRole('button', { name: '移除' })).toBeNull();
+    }
+  });
+});
+
 describe('editing', () => {
   it('a new team shows after its save, through a reload that keeps the open teams open', async () => {
     await openTree();
@@ -241,8 +298,8 @@ describe('editing', () => {
     await waitFor(() => page().getByText('拱墅新锐团队'));
     expect(treeRequests()).toBe(trees + 1);
     expect(within(rowOf('拱墅新锐团队')).getByText('林若曦')).toBeTruthy();
-    expect(rowOf('钱塘拓展团队').getAttribute('aria-expanded')).toBe('true');
-    expect(rowOf('钱江新城小组').getAttribute('aria-expanded')).toBe('false');
+    expect(openerOf('钱塘拓展团队').getAttribute('aria-expanded')).toBe('true');
+    expect(openerOf('钱江新城小组').getAttribute('aria-expanded')).toBe('false');
     expect(page().queryByText('赵雨桐')).toBeNull();
   });
 

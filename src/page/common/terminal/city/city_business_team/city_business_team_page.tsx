@@ -1,15 +1,15 @@
-import type { KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
+import { type KeyboardEvent, type ReactNode, type SyntheticEvent, useId } from 'react';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { Handler } from '@/common/utils/handler';
-import type { RoutePageProps } from '@/common/utils/route_names';
-import { kPrimaryColor, w } from '@/common/utils/screen';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
+import { w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { type SlidableAction, SlidableBehavior, SlidableContainer } from '@/common/widget/containers';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -32,8 +32,8 @@ const spreadImage = 'lib/assets/images/common/spread.png';
 
 const editColor = '#FFA400';
 
-const teamManageRoute = '/cityBusinessTeamManage';
-const groupManageRoute = '/cityBusinessTeamGroupManage';
+const teamManageRoute = Routes.cityBusinessTeamManage;
+const groupManageRoute = Routes.cityBusinessTeamGroupManage;
 
 /** The permission codes of the page, under "team". */
 type TeamPermission = 'add' | 'edit' | 'addGroup' | 'editGroup' | 'merchandiser';
@@ -75,18 +75,17 @@ class CityBusinessTeamModel extends PageModel {
   readonly onRefresh = (): Promise<void> => this.getTeamList();
 
   async getTeamList(): Promise<void> {
-    const ticket = this.beginLoad('tree');
-    const response = await TerminalApi.terminalTeamList();
-    if (!ticket.isNewest) return;
-    const loaded = response.isSuccess && ticket.isCurrent;
-    if (loaded) {
-      const teams = BusinessTeam.listFromJson(response.data);
-      for (const team of teams) if (this.expandedTeamIds.includes(team.id)) team.expanded = true;
-      this.teamList = teams;
-      this.redraw();
-    }
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : response.code, this.teamList.length > 0),
+    await this.load({
+      kind: 'tree',
+      request: () => TerminalApi.terminalTeamList(),
+      apply: (data) => {
+        const teams = BusinessTeam.listFromJson(data);
+        for (const team of teams) if (this.expandedTeamIds.includes(team.id)) team.expanded = true;
+        this.teamList = teams;
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.teamList.length > 0,
     });
   }
 
@@ -109,14 +108,21 @@ class CityBusinessTeamModel extends PageModel {
 
   /** Each group's fetch replaces only that group's salesmen; a newer fetch of the same group wins. */
   async getTeamGroupMerchandiserList(group: BusinessTeamGroup, { backstage = false } = {}): Promise<void> {
-    if (group.id === null) return;
-    const ticket = this.beginLoad(`group:${group.id}`);
-    if (!backstage) showLoading();
-    const response = await TerminalApi.terminalTeamGroupMerchandiserList(group.id);
-    if (!backstage) hideLoading();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    group.children = BusinessTeamGroupMerchandiser.listFromJson(response.data);
-    this.redraw();
+    const groupId = group.id;
+    if (groupId === null) return;
+    await this.load({
+      kind: `group:${groupId}`,
+      request: async () => {
+        if (!backstage) showLoading();
+        const response = await TerminalApi.terminalTeamGroupMerchandiserList(groupId);
+        if (!backstage) hideLoading();
+        return response;
+      },
+      apply: (data) => {
+        group.children = BusinessTeamGroupMerchandiser.listFromJson(data);
+        this.redraw();
+      },
+    });
   }
 
   // An add pops with a boolean after any successful save, whatever its data said: the tree reloads.
@@ -183,13 +189,20 @@ class CityBusinessTeamModel extends PageModel {
     merchandiser: BusinessTeamGroupMerchandiser,
     userId: string,
   ): Promise<void> {
-    const ticket = this.beginLoad(`remove:${group.id}:${userId}`);
-    showLoading();
-    const response = await TerminalApi.terminalTeamGroupMerchandiserEdit(group.id, [userId]);
-    hideLoading();
-    if (!response.isSuccess || !ticket.isCurrent || !group.children) return;
-    group.children = group.children.filter((other) => other !== merchandiser);
-    this.redraw();
+    await this.load({
+      kind: `remove:${group.id}:${userId}`,
+      request: async () => {
+        showLoading();
+        const response = await TerminalApi.terminalTeamGroupMerchandiserEdit(group.id, [userId]);
+        hideLoading();
+        return response;
+      },
+      apply: () => {
+        if (!group.children) return;
+        group.children = group.children.filter((other) => other !== merchandiser);
+        this.redraw();
+      },
+    });
   }
 }
 
@@ -259,24 +272,43 @@ interface TreeRowProps {
 
 function TreeRow({ level, actions, onTap, expanded, info, leader, operation }: TreeRowProps) {
   const pane = { extentRatio: actions.length > 1 ? 0.5 : 0.25, actions };
+  const infoId = useId();
+  const leaderId = useId();
   const body = (
     <>
-      <span className={cls('info')}>{info}</span>
-      <span className={`${cls('text')} ${cls('leader')}`}>{leader}</span>
+      {onTap ? (
+        // biome-ignore lint/a11y/useSemanticElements: the folder and name keep their box, which a button would restyle
+        <span
+          id={infoId}
+          className={cls('info')}
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded}
+          onKeyDown={onEnter(onTap)}
+        >
+          {info}
+        </span>
+      ) : (
+        <span className={cls('info')}>{info}</span>
+      )}
+      <span id={leaderId} className={`${cls('text')} ${cls('leader')}`}>
+        {leader}
+      </span>
       <span className={cls('operation')}>{operation}</span>
     </>
   );
   return (
     <SlidableContainer enabled={actions.length > 0} actionPane={pane}>
       {onTap ? (
-        // biome-ignore lint/a11y/useSemanticElements: the row holds the menu button of its operation column, and buttons do not nest
+        // A tap anywhere on the row opens or closes it; the name is the button for that, beside the
+        // operation column's menu button rather than around it.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the name inside takes the keys
+        // biome-ignore lint/a11y/useSemanticElements: a group of the row's controls, no fieldset
         <div
           className={`${cls('row')} ${cls(level)}`}
-          role="button"
-          tabIndex={0}
-          aria-expanded={expanded}
+          role="group"
+          aria-labelledby={`${infoId} ${leaderId}`}
           onClick={onTap}
-          onKeyDown={onEnter(onTap)}
         >
           {body}
         </div>
@@ -313,15 +345,17 @@ export default function CityBusinessTeamPage(_props: RoutePageProps) {
     key: string,
   ) => {
     const onRemoveTap = () => model.onMerchandiserItemRemoveTap(group, merchandiser);
+    // A row without the ids a removal sends offers none.
+    const removable = merchandiserEnabled && group.id !== null && merchandiser.userId !== null;
     return (
       <TreeRow
         key={key}
         level="merchandiser"
-        actions={merchandiserEnabled ? [{ label: '移除', color: kPrimaryColor, onTap: onRemoveTap }] : []}
+        actions={removable ? [{ label: '移除', color: kPrimaryColor, onTap: onRemoveTap }] : []}
         info={<span className={cls('phone')}>{orDash(StringExtension.fPhone(merchandiser.userPhone))}</span>}
         leader={orDash(merchandiser.userName)}
         operation={
-          merchandiserEnabled ? (
+          removable ? (
             <button type="button" className={cls('remove')} onClick={onRemoveTap}>
               移除
             </button>
@@ -339,13 +373,15 @@ export default function CityBusinessTeamPage(_props: RoutePageProps) {
       const key = `${teamKey}-${group.id ?? index}`;
       const onEditTap = () => void model.onGroupItemEditTap(team, group);
       const onAddMerchandiserTap = () => void model.onGroupItemAddMerchandiserTap(group);
+      const canEdit = editGroupEnabled && team.id !== null && group.id !== null;
+      const canAddMerchandiser = merchandiserEnabled && group.id !== null;
       const actions: SlidableAction[] = [];
-      if (editGroupEnabled) actions.push({ label: '编辑', color: editColor, onTap: onEditTap });
-      if (merchandiserEnabled)
+      if (canEdit) actions.push({ label: '编辑', color: editColor, onTap: onEditTap });
+      if (canAddMerchandiser)
         actions.push({ label: '添加业务员', color: kPrimaryColor, onTap: onAddMerchandiserTap });
       const menu: MenuItem[] = [];
-      if (merchandiserEnabled) menu.push({ label: '添加业务员', onTap: onAddMerchandiserTap });
-      if (editGroupEnabled) menu.push({ label: '编辑', onTap: onEditTap });
+      if (canAddMerchandiser) menu.push({ label: '添加业务员', onTap: onAddMerchandiserTap });
+      if (canEdit) menu.push({ label: '编辑', onTap: onEditTap });
       return (
         <li key={key} className={cls('block')}>
           <TreeRow
@@ -370,12 +406,15 @@ export default function CityBusinessTeamPage(_props: RoutePageProps) {
     const key = team.id ?? String(index);
     const onEditTap = () => void model.onTeamItemEditTap(team);
     const onAddGroupTap = () => void model.onTeamItemAddGroupTap(team);
+    // A row without an id has nothing to name in a save: it offers no action.
+    const canEdit = editEnabled && team.id !== null;
+    const canAddGroup = addGroupEnabled && team.id !== null;
     const actions: SlidableAction[] = [];
-    if (editEnabled) actions.push({ label: '编辑', color: editColor, onTap: onEditTap });
-    if (addGroupEnabled) actions.push({ label: '添加小组', color: kPrimaryColor, onTap: onAddGroupTap });
+    if (canEdit) actions.push({ label: '编辑', color: editColor, onTap: onEditTap });
+    if (canAddGroup) actions.push({ label: '添加小组', color: kPrimaryColor, onTap: onAddGroupTap });
     const menu: MenuItem[] = [];
-    if (addGroupEnabled) menu.push({ label: '添加小组', onTap: onAddGroupTap });
-    if (editEnabled) menu.push({ label: '编辑', onTap: onEditTap });
+    if (canAddGroup) menu.push({ label: '添加小组', onTap: onAddGroupTap });
+    if (canEdit) menu.push({ label: '编辑', onTap: onEditTap });
     return (
       <li key={key} className={cls('block')}>
         <TreeRow

@@ -170,4 +170,18 @@ describe('the account', () => {
     expect(within(page).queryByText('****')).toBeNull();
     expect(Storage.read('userAssetObscure')).toBe('true');
   });
+
+  it.each([
+    { stored: '1', masked: false },
+    { stored: 'true', masked: false },
+    { stored: '0', masked: true },
+    { stored: 'false', masked: true },
+  ])('with $stored stored the balance is masked: $masked', async ({ stored, masked }) => {
+    await Storage.write('userAssetObscure', stored);
+    signInForTest(cityHead, city.id);
+    const page = await showMine();
+    await whenIdle();
+    expect(within(page).queryByText('****') !== null).toBe(masked);
+    expect(within(page).getByRole('button', { name: masked ? '显示余额' : '隐藏余额' })).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import { LoginStateEvent, RoleSwitchEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { MineTab } from '@/page/common/terminal/terminal_mine/mine_tab';
@@ -37,13 +38,13 @@ class CityMineModel extends PageModel {
 function onMenuTap(item: CityMineMenuItem): void {
   switch (item.type) {
     case CityMineMenuType.company:
-      if (Handler.checkLogin()) void ZUB.to('/storeManage');
+      if (Handler.checkLogin()) void ZUB.to(Routes.storeManage);
       break;
     case CityMineMenuType.service:
       void Handler.toService();
       break;
     case CityMineMenuType.setting:
-      void ZUB.to('/setting');
+      void ZUB.to(Routes.setting);
       break;
   }
 }

@@ -5,6 +5,7 @@ import { appModels } from '@/common/model/providers';
 import { Role } from '@/common/model/role';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -40,7 +41,7 @@ const qrPicture = () =>
 async function openCodes(begun: () => boolean = () => codeRequests().length > 0): Promise<void> {
   signInForTest('13900002222', cityCompany);
   await openApp();
-  act(() => void ZUB.to('/cityQrCode'));
+  act(() => void ZUB.to(Routes.cityQrCode));
   await waitFor(() => expect(begun()).toBe(true));
   await waitFor(() => expect(page().querySelector('[role="progressbar"]')).toBeNull());
   await whenIdle();
@@ -98,7 +99,7 @@ describe('the code', () => {
     const held = holdNextReply(UsersPaths.qrCode);
     signInForTest('13900002222', cityCompany);
     await openApp();
-    act(() => void ZUB.to('/cityQrCode'));
+    act(() => void ZUB.to(Routes.cityQrCode));
     await held.sent;
     expect(saveButton().getAttribute('aria-disabled')).toBe('true');
     held.release();

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecommendRecord } from '@/common/model/recommend';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { openApp, resetAroundEachTest, routeLayer } from '@/test/app';
@@ -56,7 +57,7 @@ describe('the page', () => {
       auditFeedback: '请补充门头照片',
       recommendTotal: 3000,
     });
-    act(() => void ZUB.to('/cityRecommendDetail', { arguments: shown }));
+    act(() => void ZUB.to(Routes.cityRecommendDetail, { arguments: shown }));
     await waitFor(() => expect(routeLayer('/cityRecommendDetail')).toBeTruthy());
     await whenIdle();
     const text = routeLayer('/cityRecommendDetail').textContent ?? '';

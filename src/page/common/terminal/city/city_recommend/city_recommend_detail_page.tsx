@@ -6,6 +6,12 @@ import { type DetailLine, DetailLines, DetailSection } from '@/page/common/termi
 import styles from './city_recommend_detail_page.module.css';
 import { rewardText } from './city_recommend_page';
 
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    cityRecommendDetail: RecommendRecord;
+  }
+}
+
 const classPrefix = 'city-recommend-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 

@@ -5,11 +5,13 @@ import { DateTimeExtension } from '@/common/utils/date_format';
 import { SettledStatus } from '@/common/utils/enums';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import { h, r, sp } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import { DatePickerType, showZUBDatePicker } from '@/common/widget/date_picker';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { useCloseThen } from '@/common/widget/navigator_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import { TextEditingController, ZUBTextField } from '@/common/widget/text_field';
 import { showToast } from '@/common/widget/toast';
 import styles from './city_recommend_filter.module.css';
@@ -158,7 +160,7 @@ export function CityRecommendFilterView({ filter }: CityRecommendFilterViewProps
               {
                 height: h(32),
                 radius: r(4),
-                backgroundColor: selected ? '#D80101' : undefined,
+                backgroundColor: selected ? kPrimaryColor : undefined,
                 borderColor: selected ? undefined : '#CCCCCC',
                 onTap: () => onTap(option.value),
               },
@@ -171,10 +173,7 @@ export function CityRecommendFilterView({ filter }: CityRecommendFilterViewProps
 
   return (
     <div className={cls()}>
-      <header className={cls('head')}>
-        <span className={cls('title')}>筛选</span>
-        <span className={cls('close')}>{ZUBButton.closeButton()}</span>
-      </header>
+      <SheetHeader title="筛选" />
       <div className={cls('form')}>
         {textView('门店名称', storeNameController, '请输入门店名称')}
         {textView('推荐人/手机号', recommenderController, '请输入推荐人/手机号')}
@@ -209,7 +208,7 @@ export function CityRecommendFilterView({ filter }: CityRecommendFilterViewProps
           {ZUBButton.button(<span className={cls('button-text')}>确定</span>, {
             height: h(40),
             isStadiumBorder: true,
-            backgroundColor: '#D80101',
+            backgroundColor: kPrimaryColor,
             onTap: onConfirmTap,
           })}
         </span>

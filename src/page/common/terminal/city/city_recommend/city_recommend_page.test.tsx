@@ -4,6 +4,7 @@ import { RecommendRecord } from '@/common/model/recommend';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { DateTimeExtension } from '@/common/utils/date_format';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -15,7 +16,7 @@ import { CityRecommendFilter, showCityRecommendFilterPop } from './city_recommen
 import { recommendLines } from './city_recommend_page';
 
 const cityCompany = '2000000000000000003';
-const route = '/cityRecommend';
+const route = Routes.cityRecommend;
 
 resetAroundEachTest();
 
@@ -85,6 +86,17 @@ describe('the records', () => {
     held.release();
     await whenIdle();
     expect(queries().map((query) => query.grantStatus)).toEqual([null, 2, null]);
+  });
+
+  it('the selected tab tapped again loads it again from its first page', async () => {
+    await openRecords();
+    const tab = (name: string) => inRoute(route).getByRole('tab', { name });
+    fireEvent.click(tab('全部'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    await whenIdle();
+    expect(queries()[1]).toEqual(queries()[0]);
+    expect(tab('全部').getAttribute('aria-selected')).toBe('true');
+    expect(cards()).toHaveLength(4);
   });
 
   it('opens a record with that record as its argument', async () => {

@@ -3,7 +3,7 @@ import { Filter } from '@/common/model/filter';
 import { RecommendGrantStatus, RecommendRecord } from '@/common/model/recommend';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
@@ -90,8 +90,9 @@ export default function CityRecommendPage(_props: RoutePageProps) {
   const { items, load } = usePagedList(controller, getRecommendList, RecommendRecord.fromJson);
 
   const onTabTap = (index: number) => {
-    // A change while a page is loading would mix its records into the other tab.
-    if (controller.processing || index === query.current.tabIndex) return;
+    // A change while a page is loading would mix its records into the other tab; the selected tab
+    // tapped again loads it again.
+    if (controller.processing) return;
     query.current.tabIndex = index;
     setTabIndex(index);
     controller.toRefresh();
@@ -106,7 +107,7 @@ export default function CityRecommendPage(_props: RoutePageProps) {
   };
 
   const onItemTap = (record: RecommendRecord) => {
-    void ZUB.to('/cityRecommendDetail', { arguments: record });
+    void ZUB.to(Routes.cityRecommendDetail, { arguments: record });
   };
 
   useEffect(() => () => controller.dispose(), [controller]);

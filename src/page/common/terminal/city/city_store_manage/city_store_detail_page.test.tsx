@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -11,7 +12,7 @@ import { signInForTest } from '@/test/session';
 import { photoTiles } from './city_store_detail_page';
 
 const store = '2000000000000000001';
-const route = '/cityStoreDetail';
+const route = Routes.cityStoreDetail;
 
 resetAroundEachTest();
 const page = () => routeLayer(route);
@@ -19,7 +20,7 @@ const page = () => routeLayer(route);
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest('13900002222', '2000000000000000003');
   await openApp();
-  act(() => void ZUB.to(route, { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(route, { arguments: argument }));
   // Loaded: the store, or the view that stands for it.
   await waitFor(() =>
     expect(page().textContent).toMatch(/门店名称|暂无相关内容|网络不给力|当前页面加载失败/),

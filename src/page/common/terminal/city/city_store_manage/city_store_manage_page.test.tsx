@@ -2,16 +2,18 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { layOutPagedList } from '@/test/paged_list';
 import { signInForTest } from '@/test/session';
 
 const cityCompany = '2000000000000000003';
-const route = '/cityStoreManage';
+const route = Routes.cityStoreManage;
 
 resetAroundEachTest();
 const page = () => routeLayer(route);
@@ -100,6 +102,27 @@ describe('searching', () => {
     act(() => field().blur());
     await waitFor(() => expect(inRoute(route).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy());
     expect(askedNames().at(-1)?.terminalName).toBe('');
+  });
+
+  it('a search left during a load runs when it ends, with the text typed last', async () => {
+    await openStores();
+    const held = holdNextReply(TerminalPaths.terminalPage);
+    act(() => field().focus());
+    fireEvent.change(field(), { target: { value: '西' } });
+    act(() => field().blur());
+    await held.sent;
+    for (const text of ['岚溪', '岚溪阁']) {
+      act(() => field().focus());
+      fireEvent.change(field(), { target: { value: text } });
+      act(() => field().blur());
+    }
+
+    held.release();
+    await waitFor(() => expect(askedNames()).toHaveLength(3));
+    await whenIdle();
+    expect(askedNames().map((query) => query.terminalName)).toEqual(['', '西', '岚溪阁']);
+    expect(inRoute(route).queryByRole('button', { name: /禾昱堂西湖旗舰店/ })).toBeNull();
+    expect(inRoute(route).getByRole('button', { name: /岚溪阁滨江门店/ })).toBeTruthy();
   });
 
   it('the next page keeps to the search of the list on screen, not to a text typed since', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePagedList } from '@/common/widget/paging';
@@ -33,7 +33,7 @@ export default function CityStoreManagePage(_props: RoutePageProps) {
   const onSearchTap = () => controller.toRefresh();
 
   const onItemTap = (store: TerminalInfo) => {
-    void ZUB.to('/cityStoreDetail', { arguments: store.terminalId ?? '' });
+    void ZUB.to(Routes.cityStoreDetail, { arguments: store.terminalId ?? '' });
   };
 
   useEffect(() => () => controller.dispose(), [controller]);

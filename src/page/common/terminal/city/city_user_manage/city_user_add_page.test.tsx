@@ -1,18 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalUserJobType } from '@/common/model/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { openApp } from '@/test/app';
+import { drawAppAhead, openApp, plainPage, routeNames } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { canConfirm, jobTypeAt } from './city_user_add_page';
 
 const cityCompany = '2000000000000000003';
+
+drawAppAhead();
 
 beforeEach(async () => {
   localStorage.clear();
@@ -62,7 +66,7 @@ async function openAdd(): Promise<{ result: Promise<unknown> }> {
   await openApp();
   let result: Promise<unknown> = Promise.resolve(null);
   act(() => {
-    result = ZUB.to('/cityUserAdd');
+    result = ZUB.to(Routes.cityUserAdd);
   });
   await within(page()).findByRole('textbox', { name: '姓名' });
   // The root's lazy tabs settle (and refresh the user) before anything is typed.
@@ -107,6 +111,27 @@ describe('the add page', () => {
     expect(input('手机号').value).toBe('136 0571 0006');
     const [request] = fakeBackend.requestsTo(TerminalPaths.terminalAddUser);
     expect(JSON.parse(request!.bodyText).isTemporaryJob).toBe(false);
+  });
+
+  it('a save that lands after the user has gone back closes nothing', async () => {
+    signInForTest('13900002222', cityCompany);
+    await openApp();
+    act(() => void ZUB.to(plainPage('staff')));
+    act(() => void ZUB.to(Routes.cityUserAdd));
+    await within(page()).findByRole('textbox', { name: '姓名' });
+    await whenIdle();
+    fireEvent.change(input('姓名'), { target: { value: '钱多多' } });
+    fireEvent.change(input('手机号'), { target: { value: '13912345678' } });
+    const saving = holdNextReply(TerminalPaths.terminalAddUser);
+    fireEvent.click(confirm());
+    await saving.sent;
+    // The system back, which the loading layer does not hold.
+    await act(async () => void (await ZUB.back()));
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', plainPage('staff')]));
+
+    saving.release();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', plainPage('staff')]);
   });
 
   it('a name longer than 30 characters cannot be typed', async () => {

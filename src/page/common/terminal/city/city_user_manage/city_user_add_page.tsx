@@ -5,7 +5,7 @@ import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
-import { ZUB } from '@/common/utils/zub';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { ZUBInput, ZUBInputOptionController } from '@/common/widget/input';
@@ -62,7 +62,7 @@ class CityUserAddModel extends PageModel {
       this.saving = false;
     }
     // A refusal keeps everything typed; the client's toast says why.
-    if (saved && this.mounted) void ZUB.back(true);
+    if (saved) this.closePage(true);
   };
 }
 
@@ -99,7 +99,7 @@ export default function CityUserAddPage(_props: RoutePageProps) {
           {ZUBButton.button(<span className={cls('confirm')}>确定</span>, {
             height: h(48),
             isStadiumBorder: true,
-            backgroundColor: '#D80101',
+            backgroundColor: kPrimaryColor,
             onTap: enabled ? () => void model.onConfirmTap() : undefined,
           })}
         </div>

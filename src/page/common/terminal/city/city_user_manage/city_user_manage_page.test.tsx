@@ -3,16 +3,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { D } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 
 const cityCompany = '2000000000000000003';
 const province = '2000000000000000004';
-const route = '/cityUserManage';
+const route = Routes.cityUserManage;
 
 resetAroundEachTest();
 afterEach(() => {
@@ -74,6 +76,22 @@ describe('the staff list', () => {
     await whenIdle();
     expect(JSON.parse(listRequests()[1]!.bodyText).name).toBe('孙');
     expect(rowNames()).toEqual(['孙浩然', '孙雅琴']);
+  });
+  it('a search left during a load runs when it ends, with the text typed last', async () => {
+    await openStaff();
+    const held = holdNextReply(TerminalPaths.terminalUserList);
+    for (const text of ['赵', '孙', '孙浩']) {
+      act(() => field().focus());
+      fireEvent.change(field(), { target: { value: text } });
+      act(() => field().blur());
+      if (text === '赵') await held.sent;
+    }
+
+    held.release();
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    await whenIdle();
+    expect(listRequests().map((request) => JSON.parse(request.bodyText).name)).toEqual(['', '赵', '孙浩']);
+    expect(rowNames()).toEqual(['孙浩然']);
   });
 });
 

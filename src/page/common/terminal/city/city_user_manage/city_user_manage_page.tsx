@@ -5,15 +5,15 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import { TerminalType, TerminalUserType } from '@/common/utils/enums';
 import { TerminalPermissionEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeList } from '@/common/utils/safe_json';
 import { h, r, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -74,16 +74,14 @@ class CityUserManageModel extends PageModel {
   }
 
   getUserList = async (): Promise<void> => {
-    const ticket = this.beginLoad();
-    const response = await TerminalApi.terminalUserList(this.searchController.text);
-    if (!ticket.isNewest) return;
-    const loaded = response.isSuccess && ticket.isCurrent;
-    if (loaded) {
-      this.users = safeList(response.data).map(TerminalUser.fromJson);
-      this.redraw();
-    }
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : (response.code ?? -101), this.users.length > 0),
+    await this.load({
+      request: () => TerminalApi.terminalUserList(this.searchController.text),
+      apply: (data) => {
+        this.users = safeList(data).map(TerminalUser.fromJson);
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.users.length > 0,
     });
   };
 
@@ -111,7 +109,7 @@ class CityUserManageModel extends PageModel {
   }
 
   onAddTap = async (): Promise<void> => {
-    const added = await ZUB.to<boolean>('/cityUserAdd');
+    const added = await ZUB.to<boolean>(Routes.cityUserAdd);
     if (added === true && this.mounted) this.controller.toRefresh();
   };
 }
@@ -136,7 +134,7 @@ export default function CityUserManagePage(_props: RoutePageProps) {
         <div className={cls('actions')}>
           {ZUBButton.button(<span className={cls('dismiss')}>离职</span>, {
             isStadiumBorder: true,
-            backgroundColor: '#D80101',
+            backgroundColor: kPrimaryColor,
             height: h(28),
             padding: { left: w(14), right: w(14) },
             onTap: () => model.onDimissionTap(user),

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { type Failure, fakeBackend } from '@/mocks/control';
@@ -13,7 +14,7 @@ import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 
 const keqiao = '2000000000000000009';
-const route = '/provinceCountyDetail';
+const route = Routes.provinceCountyDetail;
 
 // Compiled once here, so that no test waits for a first compile.
 beforeAll(async () => {
@@ -26,7 +27,7 @@ const page = () => routeLayer(route);
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest(provinceHead, province.id);
   await openApp();
-  act(() => void ZUB.to(route, { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(route, { arguments: argument }));
   // Loaded: the company, or the view that stands for it.
   await waitFor(() =>
     expect(page().textContent).toMatch(/门店名称|暂无相关内容|网络不给力|当前页面加载失败/),

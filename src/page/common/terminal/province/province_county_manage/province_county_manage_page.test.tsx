@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -12,7 +13,7 @@ import { whenIdle } from '@/test/idle';
 import { layOutPagedList } from '@/test/paged_list';
 import { signInForTest } from '@/test/session';
 
-const route = '/provinceCountyManage';
+const route = Routes.provinceCountyManage;
 
 // Compiled once here, so that no test waits for a first compile.
 beforeAll(async () => {

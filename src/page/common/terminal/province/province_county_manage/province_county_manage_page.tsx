@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePagedList } from '@/common/widget/paging';
@@ -16,7 +16,7 @@ const classPrefix = 'province-county-manage';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 function onItemTap(county: TerminalInfo): void {
-  void ZUB.to('/provinceCountyDetail', { arguments: county.terminalId ?? '' });
+  void ZUB.to(Routes.provinceCountyDetail, { arguments: county.terminalId ?? '' });
 }
 
 function countyView(county: TerminalInfo, index: number) {
@@ -40,8 +40,6 @@ export default function ProvinceCountyManagePage(_props: RoutePageProps) {
   const [focusNode] = useState(() => new FocusNode());
   // The text of the last reload: its later pages ask for the same companies, whatever was typed since.
   const searched = useRef('');
-  // A search asked for while a load runs, done as soon as it ends.
-  const searchPending = useRef(false);
 
   const { items, load } = usePagedList(
     controller,
@@ -52,27 +50,9 @@ export default function ProvinceCountyManagePage(_props: RoutePageProps) {
     (json) => TerminalInfo.fromJson(json),
   );
 
-  const onSearchTap = () => {
-    if (!controller.processing) {
-      controller.toRefresh();
-      return;
-    }
-    // The running load already asks for this text.
-    if (search.text !== searched.current) searchPending.current = true;
-  };
+  const onSearchTap = () => controller.toRefresh();
 
-  useEffect(() => {
-    const onListChange = () => {
-      if (!searchPending.current || controller.processing) return;
-      searchPending.current = false;
-      controller.toRefresh();
-    };
-    controller.addListener(onListChange);
-    return () => {
-      controller.removeListener(onListChange);
-      controller.dispose();
-    };
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="区县公司" />}>

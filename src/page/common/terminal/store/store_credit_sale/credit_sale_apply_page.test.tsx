@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -13,7 +14,7 @@ import { signInForTest } from '@/test/session';
 resetAroundEachTest();
 
 const xihu = '2000000000000000001';
-const route = '/storeCreditSaleApply';
+const route = Routes.storeCreditSaleApply;
 const page = () => inRoute(route);
 const cards = () => [...routeLayer(route).querySelectorAll('li')];
 const { scrollToEnd } = layOutPagedList(() => cards().length);

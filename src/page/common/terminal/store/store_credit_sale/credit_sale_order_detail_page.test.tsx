@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -13,7 +14,7 @@ import { detailArgumentsOf } from './credit_sale_order_detail_page';
 resetAroundEachTest();
 
 const westLake = '2000000000000000001';
-const route = '/storeCreditSaleOrderDetail';
+const route = Routes.storeCreditSaleOrderDetail;
 // Seeded orders of the West Lake store, one in each status.
 const orders = {
   waitForPayment: '7200000000000000005',
@@ -37,7 +38,7 @@ beforeEach(() => {
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest('13800001111', westLake);
   await openApp();
-  act(() => void ZUB.to(route, { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(route, { arguments: argument }));
   // The order, or the view that stands in for it.
   await page().findByText(/订单总额：|暂无相关内容|网络不给力，请稍后重试|当前页面加载失败/);
   await whenIdle();

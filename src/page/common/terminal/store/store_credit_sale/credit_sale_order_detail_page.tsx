@@ -9,13 +9,14 @@ import { DoubleExtension } from '@/common/utils/number_format';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBImage } from '@/common/widget/image';
 import { usePageLoad } from '@/common/widget/page_load';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { CreditSaleOrderGoodsLines, CreditSaleOrderTools } from './credit_sale_order_card';
 import styles from './credit_sale_order_detail_page.module.css';
-import { confirmCreditSaleOrderReceipt, refreshPageWhenIdle } from './credit_sale_order_receipt';
+import { confirmCreditSaleOrderReceipt } from './credit_sale_order_receipt';
 
 const classPrefix = 'credit-sale-order-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
@@ -75,14 +76,14 @@ export default function StoreCreditSaleOrderDetailPage(props: RoutePageProps) {
   const onToolsTap = (tool: OrderToolsType) => {
     if (!shown) return;
     if (tool === OrderToolsType.receipt) {
-      confirmCreditSaleOrderReceipt(orderId, () => refreshPageWhenIdle(controller));
+      confirmCreditSaleOrderReceipt(orderId, () => void controller.toRefresh());
     }
   };
 
   const tools = shown && !readOnly ? shown.detailToolsList : [];
 
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title="订单详情" variant="coloured" backgroundColor="#D80101" />}>
+    <ZUBScaffold appBar={<ZUBAppBar title="订单详情" variant="coloured" backgroundColor={kPrimaryColor} />}>
       <div className={cls()}>
         <div className={cls('body')}>
           <ProgressContainer controller={controller} onRefresh={load}>

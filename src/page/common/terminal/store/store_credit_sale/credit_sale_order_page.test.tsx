@@ -2,11 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
+import {
+  inRoute,
+  openApp,
+  plainPage,
+  resetAroundEachTest,
+  routeLayer,
+  routeNames,
+  systemBack,
+} from '@/test/app';
 import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
@@ -16,7 +25,7 @@ import { signInForTest } from '@/test/session';
 resetAroundEachTest();
 
 const westLake = '2000000000000000001';
-const route = '/storeCreditSaleOrder';
+const route = Routes.storeCreditSaleOrder;
 // Seeded orders of the West Lake store waiting for its receipt: a restocking and one of its own requests.
 const restocking = '7200000000000000002';
 const ownRequest = '7200000000000000007';
@@ -99,14 +108,14 @@ describe('the tabs', () => {
     // Back on top after another page: the counters reload with the list.
     const statuses = statusRequests().length;
     fakeBackend.fail('network', { path: OrderPaths.storeCreditSaleOrderStatus });
-    act(() => void ZUB.to('/plain/other'));
+    act(() => void ZUB.to(plainPage('other')));
     await systemBack();
     await waitFor(() => expect(statusRequests()).toHaveLength(statuses + 1));
     await whenIdle();
     expect(tabTexts()).toEqual(['待发货1', '待收货2', '已完成1']);
 
     for (const order of db.creditSaleOrders) if (order.status === 3) order.status = 9;
-    act(() => void ZUB.to('/plain/other'));
+    act(() => void ZUB.to(plainPage('other')));
     await systemBack();
     await waitFor(() => expect(tabTexts()).toEqual(['待发货1', '待收货2', '已完成0']));
   });
@@ -203,7 +212,7 @@ describe('confirming a receipt from a card', () => {
     await showTab('待收货');
     // Back from another page: the tab reloads, and its reply waits.
     const held = holdNextReply(OrderPaths.storeCreditSaleOrderList);
-    act(() => void ZUB.to('/plain/other'));
+    act(() => void ZUB.to(plainPage('other')));
     await systemBack();
     await held.sent;
     // The held request is logged once the fake answers it.
@@ -226,7 +235,7 @@ describe('coming back to the list', () => {
     await showTab('待收货');
     const lists = listRequests().length;
     const statuses = statusRequests().length;
-    act(() => void ZUB.to('/plain/other'));
+    act(() => void ZUB.to(plainPage('other')));
     await systemBack();
     await waitFor(() => expect(listRequests()).toHaveLength(lists + 1));
     expect(listBodies().at(-1)?.query).toMatchObject({ status: 2 });

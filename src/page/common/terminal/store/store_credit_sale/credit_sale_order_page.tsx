@@ -3,26 +3,27 @@ import { CreditSaleOrder, OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import type { ZUBRefreshController } from '@/common/widget/refresh_view';
 import {
-  loadStatusCounts,
   orderListEmpty,
   type StatusTab,
   StatusTabLabel,
   StatusTabList,
+  statusCountsLoad,
   statusTab,
 } from '@/common/widget/status_tab_list';
 import { TabPages } from '@/common/widget/tab_pages';
 import { CreditSaleOrderCard } from './credit_sale_order_card';
 import styles from './credit_sale_order_page.module.css';
-import { confirmCreditSaleOrderReceipt, refreshListWhenIdle } from './credit_sale_order_receipt';
+import { confirmCreditSaleOrderReceipt } from './credit_sale_order_receipt';
 
-export const creditSaleOrderRoute = '/storeCreditSaleOrder';
-export const creditSaleOrderDetailRoute = '/storeCreditSaleOrderDetail';
+export const creditSaleOrderRoute = Routes.storeCreditSaleOrder;
+export const creditSaleOrderDetailRoute = Routes.storeCreditSaleOrderDetail;
 
 const classPrefix = 'credit-sale-order-page';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
@@ -45,13 +46,13 @@ class StoreCreditSaleOrderModel extends PageModel {
     this.listen(RouteObserverDidPopEvent, (event) => {
       if (!event.isPage || event.previousRouteName !== creditSaleOrderRoute) return;
       const controller = this.currentTab.refreshController;
-      if (controller) refreshListWhenIdle(controller);
+      controller?.toRefresh({ needTop: false });
     });
     void this.getOrderStatus();
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    await loadStatusCounts(this.tabs, OrderApi.storeCreditSaleOrderStatus, this.beginLoad('status'));
+    await this.load(statusCountsLoad(this.tabs, OrderApi.storeCreditSaleOrderStatus));
   };
 
   readonly onTabChange = (tab: Tab): void => {
@@ -80,7 +81,7 @@ function StoreCreditSaleOrderItemView({ tab, onRefresh }: StoreCreditSaleOrderIt
   const onToolsTap = (order: CreditSaleOrder, tool: OrderToolsType) => {
     if (tool === OrderToolsType.detail) onItemTap(order);
     else if (tool === OrderToolsType.receipt) {
-      confirmCreditSaleOrderReceipt(order.id, () => refreshListWhenIdle(controller));
+      confirmCreditSaleOrderReceipt(order.id, () => controller.toRefresh({ needTop: false }));
     }
   };
 
@@ -113,7 +114,7 @@ export default function StoreCreditSaleOrderPage(_props: RoutePageProps) {
   useEffect(() => () => model.dispose(), [model]);
 
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title="赊销订单" variant="coloured" backgroundColor="#D80101" />}>
+    <ZUBScaffold appBar={<ZUBAppBar title="赊销订单" variant="coloured" backgroundColor={kPrimaryColor} />}>
       <div className={cls()}>
         <TabPages
           tabs={model.tabs}

@@ -1,7 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
-import { refreshPageWhenIdle } from './credit_sale_order_receipt';
 
 describe('a page reload asked for while the page loads', () => {
   it('runs once that load is done instead of being dropped', async () => {
@@ -17,7 +16,7 @@ describe('a page reload asked for while the page loads', () => {
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
     expect(controller.isLoading).toBe(true);
 
-    act(() => refreshPageWhenIdle(controller));
+    act(() => void controller.toRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => finishLoad());
@@ -33,7 +32,7 @@ describe('a page reload asked for while the page loads', () => {
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(controller.isLoading).toBe(false));
 
-    act(() => refreshPageWhenIdle(controller));
+    act(() => void controller.toRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,7 @@ import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -44,7 +45,7 @@ async function openRequest(store = xihu): Promise<void> {
   signInForTest('13800001111', store);
   await Handler.terminalInfo();
   await openApp();
-  act(() => void ZUB.to('/storeCreditSale'));
+  act(() => void ZUB.to(Routes.storeCreditSale));
   await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
   await whenIdle();
 }
@@ -243,7 +244,7 @@ describe('the operating company', () => {
 describe('the operating companies', () => {
   const openPage = async () => {
     await openApp();
-    act(() => void ZUB.to('/storeCreditSale'));
+    act(() => void ZUB.to(Routes.storeCreditSale));
     await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
     await whenIdle();
   };
@@ -274,7 +275,7 @@ describe('the operating companies', () => {
       signInForTest('13800001111', xihu);
       const held = whileLoading ? holdNextReply(TerminalPaths.storeCreditSaleGoodsList) : null;
       await openApp();
-      act(() => void ZUB.to('/storeCreditSale'));
+      act(() => void ZUB.to(Routes.storeCreditSale));
       if (held) await held.sent;
       else await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
       expect(page().queryByRole('tablist')).toBeNull();

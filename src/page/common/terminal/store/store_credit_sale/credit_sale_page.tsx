@@ -4,8 +4,9 @@ import { Goods, type GoodsSpecs } from '@/common/model/goods';
 import { appModels } from '@/common/model/providers';
 import { OrderApi } from '@/common/utils/api/order';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -55,17 +56,13 @@ class StoreCreditSaleModel extends PageModel {
   // Names of the goods seen here, to name a chosen goods that a reload no longer lists.
   private readonly goodsNames = new Map<string, string>();
   private submitting = false;
-  // An operator changed by the profile while a load ran: its goods load once that one ends.
-  private reloadWanted = false;
 
   protected override onMount(): void {
     appModels()?.terminalInfo.addListener(this.onTerminalInfoChanged);
-    this.controller.addListener(this.onControllerChanged);
   }
 
   protected override onUnmount(): void {
     appModels()?.terminalInfo.removeListener(this.onTerminalInfoChanged);
-    this.controller.removeListener(this.onControllerChanged);
     this.controller.dispose();
   }
 
@@ -82,16 +79,9 @@ class StoreCreditSaleModel extends PageModel {
     if (this.operatorId !== chosen) {
       this.selection = [];
       this.goodsNames.clear();
-      this.reloadWanted = true;
-      this.onControllerChanged();
+      this.controller.toRefresh();
     }
     this.redraw();
-  };
-
-  private readonly onControllerChanged = (): void => {
-    if (!this.reloadWanted || this.controller.processing) return;
-    this.reloadWanted = false;
-    this.controller.toRefresh();
   };
 
   private get operatorId(): string | null {
@@ -119,7 +109,7 @@ class StoreCreditSaleModel extends PageModel {
   };
 
   readonly onCreditSaleApplyTap = (): void => {
-    void ZUB.to('/storeCreditSaleApply');
+    void ZUB.to(Routes.storeCreditSaleApply);
   };
 
   readonly onCreditSaleTap = (goodsId: string | null, specs: GoodsSpecs | null, quantity: number): void => {
@@ -183,7 +173,7 @@ function bottomBarView(onSubmitTap: () => void) {
       <p className={cls('hint')}>选择所需商品数量，提交赊销申请</p>
       {ZUBButton.button(<span className={cls('submit')}>提交赊销</span>, {
         onTap: onSubmitTap,
-        backgroundColor: '#D80101',
+        backgroundColor: kPrimaryColor,
         isStadiumBorder: true,
         width: w(343),
         height: w(44),

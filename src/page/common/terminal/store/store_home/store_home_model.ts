@@ -14,6 +14,7 @@ import {
   RoleSwitchEvent,
 } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
@@ -93,34 +94,41 @@ export class StoreHomeModel extends StoreWorkbenchModel {
   }
 
   async getRoleStatus(): Promise<void> {
-    const ticket = this.beginLoad('roles');
-    const { roles } = await Handler.roleList();
-    if (!roles || !ticket.isCurrent) return;
-    Broadcast.emit(new RoleStatusEvent(roles.length));
-    this.setSwitchable(roles.length >= 2);
-    if (Terminal.isChoice()) return;
-    const first = roles[0];
-    if (!first) {
-      void this.settledRecordList();
-      return;
-    }
-    // Made current quietly: nothing was current, so nothing switched. Its tree is fetched at once, so
-    // that no entry shows unfiltered for a real store.
-    await Session.saveRole(first);
-    await Session.clearTerminalPermission();
-    void Handler.terminalInfo();
-    this.loadTerminal();
-    void this.loadPermission();
+    await this.load({
+      kind: 'roles',
+      request: () => Handler.roleList(),
+      apply: async ({ roles }) => {
+        if (!roles) return;
+        Broadcast.emit(new RoleStatusEvent(roles.length));
+        this.setSwitchable(roles.length >= 2);
+        if (Terminal.isChoice()) return;
+        const first = roles[0];
+        if (!first) {
+          void this.settledRecordList();
+          return;
+        }
+        // Made current quietly: nothing was current, so nothing switched. Its tree is fetched at once, so
+        // that no entry shows unfiltered for a real store.
+        await Session.saveRole(first);
+        await Session.clearTerminalPermission();
+        void Handler.terminalInfo();
+        this.loadTerminal();
+        void this.loadPermission();
+      },
+    });
   }
 
   async settledRecordList(): Promise<void> {
     if (!D.isLogin) return;
-    const ticket = this.beginLoad('settled');
-    const response = await SettledApi.settledRecordList();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    const first = safeList(response.data)[0];
-    this.settledRecord = first === undefined ? null : SettledRecord.fromJson(safeJson(first));
-    this.redraw();
+    await this.load({
+      kind: 'settled',
+      request: () => SettledApi.settledRecordList(),
+      apply: (data) => {
+        const first = safeList(data)[0];
+        this.settledRecord = first === undefined ? null : SettledRecord.fromJson(safeJson(first));
+        this.redraw();
+      },
+    });
   }
 
   private async loadPermission(): Promise<void> {
@@ -195,22 +203,22 @@ export class StoreHomeModel extends StoreWorkbenchModel {
     const record = this.settledRecord;
     switch (record?.operationType ?? SettledOperationType.settled) {
       case SettledOperationType.preview:
-        void ZUB.to('/settledStore', { arguments: record?.id ?? null });
+        void ZUB.to(Routes.settledStore, { arguments: record?.id ?? null });
         break;
       case SettledOperationType.payment:
         void showSettledPaymentPop(record?.id ?? '', record?.operator?.id ?? null);
         break;
       case SettledOperationType.edit:
-        void ZUB.to('/settledStore', { arguments: { recordId: record?.id ?? null } });
+        void ZUB.to(Routes.settledStore, { arguments: { recordId: record?.id ?? null } });
         break;
       default:
-        void ZUB.to('/settled');
+        void ZUB.to(Routes.settled);
     }
   }
 
   onQrCodeGuideTap(): void {
     this.guideRect.value = null;
-    if (Handler.checkLogin() && Handler.checkSettled()) void ZUB.to('/storeQrCode');
+    if (Handler.checkLogin() && Handler.checkSettled()) void ZUB.to(Routes.storeQrCode);
   }
 
   onQrCodeGuideCloseTap(): void {

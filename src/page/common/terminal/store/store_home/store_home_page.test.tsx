@@ -11,6 +11,7 @@ import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { HomePageDidAppearEvent, LoginStateEvent, RoleSwitchEvent } from '@/common/utils/events';
 import { Route } from '@/common/utils/navigator';
+import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
@@ -336,7 +337,7 @@ describe('the stock warning', () => {
     const held = holdNextReply(TerminalPaths.storeStockStatus);
     await showHome();
     await held.sent;
-    act(() => void ZUB.to('/storeOrder'));
+    act(() => void ZUB.to(Routes.storeOrder));
     await waitFor(() => expect(routeNames()).toEqual(['home', '/storeOrder']));
     held.release();
     await whenIdle();
@@ -443,7 +444,7 @@ describe('the session', () => {
     signInForTest(zhang, flagship.id);
     render(<MyApp />);
     await waitFor(() => expect(routeNames()).toEqual(['/launch']));
-    act(() => void ZUB.toAndUntil('/terminalRoot', () => false));
+    act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
     const header = (await screen.findByText(flagship.name)).closest('header')!;
     const switchButton = await within(header).findByRole('button', { name: '切换门店' });
 

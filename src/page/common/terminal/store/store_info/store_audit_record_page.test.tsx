@@ -3,6 +3,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -28,7 +29,7 @@ const page = () => inRoute('/storeAuditRecord');
 async function openRecords(argument?: unknown): Promise<void> {
   signInForTest(zhang, store1);
   await openApp();
-  act(() => void ZUB.to('/storeAuditRecord', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storeAuditRecord, { arguments: argument }));
   await page().findByRole('heading', { name: '审核记录' });
   await whenIdle();
 }

@@ -3,10 +3,10 @@ import { SettledApi } from '@/common/utils/api/settled';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { safeJson, safeList } from '@/common/utils/safe_json';
 import { h, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
-import { EmptyType } from '@/common/widget/empty_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { StoreAuditRecord } from './store_audit_record';
@@ -33,15 +33,14 @@ class StoreAuditRecordModel extends PageModel {
   readonly onRefresh = () => this.getRecordList();
 
   private async getRecordList(): Promise<void> {
-    const ticket = this.beginLoad();
-    const response = await SettledApi.storeAuditRecordList(this.terminalId);
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      this.records = safeList(response.data).map((item) => StoreAuditRecord.fromJson(safeJson(item)));
-      this.redraw();
-    }
-    this.controller.completed(response.isSuccess, {
-      emptyType: EmptyType.fromReply(response.code, this.records.length > 0),
+    await this.load({
+      request: () => SettledApi.storeAuditRecordList(this.terminalId),
+      apply: (data) => {
+        this.records = safeList(data).map((item) => StoreAuditRecord.fromJson(safeJson(item)));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.records.length > 0,
     });
   }
 
@@ -69,7 +68,7 @@ function RecordCard({ record, onViewTap }: { record: StoreAuditRecord; onViewTap
       {inAudit &&
         ZUBButton.button(<span className={cls('view-label')}>查看</span>, {
           isStadiumBorder: true,
-          borderColor: '#D80101',
+          borderColor: kPrimaryColor,
           height: h(24),
           padding: { left: w(12), right: w(12) },
           onTap: onViewTap,

@@ -5,10 +5,12 @@ import { TerminalInfo } from '@/common/model/terminal';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import { inRoute, openApp } from '@/test/app';
+import { inRoute, openApp, plainPage, routeNames } from '@/test/app';
 import { resetAroundEachTest } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { type ContactField, contactName, contactPhone } from './store_contact_editor';
@@ -50,9 +52,10 @@ describe('saving is enabled', () => {
 });
 
 /** The editor with the argument, as opened from the information page, once it shows its profile. */
-async function openEditor(route: string, argument: unknown) {
+async function openEditor(route: RouteName, argument: unknown) {
   signInForTest(storeKeeper, westLake.id);
   await openApp();
+  act(() => void ZUB.to(plainPage('info')));
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = ZUB.to(route, { arguments: argument });
@@ -82,6 +85,21 @@ describe('the name editor', () => {
       commonName: '周明远',
     });
     expect(ZUBNavigatorObserver.routeList.map((route) => route.name)).not.toContain('/storeContactName');
+  });
+
+  it('a save that lands after the user has gone back closes nothing', async () => {
+    const { type, save } = await openEditor('/storeContactName', riverside.id);
+    type('周明远');
+    const saving = holdNextReply(SettledPaths.terminalUpdateContactName);
+    fireEvent.click(save);
+    await saving.sent;
+    // The system back, which the loading layer does not hold.
+    await act(async () => void (await ZUB.back()));
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', plainPage('info')]));
+
+    saving.release();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', plainPage('info')]);
   });
 
   it('takes no 21st character', async () => {
@@ -132,7 +150,7 @@ describe('loading', () => {
     fakeBackend.fail({ status: 500, message: '服务异常' }, { path: TerminalPaths.terminalInfo });
     signInForTest(storeKeeper, westLake.id);
     await openApp();
-    act(() => void ZUB.to('/storeContactName', { arguments: riverside.id }));
+    act(() => void ZUB.to(Routes.storeContactName, { arguments: riverside.id }));
     const page = inRoute('/storeContactName');
     fireEvent.click(await page.findByText('当前页面加载失败'));
     await waitFor(() => expect((page.getByRole('textbox') as HTMLInputElement).value).toBe('林晓雯'));

@@ -8,12 +8,11 @@ import {
   phoneAutoInputFormatter,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
-import { h, kPrimaryColor, sw, w } from '@/common/utils/screen';
+import { h, sw, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
-import { ZUB } from '@/common/utils/zub';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
-import { EmptyType } from '@/common/widget/empty_view';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -115,15 +114,15 @@ class ContactEditorModel extends PageModel {
       this.profile = copyOf(published);
       this.refreshTerminalInfo();
     }
-    const ticket = this.beginLoad();
-    const result = await Handler.terminalInfo({ id: this.terminalId });
-    if (!ticket.isCurrent) return;
-    if (result) {
-      this.profile = copyOf(result);
-      this.refreshTerminalInfo();
-    }
-    if (hasProfile(this.profile)) this.controller.type = null;
-    else this.controller.type = result === null ? EmptyType.server : EmptyType.none;
+    await this.load({
+      request: () => Handler.terminalInfo({ id: this.terminalId }),
+      apply: (result) => {
+        this.profile = copyOf(result);
+        this.refreshTerminalInfo();
+      },
+      view: this.controller,
+      hasContent: () => hasProfile(this.profile),
+    });
   }
 
   readonly onSaveTap = async (): Promise<void> => {
@@ -143,7 +142,7 @@ class ContactEditorModel extends PageModel {
     if (!response.isSuccess) return;
     this.field.store(profile, value);
     publishIfCurrent(profile);
-    void ZUB.back(true);
+    this.closePage(true);
   };
 }
 

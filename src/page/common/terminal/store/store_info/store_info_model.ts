@@ -8,6 +8,7 @@ import { TerminalType, UploadFileType } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
+import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showAssetMenuBottomSheet } from '@/common/widget/bottom_sheet';
@@ -17,7 +18,7 @@ import { showCropPicker } from '@/common/widget/photo_picker';
 import { ProgressController } from '@/common/widget/progress_container';
 import { readLocalFile } from '@/platform/photos';
 
-export const storeInfoRoute = '/storeInfo';
+export const storeInfoRoute = Routes.storeInfo;
 
 /** A text argument is a terminal id; anything else means the current role's terminal. */
 export const terminalIdOf = (argument: unknown): string | null =>
@@ -91,21 +92,28 @@ export class StoreInfoModel extends PageModel {
   };
 
   async getTerminalInfo(): Promise<void> {
-    const ticket = this.beginLoad('profile');
-    const result = await Handler.terminalInfo({ id: this.terminalId });
-    if (!ticket.isCurrent) return;
-    // The current terminal's profile has come through the app-wide one already.
-    if (this.terminalId !== (appModels()?.terminalInfo.terminalId ?? null)) this.refresh(result);
-    if (hasProfile(this.profile)) this.controller.type = null;
-    else this.controller.type = result === null ? EmptyType.server : EmptyType.none;
+    await this.load({
+      kind: 'profile',
+      // Without a profile the handler gives null, which the page shows over the app-wide one.
+      request: async () => ({ result: await Handler.terminalInfo({ id: this.terminalId }) }),
+      apply: ({ result }) => {
+        // The current terminal's profile has come through the app-wide one already.
+        if (this.terminalId !== (appModels()?.terminalInfo.terminalId ?? null)) this.refresh(result);
+        if (hasProfile(this.profile)) this.controller.type = null;
+        else this.controller.type = result === null ? EmptyType.server : EmptyType.none;
+      },
+    });
   }
 
   async getParentList(): Promise<void> {
-    const ticket = this.beginLoad('records');
-    const response = await TerminalApi.terminalParentList(this.terminalId);
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.records = safeList(response.data).map((item) => SettledRecord.fromJson(safeJson(item)));
-    this.redraw();
+    await this.load({
+      kind: 'records',
+      request: () => TerminalApi.terminalParentList(this.terminalId),
+      apply: (data) => {
+        this.records = safeList(data).map((item) => SettledRecord.fromJson(safeJson(item)));
+        this.redraw();
+      },
+    });
   }
 
   readonly onLogoTap = async (): Promise<void> => {
@@ -148,12 +156,14 @@ export class StoreInfoModel extends PageModel {
   }
 
   /** Opens an editor of the contact and reloads after a save. */
-  readonly openEditor = async (route: '/storeContactName' | '/storeContactPhone'): Promise<void> => {
+  readonly openEditor = async (
+    route: typeof Routes.storeContactName | typeof Routes.storeContactPhone,
+  ): Promise<void> => {
     const saved = await ZUB.to(route, { arguments: this.terminalId });
     if (saved === true) void this.controller.toRefresh();
   };
 
   readonly onPrincipalInfoTap = () => {
-    void ZUB.to('/storePrincipalInfo', { arguments: this.terminalId });
+    void ZUB.to(Routes.storePrincipalInfo, { arguments: this.terminalId });
   };
 }

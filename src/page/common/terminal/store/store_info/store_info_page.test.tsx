@@ -4,6 +4,7 @@ import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { inRoute, openApp, routeLayer } from '@/test/app';
@@ -28,7 +29,7 @@ const profileLoads = () => fakeBackend.requestsTo(TerminalPaths.terminalInfo);
 async function openInfo(argument?: unknown): Promise<void> {
   await openApp();
   const before = profileLoads().length;
-  act(() => void ZUB.to('/storeInfo', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storeInfo, { arguments: argument }));
   if (D.isLogin) await waitFor(() => expect(profileLoads().length).toBeGreaterThan(before));
   await waitFor(() => expect(layer().querySelector('[role="progressbar"]')).toBeNull());
   await whenIdle();
@@ -112,7 +113,7 @@ describe('loading', () => {
     await page().findByText('门店入驻信息');
     fakeBackend.fail({ status: 500, message: '服务异常' }, { path: TerminalPaths.terminalParentList });
     const before = fakeBackend.requestsTo(TerminalPaths.terminalParentList).length;
-    act(() => void ZUB.to('/storePrincipalInfo', { arguments: westLake.id }));
+    act(() => void ZUB.to(Routes.storePrincipalInfo, { arguments: westLake.id }));
     await act(() => ZUB.back());
     await waitFor(() =>
       expect(fakeBackend.requestsTo(TerminalPaths.terminalParentList).length).toBe(before + 1),

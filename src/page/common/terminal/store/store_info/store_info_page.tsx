@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { SettledRecord } from '@/common/model/settled';
 import type { TerminalInfo } from '@/common/model/terminal';
 import { TerminalType } from '@/common/utils/enums';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -69,10 +69,14 @@ function profileCard(model: StoreInfoModel, profile: TerminalInfo) {
       <Row label={`${title}名称`} trailing={readonly}>
         {profile.terminalName ?? ''}
       </Row>
-      <Row label="常用联系人" trailing={arrow()} onTap={() => void model.openEditor('/storeContactName')}>
+      <Row label="常用联系人" trailing={arrow()} onTap={() => void model.openEditor(Routes.storeContactName)}>
         {profile.contactName ?? ''}
       </Row>
-      <Row label="常用联系方式" trailing={arrow()} onTap={() => void model.openEditor('/storeContactPhone')}>
+      <Row
+        label="常用联系方式"
+        trailing={arrow()}
+        onTap={() => void model.openEditor(Routes.storeContactPhone)}
+      >
         {StringExtension.fPhone(profile.contactPhone ?? '')}
       </Row>
       {profile.type === TerminalType.store && (

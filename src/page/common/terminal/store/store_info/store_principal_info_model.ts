@@ -9,12 +9,12 @@ import { DateTimeExtension, StringExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { Location } from '@/common/utils/location';
 import { MapHandler } from '@/common/utils/map_handler';
+import { Routes } from '@/common/utils/route_names';
 import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showAddressPicker } from '@/common/widget/address_picker';
 import { showAssetMenuBottomSheet } from '@/common/widget/bottom_sheet';
 import { isLongTime, longTimeDate, showZUBDatePicker } from '@/common/widget/date_picker';
-import { EmptyType } from '@/common/widget/empty_view';
 import { ZUBInputCaptchaController, ZUBInputOptionController } from '@/common/widget/input';
 import { uploadPictureAt } from '@/common/widget/input_upload';
 import { hideKeyboard } from '@/common/widget/keyboard';
@@ -28,8 +28,8 @@ import { showToast } from '@/common/widget/toast';
 import { readLocalFile } from '@/platform/photos';
 import { StoreAuditRecord } from './store_audit_record';
 
-export const principalInfoRoute = '/storePrincipalInfo';
-export const auditRecordRoute = '/storeAuditRecord';
+export const principalInfoRoute = Routes.storePrincipalInfo;
+export const auditRecordRoute = Routes.storeAuditRecord;
 
 /** What the page was opened with: a terminal's profile, or one change request. */
 export interface PrincipalArgument {
@@ -257,27 +257,33 @@ export class StorePrincipalInfoModel extends PageModel {
   };
 
   private async getProfile(): Promise<void> {
-    const ticket = this.beginLoad('profile');
     // Without an id the page shows the current role's terminal, which the app already holds.
     const published = appModels()?.terminalInfo ?? null;
     const shownId = this.terminalId ?? currentTerminalId();
-    if (published && shownId !== null && published.terminalId === shownId) this.show(published);
-    const fetched = await Handler.terminalInfo({ id: this.terminalId });
-    if (!ticket.isCurrent) return;
-    if (fetched) this.show(fetched);
-    this.controller.type = this.profile ? null : fetched ? EmptyType.none : EmptyType.server;
+    await this.load({
+      kind: 'profile',
+      request: () => {
+        if (published && shownId !== null && published.terminalId === shownId) this.show(published);
+        return Handler.terminalInfo({ id: this.terminalId });
+      },
+      apply: (fetched) => this.show(fetched),
+      view: this.controller,
+      hasContent: () => this.profile !== null,
+    });
   }
 
   private async getAuditRecord(recordId: string): Promise<void> {
-    const ticket = this.beginLoad('record');
-    const response = await SettledApi.terminalAuditRecordDetail(recordId);
-    if (!ticket.isCurrent) return;
-    if (response.isSuccess) {
-      const record = StoreAuditRecord.fromJson(response.data);
-      this.terminalId = record.auditTerminalId;
-      this.show(record.toTerminalInfo());
-    }
-    this.controller.type = EmptyType.fromReply(response.code, this.profile !== null);
+    await this.load({
+      kind: 'record',
+      request: () => SettledApi.terminalAuditRecordDetail(recordId),
+      apply: (data) => {
+        const record = StoreAuditRecord.fromJson(data);
+        this.terminalId = record.auditTerminalId;
+        this.show(record.toTerminalInfo());
+      },
+      view: this.controller,
+      hasContent: () => this.profile !== null,
+    });
   }
 
   private show(profile: TerminalInfo): void {

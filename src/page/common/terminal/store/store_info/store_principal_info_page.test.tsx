@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -39,7 +40,7 @@ const page = () => inRoute('/storePrincipalInfo');
 /** The page over a plain first page (the store home would show its own dialogs), once its load is over. */
 async function openPage(argument?: unknown): Promise<void> {
   await openApp();
-  act(() => void ZUB.to('/storePrincipalInfo', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storePrincipalInfo, { arguments: argument }));
   await page().findByRole('heading', { name: /主体信息/ });
   await whenIdle();
 }

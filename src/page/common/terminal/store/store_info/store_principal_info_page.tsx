@@ -9,7 +9,8 @@ import {
   phoneAutoInputFormatter,
 } from '@/common/utils/input_formatters';
 import type { RoutePageProps } from '@/common/utils/route_names';
-import { h, kPrimaryColor, sw, w } from '@/common/utils/screen';
+import { h, sw, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -24,7 +25,7 @@ const page = () => inRoute('/storeManage');
 async function openList(phone: string, terminalId?: string): Promise<void> {
   signInForTest(phone, terminalId);
   await openApp();
-  act(() => void ZUB.to('/storeManage'));
+  act(() => void ZUB.to(Routes.storeManage));
   await waitFor(() => expect(fakeBackend.requestsTo(TerminalPaths.roleList)).toHaveLength(1));
   await whenIdle();
 }

@@ -1,7 +1,7 @@
 import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
 import { TerminalType } from '@/common/utils/enums';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, w } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -27,7 +27,7 @@ export default function StoreManagePage(_props: RoutePageProps) {
 
   const onItemTap = (index: number) => {
     const terminalId = model.roleList[index]?.terminalId ?? null;
-    void ZUB.to('/storeInfo', { arguments: terminalId });
+    void ZUB.to(Routes.storeInfo, { arguments: terminalId });
   };
 
   const itemView = (item: Role, index: number) => {

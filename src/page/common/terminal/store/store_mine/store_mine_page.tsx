@@ -2,6 +2,7 @@ import { appModels } from '@/common/model/providers';
 import { TerminalType } from '@/common/utils/enums';
 import { LoginStateEvent, RoleSwitchEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { MineTab } from '@/page/common/terminal/terminal_mine/mine_tab';
@@ -55,19 +56,19 @@ class StoreMineModel extends PageModel {
 function onMenuTap(item: StoreMineMenuItem): void {
   switch (item.type) {
     case StoreMineMenuType.store:
-      if (Handler.checkLogin() && Handler.checkSettled()) void ZUB.to('/storeManage');
+      if (Handler.checkLogin() && Handler.checkSettled()) void ZUB.to(Routes.storeManage);
       break;
     case StoreMineMenuType.settled:
-      if (Handler.checkLogin()) void ZUB.to('/settled');
+      if (Handler.checkLogin()) void ZUB.to(Routes.settled);
       break;
     case StoreMineMenuType.record:
-      if (Handler.checkLogin()) void ZUB.to('/settledRecord');
+      if (Handler.checkLogin()) void ZUB.to(Routes.settledRecord);
       break;
     case StoreMineMenuType.service:
       void Handler.toService();
       break;
     case StoreMineMenuType.setting:
-      void ZUB.to('/setting');
+      void ZUB.to(Routes.setting);
       break;
   }
 }

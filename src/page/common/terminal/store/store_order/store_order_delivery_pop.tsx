@@ -9,8 +9,9 @@ import {
   phoneAutoInputFormatter,
 } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
-import { kPrimaryColor, r } from '@/common/utils/screen';
+import { r, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet, ZUBBottomSheetView } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import { showIconDialog } from '@/common/widget/dialog';
@@ -18,6 +19,7 @@ import { showExpressPicker } from '@/common/widget/express_picker';
 import { ZUBInput, ZUBInputOptionController } from '@/common/widget/input';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useCloseThen } from '@/common/widget/navigator_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import { TabPages } from '@/common/widget/tab_pages';
 import { TextEditingController } from '@/common/widget/text_field';
 import styles from './store_order_delivery_pop.module.css';
@@ -34,7 +36,7 @@ const successImage = 'lib/assets/images/common/success.png';
 
 const phonePattern = /^1\d{10}$/;
 // The store red at half strength while the form is incomplete.
-const disabledRed = 'rgba(216, 1, 1, 0.5)';
+const disabledRed = `color-mix(in srgb, ${kPrimaryColor} 50%, transparent)`;
 
 /** What the sheet holds when the button is judged. */
 export interface DeliveryForm {
@@ -152,8 +154,7 @@ export function StoreOrderDeliveryView({ orderId }: StoreOrderDeliveryViewProps)
   return (
     <ZUBBottomSheetView>
       <div className={cls()}>
-        <div className={cls('close')}>{ZUBButton.closeButton()}</div>
-        <div className={cls('tabs')}>
+        <SheetHeader className={cls('tabs')} closeTop={w(10)}>
           <TabPages
             tabs={deliveryTabs}
             titleOf={(tab) => tab.title}
@@ -163,7 +164,7 @@ export function StoreOrderDeliveryView({ orderId }: StoreOrderDeliveryViewProps)
           >
             {formView}
           </TabPages>
-        </div>
+        </SheetHeader>
         <div className={cls('footer')}>
           {ZUBButton.button(<span className={cls('label')}>发货</span>, {
             backgroundColor: enabled ? kPrimaryColor : disabledRed,

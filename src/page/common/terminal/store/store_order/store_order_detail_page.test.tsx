@@ -5,6 +5,7 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { StoreOrderOperateEvent } from '@/common/utils/events';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -50,7 +51,7 @@ const settled = /订单编号|暂无相关内容|当前页面加载失败|网络
 async function openDetail(argument: unknown): Promise<void> {
   signInForTest('13800001111', westLake);
   await openApp();
-  act(() => void ZUB.to('/storeOrderDetail', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storeOrderDetail, { arguments: argument }));
   await waitFor(() => expect(routeNames().at(-1)).toBe('/storeOrderDetail'));
   // The first load starts after the first frame: wait for the order or a view in its place.
   await waitFor(() => expect(routeLayer('/storeOrderDetail').textContent).toMatch(settled), {

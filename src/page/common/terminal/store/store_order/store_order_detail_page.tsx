@@ -14,10 +14,11 @@ import { StoreOrderOperateEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { HttpResponse } from '@/common/utils/http';
 import { DoubleExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { r } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
@@ -37,7 +38,6 @@ import { showStoreOrderOffsetPop } from './store_order_offset_pop';
 const classPrefix = 'store-order-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const storeRed = '#D80101';
 const toolGrey = '#999999';
 
 /** What the page was opened with. */
@@ -157,7 +157,7 @@ class StoreOrderDetailModel extends PageModel {
       void showQrCodeScanner();
     } else if (tool === OrderToolsType.logistics) {
       // The store's own order id, which the store's order call loads.
-      void ZUB.to('/orderLogistics', { arguments: OrderLogisticsArguments.forStore(orderId) });
+      void ZUB.to(Routes.orderLogistics, { arguments: OrderLogisticsArguments.forStore(orderId) });
     }
   };
 
@@ -298,8 +298,8 @@ function toolsBar(tools: OrderToolsType[], onTap: (tool: OrderToolsType) => void
             {ZUBButton.button(
               <span className={outlined ? cls('tool-outlined') : cls('tool-filled')}>{tool.label}</span>,
               {
-                backgroundColor: outlined ? undefined : storeRed,
-                borderColor: outlined ? toolGrey : storeRed,
+                backgroundColor: outlined ? undefined : kPrimaryColor,
+                borderColor: outlined ? toolGrey : kPrimaryColor,
                 height: r(36),
                 width: r(88),
                 isStadiumBorder: true,

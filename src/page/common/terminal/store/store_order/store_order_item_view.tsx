@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { OrderItem, OrderToolsType } from '@/common/model/order';
 import { useListenable } from '@/common/utils/listenable';
 import { r } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBButton } from '@/common/widget/button';
 import type { ZUBRefreshController } from '@/common/widget/refresh_view';
 import type { StoreOrder } from './store_order';
@@ -11,8 +12,6 @@ import styles from './store_order_item_view.module.css';
 const classPrefix = 'store-order-card';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const storeRed = '#D80101';
-
 /** A pill of a tool row: filled for the first and third from the right, outlined between them. */
 export function toolButton(tool: OrderToolsType, position: number, onTap: () => void): ReactNode {
   const filled = position % 2 === 0;
@@ -21,8 +20,8 @@ export function toolButton(tool: OrderToolsType, position: number, onTap: () => 
       {ZUBButton.button(
         <span className={filled ? cls('tool-filled') : cls('tool-outlined')}>{tool.label}</span>,
         {
-          backgroundColor: filled ? storeRed : undefined,
-          borderColor: storeRed,
+          backgroundColor: filled ? kPrimaryColor : undefined,
+          borderColor: kPrimaryColor,
           height: r(32),
           width: r(88),
           isStadiumBorder: true,

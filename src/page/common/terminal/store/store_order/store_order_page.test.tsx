@@ -3,13 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { StoreOrderOperateEvent } from '@/common/utils/events';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { recordEventsEachTest } from '@/test/events';
 import { bodyOf } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
+import { layOutPagedList } from '@/test/paged_list';
 import { signInForTest } from '@/test/session';
 
 resetAroundEachTest();
@@ -41,7 +44,7 @@ const tabTexts = () =>
 async function openCentre(argument?: unknown): Promise<void> {
   signInForTest('13800001111', westLake);
   await openApp();
-  act(() => void ZUB.to('/storeOrder', { arguments: argument }));
+  act(() => void ZUB.to<unknown, RouteName>(Routes.storeOrder, { arguments: argument }));
   // The page's code loads first.
   await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 5000 });
   await whenIdle();
@@ -153,6 +156,41 @@ describe('shipping from a card', () => {
     expect(statusRequests().length).toBeGreaterThan(counters);
     expect(page().queryByText(`订单号：${orderNoOf(waitingDelivery)}`)).toBeNull();
     expect(tabTexts()[1]).toBe(`待发货${waitingBefore - 1}`);
+  });
+
+  describe('while the next page loads', () => {
+    const { scrollToEnd } = layOutPagedList(() => routeLayer('/storeOrder').querySelectorAll('li').length);
+
+    it('reloads the tab once that page has come', async () => {
+      const template = db.orders.find((order) => order.id === waitingDelivery)!;
+      for (let index = 1; index <= 16; index++) {
+        const suffix = String(index).padStart(2, '0');
+        db.orders.push({
+          ...template,
+          id: `71900000000000000${suffix}`,
+          orderNo: `SO2020010100${suffix}`,
+          submitTime: `2020-01-01 10:00:${suffix}`,
+        });
+      }
+      await openCentre(OrderStatus.waitForDelivery);
+      const nextPage = holdNextReply(OrderPaths.storeOrderList);
+      scrollToEnd(routeLayer('/storeOrder'));
+      await nextPage.sent;
+
+      fireEvent.click(within(card(waitingDelivery)).getByRole('button', { name: '去发货' }));
+      const sheet = within(await waitFor(() => routeLayer('DefaultBottomSheet')));
+      fireEvent.click(sheet.getByText('代理配送'));
+      fireEvent.change(sheet.getByLabelText('配送人'), { target: { value: '陈师傅' } });
+      fireEvent.change(sheet.getByLabelText('联系电话'), { target: { value: '13588886666' } });
+      fireEvent.click(sheet.getByRole('button', { name: '发货' }));
+      expect(await screen.findByText('订单已发货成功，等待买家收货')).toBeTruthy();
+
+      nextPage.release();
+      await waitFor(() => expect(listRequests()).toHaveLength(3));
+      await whenIdle();
+      expect(listRequests().map((request) => bodyOf(request).current)).toEqual([1, 2, 1]);
+      expect(page().queryByText(`订单号：${orderNoOf(waitingDelivery)}`)).toBeNull();
+    });
   });
 
   it('changes nothing when the sheet is closed', async () => {

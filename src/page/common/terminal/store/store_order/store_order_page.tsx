@@ -3,7 +3,7 @@ import { OrderApi } from '@/common/utils/api/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent, StoreOrderOperateEvent } from '@/common/utils/events';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -11,10 +11,10 @@ import { showQrCodeScanner } from '@/common/widget/qr_scanner';
 import type { ZUBRefreshController } from '@/common/widget/refresh_view';
 import {
   initialTabIndex,
-  loadStatusCounts,
   orderListEmpty,
   type StatusTab,
   StatusTabList,
+  statusCountsLoad,
   statusTab,
 } from '@/common/widget/status_tab_list';
 import { TabPages } from '@/common/widget/tab_pages';
@@ -26,7 +26,14 @@ import styles from './store_order_page.module.css';
 const classPrefix = 'store-order';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const storeOrderRoute = '/storeOrder';
+const storeOrderRoute = Routes.storeOrder;
+
+declare module '@/common/utils/route_names' {
+  interface RouteArguments {
+    /** The status whose tab is selected first. */
+    storeOrder: OrderStatus;
+  }
+}
 
 const emptyConfig = orderListEmpty('暂无相关订单');
 
@@ -62,7 +69,7 @@ class StoreOrderModel extends PageModel {
   }
 
   readonly getOrderStatus = async (): Promise<void> => {
-    await loadStatusCounts(this.items, OrderApi.storeOrderStatus, this.beginLoad('status'));
+    await this.load(statusCountsLoad(this.items, OrderApi.storeOrderStatus));
   };
 
   readonly onTabChange = (item: TabItem): void => {
@@ -82,7 +89,7 @@ function StoreOrderItemView({ item, onRefreshHook }: StoreOrderItemViewProps) {
   const controller = item.refreshController as ZUBRefreshController;
 
   const onItemTap = (order: StoreOrder) => {
-    void ZUB.to('/storeOrderDetail', { arguments: order.id });
+    void ZUB.to(Routes.storeOrderDetail, { arguments: order.id });
   };
 
   const onToolsTap = async (order: StoreOrder, tool: OrderToolsType) => {

@@ -7,6 +7,7 @@ import { Role } from '@/common/model/role';
 import { Session } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
+import type { RouteName } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -37,7 +38,7 @@ async function cacheKinds(kinds: string[] | null): Promise<void> {
   await Session.saveTerminalPermission(TerminalPermission.fromJson(tree), tree);
 }
 
-async function openCodes(route: string, kinds: string[] | null = []): Promise<HTMLElement> {
+async function openCodes(route: RouteName, kinds: string[] | null = []): Promise<HTMLElement> {
   signInForTest('13800001111', westLake.id);
   await cacheKinds(kinds);
   await openApp();

@@ -5,12 +5,14 @@ import { DateTimeExtension } from '@/common/utils/date_format';
 import { SettledStatus } from '@/common/utils/enums';
 import { useListenable } from '@/common/utils/listenable';
 import { h, r, w } from '@/common/utils/screen';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { showDefaultBottomSheet, ZUBBottomSheetView } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import { DatePickerType, showZUBDatePicker } from '@/common/widget/date_picker';
 import { ZUBGridView } from '@/common/widget/grid_menu';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { useCloseThen } from '@/common/widget/navigator_view';
+import { SheetHeader } from '@/common/widget/sheet_header';
 import { TextEditingController, ZUBTextField } from '@/common/widget/text_field';
 import { showToast } from '@/common/widget/toast';
 import styles from './store_recommend_store_record_filter.module.css';
@@ -117,10 +119,7 @@ export function StoreRecommendStoreRecordFilterView({ filter }: { filter: StoreR
   return (
     <ZUBBottomSheetView>
       <div className={cls()}>
-        <header className={cls('head')}>
-          <h2 className={cls('title')}>筛选</h2>
-          <span className={cls('close')}>{ZUBButton.closeButton()}</span>
-        </header>
+        <SheetHeader title="筛选" height={w(60)} titleColor="#222222" />
         <div className={cls('form')}>
           <span className={cls('label')}>门店名称</span>
           <div className={cls('field')}>
@@ -145,7 +144,7 @@ export function StoreRecommendStoreRecordFilterView({ filter }: { filter: StoreR
           {ZUBButton.button(<span className={cls('button-text')}>确定</span>, {
             height: r(40),
             isStadiumBorder: true,
-            backgroundColor: '#D80101',
+            backgroundColor: kPrimaryColor,
             onTap: onConfirmTap,
           })}
         </div>

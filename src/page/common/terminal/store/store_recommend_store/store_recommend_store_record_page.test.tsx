@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -26,7 +27,7 @@ const lastQuery = () => bodyOf(listRequests().at(-1)!).query as Record<string, u
 async function openRecords(): Promise<void> {
   signInForTest('13800001111', westLake);
   await openApp();
-  act(() => void ZUB.to('/storeRecommendStoreRecord'));
+  act(() => void ZUB.to(Routes.storeRecommendStoreRecord));
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   await page().findByText('禾昱堂教工路店');
   await whenIdle();
@@ -150,7 +151,7 @@ describe('the filter', () => {
     signInForTest('13800001111', westLake);
     const held = holdNextReply(TerminalPaths.storeRecommendRecordList);
     await openApp();
-    act(() => void ZUB.to('/storeRecommendStoreRecord'));
+    act(() => void ZUB.to(Routes.storeRecommendStoreRecord));
     await held.sent;
     fireEvent.click(page().getByRole('button', { name: '筛选' }));
     held.release();

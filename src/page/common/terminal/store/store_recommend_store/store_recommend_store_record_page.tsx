@@ -54,11 +54,14 @@ class StoreRecommendStoreRecordModel extends PageModel {
   }
 
   async getRecommendStoreStatistics(): Promise<void> {
-    const ticket = this.beginLoad('totals');
-    const response = await TerminalApi.storeRecommendStatistics();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.totals = readTotals(response.data);
-    this.redraw();
+    await this.load({
+      kind: 'totals',
+      request: () => TerminalApi.storeRecommendStatistics(),
+      apply: (data) => {
+        this.totals = readTotals(data);
+        this.redraw();
+      },
+    });
   }
 
   readonly fetchPage = (page: number) => TerminalApi.storeRecommendRecordList(page, this.filter ?? {});

@@ -1,6 +1,8 @@
 import { Filter } from '@/common/model/filter';
 import { StoreStockGoods } from '@/common/model/store';
 import { TerminalApi } from '@/common/utils/api/terminal';
+import type { HttpResponse } from '@/common/utils/http';
+import { Routes } from '@/common/utils/route_names';
 import { type JsonMap, safeJson, safeList } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { DatePickerType, showZUBDatePicker } from '@/common/widget/date_picker';
@@ -15,6 +17,8 @@ import {
   StoreCreditSaleStockRecord,
   StoreStockType,
 } from './store_stock_record';
+
+const noMovements: Page<StoreCreditSaleStockRecord> = { records: [], total: 0 };
 
 /** Stores what one page shows of a month's statistics reply. */
 export type MonthStatisticsReader = (group: StoreCreditSaleStockMonthRecord, data: JsonMap) => void;
@@ -65,62 +69,59 @@ export class StockMovementModel extends PageModel {
   async getStoreCreditSaleStock(): Promise<void> {
     // Without a goods id there is nothing to look for.
     if (this.goodsId === '') return;
-    const ticket = this.beginLoad('summary');
-    const response = await TerminalApi.storeStockGoodsList();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.summary =
-      safeList(response.data)
-        .map((item) => StoreStockGoods.fromJson(item))
-        .find((goods) => goods.goodsId === this.goodsId) ?? null;
-    this.redraw();
+    await this.load({
+      kind: 'summary',
+      request: () => TerminalApi.storeStockGoodsList(),
+      apply: (data) => {
+        this.summary =
+          safeList(data)
+            .map((item) => StoreStockGoods.fromJson(item))
+            .find((goods) => goods.goodsId === this.goodsId) ?? null;
+        this.redraw();
+      },
+    });
   }
 
   /** The list's loader for a reload and for the next page alike. */
   readonly getStoreCreditSaleStockDetail = async (): Promise<void> => {
-    const ticket = this.beginLoad('movements');
     const loadingMore = this.controller.loading;
     const page = loadingMore ? this.pageNumber + 1 : 1;
-    let code: number | null;
-    let received: Page<StoreCreditSaleStockRecord> | null = null;
-    if (this.goodsId === '') {
-      // A goods item without an id has no movements to ask for.
-      code = 0;
-      received = { records: [], total: 0 };
-    } else {
-      const response = await TerminalApi.storeCreditSaleStockDetail(
-        this.goodsId,
-        this.chosenMonth,
-        page,
-        this.storeStockType,
-      );
-      if (!ticket.isNewest) return;
-      code = response.code;
-      if (response.isSuccess && ticket.isCurrent) {
-        received = readPage(response.data, StoreCreditSaleStockRecord.fromJson);
-      } else if (response.isSuccess) {
-        // Its session or terminal has gone: nothing of it is shown.
-        code = -101;
-      }
-    }
-
+    const reports = this.controller.completionCount;
+    let code: number | null = null;
     let noMore = false;
-    if (received) {
-      this.pageNumber = page;
-      this.receivedCount = (loadingMore ? this.receivedCount : 0) + received.records.length;
-      this.groups = groupByMonth(this.groups, received.records, {
-        isReload: !loadingMore,
-        fallbackMonth: this.chosenMonth ?? this.groups[0]?.month ?? null,
-      });
-      noMore = isLastPage(received, this.receivedCount);
-    }
-    const holdsRecords = this.groups.some((group) => group.records.length > 0);
-    this.controller.completed(received !== null, {
-      noMore,
-      emptyType: EmptyType.fromReply(code, this.groups.length > 0),
+    const applied = await this.load({
+      kind: 'movements',
+      request: (): Promise<HttpResponse | Page<StoreCreditSaleStockRecord>> =>
+        this.goodsId === ''
+          ? // A goods item without an id has no movements to ask for.
+            Promise.resolve(noMovements)
+          : TerminalApi.storeCreditSaleStockDetail(this.goodsId, this.chosenMonth, page, this.storeStockType),
+      apply: (data) => {
+        const received = readPage(data, StoreCreditSaleStockRecord.fromJson);
+        code = 0;
+        this.pageNumber = page;
+        this.receivedCount = (loadingMore ? this.receivedCount : 0) + received.records.length;
+        this.groups = groupByMonth(this.groups, received.records, {
+          isReload: !loadingMore,
+          fallbackMonth: this.chosenMonth ?? this.groups[0]?.month ?? null,
+        });
+        noMore = isLastPage(received, this.receivedCount);
+      },
+      view: this.controller,
+      hasContent: () => this.groups.length > 0,
+      noMore: () => noMore,
+      onFailure: (_, shownCode) => {
+        code = shownCode;
+      },
     });
-    this.emptyType = EmptyType.fromReply(code, holdsRecords);
+    // An older load's answer: the newer one shows its own.
+    if (this.controller.completionCount === reports) return;
+    this.emptyType = EmptyType.fromReply(
+      code,
+      this.groups.some((group) => group.records.length > 0),
+    );
     this.redraw();
-    if (received && this.goodsId !== '') void this.refreshStatistics();
+    if (applied && this.goodsId !== '') void this.refreshStatistics();
   };
 
   /**
@@ -128,16 +129,19 @@ export class StockMovementModel extends PageModel {
    * reply for a month group that a reload has replaced is dropped, however many groups there are now.
    */
   async refreshStatistics(): Promise<void> {
-    const ticket = this.beginLoad('statistics');
-    for (const group of [...this.groups]) {
-      if (!ticket.isCurrent) return;
-      if (!this.groups.includes(group)) continue;
-      const response = await TerminalApi.storeStockRecordStatistics(this.goodsId, group.month);
-      if (!ticket.isCurrent) return;
-      if (!response.isSuccess || !this.groups.includes(group)) continue;
-      this.readStatistics(group, safeJson(response.data));
-      this.redraw();
-    }
+    await this.loadEach({
+      kind: 'statistics',
+      items: [...this.groups],
+      request: (group) =>
+        this.groups.includes(group)
+          ? TerminalApi.storeStockRecordStatistics(this.goodsId, group.month)
+          : Promise.resolve(null),
+      apply: (group, data) => {
+        if (!this.groups.includes(group)) return;
+        this.readStatistics(group, safeJson(data));
+        this.redraw();
+      },
+    });
   }
 
   /** The tab bar shows the model's tab: a tap refused during a load leaves it on the one before. */
@@ -162,9 +166,9 @@ export class StockMovementModel extends PageModel {
   onItemTap(record: StoreCreditSaleStockRecord): void {
     const orderId = record.bizTableId;
     if (record.oType === StoreCreditSaleStockOrderType.sale) {
-      void ZUB.to('/storeOrderDetail', { arguments: { isBiz: true, orderId, readOnly: true } });
+      void ZUB.to(Routes.storeOrderDetail, { arguments: { isBiz: true, orderId, readOnly: true } });
     } else if (record.oType === StoreCreditSaleStockOrderType.creditSale) {
-      void ZUB.to('/storeCreditSaleOrderDetail', { arguments: { orderId, readOnly: true } });
+      void ZUB.to(Routes.storeCreditSaleOrderDetail, { arguments: { orderId, readOnly: true } });
     }
   }
 

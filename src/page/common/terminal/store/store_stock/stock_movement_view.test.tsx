@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { type Failure, fakeBackend } from '@/mocks/control';
@@ -30,7 +31,7 @@ const detailPages = () => detailRequests().map((request) => bodyOf(request).curr
 
 /** Opens the page over the first route with the argument once the user of store 1 has signed in. */
 async function openMovements(
-  route: string,
+  route: RouteName,
   argument: unknown = goods1,
   { idle = true, logged = true } = {},
 ): Promise<void> {
@@ -97,7 +98,7 @@ function movementsOf(goodsId: string, times: readonly string[]): FakeStockRecord
   }));
 }
 
-const route = '/storeCreditSaleStock';
+const route = Routes.storeCreditSaleStock;
 const page = () => inRoute(route);
 const rowCount = () => routeLayer(route).querySelectorAll('li').length;
 const { scrollToEnd } = layOutPagedList(rowCount);

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Handler } from '@/common/utils/handler';
+import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { type Failure, fakeBackend } from '@/mocks/control';
@@ -25,7 +26,7 @@ async function openStock(): Promise<void> {
   signInForTest('13800001111', store1);
   await Handler.terminalInfo();
   await openApp();
-  act(() => void ZUB.to('/storeStock'));
+  act(() => void ZUB.to(Routes.storeStock));
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   await whenIdle();
 }

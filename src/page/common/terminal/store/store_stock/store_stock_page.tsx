@@ -3,14 +3,14 @@ import { StoreStockGoods } from '@/common/model/store';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { DoubleExtension, IntExtension } from '@/common/utils/number_format';
-import type { RoutePageProps } from '@/common/utils/route_names';
+import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { safeList } from '@/common/utils/safe_json';
 import { r, sp } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
+import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
-import { EmptyType } from '@/common/widget/empty_view';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
@@ -21,7 +21,7 @@ import { stockWarningText } from './store_stock_record';
 const classPrefix = 'store-stock';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const routeName = '/storeStock';
+const routeName = Routes.storeStock;
 
 // An absent figure shows as nothing rather than as a zero.
 const moneyText = (amount: number | null) => (amount === null ? '' : DoubleExtension.fPrice(amount));
@@ -46,37 +46,39 @@ class StoreStockModel extends PageModel {
   }
 
   async getStoreStockStatus(): Promise<void> {
-    const ticket = this.beginLoad('warning');
-    const response = await TerminalApi.storeStockStatus();
-    if (!response.isSuccess || !ticket.isCurrent) return;
-    this.warningText = stockWarningText(response.data);
-    this.redraw();
+    await this.load({
+      kind: 'warning',
+      request: () => TerminalApi.storeStockStatus(),
+      apply: (data) => {
+        this.warningText = stockWarningText(data);
+        this.redraw();
+      },
+    });
   }
 
   readonly getStoreStockGoodsList = async (): Promise<void> => {
-    const ticket = this.beginLoad('goods');
-    const response = await TerminalApi.storeStockGoodsList();
-    if (!ticket.isNewest) return;
-    const applies = response.isSuccess && ticket.isCurrent;
-    if (applies) {
-      this.goodsList = safeList(response.data).map((item) => StoreStockGoods.fromJson(item));
-      this.redraw();
-    }
-    // A reply of an ended session counts as a failure.
-    const code = applies ? 0 : response.isSuccess ? -101 : response.code;
-    this.controller.completed(applies, { emptyType: EmptyType.fromReply(code, this.goodsList.length > 0) });
+    await this.load({
+      kind: 'goods',
+      request: () => TerminalApi.storeStockGoodsList(),
+      apply: (data) => {
+        this.goodsList = safeList(data).map((item) => StoreStockGoods.fromJson(item));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.goodsList.length > 0,
+    });
   };
 
   onCreditSaleTap(): void {
-    void ZUB.to('/storeCreditSale');
+    void ZUB.to(Routes.storeCreditSale);
   }
 
   onCreditSaleStockTap(index: number): void {
-    void ZUB.to('/storeCreditSaleStock', { arguments: this.goodsList[index]?.goodsId ?? '' });
+    void ZUB.to(Routes.storeCreditSaleStock, { arguments: this.goodsList[index]?.goodsId ?? '' });
   }
 
   onCreditSaleAmountTap(index: number): void {
-    void ZUB.to('/storeCreditSaleAmount', { arguments: this.goodsList[index]?.goodsId ?? '' });
+    void ZUB.to(Routes.storeCreditSaleAmount, { arguments: this.goodsList[index]?.goodsId ?? '' });
   }
 }
 
@@ -100,7 +102,7 @@ function warningView(model: StoreStockModel) {
         库存不足，立即发起赊销
       </span>
       {ZUBButton.button(<span className={cls('warning-button')}>发起赊销</span>, {
-        backgroundColor: '#D80101',
+        backgroundColor: kPrimaryColor,
         isStadiumBorder: true,
         height: r(26),
         padding: { left: r(12), right: r(12) },
@@ -153,7 +155,7 @@ function goodsView(model: StoreStockModel, goods: StoreStockGoods, index: number
           <ZUBText
             maxLines={1}
             textSpan={{
-              style: { color: '#D80101', fontWeight: 500 },
+              style: { color: kPrimaryColor, fontWeight: 500 },
               children: [
                 { text: '¥', style: { fontSize: sp(12) } },
                 { text: moneyText(goods.goodsPrice), style: { fontSize: sp(17) } },

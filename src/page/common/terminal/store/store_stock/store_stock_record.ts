@@ -4,9 +4,9 @@ import { lowStockOperatorNames } from '@/common/model/store';
 import { DateTimeExtension } from '@/common/utils/date_format';
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
+import { kPrimaryColor } from '@/common/utils/theme';
 
 const dark = '#333333';
-const red = '#D80101';
 
 /** The kind of one stock movement. */
 export class StoreCreditSaleStockOrderType extends CodedEnum {
@@ -70,7 +70,7 @@ export class StoreCreditSaleStockRecord {
   }
 
   get orderTypeColor(): string {
-    return this.oType === StoreCreditSaleStockOrderType.creditSale ? red : dark;
+    return this.oType === StoreCreditSaleStockOrderType.creditSale ? kPrimaryColor : dark;
   }
 
   /** Null when "orderTime" holds no date. */

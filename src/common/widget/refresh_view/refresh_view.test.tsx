@@ -13,16 +13,11 @@ import { identityType } from '@/mocks/seed/finance';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { type DragOptions, Finger, pull } from '@/test/gestures';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { EmptyType } from './empty_view';
-import { isLastPage, usePagedList } from './paging';
-import {
-  type RefreshFooterStatus,
-  type RefreshHeaderStatus,
-  RefreshHeaderStyle,
-  RefreshView,
-  type RefreshViewProps,
-  ZUBRefreshController,
-} from './refresh_view';
+import { EmptyType } from '../empty_view';
+import { usePagedList } from '../paging';
+import { ZUBRefreshController } from './refresh_controller';
+import { RefreshHeaderStyle } from './refresh_header';
+import { RefreshView, type RefreshViewProps } from './refresh_view';
 
 // jsdom's window is not an instance of its own Window, which sends the pull gesture's scroll-parent
 // walk round for ever.
@@ -107,86 +102,7 @@ function renderView(props: RefreshViewProps) {
   );
 }
 
-describe('ZUBRefreshController.completed', () => {
-  type Before = { flag?: boolean; header?: RefreshHeaderStatus; footer: RefreshFooterStatus };
-  type After = { header: RefreshHeaderStatus; footer: RefreshFooterStatus };
-  it.each<[string, Before, boolean, boolean, After]>([
-    [
-      'a reload that succeeds resets a failed footer',
-      { flag: true, footer: 'failed' },
-      true,
-      false,
-      { header: 'completed', footer: 'idle' },
-    ],
-    [
-      'a reload that reaches the end',
-      { header: 'refreshing', footer: 'idle' },
-      true,
-      true,
-      { header: 'completed', footer: 'noMore' },
-    ],
-    [
-      'a reload that fails keeps the footer',
-      { header: 'refreshing', footer: 'noMore' },
-      false,
-      false,
-      { header: 'failed', footer: 'noMore' },
-    ],
-    ['a page that fails', { footer: 'loading' }, false, false, { header: 'idle', footer: 'failed' }],
-    ['the last page', { footer: 'loading' }, true, true, { header: 'idle', footer: 'noMore' }],
-    ['a further page', { footer: 'loading' }, true, false, { header: 'idle', footer: 'idle' }],
-    [
-      'neither reloading nor loading',
-      { footer: 'noMore' },
-      true,
-      false,
-      { header: 'idle', footer: 'noMore' },
-    ],
-    ['neither, failing', { footer: 'failed' }, false, true, { header: 'idle', footer: 'failed' }],
-  ])('%s', (_case, before, success, noMore, after) => {
-    const controller = new ZUBRefreshController();
-    controller.setRefreshingFromCode(before.flag ?? false);
-    controller.setHeaderStatus(before.header ?? 'idle');
-    controller.setFooterStatus(before.footer);
-    controller.completed(success, { noMore, emptyType: EmptyType.network });
-    expect({ header: controller.headerStatus, footer: controller.footerStatus }).toEqual(after);
-    expect(controller.emptyType).toBe(EmptyType.network);
-  });
-
-  it('sets the empty type back to null, which shows the list', () => {
-    const controller = new ZUBRefreshController();
-    controller.completed(false, { emptyType: EmptyType.server });
-    controller.completed(true);
-    expect(controller.emptyType).toBeNull();
-  });
-});
-
 describe('ZUBRefreshController.jumpTop', () => {
-  function scroller(offset: number) {
-    const element = document.createElement('div');
-    const written: number[] = [];
-    Object.defineProperty(element, 'scrollTop', {
-      get: () => offset,
-      set: (value: number) => written.push(value),
-    });
-    return { element, written };
-  }
-
-  it.each([
-    [240, [0]],
-    [0, []],
-  ])('at offset %d writes %j', (offset, expected) => {
-    const controller = new ZUBRefreshController();
-    const { element, written } = scroller(offset);
-    controller.scrollElement = element;
-    controller.jumpTop();
-    expect(written).toEqual(expected);
-  });
-
-  it('does nothing before the list is laid out', () => {
-    expect(() => new ZUBRefreshController().jumpTop()).not.toThrow();
-  });
-
   it('runs before a reload from code unless told not to', async () => {
     const controller = new ZUBRefreshController();
     const { loader, runs } = manualLoader();
@@ -212,6 +128,79 @@ describe('ZUBRefreshController.jumpTop', () => {
   });
 });
 
+describe('a reload asked for from code while a load runs', () => {
+  type Running = 'a reload from code' | 'a pull-down' | 'a page load';
+  it.each<[Running, boolean]>([
+    ['a reload from code', true],
+    ['a pull-down', false],
+    ['a page load', true],
+    ['a page load', false],
+  ])('during %s (success %s) runs once when it ends, as last asked', async (running, success) => {
+    const controller = new ZUBRefreshController();
+    const reload = manualLoader();
+    const nextPage = manualLoader();
+    renderView({
+      controller,
+      onRefresh: reload.loader,
+      onLoad: nextPage.loader,
+      children: <Rows count={15} />,
+    });
+    await waitFor(() => expect(reload.runs).toHaveLength(1));
+    if (running !== 'a reload from code') {
+      await act(async () => {
+        controller.completed(true);
+        reload.runs[0]?.finish();
+      });
+      if (running === 'a pull-down') {
+        pullDown(controller, 250);
+        await waitFor(() => expect(reload.runs).toHaveLength(2));
+      } else {
+        scrollToEnd(controller);
+        await waitFor(() => expect(nextPage.runs).toHaveLength(1));
+      }
+    }
+    const reloads = reload.runs.length;
+    const written: number[] = [];
+    Object.defineProperty(listOf(controller), 'scrollTop', {
+      get: () => 300,
+      set: (value: number) => written.push(value),
+    });
+
+    act(() => controller.toRefresh());
+    act(() => controller.toRefresh({ needTop: false }));
+    expect(reload.loader).toHaveBeenCalledTimes(reloads);
+    const current = running === 'a page load' ? nextPage.runs[0] : reload.runs[reloads - 1];
+    await act(async () => {
+      controller.completed(success);
+      current?.finish();
+    });
+
+    await waitFor(() => expect(reload.loader).toHaveBeenCalledTimes(reloads + 1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(written).toEqual([]);
+    await act(async () => {
+      controller.completed(true);
+      reload.runs[reloads]?.finish();
+    });
+    expect(controller.processing).toBe(false);
+    expect(reload.loader).toHaveBeenCalledTimes(reloads + 1);
+  });
+
+  it('is dropped with the controller', async () => {
+    const controller = new ZUBRefreshController();
+    const reload = manualLoader();
+    renderView({ controller, onRefresh: reload.loader, children: <Rows count={3} /> });
+    await waitFor(() => expect(reload.runs).toHaveLength(1));
+    act(() => controller.toRefresh());
+    controller.dispose();
+    await act(async () => {
+      controller.completed(true);
+      reload.runs[0]?.finish();
+    });
+    expect(reload.loader).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('RefreshView', () => {
   it('starts the first load after the first frame, under a layer that takes every touch', async () => {
     const controller = new ZUBRefreshController();
@@ -220,10 +209,6 @@ describe('RefreshView', () => {
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(controller.processing).toBe(true);
-
-    // A second reload while one runs is ignored.
-    act(() => controller.toRefresh());
-    expect(loader).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       controller.completed(true);
@@ -330,7 +315,6 @@ describe('RefreshView', () => {
     expect(await screen.findByText('加载中...')).toBeTruthy();
     expect(controller.loading).toBe(true);
     pullDown(controller, 250);
-    act(() => controller.toRefresh());
     expect(reload.loader).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -659,19 +643,4 @@ describe('a paged list', () => {
       expect(askedPages()).toEqual([1, 1]);
     },
   );
-});
-
-describe('isLastPage', () => {
-  const page = (records: number, total: number | null) => ({ records: Array(records).fill('x'), total });
-  it.each([
-    ['short of "total"', page(15, 40), 30, false],
-    ['at "total"', page(10, 40), 40, true],
-    ['past "total"', page(15, 20), 30, true],
-    ['an empty page that "total" says is not the last', page(0, 40), 30, true],
-    ['a full page without "total"', page(15, null), 30, false],
-    ['a short page without "total"', page(14, null), 29, true],
-    ['an empty page without "total"', page(0, null), 30, true],
-  ])('%s', (_case, received, held, expected) => {
-    expect(isLastPage(received, held)).toBe(expected);
-  });
 });

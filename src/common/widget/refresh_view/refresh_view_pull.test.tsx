@@ -3,8 +3,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { h } from '@/common/utils/screen';
 import { pull } from '@/test/gestures';
 import { whenIdle } from '@/test/idle';
-import { RefreshConfiguration } from './refresh_configuration';
-import { RefreshView, ZUBRefreshController } from './refresh_view';
+import { RefreshConfiguration } from '../refresh_configuration';
+import { ZUBRefreshController } from './refresh_controller';
+import { RefreshView } from './refresh_view';
 
 // jsdom's window is not an instance of its own Window, which sends the pull gesture's scroll-parent
 // walk round for ever.

@@ -2,22 +2,19 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '@/common/utils/change_notifier';
-import { EnumMember } from '@/common/utils/enums';
 import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { h } from '@/common/utils/screen';
-import { type EmptyInfo, EmptyType, EmptyView } from './empty_view';
-import { hideKeyboard } from './keyboard';
-import { useRefreshSettings } from './refresh_configuration';
+import { kPrimaryColor } from '@/common/utils/theme';
+import { type EmptyInfo, EmptyType, EmptyView } from '../empty_view';
+import { useRefreshSettings } from '../refresh_configuration';
+import { ZUBRefreshController } from './refresh_controller';
+import { RefreshFooter } from './refresh_footer';
+import { BezierCircleHeader, ClassicHeader, headerLook, RefreshHeaderStyle } from './refresh_header';
 import styles from './refresh_view.module.css';
 
-export type RefreshHeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
-export type RefreshFooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
-
-// How long the header shows its outcome, and the footer stays open after a page has come.
+// How long the header shows its outcome.
 const headerCompleteMs = 600;
-const footerCompleteMs = 300;
 
 // Near the top a pull moves the list by about half the finger's travel, as iOS's bounce does, so the
 // trigger distance is reached after about twice that much pull.
@@ -34,141 +31,6 @@ export function pullDownThreshold(triggerDistance: number, headHeight: number): 
   const dimension = headHeight * 5;
   const constant = 0.5;
   return (pull * dimension * constant) / (dimension + constant * pull);
-}
-
-/** The looks of the pull-down header other than the classic one. */
-export class RefreshHeaderStyle extends EnumMember {
-  /** A drop in the list's colour with a white ball that spins while the list reloads. */
-  static readonly bezierCircle = new RefreshHeaderStyle();
-  static readonly values = EnumMember.seal<RefreshHeaderStyle>(RefreshHeaderStyle, 'RefreshHeaderStyle');
-
-  private constructor() {
-    super();
-  }
-}
-
-/**
- * Drives one refresh list: the header and footer states, the empty or error state that replaces the
- * list, and reloads started by code. The page creates it and disposes of it; the list view installs
- * its reload and its scroll container here.
- */
-export class ZUBRefreshController extends ChangeNotifier {
-  private header: RefreshHeaderStatus = 'idle';
-  private footer: RefreshFooterStatus = 'idle';
-  private empty: EmptyType | null = null;
-  private refreshingFlag = false;
-  private completions = 0;
-  private disposed = false;
-
-  /** The list view's reload, started by `toRefresh`. */
-  refreshCallback: (() => Promise<void>) | null = null;
-  /** The list's scroll container once it is laid out. */
-  scrollElement: HTMLElement | null = null;
-
-  get headerStatus(): RefreshHeaderStatus {
-    return this.header;
-  }
-
-  get footerStatus(): RefreshFooterStatus {
-    return this.footer;
-  }
-
-  /** Null while the list is shown. */
-  get emptyType(): EmptyType | null {
-    return this.empty;
-  }
-
-  /** A reload started by code runs; the list shows its spinner layer. */
-  get refreshingFromCode(): boolean {
-    return this.refreshingFlag;
-  }
-
-  get refreshing(): boolean {
-    return this.refreshingFlag || this.header === 'refreshing';
-  }
-
-  get loading(): boolean {
-    return this.footer === 'loading';
-  }
-
-  /** A reload or a page load runs; pages refuse a change of filter or tab meanwhile. */
-  get processing(): boolean {
-    return this.refreshing || this.loading;
-  }
-
-  /** How often `completed` has been called; the list view tells by it whether a loader reported. */
-  get completionCount(): number {
-    return this.completions;
-  }
-
-  /** The page's report at the end of each reload or page load, once the items it got are on screen. */
-  completed(success: boolean, { emptyType = null, noMore = false }: CompletedOptions = {}): void {
-    this.completions++;
-    if (this.refreshing) {
-      if (success) {
-        this.header = 'completed';
-        if (!noMore) this.footer = 'idle';
-      } else {
-        this.header = 'failed';
-      }
-      if (noMore) this.footer = 'noMore';
-    } else if (this.footer === 'loading') {
-      this.footer = !success ? 'failed' : noMore ? 'noMore' : 'idle';
-    }
-    this.empty = emptyType;
-    this.notify();
-  }
-
-  /** Starts a reload from code; ignored while a reload or a page load runs. */
-  toRefresh({ needTop = true }: { needTop?: boolean } = {}): void {
-    if (this.disposed || this.processing) return;
-    if (needTop) this.jumpTop();
-    void this.refreshCallback?.();
-  }
-
-  /** Scrolls the list to its top at once. */
-  jumpTop(): void {
-    const element = this.scrollElement;
-    if (element && element.scrollTop !== 0) element.scrollTop = 0;
-  }
-
-  /** The list view's side: the pull-down header's state. */
-  setHeaderStatus(status: RefreshHeaderStatus): void {
-    if (this.header === status) return;
-    this.header = status;
-    this.notify();
-  }
-
-  /** The list view's side: the footer's state. */
-  setFooterStatus(status: RefreshFooterStatus): void {
-    if (this.footer === status) return;
-    this.footer = status;
-    this.notify();
-  }
-
-  /** The list view's side: a reload from code begins or ends. */
-  setRefreshingFromCode(refreshing: boolean): void {
-    if (this.refreshingFlag === refreshing) return;
-    this.refreshingFlag = refreshing;
-    this.notify();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.refreshCallback = null;
-    this.scrollElement = null;
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-}
-
-export interface CompletedOptions {
-  /** What replaces the list; null shows the list. */
-  emptyType?: EmptyType | null;
-  /** The list has reached its end. */
-  noMore?: boolean;
 }
 
 export interface RefreshViewProps {
@@ -261,6 +123,7 @@ export function RefreshView(props: RefreshViewProps) {
     } finally {
       controller.setRefreshingFromCode(false);
     }
+    controller.loadEnded();
   }, [controller, onRefreshRun]);
 
   useEffect(() => {
@@ -290,6 +153,7 @@ export function RefreshView(props: RefreshViewProps) {
   const onPullDown = async () => {
     controller.setHeaderStatus('refreshing');
     await onRefreshRun();
+    controller.loadEnded();
   };
 
   // The footer came within reach: with a finger still on the list it waits for the release.
@@ -307,6 +171,7 @@ export function RefreshView(props: RefreshViewProps) {
     }
     controller.setFooterStatus('loading');
     await onLoadRun();
+    controller.loadEnded();
   };
 
   const onTouchStart = () => {
@@ -330,7 +195,7 @@ export function RefreshView(props: RefreshViewProps) {
   };
   const rootStyle = {
     '--refresh-color': color ?? '#666666',
-    '--refresh-drop-color': color ?? '#D80101',
+    '--refresh-drop-color': color ?? kPrimaryColor,
   } as CSSProperties;
   const indicatorColor = color ?? '#666666';
   const headHeight = h(68);
@@ -387,147 +252,10 @@ export function RefreshView(props: RefreshViewProps) {
       {controller.refreshingFromCode && (
         <div className={styles.spinnerLayer} role="progressbar" aria-label="刷新中">
           <div className={styles.spinnerBox}>
-            <SpinLoading className={styles.spinner} color="var(--zub-progress, #D80101)" />
+            <SpinLoading className={styles.spinner} color={`var(--zub-progress, ${kPrimaryColor})`} />
           </div>
         </div>
       )}
     </div>
   );
 }
-
-type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
-type HeaderLook = 'idle' | 'canRelease' | 'refreshing' | 'completed' | 'failed';
-
-function headerLook(status: PullStatus, outcome: RefreshHeaderStatus): HeaderLook {
-  switch (status) {
-    case 'pulling':
-      return 'idle';
-    case 'canRelease':
-      return 'canRelease';
-    case 'refreshing':
-      return 'refreshing';
-    case 'complete':
-      return outcome === 'failed' ? 'failed' : 'completed';
-  }
-}
-
-const headerTexts: Record<HeaderLook, string> = {
-  idle: '下拉刷新',
-  canRelease: '松开刷新',
-  refreshing: '刷新中...',
-  completed: '刷新完成',
-  failed: '刷新失败',
-};
-
-const footerTexts: Record<RefreshFooterStatus, string> = {
-  idle: '上拉加载',
-  canLoading: '松开加载',
-  loading: '加载中...',
-  noMore: '已经到底了',
-  failed: '加载失败',
-};
-
-function ClassicHeader({ look, indicatorColor }: { look: HeaderLook; indicatorColor: string }) {
-  const icon = {
-    idle: <ArrowDownIcon />,
-    canRelease: <RefreshIcon />,
-    refreshing: <SpinLoading className={styles.activity} color={indicatorColor} />,
-    completed: <CheckIcon />,
-    failed: <ErrorIcon />,
-  }[look];
-  return (
-    <div className={styles.indicator}>
-      {icon}
-      <span>{headerTexts[look]}</span>
-    </div>
-  );
-}
-
-function BezierCircleHeader({ status }: { status: PullStatus }) {
-  return (
-    <div className={styles.bezier} data-status={status}>
-      <div className={styles.drop} />
-      <div className={styles.ball}>
-        <svg className={styles.ring} viewBox="0 0 37 37" aria-hidden="true">
-          <circle cx="18.5" cy="18.5" r="17.5" />
-        </svg>
-      </div>
-    </div>
-  );
-}
-
-// Open while loading and while it has something to say; it closes a moment after a page has come.
-function RefreshFooter({ status, indicatorColor }: { status: RefreshFooterStatus; indicatorColor: string }) {
-  const [closing, setClosing] = useState(false);
-  const previous = useRef(status);
-  useEffect(() => {
-    const was = previous.current;
-    previous.current = status;
-    if (status !== 'idle' || was === 'idle') return;
-    setClosing(true);
-    const timer = setTimeout(() => setClosing(false), footerCompleteMs);
-    return () => clearTimeout(timer);
-  }, [status]);
-
-  if (status === 'idle' && !closing) return <div className={styles.footerClosed} />;
-  const icon = {
-    idle: <ArrowUpIcon />,
-    canLoading: <AutoRenewIcon />,
-    loading: <SpinLoading className={styles.activity} color={indicatorColor} />,
-    noMore: null,
-    failed: <ErrorIcon />,
-  }[status];
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the footer only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div className={styles.indicator} onClick={hideKeyboard}>
-      {icon}
-      <span>{footerTexts[status]}</span>
-    </div>
-  );
-}
-
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      {children}
-    </svg>
-  );
-}
-
-const ArrowDownIcon = () => (
-  <Icon>
-    <path d="M12 4v15M6 13l6 6 6-6" />
-  </Icon>
-);
-
-const ArrowUpIcon = () => (
-  <Icon>
-    <path d="M12 20V5M6 11l6-6 6 6" />
-  </Icon>
-);
-
-const RefreshIcon = () => (
-  <Icon>
-    <path d="M20 12a8 8 0 1 1-2.34-5.66L20 9M20 4v5h-5" />
-  </Icon>
-);
-
-const AutoRenewIcon = () => (
-  <Icon>
-    <path d="M4 12a8 8 0 0 1 13.66-5.66L20 9M20 4v5h-5M20 12a8 8 0 0 1-13.66 5.66L4 15M4 20v-5h5" />
-  </Icon>
-);
-
-const CheckIcon = () => (
-  <Icon>
-    <path d="M5 12.5l4.5 4.5L19 7" />
-  </Icon>
-);
-
-const ErrorIcon = () => (
-  <Icon>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v6M12 16.5v.5" />
-  </Icon>
-);

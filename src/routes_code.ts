@@ -1,0 +1,82 @@
+// The code of every built page but the first, by route name. It is a chunk of its own, fetched on the first
+// push: the first chunk holds the route table's names only, whatever the pages and their files weigh.
+import type { ComponentType } from 'react';
+import type { RoutePageProps } from '@/common/utils/route_names';
+
+export type PageModule = Promise<{ default: ComponentType<RoutePageProps> }>;
+
+export const pageCode: Readonly<Record<string, () => PageModule>> = {
+  '/login': () => import('@/page/common/login/login_page'),
+  '/root': () => import('@/page/root/root_page'),
+  '/search': () => import('@/page/common/search/search_page'),
+  '/brand': () => import('@/page/common/brand/brand_page'),
+  '/cart': () => import('@/page/cart/cart_page'),
+  '/web': () => import('@/page/web/web_view_page'),
+  '/goodsDetail': () => import('@/page/common/goods/goods_detail_page'),
+  '/userInfo': () => import('@/page/common/user_info/user_info_page'),
+  '/nickname': () => import('@/page/common/user_info/nickname_page'),
+  '/bindPhone': () => import('@/page/common/security/bind_phone_page'),
+  '/role': () => import('@/page/common/role/role_page'),
+  '/order': () => import('@/page/common/order/order_page'),
+  '/orderDetail': () => import('@/page/common/order/order_detail_page'),
+  '/orderConfirm': () => import('@/page/common/order/order_confirm_page'),
+  '/orderPayment': () => import('@/page/common/order/order_payment_page'),
+  '/orderLogistics': () => import('@/page/common/order/order_logistics_page'),
+  '/address': () => import('@/page/common/address/address_page'),
+  '/addressManage': () => import('@/page/common/address/address_manage_page'),
+  '/about': () => import('@/page/common/about/about_page'),
+  '/setting': () => import('@/page/common/setting/setting_page'),
+  '/security': () => import('@/page/common/security/security_page'),
+  '/findPassword': () => import('@/page/common/security/find_password_page'),
+  '/loginPassword': () => import('@/page/common/security/login_password_page'),
+  '/accountUnsubscribe': () => import('@/page/common/security/account_unsubscribe_page'),
+  '/permission': () => import('@/page/common/permission/permission_page'),
+  '/referralQrCode': () => import('@/page/common/referral_qr_code/referral_qr_code_page'),
+  '/store': () => import('@/page/common/store/store_page'),
+  '/storeDetail': () => import('@/page/common/store/store_detail_page'),
+  '/storeInfo': () => import('@/page/common/terminal/store/store_info/store_info_page'),
+  '/storeContactName': () => import('@/page/common/terminal/store/store_info/store_contact_name_page'),
+  '/storeContactPhone': () => import('@/page/common/terminal/store/store_info/store_contact_phone_page'),
+  '/storePrincipalInfo': () => import('@/page/common/terminal/store/store_info/store_principal_info_page'),
+  '/storeAuditRecord': () => import('@/page/common/terminal/store/store_info/store_audit_record_page'),
+  '/storeOrder': () => import('@/page/common/terminal/store/store_order/store_order_page'),
+  '/storeOrderDetail': () => import('@/page/common/terminal/store/store_order/store_order_detail_page'),
+  '/storeStock': () => import('@/page/common/terminal/store/store_stock/store_stock_page'),
+  '/storeCreditSaleStock': () =>
+    import('@/page/common/terminal/store/store_stock/store_credit_sale_stock_page'),
+  '/storeCreditSaleAmount': () =>
+    import('@/page/common/terminal/store/store_stock/store_credit_sale_amount_page'),
+  '/storeCreditSale': () => import('@/page/common/terminal/store/store_credit_sale/credit_sale_page'),
+  '/storeCreditSaleApply': () =>
+    import('@/page/common/terminal/store/store_credit_sale/credit_sale_apply_page'),
+  '/storeCreditSaleOrder': () =>
+    import('@/page/common/terminal/store/store_credit_sale/credit_sale_order_page'),
+  '/storeCreditSaleOrderDetail': () =>
+    import('@/page/common/terminal/store/store_credit_sale/credit_sale_order_detail_page'),
+  '/storeSoleQrCode': () => import('@/page/common/terminal/store/store_qr_code/store_sole_qr_code_page'),
+  '/storePromotionQrCode': () =>
+    import('@/page/common/terminal/store/store_qr_code/store_promotion_qr_code_page'),
+  '/storeQrCode': () => import('@/page/common/terminal/store/store_qr_code/store_qr_code_page'),
+  '/storeManage': () => import('@/page/common/terminal/store/store_manage/store_manage_page'),
+  '/storeRecommendStoreRecord': () =>
+    import('@/page/common/terminal/store/store_recommend_store/store_recommend_store_record_page'),
+  '/storeTaskDetail': () => import('@/page/common/terminal/store/store_task/store_task_detail_page'),
+  '/terminalRoot': () => import('@/page/common/terminal/terminal_root/terminal_root_page'),
+  '/cityStoreManage': () => import('@/page/common/terminal/city/city_store_manage/city_store_manage_page'),
+  '/cityStoreDetail': () => import('@/page/common/terminal/city/city_store_manage/city_store_detail_page'),
+  '/cityRecommend': () => import('@/page/common/terminal/city/city_recommend/city_recommend_page'),
+  '/cityRecommendDetail': () =>
+    import('@/page/common/terminal/city/city_recommend/city_recommend_detail_page'),
+  '/cityBusinessTeam': () => import('@/page/common/terminal/city/city_business_team/city_business_team_page'),
+  '/cityBusinessTeamManage': () =>
+    import('@/page/common/terminal/city/city_business_team/city_business_team_manage_page'),
+  '/cityBusinessTeamGroupManage': () =>
+    import('@/page/common/terminal/city/city_business_team/city_business_team_group_manage_page'),
+  '/cityUserManage': () => import('@/page/common/terminal/city/city_user_manage/city_user_manage_page'),
+  '/cityUserAdd': () => import('@/page/common/terminal/city/city_user_manage/city_user_add_page'),
+  '/cityQrCode': () => import('@/page/common/terminal/city/city_qr_code/city_qr_code_page'),
+  '/provinceCountyManage': () =>
+    import('@/page/common/terminal/province/province_county_manage/province_county_manage_page'),
+  '/provinceCountyDetail': () =>
+    import('@/page/common/terminal/province/province_county_manage/province_county_detail_page'),
+};
