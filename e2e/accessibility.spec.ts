@@ -193,4 +193,12 @@ test.describe('small controls take taps around what they draw', () => {
     await principal.getByText('入驻人', { exact: true }).click();
     await expect(field).toBeFocused();
   });
+
+  test('a tap beside a sign-in field focuses it', async ({ page }) => {
+    await openLogin(page);
+    const phone = loginPage(page).getByRole('textbox', { name: '请输入您的手机号码' });
+    await expect(phone).not.toBeFocused();
+    await loginPage(page).getByText('+86', { exact: true }).click();
+    await expect(phone).toBeFocused();
+  });
 });

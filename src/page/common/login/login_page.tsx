@@ -307,7 +307,7 @@ export default function LoginPage(_props: RoutePageProps) {
 
   // Own keys: in one shared slot the password field would inherit the code field's state.
   const codeRow = (
-    <div key="code" className={styles.row}>
+    <label key="code" className={styles.row}>
       <ZUBTextField
         controller={state.codeController}
         focusNode={state.codeFocus}
@@ -320,12 +320,12 @@ export default function LoginPage(_props: RoutePageProps) {
         onChanged={state.onCaptchaChanged}
       />
       <SendCodeButton controller={state.captchaController} onTap={state.onCaptchaTap} />
-    </div>
+    </label>
   );
 
   // Browsers have no visible-password keyboard; a password input already asks for a plain one.
   const passwordRow = (
-    <div key="password" className={styles.row}>
+    <label key="password" className={styles.row}>
       <ZUBTextField
         controller={state.passwordController}
         focusNode={state.passwordFocus}
@@ -337,7 +337,7 @@ export default function LoginPage(_props: RoutePageProps) {
         textInputAction="go"
         onSubmitted={state.onPasswordSubmitted}
       />
-    </div>
+    </label>
   );
 
   return (
@@ -347,7 +347,7 @@ export default function LoginPage(_props: RoutePageProps) {
         <p className={styles.subtitle}>
           {smsMode ? '未注册用户验证通过后自动创建映川拾光账号' : '请输入已注册手机号和密码登录'}
         </p>
-        <div className={styles.row}>
+        <label className={styles.row}>
           <span className={styles.prefix}>+86</span>
           <span className={styles.prefixDivider} />
           <ZUBTextField
@@ -361,7 +361,7 @@ export default function LoginPage(_props: RoutePageProps) {
             inputFormatters={phoneFormatters}
             onSubmitted={state.onPhoneSubmitted}
           />
-        </div>
+        </label>
         <hr className={styles.divider} />
         {smsMode ? codeRow : passwordRow}
         <hr className={styles.divider} />

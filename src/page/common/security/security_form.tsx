@@ -154,7 +154,7 @@ export function PhoneRow({
 }) {
   return (
     <>
-      <div className={cls('row')}>
+      <label className={cls('row')}>
         <span className={cls('prefix')}>+86</span>
         <span className={cls('prefix-divider')} />
         <ZUBTextField
@@ -168,7 +168,7 @@ export function PhoneRow({
           onSubmitted={onSubmitted}
           autoComplete="tel-national"
         />
-      </div>
+      </label>
       <hr className={cls('divider')} />
     </>
   );
@@ -228,7 +228,7 @@ export interface CodeFieldProps {
 export function CodeRow({ field, captcha, onCaptchaTap }: CodeFieldProps) {
   return (
     <>
-      <div className={cls('row')}>
+      <label className={cls('row')}>
         <ZUBTextField
           controller={field.controller}
           focusNode={field.focus}
@@ -240,7 +240,7 @@ export function CodeRow({ field, captcha, onCaptchaTap }: CodeFieldProps) {
           autoComplete="one-time-code"
         />
         <SendCodeText controller={captcha} onTap={onCaptchaTap} />
-      </div>
+      </label>
       <hr className={cls('divider')} />
     </>
   );
@@ -282,9 +282,9 @@ function PasswordField({
 export function PasswordRow({ field, hint }: { field: InputField; hint: string }) {
   return (
     <>
-      <div className={cls('row')}>
+      <label className={cls('row')}>
         <PasswordField field={field} hint={hint} fontSize={sp(16)} purpose="new-password" />
-      </div>
+      </label>
       <hr className={cls('divider')} />
     </>
   );
@@ -307,10 +307,10 @@ export function Card({ rows }: { rows: readonly { key: string; row: ReactNode }[
 /** A card row: the 96-unit label, then what the row holds. */
 export function CardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={cls('card-row')}>
+    <label className={cls('card-row')}>
       <span className={cls('card-label')}>{label}</span>
       <span className={cls('card-value')}>{children}</span>
-    </div>
+    </label>
   );
 }
 
