@@ -307,6 +307,7 @@ export function Card({ rows }: { rows: readonly { key: string; row: ReactNode }[
 /** A card row: the 96-unit label, then what the row holds. */
 export function CardRow({ label, children }: { label: string; children: ReactNode }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: every card row holds a text field, passed as its children
     <label className={cls('card-row')}>
       <span className={cls('card-label')}>{label}</span>
       <span className={cls('card-value')}>{children}</span>
