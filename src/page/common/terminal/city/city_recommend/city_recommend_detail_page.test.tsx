@@ -58,7 +58,8 @@ describe('the page', () => {
       recommendTotal: 3000,
     });
     act(() => void ZUB.to(Routes.cityRecommendDetail, { arguments: shown }));
-    await waitFor(() => expect(routeLayer('/cityRecommendDetail')).toBeTruthy());
+    // The page's code may still be on its way when the layer is drawn: wait for its first heading.
+    await waitFor(() => expect(routeLayer('/cityRecommendDetail').textContent ?? '').toContain('基本信息'));
     await whenIdle();
     const text = routeLayer('/cityRecommendDetail').textContent ?? '';
     for (const part of [
