@@ -155,7 +155,7 @@ async function measure(browser, url) {
 // In the page: pushes the route the way the app does and resolves once the pushed layer has painted text
 // or a picture of its own. rAF finds the first frame that draws it; a message posted from that frame runs
 // once the frame has painted. The layer counts from its first frame, though the slide starts off the edge.
-function pushUntilContent({ name, timeoutMs }) {
+function pushUntilContent({ name, argument, timeoutMs }) {
   const before = new Set(document.querySelectorAll('[data-route]'));
   const layerOf = () =>
     [...document.querySelectorAll('[data-route]')].find(
@@ -205,7 +205,7 @@ function pushUntilContent({ name, timeoutMs }) {
       channel.port2.postMessage(null);
     };
     requestAnimationFrame(frame);
-    void window.ZUB.to(name);
+    void window.ZUB.to(name, { arguments: argument });
   });
 }
 
@@ -230,6 +230,11 @@ async function popToRoot(page, layers) {
     { timeout: 10_000 },
   );
 }
+
+// Pages that close at once without an argument: the seeded record each is pushed with.
+const pushArguments = {
+  '/cityBusinessTeamGroupManage': '5100000000000000001',
+};
 
 // In the page: resolves once the main thread has had a few idle periods in a row, or after 3 s.
 function untilQuiet() {
@@ -315,7 +320,11 @@ async function measurePushes(browser, url) {
   for (let run = 0; run < pushRuns; run++) {
     for (const name of names) {
       current = name;
-      const timing = await page.evaluate(pushUntilContent, { name, timeoutMs: 10_000 });
+      const timing = await page.evaluate(pushUntilContent, {
+        name,
+        argument: pushArguments[name] ?? null,
+        timeoutMs: 10_000,
+      });
       timings.get(name).push(timing);
       await popToRoot(page, layers);
       // What the root does on being shown again (its tabs reload) is not the next push's cost.
