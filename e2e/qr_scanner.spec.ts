@@ -6,7 +6,7 @@ import { cameraFilming, pickCodeFromGallery, refuseCamera } from './camera';
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface ScannerWindow {
   openHarness(name: string): Promise<unknown>;
-  ZUB: { currentRoute: { name: string | null; arguments: unknown } | null };
+  ZUB: { context: { routes: { kind: string; name: string | null; arguments: unknown }[] } };
   fakeBackend: { delayMs: number; requestsTo(path: string): { query: Record<string, string> }[] };
 }
 
@@ -26,9 +26,11 @@ const pickUpCode = 'https://www.ycsg.example/qr?scene=7100000000000000002';
 
 test.use(cameraFilming(invitation, 'ycsg-qr-scanner-invitation'));
 
+// The page on top: a dialog that the page opens at once (the verification offer) may cover it already.
 const topRoute = (page: Page) =>
   page.evaluate(() => {
-    const route = (window as unknown as ScannerWindow).ZUB.currentRoute;
+    const routes = (window as unknown as ScannerWindow).ZUB.context.routes;
+    const route = routes.findLast((entry) => entry.kind === 'page');
     return route && { name: route.name, arguments: route.arguments };
   });
 

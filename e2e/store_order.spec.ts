@@ -72,7 +72,8 @@ test("a customer's pick-up code from the camera completes the order and the coun
   await shownTab(page).getByRole('button', { name: '扫码核销' }).click();
   await expect(page.locator('[data-route="/scanner"]')).toBeVisible();
 
-  await expect(detail(page)).toBeVisible({ timeout: 15_000 });
+  // The detail offers the verification as soon as it has loaded: its dialog may cover it already.
+  await expect(page.locator('[data-route="/storeOrderDetail"]')).toBeAttached({ timeout: 15_000 });
   const orderNo = await orderNoOf(page, pickUpOrder);
   await expect(confirmDialog(page).getByText('确认核销')).toBeVisible({ timeout: 10_000 });
   await expect(confirmDialog(page).getByText(`订单编号：${orderNo}`)).toBeVisible();
