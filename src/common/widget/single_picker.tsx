@@ -10,6 +10,7 @@ import { showDefaultBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { ZUBGridView } from './grid_menu';
 import { useCloseThen } from './navigator_view';
+import { SheetHeader } from './sheet_header';
 import styles from './single_picker.module.css';
 import { ZUBText } from './text';
 
@@ -108,10 +109,7 @@ export function StatusFilterView<T>({ filters, selected }: StatusFilterViewProps
 
   return (
     <div className={styles[filterPrefix]}>
-      <header className={styles[`${filterPrefix}-header`]}>
-        <h2 className={styles[`${filterPrefix}-title`]}>状态筛选</h2>
-        <span className={styles[`${filterPrefix}-close`]}>{ZUBButton.closeButton()}</span>
-      </header>
+      <SheetHeader title="状态筛选" titleColor="#222222" closeRight={w(8)} />
       <div className={styles[`${filterPrefix}-scroll`]}>
         {ZUBGridView.common(filters.map(filterButton), 2, {
           crossAxisSpacing: w(12),
