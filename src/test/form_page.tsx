@@ -6,6 +6,8 @@ import { D } from '@/common/model/singleton';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
+import { db } from '@/mocks/db';
+import { pageCode } from '@/routes_code';
 import { whenIdle } from './idle';
 
 export { resetAroundEachTest } from './app';
@@ -19,6 +21,10 @@ export async function openOverRoot(
   onRootSettled?: () => void | Promise<void>,
 ): Promise<void> {
   if (!appModels()) configProviders(D);
+  // The store holds what it owes, so the root's low-stock warning stays closed whenever its reply lands:
+  // these tests are about the form.
+  for (const entry of db.operatorStocks)
+    entry.stockAmount = Math.max(entry.stockAmount, entry.paymentAmount ?? 0);
   render(<MyApp />);
   await waitFor(() => expect(ZUB.context).not.toBeNull());
   act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));
@@ -29,6 +35,13 @@ export async function openOverRoot(
   act(() => void ZUB.to(route, { arguments: argument }));
   await screen.findByRole('button', { name: submit });
   await whenIdle();
+}
+
+/** "账号安全" over the root, as the user passes it on the way to a form; its code is had first. */
+export async function openSecurityFirst(): Promise<void> {
+  await pageCode[Routes.security]!();
+  act(() => void ZUB.to(Routes.security));
+  await screen.findByRole('heading', { name: '账号安全' });
 }
 
 export const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);

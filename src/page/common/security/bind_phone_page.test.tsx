@@ -6,7 +6,6 @@ import { D, StorageKey } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Config } from '@/common/utils/config';
-import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
@@ -14,7 +13,16 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
-import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import {
+  bodyOf,
+  button,
+  field,
+  openOverRoot,
+  openSecurityFirst,
+  resetAroundEachTest,
+  tappable,
+  type,
+} from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -108,10 +116,7 @@ describe('the change of phone, signed in', () => {
   });
 
   it('a change that lands after the user has gone back closes nothing and saves the number', async () => {
-    await openOverRoot('/bindPhone', undefined, '提交', async () => {
-      act(() => void ZUB.to(Routes.security));
-      await screen.findByRole('heading', { name: '账号安全' });
-    });
+    await openOverRoot('/bindPhone', undefined, '提交', openSecurityFirst);
     type('新手机号', spare.phone);
     await requestCode(spare.phone, /^获取\.\.\.码\(59\)$/);
     type('验证码', '123456');

@@ -4,12 +4,20 @@ import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { routeNames } from '@/test/app';
-import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import {
+  bodyOf,
+  button,
+  field,
+  openOverRoot,
+  openSecurityFirst,
+  resetAroundEachTest,
+  tappable,
+  type,
+} from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -127,10 +135,7 @@ describe('signed in', () => {
 
   it('a reset that lands after the user has gone back closes nothing and still says so', async () => {
     signInForTest(zhang.phone);
-    await openOverRoot('/findPassword', undefined, '提交', async () => {
-      act(() => void ZUB.to(Routes.security));
-      await screen.findByRole('heading', { name: '账号安全' });
-    });
+    await openOverRoot('/findPassword', undefined, '提交', openSecurityFirst);
     await requestCode(zhang.phone, /^获取\.\.\.码\(59\)$/);
     fillReset(signedIn);
     const reset = holdNextReply(UsersPaths.findPassword);

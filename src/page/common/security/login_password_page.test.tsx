@@ -3,14 +3,22 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { UsersPaths } from '@/common/utils/api/users_paths';
-import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { routeNames } from '@/test/app';
-import { bodyOf, button, field, openOverRoot, resetAroundEachTest, tappable, type } from '@/test/form_page';
+import {
+  bodyOf,
+  button,
+  field,
+  openOverRoot,
+  openSecurityFirst,
+  resetAroundEachTest,
+  tappable,
+  type,
+} from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -154,11 +162,7 @@ describe('setting a first password', () => {
 
 describe('going back while the submit is out', () => {
   // Opened from the security page, which a stray close would take away.
-  const openFromSecurity = () =>
-    openOverRoot('/loginPassword', undefined, '提交', async () => {
-      act(() => void ZUB.to(Routes.security));
-      await screen.findByRole('heading', { name: '账号安全' });
-    });
+  const openFromSecurity = () => openOverRoot('/loginPassword', undefined, '提交', openSecurityFirst);
   const afterBack = ['/terminalRoot', '/security'];
   // The system back, which the loading layer does not hold.
   const goBack = () => act(async () => void (await ZUB.back()));
