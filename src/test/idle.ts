@@ -2,7 +2,9 @@
 // flight and no event, reply or render still queued. It waits on that, not for a time.
 import { act } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { tasksAwaitingPaint } from '@/common/utils/frame';
 import { server } from '@/mocks/node';
+import { heldReplies } from './held_reply';
 
 const inFlight = new Set<string>();
 server.events.on('request:start', ({ requestId }) => void inFlight.add(requestId));
@@ -12,13 +14,20 @@ afterEach(() => inFlight.clear());
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Resolves once several turns of the event loop in a row have passed with no request in flight. */
+/**
+ * Resolves once several turns of the event loop in a row have passed with no request in flight (but those
+ * the test holds) and no load waiting for a frame to be painted.
+ */
 export async function whenIdle(): Promise<void> {
   const deadline = Date.now() + 5000;
   let quietTurns = 0;
   while (quietTurns < 5) {
-    if (Date.now() > deadline) throw new Error(`the app never became idle: ${inFlight.size} in flight`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `the app never became idle: ${inFlight.size} in flight, ${tasksAwaitingPaint()} awaiting a paint`,
+      );
     await act(turn);
-    quietTurns = inFlight.size === 0 ? quietTurns + 1 : 0;
+    const busy = inFlight.size - heldReplies();
+    quietTurns = busy <= 0 && tasksAwaitingPaint() === 0 ? quietTurns + 1 : 0;
   }
 }

@@ -1,6 +1,7 @@
 import { D } from '@/common/model/singleton';
 import { launchLink, listenLinks } from '@/platform/app_links';
 import { OrderStatus } from './enums';
+import { afterNextPaint } from './frame';
 import { canLaunch, launch } from './launcher';
 import { ZUBLog } from './log';
 import { onLaunchLeft } from './navigator_observer';
@@ -21,7 +22,7 @@ export class DeepLink {
   /** Follows links that arrive while the app runs, and fetches the one that started it after the first frame. */
   static config(): void {
     listenLinks(followArrivedLink);
-    afterFirstFrame(() => void fetchInitialUri());
+    afterNextPaint(() => void fetchInitialUri());
   }
 
   /** Called once the launch page has left the stack. */
@@ -53,11 +54,6 @@ async function fetchInitialUri(): Promise<void> {
 
 function followArrivedLink(text: string): void {
   void deepLinkStrJump(text);
-}
-
-// A frame callback runs before its frame is painted; the timer it starts runs after.
-function afterFirstFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Follows a link given as text; text that is not an absolute link does nothing. */

@@ -161,16 +161,21 @@ describe('the load method', () => {
     response.data = data;
     return response;
   };
-  type Answer = (response: HttpResponse | Promise<never>) => void;
+  /** An error makes the request throw. */
+  type Answer = (response: HttpResponse | Error) => void;
 
-  /** A load whose answer the test sends; what it applies is what the page shows. */
+  /** A load whose answer the test sends once it has been asked; what it applies is what the page shows. */
   function held(model: ProbeModel, kind: string, view: ZUBRefreshController | ProgressController | null) {
-    let answer!: Answer;
+    let asked!: (answer: Answer) => void;
+    const requested = new Promise<Answer>((resolve) => (asked = resolve));
     const shown: string[] = [];
     const failures: (HttpResponse | null)[] = [];
     const applied = model.run({
       kind,
-      request: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+      request: () =>
+        new Promise<HttpResponse>((resolve, reject) =>
+          asked((response) => (response instanceof Error ? reject(response) : resolve(response))),
+        ),
       apply: (data) => {
         if (data !== null) shown.push(String(data));
       },
@@ -180,7 +185,7 @@ describe('the load method', () => {
       onFailure: (response) => failures.push(response),
     });
     return {
-      answer: (response: HttpResponse | Promise<never>) => answer(response),
+      answer: (response: HttpResponse | Error) => void requested.then((answer) => answer(response)),
       applied,
       shown,
       failures,
@@ -195,7 +200,7 @@ describe('the load method', () => {
     ['no answer', (answer) => answer(reply(-100)), false, EmptyType.network, EmptyType.network],
     [
       'a request that threw',
-      (answer) => answer(Promise.reject(new Error('boom'))),
+      (answer) => answer(new Error('boom')),
       false,
       EmptyType.server,
       EmptyType.server,
@@ -254,6 +259,19 @@ describe('the load method', () => {
     expect(await load.applied).toBe(false);
     expect(single.type).toBeNull();
     expect(load.failures).toEqual([]);
+  });
+
+  it.each([
+    ['asks once the page has been painted', false, 1],
+    ['asks nothing for a page gone before its first paint', true, 0],
+  ])('a first load %s', async (_name, leaves, asked) => {
+    const { model, unmount } = show();
+    const request = vi.fn(async () => reply(0, 'row'));
+    const applied = model.run({ kind: 'first', request, apply: () => {} });
+    expect(request).not.toHaveBeenCalled();
+    if (leaves) unmount();
+    expect(await applied).toBe(!leaves);
+    expect(request).toHaveBeenCalledTimes(asked);
   });
 
   it('a load begun before the first mount applies once mounted', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { D } from '@/common/model/singleton';
 import { Broadcast, type EventClass, type Subscription } from '@/common/utils/broadcast';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { afterNextPaint } from '@/common/utils/frame';
 import { HttpResponse } from '@/common/utils/http';
 import { useListenable } from '@/common/utils/listenable';
 import { LoadGuard, type LoadTicket } from '@/common/utils/load_guard';
@@ -100,6 +101,9 @@ export abstract class PageModel extends ChangeNotifier {
   private hasUnmounted = false;
   private subscriptions: Subscription[] = [];
   private readonly guards = new Map<string, LoadGuard>();
+  // The page's first paint, which its first requests wait for: sending them costs time the frame needs.
+  private painted: Promise<void> | 'painted' | null = null;
+  private cancelPaintWait: (() => void) | null = null;
 
   get mounted(): boolean {
     return this.isMounted;
@@ -116,6 +120,7 @@ export abstract class PageModel extends ChangeNotifier {
     if (!this.isMounted) return;
     this.isMounted = false;
     this.hasUnmounted = true;
+    this.cancelPaintWait?.();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     for (const guard of this.guards.values()) guard.close();
@@ -154,6 +159,26 @@ export abstract class PageModel extends ChangeNotifier {
     return this.isCurrent && replacePage(routes.get(this) ?? null, name, argument);
   }
 
+  /** Resolves once the page has been painted; at once after its first paint or its unmount. */
+  private untilPainted(): Promise<void> | null {
+    if (this.painted === 'painted' || this.hasUnmounted) return null;
+    if (!this.painted) {
+      this.painted = new Promise<void>((resolve) => {
+        const done = () => {
+          this.painted = 'painted';
+          this.cancelPaintWait = null;
+          resolve();
+        };
+        const cancel = afterNextPaint(done);
+        this.cancelPaintWait = () => {
+          cancel();
+          done();
+        };
+      });
+    }
+    return this.painted;
+  }
+
   /** Begins a load of this kind; a newer load of the same kind makes the older one's reply stale. */
   protected beginLoad(kind = 'load'): LoadTicket {
     let guard = this.guards.get(kind);
@@ -183,6 +208,9 @@ export abstract class PageModel extends ChangeNotifier {
     const session = D.session;
     let answer: R | null = null;
     try {
+      await this.untilPainted();
+      // Gone before its first paint: nothing to ask for.
+      if (this.hasUnmounted && !this.isMounted) return false;
       answer = await step.request();
     } catch (error) {
       ZUBLog.e(error);
@@ -223,6 +251,7 @@ export abstract class PageModel extends ChangeNotifier {
     apply: (item: T, data: LoadData<R>) => void;
   }): Promise<void> {
     const ticket = this.beginLoad(step.kind);
+    await this.untilPainted();
     for (const item of step.items) {
       if (!ticket.isCurrent) return;
       let answer: R | null = null;

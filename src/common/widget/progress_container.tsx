@@ -2,6 +2,7 @@ import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
+import { afterNextPaint } from '@/common/utils/frame';
 import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
@@ -168,13 +169,13 @@ export function ProgressContainer(props: ProgressContainerProps) {
     const firstLoad = () => {
       if (latest.current.onRefresh) void controller.toRefresh();
     };
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextPaint(() => {
       const duration = latest.current.duration;
       if (duration) delay = window.setTimeout(firstLoad, duration);
       else firstLoad();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       window.clearTimeout(delay);
     };
   }, [controller]);

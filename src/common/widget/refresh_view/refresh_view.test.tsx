@@ -12,6 +12,7 @@ import { server } from '@/mocks/node';
 import { identityType } from '@/mocks/seed/finance';
 import { endTestClock, startTestClock } from '@/test/clock';
 import { type DragOptions, Finger, pull } from '@/test/gestures';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { EmptyType } from '../empty_view';
 import { usePagedList } from '../paging';
@@ -489,7 +490,9 @@ describe('a paged list', () => {
   async function openList(): Promise<ZUBRefreshController> {
     const controller = new ZUBRefreshController();
     render(<BalanceList controller={controller} />);
-    await waitFor(() => expect(controller.processing).toBe(false));
+    // The first load starts once the list has been painted.
+    await whenIdle();
+    expect(controller.processing).toBe(false);
     return controller;
   }
 

@@ -2,6 +2,7 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/common/utils/frame';
 import { useListenable } from '@/common/utils/listenable';
 import { ZUBLog } from '@/common/utils/log';
 import { h } from '@/common/utils/screen';
@@ -142,11 +143,15 @@ export function RefreshView(props: RefreshViewProps) {
     };
   }, [controller, toRefreshRun]);
 
-  // The first load, once the list has been laid out.
+  // The first load, once the list has been painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the props current then
-  useEffect(() => {
-    if (latest.current.onRefresh) controller?.toRefresh({ needTop: true });
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        if (latest.current.onRefresh) controller?.toRefresh({ needTop: true });
+      }),
+    [],
+  );
 
   if (!controller) return <div className={styles.box} />;
 

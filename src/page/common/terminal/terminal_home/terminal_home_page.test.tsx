@@ -209,7 +209,7 @@ describe('signed in', () => {
     setTerminalDrawerOpener(openDrawer);
     signInZhao('district', 'operator');
     const page = await showHome();
-    const button = await waitFor(() => switchButton(page)!);
+    const button = await within(page).findByRole('button', { name: '切换门店' });
 
     await act(async () => void fireEvent.click(button));
     expect(openDrawer).toHaveBeenCalledTimes(1);
