@@ -768,6 +768,14 @@ function slogan() {
 const bankFiles = 'nyyh gsyh zgyh jsyh jtyh zxyh gdyh hxyh msyh gfyh zsyh xyyh pfyh bjyh tjyh shyh payh yzyh';
 const bankShades = [red, darkGrey, deepRed];
 
+// The grey "i" in a circle, of the common rows and of the wallet's amount card alike.
+const tipsIcon = () =>
+  icon(36, (pen) => {
+    pen.draw(outline(circle(12, 12, 10), 1.8), solid(grey));
+    pen.draw(rect(11, 10, 2, 7.5, 1), solid(grey));
+    pen.draw(circle(12, 7, 1.3), solid(grey));
+  });
+
 export const images = {
   'tab/home.png': () => homeTab(false),
   'tab/home_selected.png': () => homeTab(true),
@@ -817,9 +825,48 @@ export const images = {
     return canvas;
   },
   'balance/header.png': () => redHeader(686, 280),
+  'balance/add.png': () =>
+    icon(96, (pen) => {
+      pen.draw(circle(12, 12, 11), solid(red, 0.1));
+      pen.draw(union(line('12,6.5 12,17.5', 2), line('6.5,12 17.5,12', 2)), solid(red));
+    }),
+  'integral/tips.png': tipsIcon,
   'integral/header.png': () => {
     const canvas = redHeader(686, 280, deepRed, red);
     canvas.draw(outline(circle(120, 300, 120), 10), solid(white, 0.06));
+    return canvas;
+  },
+  'integral/green.png': () =>
+    icon(60, (pen) => {
+      pen.draw(circle(12, 12, 11), solid('#2DB84C'));
+      pen.draw(polygon('7,17 7.8,11 11.5,7.5 17.5,6.5 16.8,12 13,15.8'), solid(white));
+      pen.draw(line('7,17 13.5,10.5', 1.2), solid('#2DB84C'));
+    }),
+  'integral/order.png': () =>
+    icon(42, (pen) => {
+      pen.draw(outline(rect(5, 3, 14, 18, 2), 1.8), solid(white));
+      pen.draw(union(line('8.5,8.5 15.5,8.5', 1.6), line('8.5,12.5 15.5,12.5', 1.6)), solid(white));
+      pen.draw(line('8.5,16.5 12.5,16.5', 1.6), solid(white));
+    }),
+  'integral/red.png': () =>
+    icon(60, (pen) => {
+      pen.draw(circle(12, 12, 11), solid('#FF7A45'));
+      pen.draw(
+        polygon('12,5 13.9,9.6 18.8,10 15.1,13.2 16.2,18 12,15.4 7.8,18 8.9,13.2 5.2,10 10.1,9.6'),
+        solid(white),
+      );
+    }),
+  // The points page's banner to the referral code: a red band with a card and a QR-like block.
+  'integral/banner.png': () => {
+    const canvas = new Canvas(750, 200).fill(linear(0, 0, 750, 200, `0 ${lightRed}, 1 ${red}`));
+    canvas.draw(circle(700, 20, 150), solid(white, 0.08));
+    canvas.draw(circle(60, 210, 110), solid(white, 0.06));
+    canvas.draw(rect(40, 52, 360, 30, 15), solid(white, 0.9));
+    canvas.draw(rect(40, 108, 240, 22, 11), solid(white, 0.55));
+    canvas.draw(rect(560, 40, 120, 120, 14), solid(white));
+    for (const [x, y] of pts('576,56 632,56 576,112')) canvas.draw(rect(x, y, 32, 32, 4), solid(red));
+    for (const [x, y] of pts('640,120 652,132 620,136 636,104'))
+      canvas.draw(rect(x, y, 10, 10, 2), solid(red));
     return canvas;
   },
   'mine/header.png': () => redHeader(750, 520),
@@ -1035,6 +1082,26 @@ export const images = {
     }),
   'common/search.png': () => icon(72, (pen) => pen.draw(magnifier(1.8), solid(grey))),
   'common/service.png': () => icon(72, (pen) => headset(pen, solid(darkGrey))),
+  // A business team's name on the profit-share rules.
+  'common/team.png': () =>
+    icon(54, (pen) => {
+      pen.draw(
+        union(circle(12, 7, 3.6), inflate(intersect(ellipse(12, 20, 6.5, 6.5), rect(0, 0, 24, 20)), 0.4)),
+        solid(red),
+      );
+      for (const x of [4.5, 19.5])
+        pen.draw(
+          union(circle(x, 9, 2.4), inflate(intersect(ellipse(x, 18.5, 3.8, 4.5), rect(0, 0, 24, 18)), 0.3)),
+          solid(lightRed),
+        );
+    }),
+  'common/home.png': () =>
+    icon(72, (pen) =>
+      pen.draw(
+        union(outline(house(), stroke), line('10,20.5 10,15.4 14,15.4 14,20.5', stroke)),
+        solid(darkGrey),
+      ),
+    ),
   'common/share_poster.png': () =>
     icon(120, (pen) => {
       pen.draw(circle(12, 12, 12), solid(darkGrey));
@@ -1171,12 +1238,7 @@ export const images = {
     icon(48, (pen) =>
       pen.draw(polygon('6,3 9.5,3 11,8 8.8,10 14,15.2 16,13 21,14.5 21,18 18,21 3,6'), solid(darkGrey)),
     ),
-  'common/tips.png': () =>
-    icon(36, (pen) => {
-      pen.draw(outline(circle(12, 12, 10), 1.8), solid(grey));
-      pen.draw(rect(11, 10, 2, 7.5, 1), solid(grey));
-      pen.draw(circle(12, 7, 1.3), solid(grey));
-    }),
+  'common/tips.png': tipsIcon,
   'common/store_red.png': () =>
     icon(54, (pen) => {
       pen.draw(polygon('3,9.5 5.5,4 18.5,4 21,9.5'), solid(red));

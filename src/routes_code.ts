@@ -13,10 +13,27 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/cart': () => import('@/page/cart/cart_page'),
   '/web': () => import('@/page/web/web_view_page'),
   '/goodsDetail': () => import('@/page/common/goods/goods_detail_page'),
+  '/integralShop': () => import('@/page/common/integral_shop/integral_shop_page'),
+  '/integralGoodsCategory': () => import('@/page/common/integral_shop/integral_goods_category_page'),
+  '/integralGoodsDetail': () => import('@/page/common/integral_shop/integral_goods_detail_page'),
+  '/integralOrderConfirm': () =>
+    import('@/page/common/integral_shop/integral_order/integral_order_confirm_page'),
+  '/integralOrderPayment': () =>
+    import('@/page/common/integral_shop/integral_order/integral_order_payment_page'),
+  '/integralOrder': () => import('@/page/common/integral_shop/integral_order/integral_order_page'),
+  '/integralOrderDetail': () =>
+    import('@/page/common/integral_shop/integral_order/integral_order_detail_page'),
+  '/integralOrderLogistics': () =>
+    import('@/page/common/integral_shop/integral_order/integral_order_logistics_page'),
   '/userInfo': () => import('@/page/common/user_info/user_info_page'),
   '/nickname': () => import('@/page/common/user_info/nickname_page'),
   '/bindPhone': () => import('@/page/common/security/bind_phone_page'),
   '/role': () => import('@/page/common/role/role_page'),
+  '/withdrawRecord': () => import('@/page/common/balance/withdraw_record_page'),
+  '/balanceDetail': () => import('@/page/common/balance/balance_detail_page'),
+  '/integral': () => import('@/page/common/balance/integral_page'),
+  '/integralDetail': () => import('@/page/common/balance/integral_detail_page'),
+  '/integralShareRecord': () => import('@/page/common/balance/integral_share_record_page'),
   '/order': () => import('@/page/common/order/order_page'),
   '/orderDetail': () => import('@/page/common/order/order_detail_page'),
   '/orderConfirm': () => import('@/page/common/order/order_confirm_page'),
@@ -26,6 +43,10 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/addressManage': () => import('@/page/common/address/address_manage_page'),
   '/about': () => import('@/page/common/about/about_page'),
   '/setting': () => import('@/page/common/setting/setting_page'),
+  '/balance': () => import('@/page/common/balance/balance_page'),
+  '/withdraw': () => import('@/page/common/balance/withdraw_page'),
+  '/bindBankCard': () => import('@/page/common/balance/bind_bank_card_page'),
+  '/bankCard': () => import('@/page/common/balance/bank_card_page'),
   '/security': () => import('@/page/common/security/security_page'),
   '/findPassword': () => import('@/page/common/security/find_password_page'),
   '/loginPassword': () => import('@/page/common/security/login_password_page'),
@@ -61,9 +82,31 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/storeRecommendStoreRecord': () =>
     import('@/page/common/terminal/store/store_recommend_store/store_recommend_store_record_page'),
   '/storeTaskDetail': () => import('@/page/common/terminal/store/store_task/store_task_detail_page'),
+  '/storeFundAccount': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_fund_account_page'),
+  '/storeGoodsPaymentAccount': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_goods_payment_account_page'),
+  '/storeBalance': () => import('@/page/common/terminal/store/store_fund_account/store_balance_page'),
+  '/storeReserveAmountAccount': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_reserve_amount_account_page'),
+  '/storeReserveAmount': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_reserve_amount_page'),
+  '/storeReserveAmountIncrease': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_reserve_amount_increase_page'),
   '/terminalRoot': () => import('@/page/common/terminal/terminal_root/terminal_root_page'),
+  '/cityOrder': () => import('@/page/common/terminal/city/city_order/city_order_page'),
+  '/citySaleOrderDetail': () => import('@/page/common/terminal/city/city_order/city_sale_order_detail_page'),
+  '/cityCreditSaleOrderDetail': () =>
+    import('@/page/common/terminal/city/city_order/city_credit_sale_order_detail_page'),
   '/cityStoreManage': () => import('@/page/common/terminal/city/city_store_manage/city_store_manage_page'),
   '/cityStoreDetail': () => import('@/page/common/terminal/city/city_store_manage/city_store_detail_page'),
+  '/cityProfitRule': () => import('@/page/common/terminal/city/city_profit_rule/city_profit_rule_page'),
+  '/cityProfitRuleDetail': () =>
+    import('@/page/common/terminal/city/city_profit_rule/city_profit_rule_detail_page'),
+  '/cityTeamProfitRule': () =>
+    import('@/page/common/terminal/city/city_profit_rule/city_team_profit_rule_page'),
+  '/cityTeamProfitRuleDetail': () =>
+    import('@/page/common/terminal/city/city_profit_rule/city_team_profit_rule_detail_page'),
   '/cityRecommend': () => import('@/page/common/terminal/city/city_recommend/city_recommend_page'),
   '/cityRecommendDetail': () =>
     import('@/page/common/terminal/city/city_recommend/city_recommend_detail_page'),
@@ -75,6 +118,8 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/cityUserManage': () => import('@/page/common/terminal/city/city_user_manage/city_user_manage_page'),
   '/cityUserAdd': () => import('@/page/common/terminal/city/city_user_manage/city_user_add_page'),
   '/cityQrCode': () => import('@/page/common/terminal/city/city_qr_code/city_qr_code_page'),
+  '/cityIncomeDetail': () => import('@/page/common/terminal/city/city_income/city_income_detail_page'),
+  '/cityDividendDetail': () => import('@/page/common/terminal/city/city_income/city_dividend_detail_page'),
   '/provinceCountyManage': () =>
     import('@/page/common/terminal/province/province_county_manage/province_county_manage_page'),
   '/provinceCountyDetail': () =>

@@ -236,7 +236,15 @@ async function respond(
     body = null;
   }
   const params = isMap(body) ? body : {};
-  return answer({ query: url.searchParams, body, params, form, headers: request.headers, user });
+  const answered = await answer({
+    query: url.searchParams,
+    body,
+    params,
+    form,
+    headers: request.headers,
+    user,
+  });
+  return fakeBackend.takeLostReply(row.path) ? HttpResponse.error() : answered;
 }
 
 /**

@@ -26,10 +26,24 @@ export class FakeBackend {
   delayMs = 0;
   sessionExpired = false;
   private rules: Rule[] = [];
+  private lostReplies: string[] = [];
 
   /** Makes the next `times` calls of a path (every path when null) fail. */
   fail(failure: Failure, options: { path?: string; times?: number } = {}): void {
     this.rules.push({ path: options.path ?? null, failure, times: options.times ?? 1 });
+  }
+
+  /** Carries out the next call of the path, then drops its answer, as a connection lost on the way back. */
+  loseReply(path: string): void {
+    this.lostReplies.push(path);
+  }
+
+  /** Whether the answer of this call of the path is to be dropped; asked once per call. */
+  takeLostReply(path: string): boolean {
+    const index = this.lostReplies.indexOf(path);
+    if (index < 0) return false;
+    this.lostReplies.splice(index, 1);
+    return true;
   }
 
   takeFailure(path: string): Failure | null {
@@ -50,6 +64,7 @@ export class FakeBackend {
     this.delayMs = 0;
     this.sessionExpired = false;
     this.rules = [];
+    this.lostReplies = [];
   }
 }
 

@@ -33,3 +33,18 @@ export async function turnWheel(tap: () => void): Promise<void> {
 }
 
 const wheelReported = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+/**
+ * In the open month picker ("月份选择"), turns the month wheel to the month ("4月") and confirms with "确定".
+ * The picker is opened by the tap on a month header before.
+ */
+export async function pickMonthOnWheel(month: string): Promise<void> {
+  await waitFor(() => topDialog().getByRole('heading', { name: '月份选择' }));
+  const wheels = document.querySelectorAll<HTMLElement>('.adm-picker-view-column');
+  const row = [...wheels[1]!.querySelectorAll('.adm-picker-view-column-item')].find(
+    (item) => item.textContent === month,
+  );
+  if (!row) throw new Error(`the month wheel has no ${month}`);
+  await turnWheel(() => fireEvent.click(row));
+  fireEvent.click(topDialog().getByRole('button', { name: '确定' }));
+}

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
+import { Broadcast } from '@/common/utils/broadcast';
+import { PaymentStatusEvent } from '@/common/utils/events';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { FakeWeChatPlugin, setWeChatPlugin } from '@/platform/wechat_plugin';
@@ -23,6 +25,19 @@ export function payingAroundEachTest(): () => FakeWeChatPlugin {
     Toast.clear();
   });
   return () => weChatApp;
+}
+
+/** The payment events of the running test, oldest first; heard from before each test to after it. */
+export function paymentEventsAroundEachTest(): () => readonly PaymentStatusEvent[] {
+  let events: PaymentStatusEvent[] = [];
+  let cancel = () => {};
+  beforeEach(() => {
+    events = [];
+    const subscription = Broadcast.on(PaymentStatusEvent, (event) => events.push(event));
+    cancel = () => subscription.cancel();
+  });
+  afterEach(() => cancel());
+  return () => events;
 }
 
 /** The payment checks the fake back end has been asked, oldest first. */

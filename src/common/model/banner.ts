@@ -1,5 +1,5 @@
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
-import { safeJson, safeValue } from '@/common/utils/safe_json';
+import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { StringExtension } from '@/common/utils/string_format';
 
 /** The place whose entries the banner list is asked for, sent as "type". */
@@ -34,6 +34,11 @@ export class ZUBBanner {
     banner.jumpTarget = safeValue(map.jumpTarget, 'string');
     banner.jumpTargetName = safeValue(map.jumpTargetName, 'string');
     return banner;
+  }
+
+  /** A reply's list of banner maps; anything else is an empty list. */
+  static listFromJson(data: unknown): ZUBBanner[] {
+    return safeList(data).map((item) => ZUBBanner.fromJson(item));
   }
 
   get coverUrl(): string | null {

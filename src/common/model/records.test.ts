@@ -5,6 +5,7 @@ import * as address from './address';
 import * as banner from './banner';
 import * as cart from './cart';
 import * as filter from './filter';
+import * as financeRecord from './finance_record';
 import * as goods from './goods';
 import * as locale from './locale';
 import * as ocr from './ocr';
@@ -25,6 +26,7 @@ const modules = {
   banner,
   cart,
   filter,
+  financeRecord,
   goods,
   locale,
   ocr,

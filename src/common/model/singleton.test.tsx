@@ -119,6 +119,28 @@ describe('restoring the global state', () => {
     expect(D.accountUnsubscribe).toEqual(['34']);
     expect(storedValue('userInfo')).toBe(JSON.stringify(userJson));
   });
+
+  it('keeps only the bank and the last four digits of the card on the device, also of an older full copy', async () => {
+    const cardJson = {
+      name: '张晓明',
+      identityNo: '330106199001011234',
+      phone: '13800001111',
+      bankName: '招商银行',
+      cardNo: '6225881234568821',
+    };
+    const first = await restart();
+    first.configProviders(first.D);
+    const { UserBankCard } = await import('./user');
+    await first.Session.saveUserBankCard(UserBankCard.fromJson(cardJson));
+    expect(first.D.userBankCard?.idNo).toBe('330106199001011234');
+    const reduced = JSON.stringify({ bankName: '招商银行', cardNo: '8821' });
+    expect(storedValue('userBankCard')).toBe(reduced);
+
+    stored('userBankCard', JSON.stringify(cardJson));
+    const { D } = await restart();
+    expect(D.userBankCard?.isBind).toBe(true);
+    expect(storedValue('userBankCard')).toBe(reduced);
+  });
 });
 
 describe('app-wide models', () => {
@@ -186,6 +208,23 @@ describe('app-wide models', () => {
     ]) {
       expect(storedValue(key)).toBeNull();
     }
+  });
+
+  it.each([
+    ['another terminal clears', '100', null, null],
+    ['the same terminal keeps', '99', 1800.5, '6222020000000000'],
+  ])('a role of %s the company money held', async (_case, terminalId, balance, cardNo) => {
+    const { D, Session, configProviders, RoleClass } = await restart();
+    const { storeWallet, storeBankCard } = configProviders(D);
+    await Session.saveRole(RoleClass.fromJson(roleJson));
+    const { StoreBankCard, StoreWallet } = await import('./store');
+    storeWallet.update(StoreWallet.fromJson({ balance: 1800.5 }));
+    storeBankCard.update(StoreBankCard.fromJson({ cardNo: '6222020000000000' }));
+
+    await Session.saveRole(RoleClass.fromJson({ ...roleJson, id: '8', terminalId }));
+
+    expect(storeWallet.balance).toBe(balance);
+    expect(storeBankCard.cardNo).toBe(cardNo);
   });
 
   it('redraw a subscribed view on update and on notifyListeners, though the object stays the same', async () => {

@@ -74,11 +74,7 @@ export class Singleton {
         StorageKey.userWallet,
         () => this.restore(StorageKey.userWallet, (map) => (this.userWallet = UserWallet.fromJson(map))),
       ],
-      [
-        StorageKey.userBankCard,
-        () =>
-          this.restore(StorageKey.userBankCard, (map) => (this.userBankCard = UserBankCard.fromJson(map))),
-      ],
+      [StorageKey.userBankCard, () => this.restoreUserBankCard()],
       [StorageKey.role, () => this.restore(StorageKey.role, (map) => (this.role = Role.fromJson(map)))],
       [
         StorageKey.terminalPermission,
@@ -118,6 +114,17 @@ export class Singleton {
   private restore(key: string, apply: (map: StoredMap) => void): void {
     const map = storedMap(key);
     if (map) apply(map);
+  }
+
+  // A copy stored in full by an earlier version is cut down to what may stay on the device.
+  private async restoreUserBankCard(): Promise<void> {
+    const text = Storage.read(StorageKey.userBankCard);
+    this.restore(StorageKey.userBankCard, (map) => (this.userBankCard = UserBankCard.fromJson(map)));
+    const stored = this.userBankCard ? toJson(this.userBankCard.toStoredJson()) : null;
+    if (text !== null && stored !== text) {
+      if (stored === null) await Storage.delete(StorageKey.userBankCard);
+      else await Storage.write(StorageKey.userBankCard, stored);
+    }
   }
 
   // A token that decrypts but does not read as a token record is removed too, so that start-up goes on
@@ -180,16 +187,24 @@ export const Session = {
     await store(StorageKey.userWallet, json);
   },
 
-  async saveUserBankCard(card: UserBankCard, json: unknown): Promise<void> {
+  /** The whole card in memory; on the device only what `toStoredJson` keeps. */
+  async saveUserBankCard(card: UserBankCard): Promise<void> {
     D.userBankCard = card;
     appModels()?.userBankCard.update(card);
-    await store(StorageKey.userBankCard, json);
+    await store(StorageKey.userBankCard, card.toStoredJson());
   },
 
   /** No role (null) deletes the key: an empty text would not read back as a role. */
   async saveRole(role: Role | null): Promise<void> {
+    const models = appModels();
+    // The company money held is the last terminal's: it goes before the new terminal shows, so that no
+    // page shows it, or checks a withdrawal against it, under the new one.
+    if (models && (role?.terminalId ?? null) !== models.role.terminalId) {
+      models.storeWallet.update(null);
+      models.storeBankCard.update(new StoreBankCard());
+    }
     D.role = role;
-    appModels()?.role.update(role);
+    models?.role.update(role);
     if (role === null) await Storage.delete(StorageKey.role);
     else await store(StorageKey.role, role.toJson());
   },

@@ -147,6 +147,11 @@ describe('StoreWallet sums over the operator funds', () => {
     ['an empty list', [], 0],
     ['absent reserve amounts counting 0', [fund({ goodsReserveMoney: 300 }), fund({})], 300],
     ['amounts rounded to cents', [fund({ goodsReserveMoney: 0.1 }), fund({ goodsReserveMoney: 0.2 })], 0.3],
+    [
+      'halves summed on the decimal values',
+      [fund({ goodsReserveMoney: 1.005 }), fund({ goodsReserveMoney: 2.01 })],
+      3.02,
+    ],
   ])('reserveAmount of %s', (_case, funds, expected) => {
     expect(walletWith(funds).reserveAmount).toBe(expected);
   });
@@ -162,8 +167,24 @@ describe('StoreWallet sums over the operator funds', () => {
       780.5,
     ],
     ['amounts rounded to cents', [fund({ goodsInMoney: 0.3, goodsOutMoney: 0.1 })], 0.2],
+    [
+      'halves summed on the decimal values',
+      [fund({ goodsInMoney: 1.005, goodsOutMoney: 0 }), fund({ goodsInMoney: 2.01, goodsOutMoney: 0 })],
+      3.02,
+    ],
+    ['a tiny shortfall as zero, not below it', [fund({ goodsInMoney: 0.1, goodsOutMoney: 0.104 })], 0],
   ])('goodsPaymentAmount of %s', (_case, funds, expected) => {
     expect(walletWith(funds).goodsPaymentAmount).toBe(expected);
+  });
+
+  it.each<[string, Partial<StoreOperatorFund>, number | null]>([
+    ['1200.5 in and 200 out', { goodsInMoney: 1200.5, goodsOutMoney: 200 }, 1000.5],
+    ['no money out', { goodsInMoney: 1200.5 }, null],
+    ['no money in', { goodsOutMoney: 200 }, null],
+    ['more out than in', { goodsInMoney: 100, goodsOutMoney: 350.25 }, -250.25],
+    ['a difference kept exact', { goodsInMoney: 0.3, goodsOutMoney: 0.1 }, 0.2],
+  ])('one operator of %s has goods money left of %s', (_case, values, expected) => {
+    expect(fund(values).goodsPaymentAmount).toBe(expected);
   });
 });
 

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { CodedEnum, EnumMember, findByCode } from '@/common/utils/enums';
-import { DoubleExtension, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { DoubleExtension, decimalSum, roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { Goods } from './goods';
 import { readGoodsLine, stockUnitOf } from './goods_line';
+import { bankIcon } from './user';
 
 /** The store's account with one operating company it buys from. */
 export class StoreOperatorFund {
@@ -25,6 +26,12 @@ export class StoreOperatorFund {
     fund.goodsOutMoney = safeValue(map.goodsOutMoney, 'double');
     fund.goodsReserveMoney = safeValue(map.goodsReserveMoney, 'double');
     return fund;
+  }
+
+  /** Goods payments received less those spent; none unless both are known. */
+  get goodsPaymentAmount(): number | null {
+    if (this.goodsInMoney === null || this.goodsOutMoney === null) return null;
+    return decimalSum([this.goodsInMoney, -this.goodsOutMoney]);
   }
 }
 
@@ -78,21 +85,25 @@ export class StoreWallet extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Reserve amounts held with all operators; null until the fund list has been fetched. */
+  /** Reserve amounts held with all operators, to the cent; null until the fund list has been fetched. */
   get reserveAmount(): number | null {
     if (this.operatorFunds === null) return null;
-    const sum = this.operatorFunds.reduce((total, fund) => total + (fund.goodsReserveMoney ?? 0), 0);
-    return roundHalfAwayFromZero(sum, 2);
+    return roundHalfAwayFromZero(
+      decimalSum(this.operatorFunds.map((fund) => fund.goodsReserveMoney ?? 0)),
+      2,
+    );
   }
 
-  /** Goods payments received less those spent, over all operators; null until the fund list has been fetched. */
+  /**
+   * Goods payments received less those spent over all operators, to the cent; an operator missing either
+   * adds nothing. Null until the fund list has been fetched.
+   */
   get goodsPaymentAmount(): number | null {
     if (this.operatorFunds === null) return null;
-    const sum = this.operatorFunds.reduce((total, fund) => {
-      if (fund.goodsInMoney === null || fund.goodsOutMoney === null) return total;
-      return total + (fund.goodsInMoney - fund.goodsOutMoney);
-    }, 0);
-    return roundHalfAwayFromZero(sum, 2);
+    return roundHalfAwayFromZero(
+      decimalSum(this.operatorFunds.map((fund) => fund.goodsPaymentAmount ?? 0)),
+      2,
+    );
   }
 }
 
@@ -190,6 +201,11 @@ export class StoreBankCard extends ChangeNotifier {
 
   get isBind(): boolean {
     return (this.cardNo ?? '') !== '';
+  }
+
+  /** The bank's logo asset, as on a personal card. */
+  get icon(): string {
+    return bankIcon(this.bankName);
   }
 }
 

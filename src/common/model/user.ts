@@ -1,3 +1,4 @@
+import { CardMask } from '@/common/utils/card_mask';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { IdType } from '@/common/utils/enums';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
@@ -178,6 +179,12 @@ const bankLogos: ReadonlyMap<string, string> = new Map([
   ['中国邮政储蓄银行', 'yzyh.png'],
 ]);
 
+/** The logo asset of a bank by its name; banks not listed share one. Personal and company cards alike. */
+export function bankIcon(bankName: string | null): string {
+  const file = bankName === null ? undefined : bankLogos.get(bankName);
+  return `${bankImages}${file ?? 'other.png'}`;
+}
+
 const bankColors: ReadonlyMap<string, string> = new Map([
   ['中国农业银行', '#008C77'],
   ['中国建设银行', '#1A65A3'],
@@ -262,6 +269,14 @@ export class UserBankCard extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * What of the card may be kept on the device: the bank and the last four digits, enough to show the
+   * card as bound until it is fetched again. The full numbers, the holder and the document stay in memory.
+   */
+  toStoredJson(): JsonMap {
+    return { bankName: this.bankName, cardNo: CardMask.tail(this.cardNo) };
+  }
+
   get isBind(): boolean {
     return (this.cardNo ?? '') !== '';
   }
@@ -272,8 +287,7 @@ export class UserBankCard extends ChangeNotifier {
 
   /** The bank's logo asset. */
   get icon(): string {
-    const file = this.bankName === null ? undefined : bankLogos.get(this.bankName);
-    return `${bankImages}${file ?? 'other.png'}`;
+    return bankIcon(this.bankName);
   }
 
   /** The card's background colour. */

@@ -149,9 +149,8 @@ export class Handler {
     if (!D.isLogin) return null;
     const response = await callIn(session, financeApi, (api) => api.bankCard());
     if (!response) return null;
-    const json = safeJson(response.data);
-    const card = UserBankCard.fromJson(json);
-    await Session.saveUserBankCard(card, json);
+    const card = UserBankCard.fromJson(response.data);
+    await Session.saveUserBankCard(card);
     return card;
   }
 

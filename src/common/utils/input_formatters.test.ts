@@ -3,6 +3,7 @@ import {
   applyInputFormatters,
   bankCardAutoInputFormatter,
   captchaInputFormatter,
+  digitsInputFormatter,
   idCardAutoInputFormatter,
   lengthInputFormatter,
   noInputFormatter,
@@ -146,6 +147,17 @@ describe('noInputFormatter', () => {
     ['|', '９１Ａ|', '|'],
   ])('%s → %s gives %s', (before, after, expected) => {
     expect(edit(noInputFormatter(), before, after)).toBe(expected);
+  });
+});
+
+describe('digitsInputFormatter', () => {
+  it.each<Case>([
+    ['|', '1a-2 中3|', '123|'],
+    ['5|', '5.|', '5|'],
+    ['1|2', '1-|2', '1|2'],
+    ['|', '１２|', '|'],
+  ])('%s → %s gives %s', (before, after, expected) => {
+    expect(edit(digitsInputFormatter(), before, after)).toBe(expected);
   });
 });
 

@@ -181,14 +181,24 @@ export function priceAutoInputFormatter(): TextInputFormatter {
   };
 }
 
-/** Letters and digits only; everything else is dropped. */
-export function noInputFormatter(): TextInputFormatter {
+/** Keeps only the characters that match `allowed`. */
+function keepingOnly(allowed: RegExp): TextInputFormatter {
   return (_oldValue, newValue) => {
     const pieces: Piece[] = [];
     for (let from = 0; from < newValue.text.length; from++) {
       const char = newValue.text[from]!;
-      if (letterOrDigit.test(char)) pieces.push({ char, from });
+      if (allowed.test(char)) pieces.push({ char, from });
     }
     return formatted(pieces, newValue);
   };
+}
+
+/** Letters and digits only; everything else is dropped. */
+export function noInputFormatter(): TextInputFormatter {
+  return keepingOnly(letterOrDigit);
+}
+
+/** Digits only; everything else is dropped. */
+export function digitsInputFormatter(): TextInputFormatter {
+  return keepingOnly(digit);
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DoubleExtension, IntExtension, roundHalfAwayFromZero } from './number_format';
+import { DoubleExtension, decimalSum, IntExtension, roundHalfAwayFromZero } from './number_format';
 import { StringExtension } from './string_format';
 
 const notANumber: [number | null | undefined][] = [
@@ -52,6 +52,20 @@ describe('roundHalfAwayFromZero', () => {
         expect(Math.abs(rounded - value)).toBeLessThanOrEqual(0.005 + Math.abs(value) * 1e-15);
       }),
     );
+  });
+});
+
+describe('decimalSum', () => {
+  it.each<[string, number[], number]>([
+    ['nothing', [], 0],
+    ['tenths exactly', [0.1, 0.2], 0.3],
+    ['halves that binary sums lose', [1.005, 2.01], 3.015],
+    ['a difference', [1200.5, -200], 1000.5],
+    ['a difference below zero', [0.1, -0.104], -0.004],
+    ['large amounts', [1234567.891, 0.109], 1234568],
+    ['values that are not numbers left out', [1, Number.NaN, Infinity, 2], 3],
+  ])('adds %s on the decimal values', (_case, values, sum) => {
+    expect(decimalSum(values)).toBe(sum);
   });
 });
 

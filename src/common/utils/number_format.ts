@@ -39,6 +39,44 @@ export function roundHalfAwayFromZero(value: number, digits: number): number {
   return Number(toFixedText(value, digits));
 }
 
+const decimalNumber = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+// A finite number as integer units of 10^-scale, taken from its shortest decimal text.
+function decimalOf(value: number): { units: bigint; scale: number } {
+  const match = decimalNumber.exec(String(value));
+  if (match === null) return { units: 0n, scale: 0 };
+  const [, sign, whole = '0', fraction = '', exponent = '0'] = match;
+  let units = BigInt(whole + fraction);
+  let scale = fraction.length - Number(exponent);
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+/**
+ * Adds on the decimal values, so that 1.005 + 2.01 is 3.015 (which rounds to 3.02) and not the
+ * binary 3.0149999999999997 (which would round to 3.01). Values that are not finite add nothing.
+ */
+export function decimalSum(values: readonly number[]): number {
+  let total = 0n;
+  let scale = 0;
+  for (const value of values) {
+    if (!Number.isFinite(value)) continue;
+    const term = decimalOf(value);
+    if (term.scale > scale) {
+      total *= 10n ** BigInt(term.scale - scale);
+      scale = term.scale;
+    }
+    total += term.units * 10n ** BigInt(scale - term.scale);
+  }
+  const negative = total < 0n;
+  const digits = (negative ? -total : total).toString().padStart(scale + 1, '0');
+  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+  return Number(negative ? `-${text}` : text);
+}
+
 // Made on first use: building a number format costs more than the whole rest of start-up.
 const formats = new Map<number, Intl.NumberFormat>();
 const grouped = (digits: number): Intl.NumberFormat => {

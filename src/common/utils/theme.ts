@@ -3,6 +3,9 @@ import { sp, w } from './screen';
 /** The app's red; stylesheets read it as var(--zub-primary). */
 export const kPrimaryColor = '#D80101';
 
+/** The points mall's orange; stylesheets read it as var(--zub-integral). */
+export const kIntegralColor = '#FF9A17';
+
 export interface SystemBarStyle {
   /** The colour behind the status-bar icons: 'light' wants dark icons, 'dark' wants light icons. */
   statusBarBrightness: 'light' | 'dark';
@@ -135,6 +138,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--zub-font-family': theme.fontFamily,
     '--zub-scaffold-background': theme.scaffoldBackground,
     '--zub-primary': theme.primaryColor,
+    '--zub-integral': kIntegralColor,
     '--zub-app-bar-background': theme.appBar.background,
     '--zub-app-bar-title-color': theme.appBar.titleColor,
     '--zub-app-bar-title-size': px(theme.appBar.titleSize),

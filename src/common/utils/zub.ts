@@ -1,6 +1,6 @@
 import type { NavigatorKey, NavigatorState, Route, RoutePredicate } from './navigator';
 import { ZUBNavigatorObserver } from './navigator_observer';
-import { type RouteArgument, type RouteName, scannerRoute } from './route_names';
+import { type RouteArgument, type RouteName, Routes, scannerRoute } from './route_names';
 import { safeBool, safeInt, safeJson, safeList, safeString, safeValue } from './safe_json';
 
 /** A push's options; the argument is checked against what the route understands. */
@@ -64,6 +64,34 @@ export class ZUB {
     const predicate: RoutePredicate =
       typeof target === 'function' ? target : (route) => route.name === target;
     ZUB.context?.popUntil(predicate);
+  }
+
+  /**
+   * Back to the open route named `name`, after `onOpen` (which tells it what to show); when none is open,
+   * the route named `name` with the argument takes the place of the top route.
+   */
+  static backToOrReplace<N extends RouteName>(
+    name: N,
+    options: NavigationOptions<N> & { onOpen?: () => void },
+  ): void {
+    if (!ZUBNavigatorObserver.routeList.some((route) => route.name === name)) {
+      void ZUB.toReplacement(name, { arguments: options.arguments });
+      return;
+    }
+    options.onOpen?.();
+    ZUB.until(name);
+  }
+
+  /**
+   * Pops down to the workspace root. A stack without it (the app started on a link) would be emptied
+   * down to its first route: the root then takes the place of every route.
+   */
+  static untilRoot(): void {
+    if (ZUBNavigatorObserver.routeList.some((route) => route.name === Routes.appRoot)) {
+      ZUB.until(Routes.appRoot);
+      return;
+    }
+    void ZUB.toAndUntil(Routes.appRoot, () => false);
   }
 
   /** Removes every QR scanner from the stack. */

@@ -33,7 +33,7 @@ import { showMenuBottomSheet } from './bottom_sheet';
 import { ZUBButton } from './button';
 import { base64ImageUrl, saveImage } from './image';
 import styles from './image_previewer.module.css';
-import { hideLoading, showLoading } from './loading';
+import { underLoading } from './loading';
 import { useRoute } from './navigator_view';
 import { showToast } from './toast';
 
@@ -249,19 +249,10 @@ export async function getFilePath(item: PreviewImage): Promise<string | null> {
   }
 }
 
-async function withLoading<T>(work: () => Promise<T>): Promise<T> {
-  showLoading();
-  try {
-    return await work();
-  } finally {
-    hideLoading();
-  }
-}
-
 const pictureError = '图片出错了';
 
 async function onDownloadTap(item: PreviewImage): Promise<void> {
-  const path = await withLoading(() => getFilePath(item));
+  const path = await underLoading(() => getFilePath(item));
   const contents = path === null ? null : await readLocalFile(path);
   if (!contents) {
     showToast(pictureError);
@@ -271,12 +262,12 @@ async function onDownloadTap(item: PreviewImage): Promise<void> {
 }
 
 async function onShareTap(item: PreviewImage): Promise<void> {
-  const path = await withLoading(() => getFilePath(item));
+  const path = await underLoading(() => getFilePath(item));
   if (path === null) {
     showToast(pictureError);
     return;
   }
-  await withLoading(() => Social.shareFile(localFileUrl(path) ?? path));
+  await underLoading(() => Social.shareFile(localFileUrl(path) ?? path));
 }
 
 // The finger that held the press is lifted over the menu that it opened; its click must not close it.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 const editable = 'input, textarea, select, [contenteditable="true"]';
 
@@ -21,6 +21,30 @@ function editingElement(): HTMLElement | null {
 /** Closes the on-screen keyboard by taking the focus from the field that holds it. */
 export function hideKeyboard(): void {
   editingElement()?.blur();
+}
+
+/** How far the on-screen keyboard covers the bottom of the window, in pixels; 0 while it is closed. */
+export function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.offsetTop - viewport.height);
+}
+
+/** `keyboardInset`, followed as the keyboard opens, closes and the view scrolls under it. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => setInset(keyboardInset());
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
 }
 
 /** Closes the keyboard when a tap lands outside every input and every control. */

@@ -64,6 +64,16 @@ export function hideLoading(): void {
   dispose(shown);
 }
 
+/** Runs the work under the indicator, which goes when the work has ended, however it ends. */
+export async function underLoading<T>(work: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await work();
+  } finally {
+    hideLoading();
+  }
+}
+
 function dispose(loading: ShownLoading): void {
   shown = null;
   loading.releaseGuard();

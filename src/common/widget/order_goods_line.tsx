@@ -19,11 +19,18 @@ export interface OrderGoodsLineProps {
   quantityWithUnit?: boolean;
   /** The "¥" in its own span, sized apart from the figure; else one text "¥12.0". */
   signApart?: boolean;
+  /** The unit price's figure; the number as written ("12.0") by default. */
+  priceText?: (price: number | null) => string;
   /** The page's own look of each part; the kit's CSS holds only what every page shares. */
   classNames?: Partial<Record<OrderGoodsLineSlot, string>>;
 }
 
-const defaultProps = { showSpec: false, quantityWithUnit: false, signApart: true };
+const defaultProps = {
+  showSpec: false,
+  quantityWithUnit: false,
+  signApart: true,
+  priceText: DoubleExtension.plain,
+};
 
 /** One goods line of an order: picture, name, unit price as written, and the quantity. */
 export function OrderGoodsLine(props: OrderGoodsLineProps) {
@@ -33,6 +40,7 @@ export function OrderGoodsLine(props: OrderGoodsLineProps) {
     showSpec,
     quantityWithUnit,
     signApart,
+    priceText,
     classNames = {},
   } = {
     ...defaultProps,
@@ -42,7 +50,7 @@ export function OrderGoodsLine(props: OrderGoodsLineProps) {
     classNames[slot] ? `${cls(name)} ${classNames[slot]}` : cls(name);
   const unitName = goods.specs?.unitName ?? '';
   const quantity = `X${goods.goodsNum ?? ''}${quantityWithUnit ? unitName : ''}`;
-  const price = DoubleExtension.plain(goods.goodsPrice);
+  const price = priceText(goods.goodsPrice);
   return (
     <span className={classNames.root ? `${cls()} ${classNames.root}` : cls()}>
       <span className={part('picture', 'picture')}>

@@ -131,8 +131,8 @@ describe('closing', () => {
 
   it('by the system back, back to the page below', async () => {
     await openApp();
-    act(() => void ZUB.to(Routes.storeReserveAmountIncrease));
-    await screen.findByRole('heading', { name: '/storeReserveAmountIncrease' });
+    act(() => void ZUB.to(Routes.about));
+    await screen.findByRole('heading', { name: '企业介绍' });
     let result!: Promise<unknown>;
     act(() => {
       result = showPaymentStatusPop('DD202406180001', null);
@@ -140,6 +140,6 @@ describe('closing', () => {
     await screen.findByRole('heading', { name: '支付结果' });
     await systemBack();
     await expect(result).resolves.toBeNull();
-    expect(routeNames()).toEqual(['/launch', '/storeReserveAmountIncrease']);
+    expect(routeNames()).toEqual(['/launch', '/about']);
   });
 });

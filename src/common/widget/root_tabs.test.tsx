@@ -87,9 +87,11 @@ describe('RootTabView', () => {
     [undefined, null, false],
     [false, 'false', false],
     [true, 'true', true],
-  ])('hidden %s marks the section aria-hidden %s, inert %s', (hidden, ariaHidden, inert) => {
+  ])('hidden %s marks the section aria-hidden %s, inert %s', async (hidden, ariaHidden, inert) => {
     render(<RootTabView tab={RootItem.mine(() => <p>mine page</p>)} hidden={hidden} />);
-    const section = screen.getByText('mine page').closest('section')!;
+    // A tab hidden at first is built after the first paint, not with it.
+    expect(screen.queryByText('mine page') === null).toBe(inert);
+    const section = (await screen.findByText('mine page')).closest('section')!;
     expect(section.getAttribute('aria-label')).toBe('我的');
     expect(section.getAttribute('role')).toBe('tabpanel');
     expect(section.getAttribute('aria-hidden')).toBe(ariaHidden);

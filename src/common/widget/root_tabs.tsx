@@ -6,8 +6,10 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { Broadcast } from '@/common/utils/broadcast';
@@ -19,6 +21,7 @@ import {
   RootTabSwitchEvent,
   RouteObserverDidPopEvent,
 } from '@/common/utils/events';
+import { afterNextPaint } from '@/common/utils/frame';
 import { MainLandmark } from './app_bar';
 import { PageModel } from './page_model';
 import styles from './root_tabs.module.css';
@@ -175,9 +178,16 @@ export interface RootTabViewProps {
   hidden?: boolean;
 }
 
-/** A tab's page in its labelled panel: a tab panel, so that the page's main landmark stays top-level. */
+/**
+ * A tab's page in its labelled panel: a tab panel, so that the page's main landmark stays top-level. A tab
+ * hidden at first is built once the shown one has been painted, which it would otherwise wait for.
+ */
 export function RootTabView({ tab, hidden }: RootTabViewProps) {
   const Page = tab.page;
+  const [built, setBuilt] = useState(!hidden);
+  useEffect(() => {
+    if (!built) return afterNextPaint(() => setBuilt(true));
+  }, [built]);
   return (
     <section
       className={hidden ? `${cls('tab')} ${cls('hidden')}` : cls('tab')}
@@ -186,9 +196,11 @@ export function RootTabView({ tab, hidden }: RootTabViewProps) {
       aria-hidden={hidden}
       {...(hidden ? inertProps : {})}
     >
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      {(built || !hidden) && (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      )}
     </section>
   );
 }

@@ -100,13 +100,16 @@ export interface StatusTabListProps<T> {
   onRefresh?: () => Promise<void>;
   listClassName?: string;
   keyOf: (item: T) => string | null;
+  /** The empty view's button colour; the theme's by default. */
+  primaryColor?: string;
   /** One entry of the list, an `<li>`. */
   children: (item: T) => ReactNode;
 }
 
 /** One status tab's paged list. */
 export function StatusTabList<T>(props: StatusTabListProps<T>) {
-  const { tab, fetchPage, read, emptyConfig, onRefresh, listClassName, keyOf, children } = props;
+  const { tab, fetchPage, read, emptyConfig, onRefresh, listClassName, keyOf, primaryColor, children } =
+    props;
   const controller = tab.refreshController as ZUBRefreshController;
   const { items, load } = usePagedList(controller, fetchPage, read);
 
@@ -116,7 +119,13 @@ export function StatusTabList<T>(props: StatusTabListProps<T>) {
   };
 
   return (
-    <RefreshView controller={controller} config={emptyConfig} onRefresh={onRefreshList} onLoad={load}>
+    <RefreshView
+      controller={controller}
+      config={emptyConfig}
+      onRefresh={onRefreshList}
+      onLoad={load}
+      primaryColor={primaryColor}
+    >
       <ul className={listClassName}>
         {items.map((item, index) => (
           <Fragment key={keyOf(item) ?? `#${index}`}>{children(item)}</Fragment>

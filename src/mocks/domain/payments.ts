@@ -2,10 +2,11 @@
 // and the demo's stand-in for the buyer who pays in the mini program.
 import { FundStyle, FundType } from '@/common/utils/enums';
 import { db, newId } from '../db';
-import { nowText, terminalOf } from '../helpers';
+import { companyWalletOf, nowText, terminalOf } from '../helpers';
 import { identityType } from '../seed/finance';
 import { type FakeReserveOrder, type FakeTrade, payTypeOf, sumAmounts } from '../seed/orders';
 import { ordersOfUserOrder } from './orders';
+import { integralOrderOf, integralPayBizType, settleIntegralOrder } from './points';
 import { spendBalance, spendPoints } from './wallets';
 
 /**
@@ -28,6 +29,7 @@ export const reserveOrderOf = (id: string | null): FakeReserveOrder | undefined 
 
 /** Whether the business a trade pays for has been paid, by this trade or another one. */
 export function businessPaid(trade: FakeTrade): boolean {
+  if (trade.payBizType === integralPayBizType) return integralOrderOf(trade.orderId)?.payStatus === 1;
   if (trade.payBizType === 4) return reserveOrderOf(trade.orderId)?.payStatus === 1;
   return ordersOfUserOrder(trade.orderId).every((order) => order.payStatus === 1);
 }
@@ -37,6 +39,10 @@ const settledUnpaid = new Set([1, 3]);
 
 // The reserve amount joins the store's reserve with that system, and the application moves on.
 function settleReserveOrder(order: FakeReserveOrder) {
+  // Another payment may have spent the balance since this order was submitted: it gives what is left.
+  if (order.storeId) {
+    order.payBalance = Math.min(order.payBalance, companyWalletOf(order.storeId)?.balance ?? 0);
+  }
   const other = sumAmounts([order.totalAmount, -order.payBalance]);
   const orderNo = order.orderNo;
   if (order.storeId) {
@@ -87,6 +93,11 @@ export function markTradePaid(tradeNo: string): boolean {
   if (!trade) return false;
   db.paidTrades.add(tradeNo);
   if (businessPaid(trade)) return true;
+  if (trade.payBizType === integralPayBizType) {
+    const order = integralOrderOf(trade.orderId);
+    if (order?.status === 0) settleIntegralOrder(order);
+    return true;
+  }
   if (trade.payBizType === 4) {
     settleReserveOrder(reserveOrderOf(trade.orderId)!);
     return true;

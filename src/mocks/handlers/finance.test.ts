@@ -3,7 +3,7 @@ import { P } from '@/common/model/providers';
 import { StoreBankCard, StoreBankCardType, StoreWallet } from '@/common/model/store';
 import { UserBankCard, UserInfo, UserWallet } from '@/common/model/user';
 import { FinanceApi } from '@/common/utils/api/finance';
-import { FundType, IdType } from '@/common/utils/enums';
+import { FundType, IdType, IntegralType } from '@/common/utils/enums';
 import { safeJson } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import {
@@ -15,6 +15,7 @@ import {
   page,
   personalCard,
   westLakeTeam,
+  zhangId,
 } from '@/test/fixtures/finance';
 import { signInForTest, signOutForTest } from '@/test/session';
 
@@ -52,6 +53,31 @@ describe('the fake keeps the money consistent', () => {
     expect(response).toMatchObject({ code: 1, message: '余额不足' });
     expect((await wallet()).balance).toBe(3268.45);
     expect(db.financeRecords).toHaveLength(count);
+  });
+
+  it.each<[string, number, string]>([
+    ['below the smallest amount', 9.99, '提现金额不能低于10元'],
+    ['above the largest amount', 50000.01, '单笔提现金额不能超过50000元'],
+    ['with more than two decimals', 10.005, '请输入正确的提现金额'],
+  ])('refuses a withdrawal %s and changes nothing', async (_case, amount, message) => {
+    signInForTest();
+    db.personalWallets.find((candidate) => candidate.balance === 3268.45)!.balance = 60000;
+    const count = db.financeRecords.length;
+    expect(await FinanceApi.withdraw(amount)).toMatchObject({ code: 1, message });
+    expect((await wallet()).balance).toBe(60000);
+    expect(db.financeRecords).toHaveLength(count);
+  });
+
+  it('refuses a card form the bank would refuse before the SMS code is used up', async () => {
+    signInForTest(li);
+    const form = personalCard(li);
+    expect(await FinanceApi.bindBankCard({ ...form, cardNo: '62258800' })).toMatchObject({
+      code: 1,
+      message: '银行卡号格式不正确',
+    });
+    expect(UserBankCard.fromJson((await FinanceApi.bankCard()).data).isBind).toBe(false);
+    // The same code still binds the corrected form.
+    expect((await FinanceApi.bindBankCard(form)).code).toBe(0);
   });
 
   it('lowers the company balance on a company withdrawal, with the company fee', async () => {
@@ -122,5 +148,69 @@ describe('a user acts only on money of his own', () => {
     expect(response.code).toBe(1);
     expect(response.data).toBeNull();
     expect(db.teamAccounts.find((team) => team.id === westLakeTeam)?.balance).toBe(balance);
+  });
+});
+
+describe('the personal record lists', () => {
+  const all = async (load: (page: number) => Promise<{ data: unknown }>) => {
+    const first = safeJson((await load(1)).data);
+    const second = safeJson((await load(2)).data);
+    return {
+      total: first.total,
+      records: [...(first.records as unknown[]), ...(second.records as unknown[])],
+    };
+  };
+
+  it('send the keys that title a movement, and a movement without a time with none, in "total"', async () => {
+    signInForTest();
+    const { total, records } = await all((current) => FinanceApi.balanceDetail(current));
+    const rows = records.map((record) => safeJson(record));
+    expect(rows).toHaveLength(total as number);
+    expect(rows).toContainEqual(
+      expect.objectContaining({ financeType: FundType.recommendReward.code, promoterName: '岚溪阁滨江门店' }),
+    );
+    expect(rows).toContainEqual(
+      expect.objectContaining({ financeType: FundType.withdraw.code, cardName: '招商银行', cardNo: '8821' }),
+    );
+    expect(rows).toContainEqual(
+      expect.objectContaining({
+        financeType: FundType.paymentBalance.code,
+        bizTableNoOrder: 'YC202401250001',
+      }),
+    );
+    // The undated ones come last, without a time, and in no month.
+    expect(rows.slice(-2).map((row) => row.createTime)).toEqual([null, null]);
+    const months = new Set(rows.map((row) => String(row.createTime ?? '').slice(0, 7)).filter(Boolean));
+    expect(months.size).toBeGreaterThanOrEqual(4);
+  });
+
+  it('send points movements with their direction as "type", the month totals of both colours', async () => {
+    signInForTest();
+    const green = safeJson((await FinanceApi.integralRecord(1, { integralType: IntegralType.green })).data);
+    const rows = (green.records as unknown[]).map((record) => safeJson(record));
+    expect(rows.every((row) => row.integralType === 2 && (row.type === 1 || row.type === 2))).toBe(true);
+    expect(green.total as number).toBeGreaterThan(15);
+    const month = new Date(`${String(rows[0]!.createTime).slice(0, 7)}-01T00:00:00`);
+    const both = db.integralRecords.filter(
+      (record) =>
+        record.userId === zhangId && record.createTime.startsWith(String(rows[0]!.createTime).slice(0, 7)),
+    );
+    const gained = both
+      .filter((record) => record.inOutType === 1)
+      .reduce((sum, record) => sum + record.num, 0);
+    expect(safeJson((await FinanceApi.integralStatistics(month)).data).inIntegral).toBeCloseTo(gained, 2);
+  });
+
+  it('send share records under the keys the app reads, newest first', async () => {
+    signInForTest();
+    const data = safeJson((await FinanceApi.integralShareRecord(1)).data);
+    const [newest] = (data.records as unknown[]).map((record) => safeJson(record));
+    expect(data.total).toBe(17);
+    expect(newest).toMatchObject({
+      payUserName: expect.any(String),
+      payTime: expect.any(String),
+      integralNum: expect.any(Number),
+      payUserHeadSculpture: expect.stringMatching(/^\/upload\/avatar\//),
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { FinancePaths } from '@/common/utils/api/finance_paths';
-import { CaptchaType, FundType } from '@/common/utils/enums';
+import { CaptchaType, FundType, IdType } from '@/common/utils/enums';
 import { call, type FakeRequest, ok, paged } from '../api';
 import { db, newId } from '../db';
 import { takeSmsCode } from '../domain/sms';
@@ -11,6 +11,7 @@ import {
   nowText,
   operatorName,
   personalWalletOf,
+  phonePattern,
   queryOf,
   refuse,
   textOrEmpty,
@@ -100,12 +101,18 @@ function ownerOf(user: FakeUser, query: Record<string, unknown>): Owner | Respon
     : refuse('无权查看该账户的资金记录');
 }
 
+// The reserve amount's movements are asked as one type: its top-ups and the deductions from it.
+const typesOf = (financeType: number): number[] =>
+  financeType === FundType.reserveAmount.code
+    ? [FundType.reserveAmount.code, FundType.reserveDeductAmount.code]
+    : [financeType];
+
 function recordsOf(owner: Owner, query: Record<string, unknown>): FakeFinanceRecord[] {
   return db.financeRecords
     .filter((record) => {
       if (record.identityType !== owner.identityType || record.ownerId !== owner.ownerId) return false;
       if (given(query.financeType)) {
-        if (record.financeType !== Number(query.financeType)) return false;
+        if (!typesOf(Number(query.financeType)).includes(record.financeType)) return false;
       } else if (separateAccounts.has(record.financeType)) return false;
       if (given(query.inOutType) && record.inOutType !== Number(query.inOutType)) return false;
       if (given(query.withdrawalStatus) && record.withdrawalStatus !== Number(query.withdrawalStatus))
@@ -132,12 +139,20 @@ function recordJson(record: FakeFinanceRecord) {
     operatorId: record.operatorId,
     operatorName: operatorName(record.operatorId),
     orderNo: record.orderNo,
+    // The record pages title a movement by the order, the terminal or the card it names.
+    bizTableNoOrder: record.orderNo,
+    promoterName: record.promoterName ?? null,
+    ...record.incomeDetail,
     bankName: record.bankName,
+    cardName: record.bankName,
     cardNo: record.cardNo,
     remark: record.remark,
-    createTime: record.createTime,
+    createTime: timeOrNull(record.createTime),
   };
 }
+
+/** A record without a time goes out with none. */
+const timeOrNull = (createTime: string): string | null => (createTime === '' ? null : createTime);
 
 const sum = (records: FakeFinanceRecord[], keep: (record: FakeFinanceRecord) => boolean) =>
   cents(records.filter(keep).reduce((total, record) => total + record.money, 0));
@@ -162,7 +177,8 @@ interface Withdrawer {
 
 /** A withdrawal: checked against the rule and the balance, then the balance lowered and a record added. */
 function withdraw({ owner, wallet, card, rule }: Withdrawer, amount: number): Response {
-  if (!Number.isFinite(amount) || amount <= 0) return refuse('请输入正确的提现金额');
+  if (!Number.isFinite(amount) || amount <= 0 || cents(amount) !== amount)
+    return refuse('请输入正确的提现金额');
   if (!card) return refuse('请先绑定提现银行卡');
   if (amount < rule.min) return refuse(`提现金额不能低于${rule.min}元`);
   if (amount > rule.max) return refuse(`单笔提现金额不能超过${rule.max}元`);
@@ -219,6 +235,17 @@ function operatorFunds(terminalId: string) {
         ),
       };
     });
+}
+
+/** Why the bank would refuse a personal card form, or null. */
+function personalCardRefusal(body: Record<string, unknown>): string | null {
+  if (!textOrEmpty(body.name) || !textOrEmpty(body.cardNo) || !textOrEmpty(body.identityNo))
+    return '请填写完整的实名和银行卡信息';
+  if (!/^\d{16,19}$/.test(textOrEmpty(body.cardNo))) return '银行卡号格式不正确';
+  if (!phonePattern.test(textOrEmpty(body.phone))) return '银行预留手机号格式不正确';
+  const idCard = Number(body.certType) === IdType.idCard.code;
+  if (idCard && !/^\d{17}[\dX]$/.test(textOrEmpty(body.identityNo))) return '身份证号码格式不正确';
+  return null;
 }
 
 function userWallet(request: FakeRequest): Response {
@@ -290,6 +317,9 @@ export const financeHandlers = [
     (request) => {
       const user = userOf(request);
       const body = request.params;
+      // A form the bank would refuse is refused before the code is used up, so that it can be sent again.
+      const wrongForm = personalCardRefusal(body);
+      if (wrongForm) return refuse(wrongForm);
       const wrongCode = takeSmsCode(
         textOrEmpty(body.phone),
         CaptchaType.bindBankCard.code,
@@ -297,8 +327,7 @@ export const financeHandlers = [
         body.percentage,
       );
       if (wrongCode) return refuse(wrongCode);
-      if (!textOrEmpty(body.name) || !textOrEmpty(body.cardNo) || !textOrEmpty(body.identityNo))
-        return refuse('请填写完整的实名和银行卡信息');
+      // Binding again replaces the one card the user holds.
       db.personalCards.set(user.id, {
         name: textOrEmpty(body.name),
         certType: Number(body.certType),
@@ -539,7 +568,12 @@ export const financeHandlers = [
           (!given(query.inOutType) || record.inOutType === Number(query.inOutType)) &&
           (!given(query.yearMonth) || record.createTime.startsWith(`${textOrEmpty(query.yearMonth)}-`)),
       )
-      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map(({ inOutType, createTime, ...record }) => ({
+        ...record,
+        type: inOutType,
+        createTime: timeOrNull(createTime),
+      }));
     return paged(records, request.params);
   }),
 
@@ -570,7 +604,7 @@ export const financeHandlers = [
       const user = userOf(request);
       const records = db.integralShareRecords
         .filter((record) => record.userId === user.id)
-        .sort((a, b) => b.createTime.localeCompare(a.createTime));
+        .sort((a, b) => b.payTime.localeCompare(a.payTime));
       return paged(records, request.params);
     },
   ),

@@ -8,6 +8,7 @@ import { orderHandlers } from './orders';
 import { ossFileHandlers } from './oss_files';
 import { paymentHandlers } from './payment';
 import { pointsHandlers } from './points';
+import { pointsGoodsHandlers } from './points_goods';
 import { settledHandlers } from './settled';
 import { storeOrderHandlers } from './store_order';
 import { systemHandlers } from './system';
@@ -26,6 +27,7 @@ const all = [
   ...cartHandlers,
   ...paymentHandlers,
   ...pointsHandlers,
+  ...pointsGoodsHandlers,
   ...storeOrderHandlers,
   ...mapHandlers,
   ...fileHandlers,

@@ -620,8 +620,8 @@ describe('credit sales, points orders and reserve amounts', () => {
       goodsId: goods.id,
       specs: GoodsSpecs.fromJson(goods.units[0]),
       goodsNum: 1,
-      integral: 100,
-      price: 68,
+      integral: 168,
+      price: 0,
     });
     const submit = await OrderApi.integralOrderSubmit({
       integralOrderId: safeValue(safeJson(confirm.data).integralOrderId, 'string'),
@@ -631,7 +631,7 @@ describe('credit sales, points orders and reserve amounts', () => {
       collectPhone: '13800001111',
       collectAddress: '浙江省杭州市西湖区文三路 259 号',
       remark: '周末送达',
-      payIntegral: 100,
+      payIntegral: 168,
     });
     const orderId = safeValue(safeJson(submit.data).id, 'string');
     expect((await OrderApi.integralOrderPayment(orderId)).code).toBe(0);
@@ -639,11 +639,11 @@ describe('credit sales, points orders and reserve amounts', () => {
     expect(order).toMatchObject({
       status: 1,
       payStatus: 1,
-      payIntegral: 100,
-      payPrice: 68,
+      payIntegral: 168,
+      payPrice: 0,
       remark: '周末送达',
     });
-    expect(wallet.greenIntegral).toBe(points - 100);
+    expect(wallet.greenIntegral).toBe(points - 168);
     expect(await OrderApi.integralOrderPayment(orderId)).toMatchObject({
       code: 1,
       message: '订单当前状态不可支付',

@@ -3,6 +3,7 @@
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, type FakeRequest, ok, paged } from '../api';
 import { db, newId } from '../db';
+import { fileSaleGoodsPayment } from '../domain/goods_payments';
 import {
   countersOf,
   fitsStock,
@@ -380,6 +381,7 @@ export const orderHandlers = [
     order.status = 3;
     order.confirmTime = nowText();
     sellFromStock(order);
+    fileSaleGoodsPayment(order);
     return ok();
   }),
   call(

@@ -1,12 +1,13 @@
-// Payments through the mini program: the pre-pay that opens a trade, the trade's status, and the points
-// mall's payment in points.
+// Payments through the mini program: the pre-pay that opens a trade, and the trade's status. The points
+// mall's payment call is with the points orders.
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, ok } from '../api';
 import { db, newId } from '../db';
 import { ordersOfUserOrder, serialNo } from '../domain/orders';
 import { businessPaid, reserveOrderOf } from '../domain/payments';
-import { balanceOf, spendPoints, usablePoints } from '../domain/wallets';
-import { companyWalletOf, nowText, numberOf, refuse, textOf, userOf } from '../helpers';
+import { integralOrderOf, integralPayBizType } from '../domain/points';
+import { balanceOf, usablePoints } from '../domain/wallets';
+import { companyWalletOf, numberOf, refuse, textOf, userOf } from '../helpers';
 import type { FakeUser } from '../seed/core';
 import { type FakeTrade, minutesAfter, payTypeOf, sumAmounts } from '../seed/orders';
 
@@ -54,6 +55,10 @@ function reservePayable(user: FakeUser, orderId: string | null): PayableBusiness
 }
 
 function payReceipt(trade: FakeTrade): { orderNo: string | null; submitTime: string | null } {
+  if (trade.payBizType === integralPayBizType) {
+    const order = integralOrderOf(trade.orderId);
+    return { orderNo: order?.orderNo ?? null, submitTime: order?.submitTime ?? null };
+  }
   if (trade.payBizType === 4) {
     const order = reserveOrderOf(trade.orderId);
     return { orderNo: order?.orderNo ?? null, submitTime: order?.createTime ?? null };
@@ -101,21 +106,5 @@ export const paymentHandlers = [
     if (trade.userId !== userOf(request).id) return refuse('无权查询该交易');
     const paid = db.paidTrades.has(trade.tradeNo) || businessPaid(trade);
     return ok(paid ? { payStatus: true, ...payReceipt(trade) } : { payStatus: false });
-  }),
-  call({ path: OrderPaths.integralOrderPayment, form: 'Q', keys: ['orderId'] }, (request) => {
-    const user = userOf(request);
-    const order = db.integralOrders.find((candidate) => candidate.id === request.query.get('orderId'));
-    if (!order) return refuse('订单不存在');
-    if (order.userId !== user.id) return refuse('无权支付该订单');
-    if (order.status !== 0) return refuse('订单当前状态不可支付');
-    if (usablePoints(user.id) < order.payIntegral) return refuse('可用积分不足');
-    spendPoints(user.id, order.payIntegral, { title: '积分兑换-积分商城', orderNo: order.orderNo });
-    Object.assign(order, {
-      status: 1,
-      payStatus: 1,
-      payTime: nowText(),
-      payType: payTypeOf(order.payIntegral, 0, order.payPrice),
-    });
-    return ok();
   }),
 ];

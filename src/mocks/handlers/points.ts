@@ -1,8 +1,17 @@
-// The points mall's orders: counters, lists, details, receipt, cancellation and placing.
+// The points mall's orders: counters, lists, details, receipt, placing and payment. Points leave the
+// wallet when an order is paid; a cash part is paid in the mini program through a trade.
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, type FakeRequest, ok, paged } from '../api';
 import { db, newId } from '../db';
 import { countersOf, deliveryJson, newestFirst, serialNo } from '../domain/orders';
+import {
+  integralPayBizType,
+  integralPostageFor,
+  openIntegralTrade,
+  paidIntegralTrade,
+  settleIntegralOrder,
+} from '../domain/points';
+import { usablePoints } from '../domain/wallets';
 import { checkKeys, nowText, numberOf, refuse, textOf, userOf } from '../helpers';
 import {
   type FakeIntegralOrder,
@@ -37,6 +46,8 @@ function integralGoodsJson(goodsId: string, unitId: string, goodsNum: number) {
 
 function integralOrderJson(order: FakeIntegralOrder) {
   const paid = order.payStatus === 1;
+  // What the mini program takes, or took: nothing for an order closed unpaid.
+  const otherPayPrice = paid || order.status === 0 ? order.payPrice : 0;
   return {
     ...integralGoodsJson(order.goodsId, order.unitId, order.goodsNum),
     id: order.id,
@@ -51,8 +62,8 @@ function integralOrderJson(order: FakeIntegralOrder) {
     payIntegral: order.payIntegral,
     payBalance: 0,
     otherPayType: paid && order.payPrice > 0 ? 4 : null,
-    otherPayPrice: paid ? order.payPrice : 0,
-    otherOutTradeNo: null,
+    otherPayPrice,
+    otherOutTradeNo: paid ? (paidIntegralTrade(order)?.tradeNo ?? null) : null,
     submitTime: order.submitTime,
     createTime: order.submitTime,
     payStatus: order.payStatus,
@@ -113,8 +124,8 @@ export const pointsHandlers = [
     {
       path: OrderPaths.integralOrderConfirmDetail,
       form: 'B',
-      keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney'],
-      values: { payIntegral: 'decimal', payMoney: 'decimal' },
+      keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney', 'latitude', 'longitude'],
+      values: { payIntegral: 'decimal', payMoney: 'decimal', latitude: 'decimal', longitude: 'decimal' },
     },
     (request) => {
       const { params } = request;
@@ -142,6 +153,7 @@ export const pointsHandlers = [
       if (payMoney === null || !sameAmount(payIntegral + payMoney, totalSalePrice, goodsNum)) {
         return refuse('兑换金额有误，请重新选择');
       }
+      const payPostage = integralPostageFor(goods, numberOf(params.latitude), numberOf(params.longitude));
       const integralOrderId = newId();
       db.integralDrafts.push({
         integralOrderId,
@@ -150,18 +162,19 @@ export const pointsHandlers = [
         unitId: unit.unitId,
         goodsNum,
         payIntegral,
+        payPostage,
         submitted: false,
       });
-      const cash = sumAmounts([totalSalePrice, -payIntegral]);
+      const payPrice = sumAmounts([totalSalePrice, -payIntegral, payPostage]);
       return ok({
         ...integralGoodsJson(goods.id, unit.unitId, goodsNum),
         integralOrderId,
-        totalAmount: sumAmounts([totalSalePrice, goods.freightAmount]),
+        totalAmount: sumAmounts([totalSalePrice, payPostage]),
         totalSalePrice,
-        payPrice: sumAmounts([cash, goods.freightAmount]),
-        payPostage: goods.freightAmount,
+        payPrice,
+        payPostage,
         payIntegral,
-        payType: payTypeOf(payIntegral, 0, cash + goods.freightAmount),
+        payType: payTypeOf(payIntegral, 0, payPrice),
       });
     },
   ),
@@ -200,7 +213,8 @@ export const pointsHandlers = [
       }
       const goods = db.integralGoods.find((candidate) => candidate.id === draft.goodsId)!;
       const totalPrice = fromCents(toCents(goods.salesPrice) * draft.goodsNum);
-      const totalAmount = sumAmounts([totalPrice, goods.freightAmount]);
+      // The amounts the buyer was shown: the fee priced for the address of the confirmation.
+      const totalAmount = sumAmounts([totalPrice, draft.payPostage]);
       const submitTime = nowText();
       const id = newId();
       db.integralOrders.push({
@@ -211,7 +225,7 @@ export const pointsHandlers = [
         unitId: draft.unitId,
         goodsNum: draft.goodsNum,
         totalPrice,
-        totalPostage: goods.freightAmount,
+        totalPostage: draft.payPostage,
         totalAmount,
         payIntegral: draft.payIntegral,
         payPrice: sumAmounts([totalAmount, -draft.payIntegral]),
@@ -238,4 +252,29 @@ export const pointsHandlers = [
       return ok({ id });
     },
   ),
+  // Points alone settle at once; with a cash part the reply names the trade to pay in the mini program,
+  // the same one on every tap, and the points go once the trade is paid.
+  call({ path: OrderPaths.integralOrderPayment, form: 'Q', keys: ['orderId'] }, (request) => {
+    const user = userOf(request);
+    const order = db.integralOrders.find((candidate) => candidate.id === request.query.get('orderId'));
+    if (!order) return refuse('订单不存在');
+    if (order.userId !== user.id) return refuse('无权支付该订单');
+    if (order.status !== 0) return refuse('订单当前状态不可支付');
+    if (usablePoints(user.id) < order.payIntegral) return refuse('可用积分不足');
+    if (order.payPrice <= 0) {
+      settleIntegralOrder(order);
+      return ok();
+    }
+    let trade = openIntegralTrade(order);
+    if (!trade) {
+      trade = {
+        tradeNo: serialNo('T', newId()),
+        payBizType: integralPayBizType,
+        orderId: order.id,
+        userId: user.id,
+      };
+      db.trades.push(trade);
+    }
+    return ok({ tradeNo: trade.tradeNo, payBizType: integralPayBizType, payMoney: order.payPrice });
+  }),
 ];

@@ -4,6 +4,7 @@
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, ok, paged } from '../api';
 import { db, newId } from '../db';
+import { fileCreditSaleGoodsPayment, fileSaleGoodsPayment } from '../domain/goods_payments';
 import { countersOf, deliveryJson, lineJson, newestFirst, orderJson } from '../domain/orders';
 import { receiveIntoStock, sellFromStock } from '../domain/stock';
 import {
@@ -124,6 +125,7 @@ const storeUserOrderHandlers = [
     const time = nowText();
     Object.assign(order, { status: 3, checkTime: time, confirmTime: time });
     sellFromStock(order);
+    fileSaleGoodsPayment(order);
     return ok();
   }),
   call(
@@ -303,6 +305,7 @@ const creditSaleOrderHandlers = [
       order.status = 3;
       order.confirmTime = nowText();
       receiveIntoStock(order);
+      fileCreditSaleGoodsPayment(order);
       return ok();
     },
   ),

@@ -18,7 +18,6 @@ import {
   text,
 } from '../helpers';
 import type { FakeTerminal, FakeUser } from '../seed/core';
-import type { FakeIntegralGoods } from '../seed/orders';
 import {
   type FakeCatalogueGoods,
   type FakeStockRecord,
@@ -190,20 +189,6 @@ function stockRecordMap(record: FakeStockRecord): Record<string, unknown> {
     goodsSpecs: unit?.unitName ?? null,
     orderNum: record.orderNum,
     orderAmount: cents(record.orderNum * (goods?.goodsPrice ?? 0)),
-  };
-}
-
-function integralGoodsMap(goods: FakeIntegralGoods): Record<string, unknown> {
-  const { units, goodsCategoryId, goodsCategoryName, ...fields } = goods;
-  const [unit] = units;
-  return {
-    ...fields,
-    categoryId: goodsCategoryId,
-    categoryName: goodsCategoryName,
-    goodsSpecsConvers: units,
-    converUnitId: unit?.unitId ?? null,
-    converUnitName: unit?.unitName ?? null,
-    converValue: unit?.converValue ?? null,
   };
 }
 
@@ -447,34 +432,6 @@ export const terminalHandlers = [
     if (!joined) return fail(1, '未入驻该体系，无法赊销');
     return paged(catalogueOf(operatorId).map(goodsMap), request.params);
   }),
-
-  call(
-    {
-      path: TerminalPaths.integralGoodsList,
-      form: 'B',
-      keys: ['categoryId'],
-    },
-    (request) => {
-      const categoryId = text(request.params.categoryId);
-      const list = db.integralGoods.filter(
-        (goods) => categoryId === null || goods.goodsCategoryId === categoryId,
-      );
-      return ok(list.map(integralGoodsMap));
-    },
-  ),
-
-  call(
-    {
-      path: TerminalPaths.integralGoodsDetail,
-      form: 'Q',
-      keys: ['goodsId'],
-    },
-    (request) => {
-      const goodsId = queryText(request, 'goodsId');
-      const goods = db.integralGoods.find((candidate) => candidate.id === goodsId);
-      return goods ? ok(integralGoodsMap(goods)) : fail(1, '商品不存在或已下架');
-    },
-  ),
 
   call(
     {

@@ -3,6 +3,7 @@
 // changes). Operators, teams and terminal profiles are the terminal seed's; the ids below are theirs.
 // Dates are counted back from the day the seed is made, so that the current month always has records.
 import {
+  DividendType,
   FundStatus,
   FundStyle,
   FundType,
@@ -59,20 +60,43 @@ export interface FakeFinanceRecord {
   fee: number;
   /** FundStatus code of incomes and goods payments (goods payments use 1 and 2 only). */
   status: number | null;
-  /** 1 to 6; a new withdrawal starts at 1, 3 is a rejection and 5 a failed transfer. */
+  /** WithdrawStatus code, 1 to 6; a new withdrawal starts at 1, 3 is a rejection, 5 paid out, 6 failed. */
   withdrawalStatus: number | null;
   operatorId: string | null;
   orderNo: string | null;
+  /** The terminal a reward or a dividend came from. */
+  promoterName?: string | null;
+  /** The keys a company's income record carries besides, as the back end sends them. */
+  incomeDetail?: FakeIncomeDetail;
   bankName: string | null;
   /** Last four digits of the card paid out to. */
   cardNo: string | null;
   remark: string | null;
+  /** Empty for a record the back end sends without a time. */
   createTime: string;
+}
+
+/** Where a company's income comes from: the recommended store, the goods bought, the dividend granted. */
+export interface FakeIncomeDetail {
+  /** The recommendation record a one-off reward pays for. */
+  examineStoreId?: string;
+  /** The reward rule's value (a percentage or a fixed fee), not an amount of money. */
+  feeTypeValue?: number;
+  goodsName?: string;
+  goodsNum?: number;
+  /** 1 bought, 2 given, 3 bought and given. */
+  payBehavior?: number;
+  /** Who started a dividend. */
+  applyName?: string;
+  /** DividendType code of a dividend. */
+  dividendType?: number;
 }
 
 export interface FakeDividendLine {
   id: string;
   recordId: string;
+  /** Who started the dividend. */
+  applyName: string | null;
   userName: string;
   /** TerminalUserType code of the receiver. */
   terminalUserType: number;
@@ -93,19 +117,29 @@ export interface FakeIntegralRecord {
   title: string;
   num: number;
   storeOrderNo: string | null;
+  /** Empty for a movement the back end sends without a time. */
   createTime: string;
 }
 
 export interface FakeIntegralShareRecord {
   id: string;
+  /** The sharing user, who receives the points. */
   userId: string;
-  nickName: string;
-  avatar: string;
-  integral: number;
-  remark: string;
+  operatorId: string;
+  goodsId: string;
+  storeOrderId: string;
+  storeOrderNo: string;
+  payUserId: string;
+  payUserOrderItemId: string;
+  payUserName: string;
+  payUserPhone: string;
+  payUserHeadSculpture: string | null;
+  payMoney: number;
+  integralNum: number;
   /** 2 once the points are granted. */
-  grantStatus: number;
-  createTime: string;
+  settlementStatus: number;
+  remark: string;
+  payTime: string;
 }
 
 export interface FakePersonalCard {
@@ -276,11 +310,40 @@ function personalRows(): RecordRow[] {
     remark,
     ...zhangCard,
   });
+  const from = (promoterName: string): RecordExtra => ({ promoterName });
+  const order = (orderNo: string): RecordExtra => ({ orderNo });
+  // Undated records: the back end sends them without a time, and no month lists them.
+  const undated: RecordExtra = { createTime: '' };
   return [
-    [0, 2, '10:12:05', FundType.recommendReward, income, 300, '推荐奖励-岚溪阁滨江门店'],
+    [
+      0,
+      2,
+      '10:12:05',
+      FundType.recommendReward,
+      income,
+      300,
+      '推荐奖励-岚溪阁滨江门店',
+      from('岚溪阁滨江门店'),
+    ],
+    [0, 2, '08:40:00', FundType.balance, income, 12.5, '订单返现'],
+    [0, 1, '21:05:18', FundType.paymentBalance, expense, 59, '购物支付', order('YC202402010031')],
     [0, 1, '09:30:41', FundType.withdraw, expense, 500, '提现至招商银行', w(1, 3)],
-    [1, 25, '20:18:33', FundType.paymentBalance, expense, 268, '购物支付', { orderNo: 'YC202401250001' }],
+    [1, 28, '19:22:07', FundType.dividend, income, 1520.36, '分红', from('映川拾光酱香体系')],
+    [
+      1,
+      26,
+      '10:00:00',
+      FundType.recommendMarketingIncentive,
+      income,
+      66,
+      '推荐营销奖励',
+      order('YC202401260004'),
+    ],
+    [1, 25, '20:18:33', FundType.paymentBalance, expense, 268, '购物支付', order('YC202401250001')],
+    [1, 25, '09:12:40', FundType.balance, income, 18.8, '订单返现'],
+    [1, 21, '15:47:02', FundType.paymentBalance, expense, 1299, '购物支付', order('YC202401210009')],
     [1, 18, '14:02:10', FundType.balance, income, 88.8, '订单返现'],
+    [1, 18, '10:30:00', FundType.recommendReward, income, 200, '推荐奖励-婉清酒行', from('婉清酒行')],
     [1, 12, '11:45:00', FundType.withdraw, expense, 1200, '提现至招商银行', w(2, 7.2)],
     [1, 12, '11:45:00', FundType.withdrawFee, expense, 7.2, '提现手续费'],
     [
@@ -293,8 +356,20 @@ function personalRows(): RecordRow[] {
       '提现至招商银行',
       w(3, 1.8, '开户名与实名信息不一致'),
     ],
-    [2, 20, '09:05:57', FundType.recommendReward, income, 300, '推荐奖励-禾昱堂西湖旗舰店'],
+    [
+      2,
+      20,
+      '09:05:57',
+      FundType.recommendReward,
+      income,
+      300,
+      '推荐奖励-禾昱堂西湖旗舰店',
+      from('禾昱堂西湖旗舰店'),
+    ],
+    [2, 16, '12:00:00', FundType.paymentBalance, expense, 356, '购物支付', order('YC202312160012')],
     [2, 9, '13:31:20', FundType.withdraw, expense, 800, '提现至招商银行', w(4, 4.8)],
+    [2, 9, '13:31:20', FundType.withdrawFee, expense, 4.8, '提现手续费'],
+    [2, 5, '11:11:11', FundType.dividend, income, 980, '分红', from('映川拾光酱香体系')],
     [
       3,
       26,
@@ -303,10 +378,14 @@ function personalRows(): RecordRow[] {
       expense,
       260,
       '提现至招商银行',
-      w(5, 1.56, '银行退票：收款账户状态异常'),
+      w(6, 1.56, '银行退票：收款账户状态异常'),
     ],
-    [3, 15, '08:59:30', FundType.withdraw, expense, 150, '提现至招商银行', w(6, 0.9, '用户取消提现')],
+    [3, 22, '17:03:26', FundType.withdraw, expense, 420, '提现至招商银行', w(5, 2.52)],
+    [3, 15, '08:59:30', FundType.withdraw, expense, 150, '提现至招商银行', w(5, 0.9)],
+    [3, 8, '10:26:44', FundType.withdraw, expense, 90, '提现至招商银行', w(3, 0.54, '银行卡已挂失')],
     [3, 3, '10:10:10', FundType.balance, income, 1200, '余额充值'],
+    [0, 1, '00:00:00', FundType.balance, income, 6.6, '订单返现', undated],
+    [0, 1, '00:00:00', FundType.withdraw, expense, 100, '提现至招商银行', { ...w(2, 0.6), ...undated }],
   ];
 }
 
@@ -402,6 +481,26 @@ function store1Rows(): RecordRow[] {
       shanlan(FundStatus.settled, 'YC202401140011'),
     ],
     [
+      2,
+      24,
+      '18:10:00',
+      FundType.sale,
+      income,
+      6800.5,
+      '销售货款',
+      jiang(FundStatus.settled, 'YC202312240017'),
+    ],
+    [
+      1,
+      5,
+      '11:20:00',
+      FundType.creditSale,
+      expense,
+      350,
+      '进货货款-赊销',
+      shanlan(FundStatus.settled, 'CS202401050003'),
+    ],
+    [
       0,
       1,
       '09:00:00',
@@ -442,9 +541,9 @@ function store1Rows(): RecordRow[] {
       expense,
       600,
       '提现至中国工商银行',
-      w(5, 2, '银行退票：账户已冻结'),
+      w(6, 2, '银行退票：账户已冻结'),
     ],
-    [3, 4, '08:30:00', FundType.withdraw, expense, 400, '提现至中国工商银行', w(6, 2, '已撤回申请')],
+    [3, 4, '08:30:00', FundType.withdraw, expense, 400, '提现至中国工商银行', w(5, 2)],
   );
   return rows;
 }
@@ -452,12 +551,76 @@ function store1Rows(): RecordRow[] {
 function companyRows(): { city: RecordRow[]; county: RecordRow[]; province: RecordRow[] } {
   const { income, expense } = FundStyle;
   const settled = { status: FundStatus.settled.code, operatorId: operator.jiang };
+  // A one-off reward for a recommended store, `fee` of it still frozen.
+  const recommended = (promoterName: string, examineStoreId: string, fee: number): RecordExtra => ({
+    ...settled,
+    promoterName,
+    fee,
+    incomeDetail: { examineStoreId, feeTypeValue: 10 },
+  });
+  // A share of a store's sale of goods.
+  const bought = (
+    orderNo: string,
+    promoterName: string,
+    goodsName: string,
+    goodsNum: number,
+    payBehavior: number,
+  ): RecordExtra => ({
+    ...settled,
+    orderNo,
+    promoterName,
+    incomeDetail: { goodsName, goodsNum, payBehavior },
+  });
+  const granted = (applyName: string, type: DividendType): RecordExtra => ({
+    ...settled,
+    incomeDetail: { applyName, dividendType: type.code },
+  });
   return {
     city: [
-      [0, 2, '10:00:00', FundType.recommendReward, income, 800, '推荐奖励-禾昱堂西湖旗舰店', settled],
-      [0, 1, '09:00:00', FundType.management, income, 1260.5, '物流管理费', settled],
-      [1, 28, '18:00:00', FundType.recommendMarketingIncentive, income, 430, '推荐营销奖励', settled],
-      [1, 30, '23:00:00', FundType.dividend, income, 3000, '月度分红', settled],
+      [
+        0,
+        2,
+        '10:00:00',
+        FundType.recommendReward,
+        income,
+        800,
+        '推荐奖励-禾昱堂西湖旗舰店',
+        recommended('禾昱堂西湖旗舰店', '5900000000000000001', 200),
+      ],
+      [
+        0,
+        1,
+        '09:00:00',
+        FundType.management,
+        income,
+        1260.5,
+        '物流管理费',
+        bought('YC202402010019', '禾昱堂西湖旗舰店', '禾昱堂·典藏 53度酱香型白酒 500ml', 6, 1),
+      ],
+      [
+        1,
+        28,
+        '18:00:00',
+        FundType.recommendMarketingIncentive,
+        income,
+        430,
+        '推荐营销奖励',
+        {
+          ...bought('YC202401280007', '岚溪阁滨江门店', '岚溪阁·品鉴小酒 100ml×2', 2, 3),
+          status: FundStatus.frozen.code,
+          fee: 80.5,
+        },
+      ],
+      [
+        1,
+        30,
+        '23:00:00',
+        FundType.dividend,
+        income,
+        3000,
+        '月度分红',
+        granted('李婉清', DividendType.percentage),
+      ],
       [2, 10, '10:00:00', FundType.teamFund, income, 1200, '团队资金转入-西湖业务一部'],
       [
         2,
@@ -475,13 +638,58 @@ function companyRows(): { city: RecordRow[]; county: RecordRow[]; province: Reco
       ],
     ],
     county: [
-      [0, 1, '11:00:00', FundType.recommendReward, income, 600, '推荐奖励-岚溪阁滨江门店', settled],
-      [1, 19, '09:00:00', FundType.management, income, 860, '物流管理费', settled],
-      [1, 30, '23:00:00', FundType.dividend, income, 1500, '月度分红', settled],
+      [
+        0,
+        1,
+        '11:00:00',
+        FundType.recommendReward,
+        income,
+        600,
+        '推荐奖励-岚溪阁滨江门店',
+        recommended('岚溪阁滨江门店', '5900000000000000002', 0),
+      ],
+      [
+        1,
+        19,
+        '09:00:00',
+        FundType.management,
+        income,
+        860,
+        '物流管理费',
+        bought('YC202401190003', '岚溪阁滨江门店', '禾昱堂·陈酿 53度酱香型白酒 500ml', 4, 2),
+      ],
+      [
+        1,
+        30,
+        '23:00:00',
+        FundType.dividend,
+        income,
+        1500,
+        '月度分红',
+        granted('李婉清', DividendType.average),
+      ],
     ],
     province: [
-      [0, 1, '08:00:00', FundType.management, income, 5600, '物流管理费', settled],
-      [2, 30, '23:00:00', FundType.dividend, income, 12000, '季度分红', settled],
+      [
+        0,
+        1,
+        '08:00:00',
+        FundType.management,
+        income,
+        5600,
+        '物流管理费',
+        bought('YC202402010002', '禾昱堂西湖旗舰店', '禾昱堂·臻品 52度浓香型白酒 500ml', 24, 1),
+      ],
+      [
+        2,
+        30,
+        '23:00:00',
+        FundType.dividend,
+        income,
+        12000,
+        '季度分红',
+        granted('王建国', DividendType.manual),
+      ],
     ],
   };
 }
@@ -549,6 +757,26 @@ function seedRecords(today: Date): { records: FakeFinanceRecord[]; dividends: Fa
       },
     ],
     [
+      0,
+      1,
+      '16:30:00',
+      FundType.sale,
+      FundStyle.income,
+      1250,
+      '销售货款',
+      { status: FundStatus.unsettled.code, operatorId: operator.jiang, orderNo: 'YC202402010026' },
+    ],
+    [
+      1,
+      12,
+      '09:40:00',
+      FundType.creditSale,
+      FundStyle.expense,
+      400,
+      '进货货款-赊销',
+      { status: FundStatus.settled.code, operatorId: operator.jiang, orderNo: 'CS202401120004' },
+    ],
+    [
       1,
       10,
       '10:00:00',
@@ -599,9 +827,10 @@ function seedRecords(today: Date): { records: FakeFinanceRecord[]; dividends: Fa
       dividends.push({
         id: nextLine(),
         recordId: record.id,
+        applyName: record.incomeDetail?.applyName ?? null,
         userName,
         terminalUserType,
-        dividendType: 1,
+        dividendType: record.incomeDetail?.dividendType ?? DividendType.average.code,
         percentage: Math.round((money / record.money) * 10000) / 100,
         money,
         createTime: record.createTime,
@@ -615,18 +844,85 @@ function seedIntegral(today: Date): { records: FakeIntegralRecord[]; shares: Fak
   const nextId = idMaker('84');
   const { red, green } = IntegralType;
   const { income, expense } = FundStyle;
-  const rows: [string, number, number, IntegralType, FundStyle, FundType, number, string, string | null][] = [
-    [user.zhang, 0, 3, green, income, FundType.integral, 120, '消费获得积分', 'YC202402030006'],
-    [user.zhang, 0, 1, red, income, FundType.platformGrantIntegral, 200, '平台发放积分', null],
-    [user.zhang, 1, 24, green, expense, FundType.paymentIntegral, 680, '积分商城兑换', 'JF202401240002'],
-    [user.zhang, 1, 16, red, expense, FundType.withdrawIntegral, 100, '积分提现', null],
-    [user.zhang, 1, 9, green, expense, FundType.integralOut, 50, '积分转出', null],
-    [user.zhang, 2, 27, green, income, FundType.integralIn, 50, '积分转入', null],
-    [user.zhang, 2, 12, red, income, FundType.integral, 88, '分享获得积分', 'YC202312120019'],
-    [user.zhang, 3, 5, green, income, FundType.integral, 360, '消费获得积分', 'YC202311050003'],
-    [user.li, 0, 2, green, income, FundType.integral, 66, '消费获得积分', 'YC202402020010'],
+  type Row = [
+    string,
+    number,
+    number,
+    string,
+    IntegralType,
+    FundStyle,
+    FundType,
+    number,
+    string,
+    string | null,
   ];
-  const records = rows.map(([userId, monthsAgo, day, type, style, fundType, num, title, orderNo]) => ({
+  const rows: Row[] = [
+    [user.zhang, 0, 3, '15:30:00', green, income, FundType.integral, 120, '消费获得积分', 'YC202402030006'],
+    [user.zhang, 0, 3, '11:02:45', green, income, FundType.integral, 36, '消费获得积分', 'YC202402030002'],
+    [
+      user.zhang,
+      0,
+      2,
+      '20:16:09',
+      green,
+      expense,
+      FundType.paymentIntegral,
+      99,
+      '积分商城兑换',
+      'JF202402020001',
+    ],
+    [user.zhang, 0, 1, '15:30:00', red, income, FundType.platformGrantIntegral, 200, '平台发放积分', null],
+    [user.zhang, 0, 1, '09:48:30', green, income, FundType.integral, 58, '消费获得积分', 'YC202402010014'],
+    [user.zhang, 1, 27, '18:05:00', green, income, FundType.integral, 268, '消费获得积分', 'YC202401270008'],
+    [
+      user.zhang,
+      1,
+      24,
+      '15:30:00',
+      green,
+      expense,
+      FundType.paymentIntegral,
+      680,
+      '积分商城兑换',
+      'JF202401240002',
+    ],
+    [user.zhang, 1, 24, '10:20:00', red, income, FundType.integral, 26.8, '分享获得积分', 'YC202401240011'],
+    [user.zhang, 1, 19, '14:44:14', green, income, FundType.integral, 45.5, '消费获得积分', 'YC202401190005'],
+    [user.zhang, 1, 16, '15:30:00', red, expense, FundType.withdrawIntegral, 100, '积分提现', null],
+    [
+      user.zhang,
+      1,
+      12,
+      '12:12:12',
+      green,
+      expense,
+      FundType.paymentIntegral,
+      150,
+      '积分商城兑换',
+      'JF202401120003',
+    ],
+    [user.zhang, 1, 9, '15:30:00', green, expense, FundType.integralOut, 50, '积分转出', null],
+    [user.zhang, 1, 3, '08:31:00', green, income, FundType.integral, 88, '消费获得积分', 'YC202401030017'],
+    [user.zhang, 2, 27, '15:30:00', green, income, FundType.integralIn, 50, '积分转入', null],
+    [user.zhang, 2, 21, '19:00:00', green, income, FundType.integral, 199, '消费获得积分', 'YC202312210006'],
+    [user.zhang, 2, 12, '15:30:00', red, income, FundType.integral, 88, '分享获得积分', 'YC202312120019'],
+    [
+      user.zhang,
+      2,
+      8,
+      '16:40:00',
+      green,
+      expense,
+      FundType.paymentIntegral,
+      320,
+      '积分商城兑换',
+      'JF202312080001',
+    ],
+    [user.zhang, 3, 18, '13:25:00', green, income, FundType.integral, 72, '消费获得积分', 'YC202311180021'],
+    [user.zhang, 3, 5, '15:30:00', green, income, FundType.integral, 360, '消费获得积分', 'YC202311050003'],
+    [user.li, 0, 2, '15:30:00', green, income, FundType.integral, 66, '消费获得积分', 'YC202402020010'],
+  ];
+  const records = rows.map(([userId, monthsAgo, day, time, type, style, fundType, num, title, orderNo]) => ({
     id: nextId(),
     userId,
     integralType: type.code,
@@ -635,19 +931,49 @@ function seedIntegral(today: Date): { records: FakeIntegralRecord[]; shares: Fak
     title,
     num,
     storeOrderNo: orderNo,
-    createTime: daysBack(monthsAgo, day, '15:30:00', today),
+    createTime: daysBack(monthsAgo, day, time, today),
   }));
+  // Movements the back end sends without a time; no month lists them.
+  for (const [num, orderNo] of [
+    [12, 'YC202401150030'],
+    [8, null],
+  ] as const) {
+    records.push({
+      id: nextId(),
+      userId: user.zhang,
+      integralType: green.code,
+      inOutType: income.code,
+      financeType: FundType.integral.code,
+      title: '消费获得积分',
+      num,
+      storeOrderNo: orderNo,
+      createTime: '',
+    });
+  }
   const friends = ['陈晓', '刘一鸣', '黄思琪', '杨帆', '吴悠', '何青', '林森', '郭佳', '马超', '罗琳'];
-  const shares = Array.from({ length: 17 }, (_, index) => ({
-    id: nextId(),
-    userId: user.zhang,
-    nickName: friends[index % friends.length]!,
-    avatar: `/upload/avatar/friend${index % friends.length}.png`,
-    integral: 10 + index * 3,
-    remark: '好友通过分享链接下单',
-    grantStatus: 2,
-    createTime: daysBack(Math.floor(index / 6), 27 - (index % 6) * 4, '19:20:00', today),
-  }));
+  const shares = Array.from({ length: 17 }, (_, index): FakeIntegralShareRecord => {
+    const friend = index % friends.length;
+    const payMoney = 199 + index * 37;
+    return {
+      id: nextId(),
+      userId: user.zhang,
+      operatorId: operator.jiang,
+      goodsId: '5000000000000000001',
+      storeOrderId: `63000000000000010${pad(index)}`,
+      storeOrderNo: `YC2024${pad(index + 1, 4)}${pad(index, 4)}`,
+      payUserId: `18800000000000001${pad(friend)}`,
+      payUserOrderItemId: `64000000000000010${pad(index)}`,
+      payUserName: friends[friend]!,
+      payUserPhone: `1390000${pad(index, 4)}`,
+      // Two payers have no avatar.
+      payUserHeadSculpture: friend === 3 ? null : `/upload/avatar/friend${friend}.png`,
+      payMoney,
+      integralNum: Math.round(payMoney * 5) / 100,
+      settlementStatus: 2,
+      remark: index % 3 === 2 ? '' : '好友通过分享链接下单',
+      payTime: daysBack(Math.floor(index / 6), 27 - (index % 6) * 4, '19:20:00', today),
+    };
+  });
   return { records, shares };
 }
 

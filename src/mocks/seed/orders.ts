@@ -210,6 +210,8 @@ export interface FakeIntegralDraft {
   unitId: string;
   goodsNum: number;
   payIntegral: number;
+  /** The delivery fee priced for the address the confirmation was asked for. */
+  payPostage: number;
   submitted: boolean;
 }
 
@@ -242,7 +244,7 @@ export interface FakeReserveOrder {
 /** A payment handed to the mini program: which business it pays for and who started it. */
 export interface FakeTrade {
   tradeNo: string;
-  /** OrderCategory code: 1 a consumer's user order, 4 a reserve order. */
+  /** OrderCategory code: 1 a consumer's user order, 4 a reserve order; 3 a points order's cash part. */
   payBizType: number;
   orderId: string;
   userId: string;
@@ -897,6 +899,8 @@ interface IntegralOrderInput {
   status: number;
   submitTime: string;
   remark?: string;
+  /** A shipped order goes by express unless its merchant delivers it: the person and phone. */
+  deliveredBy?: { deliveryContact: string; deliveryContactPhone: string };
 }
 
 function integralOrder(input: IntegralOrderInput): FakeIntegralOrder {
@@ -907,6 +911,7 @@ function integralOrder(input: IntegralOrderInput): FakeIntegralOrder {
   const payPrice = sumAmounts([totalAmount, -input.payIntegral]);
   const paid = isPaid(input.status);
   const shipped = input.status === 2 || input.status === 3;
+  const express = input.deliveredBy === undefined;
   const address = addresses[input.userId];
   const orderNo = `JF${digits(input.submitTime)}${serial}`;
   return {
@@ -933,12 +938,13 @@ function integralOrder(input: IntegralOrderInput): FakeIntegralOrder {
     collectName: address.collectName,
     collectPhone: address.collectPhone,
     collectAddress: address.collectAddress,
-    deliveryType: shipped ? 0 : null,
-    deliveryCompanyName: shipped ? '圆通速递' : null,
-    deliveryNo: shipped ? `YT${orderNo.slice(-11)}` : null,
+    deliveryType: shipped ? (express ? 0 : 1) : null,
+    deliveryCompanyName: shipped && express ? '圆通速递' : null,
+    // Fixed numbers, whose traces the users seed holds.
+    deliveryNo: shipped && express ? `YT7301846592${serial}` : null,
     deliveryTime: shipped ? minutesAfter(input.submitTime, 24 * 60) : null,
-    deliveryContact: null,
-    deliveryContactPhone: null,
+    deliveryContact: shipped ? (input.deliveredBy?.deliveryContact ?? null) : null,
+    deliveryContactPhone: shipped ? (input.deliveredBy?.deliveryContactPhone ?? null) : null,
   };
 }
 
@@ -990,6 +996,16 @@ function seedIntegralOrders(goods: FakeIntegralGoods[], at: (days: number, time:
       payIntegral: 168,
       status: -2,
       submitTime: at(10, '11:11:11'),
+    }),
+    integralOrder({
+      serial: 7,
+      userId: userZhang,
+      goods: decanter,
+      goodsNum: 2,
+      payIntegral: 200,
+      status: 3,
+      submitTime: at(24, '15:40:08'),
+      deliveredBy: { deliveryContact: '陈立伟', deliveryContactPhone: '13700003333' },
     }),
     integralOrder({
       serial: 6,

@@ -463,8 +463,8 @@ function banners(): FakeBanner[] {
     banner(3, '积分兑好礼', 'ycsg://shop/integral'),
     banner(3, '绿色积分翻倍周', 'ycsg://shop/integral'),
     // The points-mall categories of the orders seed.
-    banner(4, '美酒臻选', '', '4600000000000000001', '美酒臻选'),
-    banner(4, '酒具周边', '', '4600000000000000002', '酒具周边'),
+    banner(4, '美酒臻选', 'ycsg://shop/integral?categoryId=4600000000000000001'),
+    banner(4, '酒具周边', 'ycsg://shop/integral?categoryId=4600000000000000002'),
   ];
 }
 

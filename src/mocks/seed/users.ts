@@ -267,18 +267,29 @@ function feature(nodeMeta: string, nodeName: string, children: FakePermissionNod
 }
 
 const income = () =>
-  feature('income', '收益管理', [feature('management', '管理收益'), feature('dividend', '分红收益')]);
+  feature('income', '收益管理', [
+    feature('recommendReward', '推荐奖励'),
+    feature('management', '管理收益'),
+    feature('dividend', '分红收益'),
+  ]);
 const qrCode = () => feature('qrCode', '二维码', [feature('promotion', '推广二维码')]);
 
 function seedPermissionTrees(): Record<PermissionLevel, FakePermissionNode> {
   const company = (nodeMeta: PermissionLevel, nodeName: string, extra: FakePermissionNode[]) =>
     feature(nodeMeta, nodeName, [
-      feature('order', '订单管理'),
+      feature('order', '订单管理', [
+        feature('saleOrder', '门店销售订单'),
+        feature('creditSaleOrder', '门店赊销订单'),
+      ]),
       feature('store', '门店管理'),
       feature('user', '人员管理', [feature('add', '添加用户'), feature('dimission', '离职')]),
-      feature('companyAccount', '企业账户'),
+      feature('companyAccount', '企业账户', [
+        feature('withdraw', '提现'),
+        feature('withdrawRecord', '提现记录'),
+        feature('balanceDetail', '余额明细'),
+      ]),
       income(),
-      feature('profitRule', '分润规则'),
+      feature('profitRule', '分润规则', [feature('edit', '编辑规则')]),
       feature('recommend', '推荐记录'),
       feature('team', '团队管理', [
         feature('add', '添加团队'),
@@ -296,7 +307,7 @@ function seedPermissionTrees(): Record<PermissionLevel, FakePermissionNode> {
     province: company('province', '省级分公司', [feature('county', '区县管理')]),
     'city/county': company('city/county', '市县公司', [
       feature('county', '区县管理'),
-      feature('teamProfitRule', '团队分润规则'),
+      feature('teamProfitRule', '团队分润规则', [feature('edit', '编辑规则')]),
       feature('teamAccount', '团队账户'),
       feature('scan', '扫一扫'),
     ]),
@@ -500,6 +511,31 @@ function seedLogisticsTraces(): FakeLogistics[] {
         { status: '您的快件已到达【杭州余杭仓】，准备配送', time: '2024-06-15 21:14:09' },
         { status: '您的快件已由【杭州西湖营业部】发出', time: '2024-06-15 09:33:50' },
         { status: '京东快递已收取快件', time: '2024-06-14 16:02:18' },
+      ],
+    },
+    // The points mall's shipped orders.
+    {
+      deliveryNo: 'YT7301846592003',
+      logo: '/upload/express/yto.png',
+      list: [
+        {
+          status: '【杭州市】快件已到达【杭州西湖文三路营业部】，快递员正在派送',
+          time: '2024-06-18 08:31:22',
+        },
+        { status: '【杭州市】快件已到达【杭州转运中心】', time: '2024-06-17 22:05:47' },
+        { status: '【杭州市】圆通速递已揽收', time: '2024-06-17 15:12:09' },
+      ],
+    },
+    {
+      deliveryNo: 'YT7301846592004',
+      logo: '/upload/express/yto.png',
+      list: [
+        { status: '【杭州市】您的快件已签收，签收人：本人', time: '2024-06-02 11:46:30' },
+        {
+          status: '【杭州市】快件已到达【杭州西湖文三路营业部】，快递员正在派送',
+          time: '2024-06-02 08:20:14',
+        },
+        { status: '【杭州市】圆通速递已揽收', time: '2024-06-01 17:03:52' },
       ],
     },
   ];

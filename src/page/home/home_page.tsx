@@ -1,4 +1,4 @@
-import { BannerType, ZUBBanner } from '@/common/model/banner';
+import { BannerType, type ZUBBanner } from '@/common/model/banner';
 import { Goods } from '@/common/model/goods';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { deepLinkJump } from '@/common/utils/deep_link';
@@ -13,8 +13,9 @@ import { BannerView, followBannerLink } from '@/common/widget/banner_view';
 import { GoodsView } from '@/common/widget/goods_card';
 import { ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
-import { PageModel, usePageModel } from '@/common/widget/page_model';
-import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { usePageModel } from '@/common/widget/page_model';
+import { RefreshView } from '@/common/widget/refresh_view';
+import { ShopFrontModel } from '@/common/widget/shop_front_model';
 import styles from './home_page.module.css';
 
 const classPrefix = 'home';
@@ -33,63 +34,22 @@ export function menuColumns(count: number): number {
   return Math.min(Math.max(count, 1), 4);
 }
 
-const readBanners = (data: unknown) => safeList(data).map((item) => ZUBBanner.fromJson(safeJson(item)));
-
-class HomePageModel extends PageModel {
-  readonly controller = new ZUBRefreshController();
-  banners: ZUBBanner[] = [];
-  menus: ZUBBanner[] = [];
-  goods: Goods[] = [];
+class HomePageModel extends ShopFrontModel<Goods> {
+  constructor() {
+    super({ banner: BannerType.home, menu: BannerType.homeMenu });
+  }
 
   protected override onMount(): void {
     // Ignored while a refresh runs.
     this.listen(EnvironmentSwitchEvent, () => this.controller.toRefresh());
   }
 
-  protected override onUnmount(): void {
-    this.controller.dispose();
+  protected requestGoods() {
+    return TerminalApi.goodsList();
   }
 
-  onRefresh = async (): Promise<void> => {
-    void this.getBannerList();
-    void this.getMenuList();
-    await this.getGoodsList();
-  };
-
-  async getBannerList(): Promise<void> {
-    await this.load({
-      kind: 'banners',
-      request: () => TerminalApi.bannerList(BannerType.home),
-      apply: (data) => {
-        this.banners = readBanners(data);
-        this.redraw();
-      },
-    });
-  }
-
-  async getMenuList(): Promise<void> {
-    await this.load({
-      kind: 'menus',
-      request: () => TerminalApi.bannerList(BannerType.homeMenu),
-      apply: (data) => {
-        this.menus = readBanners(data);
-        this.redraw();
-      },
-    });
-  }
-
-  // Never an empty or error view: a failure keeps the goods on screen and ends the pull as failed.
-  async getGoodsList(): Promise<void> {
-    await this.load({
-      kind: 'goods',
-      request: () => TerminalApi.goodsList(),
-      apply: (data) => {
-        this.goods = safeList(data).map((item) => Goods.fromJson(safeJson(item)));
-        this.redraw();
-      },
-      view: this.controller,
-      hasContent: () => true,
-    });
+  protected readGoods(data: unknown) {
+    return safeList(data).map((item) => Goods.fromJson(safeJson(item)));
   }
 }
 

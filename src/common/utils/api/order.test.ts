@@ -215,7 +215,8 @@ const rows: CallRow[] = [
     call: 'integralOrderPayment',
     path: OrderPaths.integralOrderPayment,
     run: () => OrderApi.integralOrderPayment(unpaidPoints),
-    read: () => expect(db.integralOrders.find((order) => order.id === unpaidPoints)?.status).toBe(1),
+    // Its delivery fee is paid in the mini program: the reply names the trade.
+    read: (data) => expect(safeJson(data).tradeNo).toBeTruthy(),
   },
   {
     call: 'integralOrderStatus',

@@ -81,6 +81,9 @@ export interface IntegralOrderConfirmInput {
   integral: number | null;
   /** Cash per unit that goes with those points. */
   price: number | null;
+  /** Of the delivery address, from which the back end prices the delivery fee. */
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 export interface IntegralOrderSubmitInput {
@@ -143,6 +146,8 @@ export interface ReserveOrderSubmitInput {
   isBalanceUsed: boolean;
   applyId?: string | null;
   reserveAmount?: number | null;
+  /** The store that pays, null for none yet (a new store's registration); absent, the current terminal. */
+  storeId?: string | null;
 }
 
 /** The order service: consumer orders, cart, payment, points orders, store and company orders. */
@@ -316,6 +321,8 @@ export class OrderApi {
         goodsNum: input.goodsNum,
         payIntegral: amountFor(input.integral, input.goodsNum),
         payMoney: amountFor(input.price, input.goodsNum),
+        latitude: money(input.latitude),
+        longitude: money(input.longitude),
       },
     });
   }
@@ -491,7 +498,7 @@ export class OrderApi {
     const body: WireMap = {
       orderType: code(input.type),
       orderId: input.orderId,
-      storeId: currentTerminalId(),
+      storeId: input.storeId === undefined ? currentTerminalId() : input.storeId,
       operatorId: input.operatorId,
       isBalanceUsed: input.isBalanceUsed,
     };

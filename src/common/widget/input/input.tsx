@@ -9,8 +9,16 @@ import { InputCommon, type ZUBInputCommonOptions } from './common_row';
 import type { ZUBInputOptionController } from './option_controller';
 import { InputOption, type ZUBInputOptionOptions } from './option_row';
 import { InputRadio } from './radio_row';
-import { cls } from './row_parts';
+import { cls, rowPadding } from './row_parts';
 import { InputUpload, type ZUBInputUploadOptions } from './upload_row';
+
+function InputError({ text, indent }: { text: string; indent: number }) {
+  return (
+    <p className={cls('error')} style={rowPadding(indent)} role="alert">
+      {text}
+    </p>
+  );
+}
 
 function InputDivider({ indent = 16 }: { indent?: number }) {
   return <hr className={cls('divider')} style={{ marginLeft: w(indent), marginRight: w(indent) }} />;
@@ -89,6 +97,11 @@ export class ZUBInput {
         {...options}
       />
     );
+  }
+
+  /** The message under the row above it when its value is wrong; nothing when `text` is null or empty. */
+  static error(text: string | null, { indent = 16 }: { indent?: number } = {}): ReactElement | null {
+    return text ? <InputError text={text} indent={indent} /> : null;
   }
 
   /** The line between rows. */

@@ -16,6 +16,12 @@ import { ZUBBadge } from '@/common/widget/badge';
 import { BannerView } from '@/common/widget/banner_view';
 import { showShareBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
+import {
+  GoodsBarTool,
+  GoodsBottomBar,
+  GoodsDetailPictures,
+  goodsBarIconClass,
+} from '@/common/widget/goods_detail_parts';
 import { CachedImage } from '@/common/widget/image';
 import { showImagePreviewer } from '@/common/widget/image_previewer';
 import { usePageLoad } from '@/common/widget/page_load';
@@ -141,7 +147,7 @@ function CartBadgeIcon({ scale }: { scale: number }) {
   const cartCount = useP('cartCount');
   return (
     <span className={cls('cart-icon')}>
-      <img className={cls('tool-icon')} src={assetUrl(cartImage)} alt="" />
+      <img className={goodsBarIconClass} src={assetUrl(cartImage)} alt="" />
       <span
         className={cls('badge')}
         style={{ transform: `scale(${scale})`, transitionDuration: `${bounceMs}ms` }}
@@ -196,24 +202,7 @@ function goodsView(goods: Goods, onSpecsTap: () => void) {
           <img className={cls('arrow')} src={assetUrl(arrowImage)} alt="" />
         </button>
       </section>
-      <header className={cls('detail-header')}>
-        <span className={cls('detail-bar')} />
-        <h3 className={cls('detail-title')}>商品详情</h3>
-      </header>
-      <div className={cls('details')}>
-        {details.map((image, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are fixed for the goods and may repeat
-            key={index}
-            type="button"
-            className={cls('detail-picture')}
-            aria-label={`查看详情图片${index + 1}`}
-            onClick={() => onPictureTap(details, index)}
-          >
-            <CachedImage url={StringExtension.imageUrl(image.url)} fit="contain" />
-          </button>
-        ))}
-      </div>
+      <GoodsDetailPictures urls={imageUrls(details)} onTap={(index) => onPictureTap(details, index)} />
     </div>
   );
 }
@@ -221,17 +210,15 @@ function goodsView(goods: Goods, onSpecsTap: () => void) {
 function bottomBar(model: GoodsDetailModel, goods: Goods) {
   const onSpecsTap = () => void model.onSelectSpecsTap(goods);
   return (
-    <footer className={cls('bottom-bar')}>
-      <button type="button" className={cls('tool')} onClick={() => void Handler.toService()}>
-        <img className={cls('tool-icon')} src={assetUrl(serviceImage)} alt="" />
-        <span className={cls('tool-label')}>客服</span>
-      </button>
-      <button type="button" className={cls('tool')} onClick={() => model.onCartTap()}>
-        <CartBadgeIcon scale={model.badgeScale} />
-        <span className={cls('tool-label')}>购物车</span>
-      </button>
+    <GoodsBottomBar>
+      <GoodsBarTool label="客服" icon={serviceImage} onTap={() => void Handler.toService()} />
+      <GoodsBarTool
+        label="购物车"
+        icon={<CartBadgeIcon scale={model.badgeScale} />}
+        onTap={() => model.onCartTap()}
+      />
       <GoodsBuyButtons className={cls('buttons')} onAddCart={onSpecsTap} onBuy={onSpecsTap} />
-    </footer>
+    </GoodsBottomBar>
   );
 }
 

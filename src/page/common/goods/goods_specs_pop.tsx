@@ -20,6 +20,7 @@ import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
 import { SheetHeader } from '@/common/widget/sheet_header';
+import { SpecsChips } from '@/common/widget/specs_chips';
 import { ZUBText } from '@/common/widget/text';
 import { showToast } from '@/common/widget/toast';
 import { GoodsBuyButtons } from './goods_buy_buttons';
@@ -240,23 +241,7 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
   );
 
   const unitsView = (
-    <section className={cls('section')} aria-label="规格">
-      <h3 className={cls('label')}>规格</h3>
-      <div className={cls('chips')}>
-        {units.map((unit, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: units are fixed for the sheet's life and may lack ids
-            key={index}
-            type="button"
-            className={`${cls('chip')} ${index === model.unitIndex ? cls('chip-selected') : ''}`}
-            aria-pressed={index === model.unitIndex}
-            onClick={() => model.onSpecsTap(index)}
-          >
-            {unit.unitName ?? ''}
-          </button>
-        ))}
-      </div>
-    </section>
+    <SpecsChips units={units} selectedIndex={model.unitIndex} onTap={(index) => model.onSpecsTap(index)} />
   );
 
   const storeRow = (

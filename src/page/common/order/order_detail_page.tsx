@@ -27,6 +27,7 @@ import { showDefaultDialog } from '@/common/widget/dialog';
 import { MemoryImage } from '@/common/widget/image';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useRoute } from '@/common/widget/navigator_view';
+import { OrderProgressCard, OrderStatusHeader } from '@/common/widget/order_progress';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { CopyButton } from './copy_button';
@@ -173,47 +174,11 @@ class OrderDetailModel extends PageModel {
 
 function statusProgressView(order: Order) {
   const status = order.oStatus;
-  const desc = order.oStatusDesc;
-  const icon = order.oStatusIcon;
   return (
     <>
-      <section className={cls('status')} aria-label="订单状态">
-        {icon !== '' ? (
-          <img className={cls('status-icon')} src={assetUrl(icon)} alt="" />
-        ) : (
-          <span className={cls('status-icon')} />
-        )}
-        <div className={cls('status-text')}>
-          <p className={cls('status-subtitle')}>{order.oStatusSubtitle}</p>
-          {desc !== '' && <p className={cls('status-desc')}>{desc}</p>}
-        </div>
-      </section>
+      <OrderStatusHeader icon={order.oStatusIcon} subtitle={order.oStatusSubtitle} desc={order.oStatusDesc} />
       {status !== null && !isCancelled(status) && (
-        <div className={cls('progress-band')}>
-          <ol className={`${cls('card')} ${cls('progress')}`} aria-label="订单进度">
-            {order.stepList.map((step) => {
-              const reached = step.status.dotState(status);
-              const current = step.status === status;
-              return (
-                <li
-                  key={step.status.code}
-                  className={cls('step')}
-                  data-reached={reached}
-                  aria-current={current ? 'step' : undefined}
-                >
-                  <span className={`${cls('step-title')} ${current ? cls('step-current') : ''}`}>
-                    {step.title}
-                  </span>
-                  <span className={cls('step-track')}>
-                    <span className={cls('step-line')} />
-                    <span className={`${cls('step-dot')} ${reached ? cls('step-dot-reached') : ''}`} />
-                    <span className={cls('step-line')} />
-                  </span>
-                </li>
-              );
-            })}
-          </ol>
-        </div>
+        <OrderProgressCard steps={order.stepList} status={status} cardClassName={cls('card')} />
       )}
     </>
   );

@@ -12,6 +12,7 @@ import { StringExtension } from '@/common/utils/string_format';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { EmptyType } from '@/common/widget/empty_view';
 import { CachedImage } from '@/common/widget/image';
+import { LogisticsSteps } from '@/common/widget/logistics_steps';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { CopyButton } from './copy_button';
@@ -140,31 +141,6 @@ function goodsView(order: Order) {
   ));
 }
 
-function trackingStepsView(logistics: OrderLogistics | null) {
-  const steps = logistics?.list ?? [];
-  return (
-    <ol className={cls('steps')} aria-label="物流轨迹">
-      {steps.map((step, index) => (
-        <li
-          // biome-ignore lint/suspicious/noArrayIndexKey: the steps keep the order they came in.
-          key={index}
-          className={`${cls('step')} ${index === 0 ? cls('step-first') : ''} ${index === steps.length - 1 ? cls('step-last') : ''}`}
-        >
-          <span className={cls('step-rail')}>
-            <span className={cls('step-line-above')} />
-            <span className={cls('step-dot')} />
-            <span className={cls('step-line-below')} />
-          </span>
-          <span className={cls('step-text')}>
-            <span className={cls('step-status')}>{step.status ?? ''}</span>
-            <span className={cls('step-time')}>{step.time ?? ''}</span>
-          </span>
-        </li>
-      ))}
-    </ol>
-  );
-}
-
 function expressView(delivery: ShippingDeliveryInfo, state: OrderLogisticsModel) {
   const logo = state.logistics?.logo ?? null;
   const hasSteps = (state.logistics?.list ?? []).length > 0;
@@ -185,7 +161,7 @@ function expressView(delivery: ShippingDeliveryInfo, state: OrderLogisticsModel)
       </div>
       <hr className={cls('divider')} />
       {hasSteps ? (
-        trackingStepsView(state.logistics)
+        <LogisticsSteps logistics={state.logistics} />
       ) : (
         <div className={cls('tracking')}>
           <ProgressContainer controller={state.trackingController} onRefresh={state.getOrderLogistics} />

@@ -9,14 +9,10 @@ import { showDefaultDialog } from '@/common/widget/dialog';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { usePageModel } from '@/common/widget/page_model';
 import type { ZUBRefreshController } from '@/common/widget/refresh_view';
-import { orderListEmpty, StatusTabLabel, StatusTabList } from '@/common/widget/status_tab_list';
-import { TabPages } from '@/common/widget/tab_pages';
+import { orderListEmpty, StatusTabList } from '@/common/widget/status_tab_list';
+import { StatusTabsView, statusTabsListClass } from '@/common/widget/status_tabs_view';
 import { OrderCard } from './order_card';
-import styles from './order_page.module.css';
 import { OrderPageModel, type OrderTab } from './order_page_model';
-
-const classPrefix = 'order-page';
-const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const emptyConfig = orderListEmpty('暂无相关订单');
 
@@ -78,7 +74,7 @@ function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
       read={Order.fromJson}
       emptyConfig={emptyConfig}
       onRefresh={onRefresh}
-      listClassName={cls('list')}
+      listClassName={statusTabsListClass}
       keyOf={(order) => order.id}
     >
       {(order) => (
@@ -100,19 +96,9 @@ export default function OrderPage({ arguments: args }: RoutePageProps) {
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="我的订单" variant="coloured" backgroundColor={kPrimaryColor} />}>
-      <div className={cls()}>
-        <TabPages
-          tabs={model.tabs}
-          titleOf={(tab) => tab.title}
-          labelOf={(tab) => <StatusTabLabel tab={tab} className={cls('tab')} countClassName={cls('count')} />}
-          selected={model.selected}
-          onChange={model.onTabChange}
-          barClassName={cls('bar')}
-          swipeable
-        >
-          {(tab) => <OrderItemView item={tab} onRefresh={model.getOrderStatus} />}
-        </TabPages>
-      </div>
+      <StatusTabsView model={model}>
+        {(tab) => <OrderItemView item={tab} onRefresh={model.getOrderStatus} />}
+      </StatusTabsView>
     </ZUBScaffold>
   );
 }

@@ -7,17 +7,21 @@ import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { useRoute, useWillPop } from '@/common/widget/navigator_view';
 import { usePageLoad } from '@/common/widget/page_load';
 import { usePageModel } from '@/common/widget/page_model';
+import { PaymentAmountView, PaymentPayBar, paymentPageClasses } from '@/common/widget/payment_amount';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { OrderPaymentModel } from './order_payment_model';
-import styles from './order_payment_page.module.css';
-
-const classPrefix = 'order-payment';
-const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 // Without a trade number there is nothing to pay: the empty view with its retry.
 const isEmpty = (prePay: PrePay) => (prePay.tradeNo ?? '') === '';
 
 const positive = (amount: number | null) => amount !== null && amount > 0;
+
+const amounts = (record: PrePay): [string, string][] => [
+  ['订单总额', `¥${DoubleExtension.fPrice(record.totalAmount)}`],
+  ['积分', `${positive(record.payIntegral) ? '-' : ''}${DoubleExtension.fPrice(record.payIntegral)}`],
+  ['余额', `${positive(record.payBalance) ? '-' : ''}¥${DoubleExtension.fPrice(record.payBalance)}`],
+  ['微信支付', `¥${DoubleExtension.fPrice(record.payMoney)}`],
+];
 
 /** The money part of a consumer order, paid in the WeChat mini program while the page watches for it. */
 export default function OrderPaymentPage({ arguments: args }: RoutePageProps) {
@@ -35,55 +39,21 @@ export default function OrderPaymentPage({ arguments: args }: RoutePageProps) {
 
   const shown = prePay !== null && !isEmpty(prePay);
 
-  const amountView = (record: PrePay) => (
-    <section className={cls('header')}>
-      <p className={cls('caption')}>需微信支付金额</p>
-      <p className={cls('amount')}>
-        <span className={cls('currency')}>¥</span>
-        {DoubleExtension.fPrice(record.payMoney)}
-      </p>
-      <p className={cls('deadline')}>
-        请在<span className={cls('time')}>{record.lastestPayTime ?? ''}</span>前完成支付
-      </p>
-    </section>
-  );
-
-  const row = (label: string, value: string) => (
-    <div className={cls('row')}>
-      <span className={cls('label')}>{label}</span>
-      <span className={cls('value')}>{value}</span>
-    </div>
-  );
-
-  const amountsView = (record: PrePay) => (
-    <section className={cls('card')}>
-      {row('订单总额', `¥${DoubleExtension.fPrice(record.totalAmount)}`)}
-      {row('积分', `${positive(record.payIntegral) ? '-' : ''}${DoubleExtension.fPrice(record.payIntegral)}`)}
-      {row('余额', `${positive(record.payBalance) ? '-' : ''}¥${DoubleExtension.fPrice(record.payBalance)}`)}
-      {row('微信支付', `¥${DoubleExtension.fPrice(record.payMoney)}`)}
-    </section>
-  );
-
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="支付订单" variant="transparent" foreground="dark" />}>
-      <div className={cls()}>
-        <div className={cls('body')}>
+      <div className={paymentPageClasses.page}>
+        <div className={paymentPageClasses.body}>
           <ProgressContainer controller={controller} onRefresh={load}>
             {shown && (
-              <div className={cls('content')}>
-                {amountView(prePay)}
-                {amountsView(prePay)}
-              </div>
+              <PaymentAmountView
+                amount={prePay.payMoney}
+                lastestPayTime={prePay.lastestPayTime}
+                rows={amounts(prePay)}
+              />
             )}
           </ProgressContainer>
         </div>
-        {shown && (
-          <footer className={cls('bar')}>
-            <button type="button" className={cls('pay')} onClick={model.onPaymentTap}>
-              确认支付
-            </button>
-          </footer>
-        )}
+        {shown && <PaymentPayBar onTap={model.onPaymentTap} />}
       </div>
     </ZUBScaffold>
   );

@@ -1,16 +1,10 @@
 import { Broadcast } from '@/common/utils/broadcast';
-import { EnumMember, OrderStatus, RootItemType } from '@/common/utils/enums';
-import { OrderTabSwitchEvent, RootTabSwitchEvent } from '@/common/utils/events';
-import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { EnumMember, OrderStatus } from '@/common/utils/enums';
+import { OrderTabSwitchEvent } from '@/common/utils/events';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
-import { useRoute } from '@/common/widget/navigator_view';
-import { PaymentStatusView } from '@/common/widget/payment_status';
-import styles from './order_payment_status_pop.module.css';
-
-const classPrefix = 'order-payment-status';
-const cls = (part: string) => styles[`${classPrefix}-${part}`];
+import { PaymentResultWays, PaymentStatusView } from '@/common/widget/payment_status';
 
 const orderListRoute = Routes.order;
 
@@ -32,35 +26,15 @@ export interface OrderPaymentStatusViewProps {
 
 /** A paid order's number and time, with the ways on: its order list, or the app's home. */
 export function OrderPaymentStatusView({ orderNo, submitTime }: OrderPaymentStatusViewProps) {
-  const route = useRoute();
-
-  const onSearchOrderTap = () => {
-    // Only the sheet on top acts: a tap while it slides away would act on the page below.
-    if (route && !route.isCurrent) return;
-    if (!ZUBNavigatorObserver.routeList.some((candidate) => candidate.name === orderListRoute)) {
-      void ZUB.toReplacement(orderListRoute, { arguments: OrderStatus.waitForDelivery });
-      return;
-    }
-    Broadcast.emit(new OrderTabSwitchEvent(OrderStatus.waitForDelivery));
-    ZUB.until(orderListRoute);
-  };
-
-  const onBackTap = () => {
-    if (route && !route.isCurrent) return;
-    Broadcast.emit(new RootTabSwitchEvent(RootItemType.home));
-    ZUB.until(Routes.appRoot);
-  };
+  const onSearchOrderTap = () =>
+    ZUB.backToOrReplace(orderListRoute, {
+      arguments: OrderStatus.waitForDelivery,
+      onOpen: () => Broadcast.emit(new OrderTabSwitchEvent(OrderStatus.waitForDelivery)),
+    });
 
   return (
     <PaymentStatusView orderNo={orderNo} orderTime={submitTime}>
-      <div className={cls('buttons')}>
-        <button type="button" className={`${cls('button')} ${cls('outline')}`} onClick={onBackTap}>
-          返回首页
-        </button>
-        <button type="button" className={`${cls('button')} ${cls('filled')}`} onClick={onSearchOrderTap}>
-          查看订单
-        </button>
-      </div>
+      <PaymentResultWays onSearchOrderTap={onSearchOrderTap} />
     </PaymentStatusView>
   );
 }

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderCategory } from '@/common/model/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
-import { Broadcast } from '@/common/utils/broadcast';
-import { PaymentStatusEvent } from '@/common/utils/events';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
@@ -21,6 +19,7 @@ import {
   latestTrade,
   miniProgramPathsOf,
   payingAroundEachTest,
+  paymentEventsAroundEachTest,
   payStatusRequests,
 } from '@/test/wechat_payment';
 import { checkIntervalMs, firstCheckDelayMs } from './settled_payment_model';
@@ -35,17 +34,11 @@ const operatorId = '1000';
 resetAroundEachTest();
 
 const weChat = payingAroundEachTest();
-let payments: PaymentStatusEvent[];
-let cancelListener: () => void;
+const payments = paymentEventsAroundEachTest();
 
 beforeEach(() => {
-  payments = [];
-  const subscription = Broadcast.on(PaymentStatusEvent, (event) => payments.push(event));
-  cancelListener = () => subscription.cancel();
   signInForTest();
 });
-
-afterEach(() => cancelListener());
 
 const statusRequests = payStatusRequests;
 const miniProgramPaths = () => miniProgramPathsOf(weChat());
@@ -109,7 +102,7 @@ describe('paying', () => {
     expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([tradeNo, tradeNo, tradeNo]);
     expect(sheet().getByText('支付结果：已支付')).toBeTruthy();
     expect(sheet().queryByText('立即支付')).toBeNull();
-    expect(payments.map((event) => event.category)).toEqual([OrderCategory.reserveAmount]);
+    expect(payments().map((event) => event.category)).toEqual([OrderCategory.reserveAmount]);
 
     await advance(checkIntervalMs * 3);
     expect(statusRequests()).toHaveLength(3);
@@ -159,7 +152,7 @@ describe('paying', () => {
     await systemBack();
     held.release();
     await whenIdle();
-    expect(payments).toHaveLength(1);
+    expect(payments()).toHaveLength(1);
     await advance(checkIntervalMs * 3);
     expect(statusRequests()).toHaveLength(1);
   });

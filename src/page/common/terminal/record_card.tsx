@@ -8,6 +8,8 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 export interface RecordCardProps {
   /** The heading on the red-to-white band, cut with an ellipsis. */
   title: ReactNode;
+  /** Before the heading, such as a small tag. */
+  leading?: ReactNode;
   /** At the end of the heading. */
   aside?: ReactNode;
   /** Between the heading and the lines. */
@@ -19,10 +21,11 @@ export interface RecordCardProps {
 }
 
 /** A tappable record of a list: a heading band and label-value lines. */
-export function RecordCard({ title, aside, children, lines, onTap, className }: RecordCardProps) {
+export function RecordCard({ title, leading, aside, children, lines, onTap, className }: RecordCardProps) {
   return (
     <button type="button" className={className ? `${cls()} ${className}` : cls()} onClick={onTap}>
       <span className={cls('head')}>
+        {leading}
         <RecordTitle>{title}</RecordTitle>
         {aside}
       </span>

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { TerminalInfo } from '@/common/model/terminal';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import { HttpResponse } from '@/common/utils/http';
 import { sw, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
-import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { CachedImage } from '@/common/widget/image';
 import { showImagePreviewer } from '@/common/widget/image_previewer';
-import { usePageLoad } from '@/common/widget/page_load';
-import { ProgressContainer } from '@/common/widget/progress_container';
+import { IdDetailPage } from './id_detail_page';
 import styles from './record_detail.module.css';
 
 const classPrefix = 'record-detail';
@@ -115,39 +112,26 @@ export interface TerminalDetailPageProps {
 
 /** A terminal's profile, read-only: its "基本信息" lines and its photos, each opening full screen. */
 export function TerminalDetailPage({ argument, title, photoTitle, photos }: TerminalDetailPageProps) {
-  const terminalId = typeof argument === 'string' ? argument : '';
-
-  // Without an id there is no terminal to ask for: the page says so instead of asking for "".
-  const getTerminalDetail = () =>
-    terminalId === '' ? Promise.resolve(HttpResponse.of(0, '')) : TerminalApi.terminalInfo(terminalId);
-  const {
-    value: terminal,
-    controller,
-    load,
-  } = usePageLoad(getTerminalDetail, TerminalInfo.fromJson, {
-    isEmpty,
-  });
-
-  const contentView = (shown: TerminalInfo) => (
-    <div className={cls('scroll')}>
-      <DetailSection title="基本信息">
-        <DetailLines lines={terminalDetailLines(shown)} />
-      </DetailSection>
-      <DetailSection title={photoTitle}>
-        {photos(shown).map(([label, url]) => (
-          <DetailPhoto key={label} label={label} url={url} />
-        ))}
-      </DetailSection>
-    </div>
-  );
-
   return (
-    <ZUBScaffold appBar={<ZUBAppBar title={title} />}>
-      <div className={cls()}>
-        <ProgressContainer controller={controller} onRefresh={load}>
-          {terminal && !isEmpty(terminal) ? contentView(terminal) : null}
-        </ProgressContainer>
-      </div>
-    </ZUBScaffold>
+    <IdDetailPage
+      argument={argument}
+      title={title}
+      request={(terminalId) => TerminalApi.terminalInfo(terminalId)}
+      read={TerminalInfo.fromJson}
+      isEmpty={isEmpty}
+    >
+      {(shown) => (
+        <>
+          <DetailSection title="基本信息">
+            <DetailLines lines={terminalDetailLines(shown)} />
+          </DetailSection>
+          <DetailSection title={photoTitle}>
+            {photos(shown).map(([label, url]) => (
+              <DetailPhoto key={label} label={label} url={url} />
+            ))}
+          </DetailSection>
+        </>
+      )}
+    </IdDetailPage>
   );
 }

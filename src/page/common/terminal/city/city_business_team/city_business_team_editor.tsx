@@ -4,12 +4,11 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import type { HttpResponse } from '@/common/utils/http';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
-import { h } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
-import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
+import { ConfirmButton } from '@/common/widget/confirm_button';
 import { ZUBInput, ZUBInputOptionController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
@@ -191,19 +190,9 @@ export class TeamEditorModel extends PageModel {
   }
 }
 
-function ConfirmButton({ model, onTap }: { model: TeamEditorModel; onTap: () => void }) {
+function TeamConfirmButton({ model, onTap }: { model: TeamEditorModel; onTap: () => void }) {
   useListenable(model.nameController);
-  const enabled = model.confirmEnabled;
-  return (
-    <div className={cls('confirm')} style={{ opacity: enabled ? 1 : 0.5 }}>
-      {ZUBButton.button(<span className={cls('confirm-text')}>确定</span>, {
-        height: h(48),
-        isStadiumBorder: true,
-        backgroundColor: kPrimaryColor,
-        onTap: enabled ? onTap : undefined,
-      })}
-    </div>
-  );
+  return <ConfirmButton enabled={model.confirmEnabled} onTap={onTap} />;
 }
 
 export interface TeamEditorProps {
@@ -265,7 +254,7 @@ export function TeamEditor({ kind, teamId, groupId = null }: TeamEditorProps) {
             })}
           </div>
           <div className={cls('gap')} />
-          <ConfirmButton model={model} onTap={() => void onConfirmTap()} />
+          <TeamConfirmButton model={model} onTap={() => void onConfirmTap()} />
         </div>
       </ProgressContainer>
     </ZUBScaffold>

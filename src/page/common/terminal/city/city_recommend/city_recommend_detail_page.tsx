@@ -2,9 +2,9 @@ import { RecommendRecord } from '@/common/model/recommend';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { moneyText } from '@/page/common/terminal/money_text';
 import { type DetailLine, DetailLines, DetailSection } from '@/page/common/terminal/record_detail';
 import styles from './city_recommend_detail_page.module.css';
-import { rewardText } from './city_recommend_page';
 
 declare module '@/common/utils/route_names' {
   interface RouteArguments {
@@ -37,13 +37,13 @@ export function basicLines(record: RecommendRecord | null): DetailLine[] {
 
 export function rewardLines(record: RecommendRecord | null): DetailLine[] {
   return [
-    ['货物准备金', rewardText(record?.goodsReserve ?? null)],
-    ['推荐总奖励', rewardText(record?.recommendTotal ?? null)],
-    ['已发放金额', rewardText(record?.rewardsIssued ?? null)],
-    ['剩余发放金额', rewardText(record?.noRewardsIssued ?? null)],
-    ['总部发放金额', rewardText(record?.headOfficeRewards ?? null)],
-    ['公司奖励金额', rewardText(record?.companyRewards ?? null)],
-    ['推荐人奖励金额', rewardText(record?.recommendRewards ?? null)],
+    ['货物准备金', moneyText(record?.goodsReserve ?? null)],
+    ['推荐总奖励', moneyText(record?.recommendTotal ?? null)],
+    ['已发放金额', moneyText(record?.rewardsIssued ?? null)],
+    ['剩余发放金额', moneyText(record?.noRewardsIssued ?? null)],
+    ['总部发放金额', moneyText(record?.headOfficeRewards ?? null)],
+    ['公司奖励金额', moneyText(record?.companyRewards ?? null)],
+    ['推荐人奖励金额', moneyText(record?.recommendRewards ?? null)],
   ];
 }
 

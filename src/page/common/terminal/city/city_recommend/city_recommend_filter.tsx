@@ -1,23 +1,17 @@
 import { useState } from 'react';
 import { Filter } from '@/common/model/filter';
 import { RecommendTerminalUserType } from '@/common/model/recommend';
-import { DateTimeExtension } from '@/common/utils/date_format';
 import { SettledStatus } from '@/common/utils/enums';
-import { lengthInputFormatter } from '@/common/utils/input_formatters';
-import { h, r, sp } from '@/common/utils/screen';
-import { kPrimaryColor } from '@/common/utils/theme';
-import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
-import { ZUBButton } from '@/common/widget/button';
-import { DatePickerType, showZUBDatePicker } from '@/common/widget/date_picker';
-import { hideKeyboard } from '@/common/widget/keyboard';
 import { useCloseThen } from '@/common/widget/navigator_view';
-import { SheetHeader } from '@/common/widget/sheet_header';
-import { TextEditingController, ZUBTextField } from '@/common/widget/text_field';
-import { showToast } from '@/common/widget/toast';
-import styles from './city_recommend_filter.module.css';
-
-const classPrefix = 'city-recommend-filter';
-const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+import { TextEditingController } from '@/common/widget/text_field';
+import {
+  FilterDateRange,
+  FilterOptions,
+  FilterSheet,
+  FilterText,
+  showFilterSheet,
+  useDateRange,
+} from '@/page/common/terminal/filter_sheet';
 
 /** What the recommendation records are narrowed by; made once when the sheet is confirmed. */
 export class CityRecommendFilter {
@@ -54,9 +48,6 @@ const statusOptions: readonly Filter<SettledStatus>[] = [
   new Filter('撤销申请', SettledStatus.revoke),
 ];
 
-const maxTextLength = 50;
-const textFormatters = [lengthInputFormatter(maxTextLength)];
-
 export interface CityRecommendFilterViewProps {
   filter: CityRecommendFilter | null;
 }
@@ -67,161 +58,44 @@ export function CityRecommendFilterView({ filter }: CityRecommendFilterViewProps
   const [storeNameController] = useState(() => new TextEditingController(filter?.storeName ?? ''));
   const [recommenderController] = useState(() => new TextEditingController(filter?.recommender ?? ''));
   const [teamNameController] = useState(() => new TextEditingController(filter?.teamName ?? ''));
-  const [start, setStart] = useState<Date | null>(filter?.start ?? null);
-  const [end, setEnd] = useState<Date | null>(filter?.end ?? null);
+  const range = useDateRange(filter?.start ?? null, filter?.end ?? null);
   const [userType, setUserType] = useState<RecommendTerminalUserType | null>(filter?.userType ?? null);
   const [status, setStatus] = useState<SettledStatus | null>(filter?.status ?? null);
 
-  const onStartTap = async () => {
-    hideKeyboard();
-    const date = await showZUBDatePicker(start ?? new Date(), '日期选择', DatePickerType.day);
-    if (!date) return;
-    if (end && end.getTime() < date.getTime()) {
-      showToast('时间选择有误');
-      return;
-    }
-    setStart(date);
-  };
-
-  const onEndTap = async () => {
-    hideKeyboard();
-    const date = await showZUBDatePicker(end ?? new Date(), '日期选择', DatePickerType.day);
-    if (!date) return;
-    if (start && start.getTime() > date.getTime()) {
-      showToast('时间选择有误');
-      return;
-    }
-    setEnd(date);
-  };
-
   const onResetTap = () => {
-    hideKeyboard();
     storeNameController.clear();
     recommenderController.clear();
     teamNameController.clear();
-    setStart(null);
-    setEnd(null);
+    range.clear();
     setUserType(null);
     setStatus(null);
   };
 
   const onConfirmTap = () => {
-    hideKeyboard();
     const confirmed = new CityRecommendFilter(
       storeNameController.text,
       recommenderController.text,
       teamNameController.text,
-      start,
-      end,
+      range.start,
+      range.end,
       userType,
       status,
     );
     closeThen(null, confirmed);
   };
 
-  const textView = (caption: string, controller: TextEditingController, hint: string) => (
-    <div className={cls('block')}>
-      <span className={cls('caption')}>{caption}</span>
-      <div className={cls('box')}>
-        <ZUBTextField
-          controller={controller}
-          hintText={hint}
-          inputFormatters={textFormatters}
-          fontSize={sp(14)}
-          contentPadding={{ left: 10, right: 10 }}
-          label={caption}
-        />
-      </div>
-    </div>
-  );
-
-  const dateView = (date: Date | null, hint: string, onTap: () => void) =>
-    ZUBButton.button(
-      <span className={date ? cls('date') : `${cls('date')} ${cls('hint')}`}>
-        {date ? DateTimeExtension.formatDate(date) : hint}
-      </span>,
-      { height: h(32), radius: r(4), borderColor: '#CCCCCC', onTap, label: hint },
-    );
-
-  const optionsView = <T,>(
-    options: readonly Filter<T>[],
-    chosen: T | null,
-    onTap: (value: T | null) => void,
-  ) => (
-    <div className={cls('grid')}>
-      {options.map((option) => {
-        const selected = option.value === chosen;
-        return (
-          <span key={option.title} className={cls('option')}>
-            {ZUBButton.button(
-              <span className={selected ? `${cls('option-text')} ${cls('selected')}` : cls('option-text')}>
-                {option.title}
-              </span>,
-              {
-                height: h(32),
-                radius: r(4),
-                backgroundColor: selected ? kPrimaryColor : undefined,
-                borderColor: selected ? undefined : '#CCCCCC',
-                onTap: () => onTap(option.value),
-              },
-            )}
-          </span>
-        );
-      })}
-    </div>
-  );
-
   return (
-    <div className={cls()}>
-      <SheetHeader title="筛选" />
-      <div className={cls('form')}>
-        {textView('门店名称', storeNameController, '请输入门店名称')}
-        {textView('推荐人/手机号', recommenderController, '请输入推荐人/手机号')}
-        {textView('团队名称', teamNameController, '请输入团队名称')}
-        <div className={cls('block')}>
-          <span className={cls('caption')}>创建时间</span>
-          <div className={cls('range')}>
-            <span className={cls('range-box')}>{dateView(start, '开始日期', () => void onStartTap())}</span>
-            <span className={cls('range-line')} />
-            <span className={cls('range-box')}>{dateView(end, '结束日期', () => void onEndTap())}</span>
-          </div>
-        </div>
-        <div className={cls('block')}>
-          <span className={cls('caption')}>推荐角色</span>
-          {optionsView(userTypeOptions, userType, setUserType)}
-        </div>
-        <div className={cls('block')}>
-          <span className={cls('caption')}>审核状态</span>
-          {optionsView(statusOptions, status, setStatus)}
-        </div>
-      </div>
-      <footer className={cls('buttons')}>
-        <span className={cls('button')}>
-          {ZUBButton.button(<span className={cls('button-text')}>重置</span>, {
-            height: h(40),
-            isStadiumBorder: true,
-            backgroundColor: '#CCCCCC',
-            onTap: onResetTap,
-          })}
-        </span>
-        <span className={cls('button')}>
-          {ZUBButton.button(<span className={cls('button-text')}>确定</span>, {
-            height: h(40),
-            isStadiumBorder: true,
-            backgroundColor: kPrimaryColor,
-            onTap: onConfirmTap,
-          })}
-        </span>
-      </footer>
-    </div>
+    <FilterSheet onResetTap={onResetTap} onConfirmTap={onConfirmTap}>
+      <FilterText caption="门店名称" controller={storeNameController} hint="请输入门店名称" />
+      <FilterText caption="推荐人/手机号" controller={recommenderController} hint="请输入推荐人/手机号" />
+      <FilterText caption="团队名称" controller={teamNameController} hint="请输入团队名称" />
+      <FilterDateRange caption="创建时间" range={range} />
+      <FilterOptions caption="推荐角色" options={userTypeOptions} chosen={userType} onTap={setUserType} />
+      <FilterOptions caption="审核状态" options={statusOptions} chosen={status} onTap={setStatus} />
+    </FilterSheet>
   );
 }
 
 /** Opens the filter sheet on the current filter; completes with the confirmed filter, or null when closed otherwise. */
-export function showCityRecommendFilterPop(
-  filter: CityRecommendFilter | null,
-): Promise<CityRecommendFilter | null> {
-  return showDefaultBottomSheet<CityRecommendFilter>(<CityRecommendFilterView filter={filter} />, {
-    radius: r(8),
-  });
-}
+export const showCityRecommendFilterPop = (filter: CityRecommendFilter | null) =>
+  showFilterSheet<CityRecommendFilter>(<CityRecommendFilterView filter={filter} />);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Filter } from '@/common/model/filter';
 import { RecommendGrantStatus, RecommendRecord } from '@/common/model/recommend';
 import { TerminalApi } from '@/common/utils/api/terminal';
-import { DoubleExtension } from '@/common/utils/number_format';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
@@ -12,6 +11,8 @@ import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
+import { moneyText } from '@/page/common/terminal/money_text';
+import { PillTabBar } from '@/page/common/terminal/pill_tab_bar';
 import {
   RecordCard,
   RecordCardList,
@@ -38,11 +39,6 @@ const grantColors: ReadonlyMap<RecommendGrantStatus, string> = new Map([
   [RecommendGrantStatus.issued, '#07C160'],
 ]);
 
-/** "¥" and the amount, or "-" when the record has none. */
-export function rewardText(amount: number | null): string {
-  return amount === null ? '-' : `¥${DoubleExtension.fPrice(amount)}`;
-}
-
 const text = (value: string | number | null | undefined) =>
   value === null || value === undefined ? '' : String(value);
 
@@ -53,13 +49,13 @@ export function recommendLines(record: RecommendRecord): [string, string][] {
     ['推荐人', text(record.recommendUserName)],
     ['手机号', StringExtension.fPhone(record.recommendUserPhone)],
     ['创建时间', text(record.auditCreateTime)],
-    ['推荐总奖励', rewardText(record.recommendTotal)],
+    ['推荐总奖励', moneyText(record.recommendTotal)],
   ];
   if (record.teamName) lines.push(['团队名称', record.teamName]);
   lines.push(
-    ['货物准备金', rewardText(record.goodsReserve)],
-    ['公司奖励金额', rewardText(record.companyRewards)],
-    ['推荐人奖励金额', rewardText(record.recommendRewards)],
+    ['货物准备金', moneyText(record.goodsReserve)],
+    ['公司奖励金额', moneyText(record.companyRewards)],
+    ['推荐人奖励金额', moneyText(record.recommendRewards)],
   );
   return lines;
 }
@@ -112,26 +108,6 @@ export default function CityRecommendPage(_props: RoutePageProps) {
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const tabsView = () => (
-    <div className={cls('tabs')} role="tablist">
-      {grantTabs.map((tab, index) => {
-        const selected = index === tabIndex;
-        return (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? `${cls('tab')} ${cls('tab-selected')}` : cls('tab')}
-            onClick={() => onTabTap(index)}
-          >
-            {tab.title}
-          </button>
-        );
-      })}
-    </div>
-  );
-
   const itemView = (record: RecommendRecord, index: number) => {
     const grant = record.rGrantStatus;
     return (
@@ -165,7 +141,7 @@ export default function CityRecommendPage(_props: RoutePageProps) {
 
   return (
     <ZUBScaffold appBar={<ZUBAppBar title="推荐记录" actions={filterAction} />}>
-      <RecordListLayout top={tabsView()}>
+      <RecordListLayout top={<PillTabBar tabs={grantTabs} index={tabIndex} onTabTap={onTabTap} />}>
         <RefreshView controller={controller} onRefresh={load} onLoad={load}>
           <RecordCardList>{items.map(itemView)}</RecordCardList>
         </RefreshView>

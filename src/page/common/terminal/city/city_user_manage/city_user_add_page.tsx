@@ -3,11 +3,9 @@ import { TerminalApi } from '@/common/utils/api/terminal';
 import { lengthInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
-import { h } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
-import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { ZUBButton } from '@/common/widget/button';
+import { ConfirmButton } from '@/common/widget/confirm_button';
 import { ZUBInput, ZUBInputOptionController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
@@ -95,13 +93,8 @@ export default function CityUserAddPage(_props: RoutePageProps) {
             { label: '用工类型', require: true },
           )}
         </div>
-        <div className={enabled ? cls('button') : `${cls('button')} ${cls('disabled')}`}>
-          {ZUBButton.button(<span className={cls('confirm')}>确定</span>, {
-            height: h(48),
-            isStadiumBorder: true,
-            backgroundColor: kPrimaryColor,
-            onTap: enabled ? () => void model.onConfirmTap() : undefined,
-          })}
+        <div className={cls('button')}>
+          <ConfirmButton enabled={enabled} onTap={() => void model.onConfirmTap()} />
         </div>
       </div>
     </ZUBScaffold>

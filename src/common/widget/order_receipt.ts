@@ -1,0 +1,25 @@
+import type { HttpResponse } from '@/common/utils/http';
+import { showDefaultDialog } from './dialog';
+import { hideLoading, showLoading } from './loading';
+
+/**
+ * Asks whether the goods have arrived; "确认" sends the receipt under the loading layer and, once the back
+ * end has taken it, runs `onReceived`. A refusal is told by the client's toast and changes nothing.
+ */
+export function confirmReceipt(receive: () => Promise<HttpResponse>, onReceived: () => void): void {
+  void showDefaultDialog('取消', '确认', '确认收货', {
+    content: '为了保障您的权益，请收到货确认无误后再确认收货',
+    onConfirmTap: () => void sendReceipt(receive, onReceived),
+  });
+}
+
+async function sendReceipt(receive: () => Promise<HttpResponse>, onReceived: () => void): Promise<void> {
+  showLoading();
+  let success = false;
+  try {
+    success = (await receive()).isSuccess;
+  } finally {
+    hideLoading();
+  }
+  if (success) onReceived();
+}

@@ -1,0 +1,232 @@
+import {
+  allInText,
+  checkWithdraw,
+  type WithdrawFigures,
+  WithdrawMessage,
+  type WithdrawTerms,
+  withdrawAmountOf,
+  withdrawEnabled,
+  withdrawFigures,
+} from '@/common/model/withdraw_rule';
+import { FinanceApi } from '@/common/utils/api/finance';
+import type { ChangeNotifier } from '@/common/utils/change_notifier';
+import { Cents } from '@/common/utils/cents';
+import { RouteObserverDidPopEvent } from '@/common/utils/events';
+import { HttpResponse } from '@/common/utils/http';
+import type { RouteName } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
+import { showDefaultDialog } from './dialog';
+import { hideKeyboard } from './keyboard';
+import { hideLoading, showLoading } from './loading';
+import { PageModel } from './page_model';
+import { ProgressController } from './progress_container';
+import { TextEditingController } from './text_field';
+import { showToast } from './toast';
+
+const noFigures: WithdrawFigures = { fee: 0, net: 0 };
+const networkFailure = -100;
+// A rule this app cannot apply is no rule to withdraw under: the body shows the server view.
+const unusableRuleCode = -101;
+
+/** A wallet as the withdrawal page shows it. */
+export interface WithdrawWallet extends ChangeNotifier {
+  balance: number | null;
+}
+
+/** The pages a withdrawal page leads to. */
+export interface WithdrawRoutes {
+  /** The page itself: when a page over it closes, the wallet and the card are asked again. */
+  self: RouteName;
+  bankCard: RouteName;
+  bindBankCard: RouteName;
+  records: RouteName;
+}
+
+/** What a rule reply holds: the terms to withdraw under, no rule, or a rule this app cannot apply. */
+export type WithdrawRuleReading = WithdrawTerms | 'none' | 'unusable';
+
+/** A withdrawal whose answer never came: the balance tells whether the back end took it. */
+interface UnconfirmedWithdrawal {
+  amount: number;
+  balanceBefore: number;
+}
+
+/**
+ * The state of a withdrawal page, whoever withdraws (the user, a store or a company): the rule loaded
+ * into the body, the fee and the net amount of the typed amount, the ordered checks of the submit, and
+ * a submit whose answer never came settled by the balance before the user may try again.
+ */
+export abstract class WithdrawPageModel extends PageModel {
+  readonly controller = new ProgressController();
+  readonly amount = new TextEditingController();
+  /** The terms of the rule held; null until a rule was loaded. */
+  terms: WithdrawTerms | null = null;
+  /** Whether the role could withdraw when the page opened; without, the page shows nothing and closes. */
+  readonly openable: boolean;
+  private unconfirmed: UnconfirmedWithdrawal | null = null;
+  private busy = false;
+
+  protected abstract readonly routes: WithdrawRoutes;
+
+  constructor() {
+    super();
+    this.openable = this.allowed;
+  }
+
+  /** The app-wide wallet the page shows; null before the app's models exist. */
+  abstract get wallet(): WithdrawWallet | null;
+
+  protected abstract get cardBound(): boolean;
+
+  /** Asks the wallet and the card again; the page follows the app-wide models. */
+  protected abstract reloadAccount(): void;
+
+  /** Reads the wallet again; null when it could not be read. */
+  protected abstract readWallet(): Promise<WithdrawWallet | null>;
+
+  protected abstract readRule(data: unknown): WithdrawRuleReading;
+
+  protected abstract send(amount: number): Promise<HttpResponse>;
+
+  /** Whether the current role may withdraw; asked on open and again on every submit. */
+  protected get allowed(): boolean {
+    return true;
+  }
+
+  protected override onMount(): void {
+    if (!this.openable) {
+      showToast(WithdrawMessage.notAllowed);
+      this.closePage();
+      return;
+    }
+    // A card bound or changed on the pages above shows at once; the rule is not asked again.
+    this.listen(RouteObserverDidPopEvent, (event) => {
+      if (event.isPage && event.previousRouteName === this.routes.self) this.reloadAccount();
+    });
+    this.reloadAccount();
+  }
+
+  /** The fee and the net amount of the typed amount under the rule held; none without a rule. */
+  get figures(): WithdrawFigures {
+    if (this.terms === null) return noFigures;
+    return withdrawFigures(withdrawAmountOf(this.amount.text) ?? 0, this.terms);
+  }
+
+  get withdrawEnabled(): boolean {
+    return withdrawEnabled(this.amount.text);
+  }
+
+  /** The rule reply, as a failure when it holds a rule this app cannot apply. */
+  private async requestRule(): Promise<HttpResponse> {
+    const response = await FinanceApi.withdrawRule();
+    if (response.isSuccess && this.readRule(response.data) === 'unusable') {
+      return HttpResponse.of(unusableRuleCode, '');
+    }
+    return response;
+  }
+
+  /** The body's loader: its first load and the retry of its empty and error views. */
+  readonly getWithdrawRule = async (): Promise<void> => {
+    if (!this.openable) return;
+    await this.load({
+      request: () => this.requestRule(),
+      apply: (data) => {
+        const reading = this.readRule(data);
+        // A reply without a rule leaves the one held.
+        if (typeof reading !== 'string') this.terms = reading;
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.terms !== null,
+    });
+  };
+
+  onBankCardTap(): void {
+    void ZUB.to(this.cardBound ? this.routes.bankCard : this.routes.bindBankCard);
+  }
+
+  onTipsTap(): void {
+    void showDefaultDialog(
+      '',
+      '我知道了',
+      '平台审核通过后预计D+0（当天）到账，具体时间请以银行卡到账时间为准。',
+    );
+  }
+
+  onAllInTap(): void {
+    const text = allInText(this.wallet?.balance ?? null);
+    if (text === null) {
+      showToast(WithdrawMessage.notEnough);
+      return;
+    }
+    this.amount.text = text;
+  }
+
+  readonly onWithdrawTap = async (): Promise<void> => {
+    hideKeyboard();
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.unconfirmed) await this.confirmWithdrawal(this.unconfirmed);
+      else await this.withdraw();
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  private async withdraw(): Promise<void> {
+    // The tree may have changed since the page opened.
+    if (!this.allowed) {
+      showToast(WithdrawMessage.notAllowed);
+      return;
+    }
+    const balance = this.wallet?.balance ?? null;
+    const check = checkWithdraw({
+      cardBound: this.cardBound,
+      terms: this.terms,
+      amountText: this.amount.text,
+      balance,
+    });
+    if (check.kind === 'silent') return;
+    if (check.kind === 'refused') {
+      showToast(check.message);
+      return;
+    }
+    showLoading();
+    const response = await this.send(Cents.toYuan(check.amount));
+    hideLoading();
+    if (response.isSuccess) {
+      void this.readWallet();
+      this.onWithdrawn();
+      return;
+    }
+    // No answer: the back end may have taken it. The balance is asked before the user may try again.
+    if (response.code === networkFailure) {
+      const unconfirmed = { amount: check.amount, balanceBefore: Cents.floorOf(balance ?? 0) };
+      this.unconfirmed = unconfirmed;
+      await this.confirmWithdrawal(unconfirmed);
+    }
+  }
+
+  /** Reads the balance again; until it has come, another tap only reads it again. */
+  private async confirmWithdrawal(unconfirmed: UnconfirmedWithdrawal): Promise<void> {
+    showLoading();
+    const wallet = await this.readWallet();
+    hideLoading();
+    if (wallet === null || !this.mounted) return;
+    this.unconfirmed = null;
+    const lowered = unconfirmed.balanceBefore - Cents.floorOf(wallet.balance ?? 0);
+    if (lowered >= unconfirmed.amount) this.onWithdrawn();
+    else showToast('提现申请未提交，请重新提交');
+  }
+
+  /** The form empties and the user may go on, or see the application among the records. */
+  private onWithdrawn(): void {
+    this.amount.clear();
+    void showDefaultDialog('继续提现', '查看记录', '提现申请已提交，到账状态可到提现记录中查看', {
+      onConfirmTap: () => {
+        if (this.isCurrent) void ZUB.backAndTo(this.routes.records);
+      },
+    });
+  }
+}

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OrderCategory } from '@/common/model/order';
+import { FinanceApi } from '@/common/utils/api/finance';
+import { OrderApi } from '@/common/utils/api/order';
+import { ReserveAmountType } from '@/common/utils/enums';
+import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
+import { db } from '@/mocks/db';
+import { markTradePaid } from '@/mocks/domain/payments';
+import { signInForTest, signOutForTest } from '@/test/session';
+
+// What the fake itself does with a store's reserve amounts, driven through the app's calls.
+
+const westLake = '2000000000000000001';
+
+afterEach(() => signOutForTest());
+
+const balance = () => db.companyWallets.find((wallet) => wallet.terminalId === westLake)!.balance;
+
+/** A raise of the reserve with the operator 1000, opened as a trade. */
+async function raise(amount: number, isBalanceUsed: boolean): Promise<string> {
+  const orderId = safeString((await OrderApi.storeReserveAmountCreditOrder()).data);
+  const submit = await OrderApi.settledReserveOrderSubmit({
+    type: ReserveAmountType.recharge,
+    orderId,
+    operatorId: '1000',
+    isBalanceUsed,
+    reserveAmount: amount,
+  });
+  const paymentId = safeString(safeJson(submit.data).id);
+  return safeString(
+    safeJson((await OrderApi.prePayInfo(OrderCategory.reserveAmount, paymentId)).data).tradeNo,
+  );
+}
+
+const reserveOf = async (operatorId: string) =>
+  safeList((await FinanceApi.storeOperatorFundList()).data)
+    .map(safeJson)
+    .find((fund) => fund.operatorId === operatorId)?.goodsReserveMoney;
+
+describe("the fake's reserve amounts", () => {
+  it('list the top-ups and the deductions of one operator, newest first', async () => {
+    signInForTest('13800001111', westLake);
+    const records = safeList(
+      safeJson((await FinanceApi.storeReserveAmountRecord(1, { operatorId: '1000' })).data).records,
+    )
+      .map(safeJson)
+      .map(({ inOutType, money }) => [inOutType, money]);
+    expect(records).toEqual([
+      [2, 200],
+      [1, 10000],
+    ]);
+  });
+
+  it('take the balance part when a raise is paid, and add the whole amount to the reserve', async () => {
+    signInForTest('13800001111', westLake);
+    const before = balance();
+    markTradePaid(await raise(20000, true));
+    expect(balance()).toBe(0);
+    expect(before).toBeGreaterThan(0);
+    expect(await reserveOf('1000')).toBe(29800);
+  });
+
+  it('never take more balance than is left when two raises that use it are both paid', async () => {
+    signInForTest('13800001111', westLake);
+    const first = await raise(20000, true);
+    const second = await raise(20000, true);
+    markTradePaid(first);
+    markTradePaid(second);
+    expect(balance()).toBe(0);
+    expect(await reserveOf('1000')).toBe(49800);
+    expect(db.reserveOrders.at(-1)).toMatchObject({ payBalance: 0 });
+  });
+});

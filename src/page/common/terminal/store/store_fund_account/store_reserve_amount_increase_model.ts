@@ -1,0 +1,197 @@
+import { OrderCategory } from '@/common/model/order';
+import { appModels } from '@/common/model/providers';
+import { OrderApi } from '@/common/utils/api/order';
+import { SettledApi } from '@/common/utils/api/settled';
+import { Broadcast } from '@/common/utils/broadcast';
+import { Cents } from '@/common/utils/cents';
+import { ReserveAmountType } from '@/common/utils/enums';
+import { PaymentStatusEvent } from '@/common/utils/events';
+import { Handler } from '@/common/utils/handler';
+import type { Route } from '@/common/utils/navigator';
+import { type JsonMap, safeList, safeString, safeValue } from '@/common/utils/safe_json';
+import { underLoading } from '@/common/widget/loading';
+import {
+  closePaymentPage,
+  openPaymentMiniProgram,
+  submitReservePayment,
+  TradeWatch,
+} from '@/common/widget/mini_program_payment';
+import { PageModel } from '@/common/widget/page_model';
+import { showPaymentStatusPop } from '@/common/widget/payment_status';
+import { ProgressController } from '@/common/widget/progress_container';
+import { showStoreBalancePop } from '@/common/widget/store_balance_pop';
+import { showToast } from '@/common/widget/toast';
+
+/** How an increase is paid: the part the store's balance takes and the rest, in yuan to the cent. */
+export interface BalancePayment {
+  /** Taken from the balance; 0 when the balance is not used or holds nothing. */
+  deducted: number;
+  /** Left to pay in the mini program. */
+  rest: number;
+}
+
+/**
+ * The balance pays as much of the amount as it holds, when it is used and above 0; the rest is paid in
+ * the mini program. Worked in whole cents, so that the two parts add up to the amount.
+ */
+export function balancePayment(amount: number, balance: number | null, useBalance: boolean): BalancePayment {
+  const total = Math.max(0, Cents.of(amount));
+  const held = balance === null ? 0 : Cents.of(balance);
+  const deducted = useBalance && held > 0 ? Math.min(held, total) : 0;
+  return { deducted: Cents.toYuan(deducted), rest: Cents.toYuan(total - deducted) };
+}
+
+/** Why an amount cannot be paid, or null when it can: only an offered amount above 0 makes an order. */
+export function amountRefusal(amount: number | null): string | null {
+  return amount !== null && Number.isFinite(amount) && Cents.of(amount) > 0 ? null : '请选择提额金额';
+}
+
+/** The payment the mini program was opened on, with what it pays. */
+interface PendingPayment {
+  amount: number;
+  useBalance: boolean;
+  paymentId: string;
+  tradeNo: string;
+}
+
+/**
+ * Raises the reserve amount held with one operator: the offered amounts, the balance choice, and the
+ * payment. A page has one payment pending at a time: "支付" with the same amount and choice opens the
+ * mini program again on it, and only another amount or choice makes a new order. Every trade obtained
+ * is watched in one chain of checks until one is paid or the page goes; the result comes once.
+ */
+export class StoreReserveAmountIncreaseModel extends PageModel {
+  readonly controller = new ProgressController();
+  /** The offered amounts in reply order; null for one that is not a number. */
+  options: (number | null)[] = [];
+  selectedIndex = 0;
+  useBalance = true;
+  private pending: PendingPayment | null = null;
+  private paying = false;
+  private readonly watch: TradeWatch;
+
+  constructor(
+    readonly operatorId: string,
+    private readonly route: Route | null,
+  ) {
+    super();
+    this.watch = new TradeWatch(
+      () => this.shown,
+      (data) => this.onPaid(data),
+      { reportsWhenGone: true },
+    );
+  }
+
+  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
+  private get shown(): boolean {
+    return this.mounted && (this.route?.isActive ?? true);
+  }
+
+  get paid(): boolean {
+    return this.watch.paid;
+  }
+
+  /** The chosen amount; 0 when the choice is outside the list or not a number. */
+  get amount(): number {
+    return this.options[this.selectedIndex] ?? 0;
+  }
+
+  get payment(): BalancePayment {
+    return balancePayment(this.amount, appModels()?.storeWallet.balance ?? null, this.useBalance);
+  }
+
+  protected override onMount(): void {
+    void Handler.storeReserveAmount();
+    void Handler.storeWallet();
+  }
+
+  protected override onUnmount(): void {
+    this.watch.stop();
+  }
+
+  /** The body's loader: its first load and its retry. */
+  readonly onRefresh = async (): Promise<void> => {
+    await this.load({
+      kind: 'options',
+      request: () => SettledApi.storeReserveAmountOptionList(this.operatorId),
+      apply: (data) => {
+        this.options = safeList(data).map((option) => safeValue(option, 'double'));
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.options.length > 0,
+    });
+  };
+
+  readonly onOptionTap = (index: number): void => {
+    this.selectedIndex = index;
+    this.redraw();
+  };
+
+  readonly onBalanceTap = async (): Promise<void> => {
+    const choice = await showStoreBalancePop(this.useBalance);
+    if (typeof choice !== 'boolean' || !this.mounted) return;
+    this.useBalance = choice;
+    this.redraw();
+  };
+
+  /** Taps while a payment is being made, or once it is paid, do nothing. */
+  readonly onPaymentTap = async (): Promise<void> => {
+    if (this.paying || this.paid) return;
+    const amount = this.amount;
+    const refusal = amountRefusal(amount);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const pending = this.pending;
+    if (pending && pending.amount === amount && pending.useBalance === this.useBalance) {
+      this.toPayment(pending);
+      return;
+    }
+    this.paying = true;
+    try {
+      const payment = await this.toSubmit(amount, this.useBalance);
+      if (payment) {
+        this.pending = payment;
+        this.toPayment(payment);
+      }
+    } finally {
+      this.paying = false;
+    }
+  };
+
+  /** A new order for the amount, submitted and opened as a trade; null when a step did not go through. */
+  private async toSubmit(amount: number, useBalance: boolean): Promise<PendingPayment | null> {
+    const order = await underLoading(() => OrderApi.storeReserveAmountCreditOrder());
+    if (!order.isSuccess || order.stale || !this.isCurrent) return null;
+    const trade = await submitReservePayment(
+      {
+        type: ReserveAmountType.recharge,
+        orderId: safeString(order.data),
+        operatorId: this.operatorId,
+        isBalanceUsed: useBalance,
+        reserveAmount: amount,
+      },
+      () => this.isCurrent,
+    );
+    return trade && { amount, useBalance, ...trade };
+  }
+
+  private toPayment(payment: PendingPayment): void {
+    void openPaymentMiniProgram(OrderCategory.reserveAmount, payment.tradeNo, payment.paymentId);
+    this.watch.watch(payment.tradeNo);
+  }
+
+  // A reply that comes as the page is left still tells the pages that show the reserve amounts.
+  private onPaid(data: JsonMap): void {
+    void Handler.storeReserveAmount();
+    void Handler.storeWallet();
+    Broadcast.emit(new PaymentStatusEvent(OrderCategory.reserveAmount));
+    this.redraw();
+    if (!this.shown) return;
+    const orderNo = safeString(data.orderNo) || null;
+    const submitTime = safeString(data.submitTime) || null;
+    void closePaymentPage(this.route).then(() => showPaymentStatusPop(orderNo, submitTime));
+  }
+}
