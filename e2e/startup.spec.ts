@@ -8,7 +8,11 @@ declare global {
 }
 
 // Pages still to come, which the shared placeholder stands in for; it names its route.
-const placeholders = ['/storeFundAccount', '/cityOrder'];
+// Two pages that show their title without a load.
+const plainPages = [
+  { name: '/about', title: '企业介绍' },
+  { name: '/setting', title: '设置' },
+] as const;
 
 test('starts on the launch page, the only route', async ({ page }) => {
   // The launch page's wait stands still: on a busy machine it could run out before the stack is read.
@@ -20,11 +24,10 @@ test('starts on the launch page, the only route', async ({ page }) => {
 
 test('navigates by name from the workspace root and back', async ({ page }) => {
   await startAtRoot(page);
-  const [first, second] = placeholders as [string, string];
+  const [{ name: first, title }, { name: second }] = plainPages;
 
   await page.evaluate((name) => void window.ZUB.to(name), first);
-  await expect(visibleRoute(page, first).getByText('页面建设中')).toBeVisible();
-  await expect(visibleRoute(page, first).getByRole('heading', { name: first })).toBeVisible();
+  await expect(visibleRoute(page, first).getByRole('heading', { name: title })).toBeVisible();
   await expect(visibleRoute(page, '/terminalRoot')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/terminalRoot', first]);
 

@@ -1300,6 +1300,13 @@ export const images = {
       pen.draw(circle(12, 12, 11), solid('#FA5151'));
       pen.draw(cross(12, 12, 4.5, 2.6), solid(white));
     }),
+  // The agreement tick box of the settle-in forms, drawn for their red page.
+  'settled/radio.png': () => icon(48, (pen) => pen.draw(outline(circle(12, 12, 10.5), 1.8), solid('#F6AF86'))),
+  'settled/radio_selected.png': () =>
+    icon(48, (pen) => {
+      pen.draw(circle(12, 12, 11.4), solid('#FEDBA8'));
+      pen.draw(check(2.2), solid(red));
+    }),
   // The reserve-payment sheet's backdrop, and the slogan plate on it (240 × 88 at 2×).
   'settled/header.png': () => redHeader(375, 350, deepRed, red),
   'settled/slogan.png': () => {

@@ -10,6 +10,12 @@ const titled = (label: string, detail: string | null): string => (detail ? `${la
 /** "（1234）": the card's last four digits in full-width brackets, empty between them for a short number. */
 const cardTail = (cardNo: string | null): string => `（${StringExtension.tailNo(cardNo)}）`;
 
+/**
+ * Whose balance a list shows: the user's own titles a purchase by its order, a terminal's or a business
+ * team's by the fund type alone.
+ */
+export type BalanceOwner = 'personal' | 'terminal';
+
 /** One balance movement. */
 export class BalanceRecord {
   /** FundType code. */
@@ -26,19 +32,23 @@ export class BalanceRecord {
     return safeValue(this.createTime, 'date');
   }
 
-  static fromJson(json: unknown): BalanceRecord {
+  static fromJson(json: unknown, owner: BalanceOwner = 'personal'): BalanceRecord {
     const map = safeJson(json);
     const record = new BalanceRecord();
     record.financeType = safeValue(map.financeType, 'int');
     record.inOutType = safeValue(map.inOutType, 'int');
     record.money = safeValue(map.money, 'double');
     record.createTime = safeValue(map.createTime, 'string');
-    record.title = balanceTitle(FundType.find(record.financeType), map);
+    record.title = balanceTitle(FundType.find(record.financeType), map, owner);
     return record;
   }
 }
 
-function balanceTitle(type: FundType | null, map: Record<string, unknown>): string | null {
+function balanceTitle(
+  type: FundType | null,
+  map: Record<string, unknown>,
+  owner: BalanceOwner,
+): string | null {
   const text = (key: string) => safeValue(map[key], 'string');
   switch (type) {
     case null:
@@ -51,7 +61,7 @@ function balanceTitle(type: FundType | null, map: Record<string, unknown>): stri
     case FundType.withdraw:
       return `提现-${text('cardName') ?? ''}${cardTail(text('cardNo'))}`;
     case FundType.paymentBalance:
-      return titled('购买商品', text('bizTableNoOrder'));
+      return owner === 'personal' ? titled('购买商品', text('bizTableNoOrder')) : type.label;
     default:
       return type.label;
   }

@@ -9,12 +9,20 @@ export abstract class MonthGroup {
   /** The first day of the month, at local midnight. */
   readonly month: Date;
 
+  /** The month's figures from its statistics reply, under the reply's keys; none until the reply has come. */
+  readonly totals = new Map<string, number | null>();
+
   constructor(date: Date) {
     this.month = new Date(date.getFullYear(), date.getMonth(), 1);
   }
 
   /** How many records the section holds. */
   abstract get recordCount(): number;
+
+  /** The figure under the key; null until the month's statistics reply has come, or when it held none. */
+  total(key: string): number | null {
+    return this.totals.get(key) ?? null;
+  }
 }
 
 /** The records of one calendar day, in the order they came. */
@@ -136,6 +144,11 @@ export function readMonthTotals(
 ): void {
   group.inTotal = safeValue(data[keys.inKey], 'double');
   group.outTotal = safeValue(data[keys.outKey], 'double');
+}
+
+/** Reads a month's statistics reply into its section: each figure under its key, null where it has none. */
+export function readTotals(group: MonthGroup, data: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) group.totals.set(key, safeValue(data[key], 'double'));
 }
 
 /** What a row of a month-and-day list shows of a record. */

@@ -1,4 +1,5 @@
 import { safeJson, safeValue } from '@/common/utils/safe_json';
+import type { Operator } from './operator';
 
 /** One node of a region tree: a province, a city of a province, or a district of a city. */
 export class Region {
@@ -42,6 +43,30 @@ export class RegionResult {
   get name(): string {
     return [this.province, this.city, this.district].map((region) => region?.name ?? '').join('');
   }
+}
+
+/**
+ * The belonging region an operator names, as the forms take it: province, city and district, each with
+ * empty fields where the operator names none (all three without an operator).
+ */
+export function operatorRegion(operator: Operator | null): RegionResult {
+  return new RegionResult(
+    new Region({
+      id: operator?.belongProvinceId ?? null,
+      parentId: operator ? '0' : null,
+      name: operator?.belongProvince ?? null,
+    }),
+    new Region({
+      id: operator?.belongCityId ?? null,
+      parentId: operator?.belongProvinceId ?? null,
+      name: operator?.belongCity ?? null,
+    }),
+    new Region({
+      id: operator?.belongAreaId ?? null,
+      parentId: operator?.belongCityId ?? null,
+      name: operator?.belongArea ?? null,
+    }),
+  );
 }
 
 /** One row of the address-to-region lookup; the reply's counters are not kept. */

@@ -2,7 +2,8 @@ import { EnumMember, IdType, SettledApplyType, SettledStatus } from '@/common/ut
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
 import { Operator } from './operator';
 import { PayStatus, PayType } from './order';
-import { firstImageUrl, RecommendTeam } from './terminal';
+import { Clue } from './recommend';
+import { firstImageUrl, QrCodeTerminal, RecommendTeam } from './terminal';
 
 /** What a settle-in record offers its applicant to do next. */
 export class SettledOperationType extends EnumMember {
@@ -62,6 +63,14 @@ const looks: ReadonlyMap<SettledStatus, StatusLook> = new Map([
 ]);
 
 const withoutStatus: StatusLook = { color: 0xff333333, ...newSettleIn };
+
+/** Every path of a comma-separated image field, as stored; the first is the one a tile shows. */
+export function imagePaths(paths: string | null): string[] {
+  return (paths ?? '')
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '');
+}
 
 /**
  * What a settle-in application and a principal change request both carry, spelt alike: the terminal's
@@ -224,6 +233,32 @@ export class SettledRecord extends TerminalApplicationFields {
   /** The system this application is for. */
   get operator(): Operator | null {
     return this.operators[this.operators.length - 1] ?? null;
+  }
+
+  /** The recommender the application was made through, as a scanned code names one; null without one. */
+  get recommender(): QrCodeTerminal | null {
+    if ((this.recommendTerminalId ?? '') === '') return null;
+    const scene = new QrCodeTerminal();
+    scene.userId = this.recommendUserId;
+    scene.userName = this.recommendUserName;
+    scene.userPhone = this.recommendUserPhone;
+    scene.terminalId = this.recommendTerminalId;
+    scene.terminalName = this.recommendTerminalName;
+    scene.terminalType = this.recommendTerminalType;
+    scene.terminalUserType = this.recommendTerminalUserType;
+    scene.promotionType = this.recommendPromotionType;
+    scene.team = this.recommendReamInfo;
+    scene.operators = this.operators;
+    return scene;
+  }
+
+  /** The share-profit clue chosen in the application; null without one. */
+  get clue(): Clue | null {
+    if ((this.recommendClueId ?? '') === '') return null;
+    const clue = new Clue();
+    clue.id = this.recommendClueId;
+    clue.name = this.recommendClueName;
+    return clue;
   }
 
   get license(): string | null {

@@ -193,6 +193,11 @@ const bankColors: ReadonlyMap<string, string> = new Map([
 
 const defaultBankColor = '#D0904D';
 
+/** A card's face colour by its bank's name; banks not listed share one. Personal and company cards alike. */
+export function bankColor(bankName: string | null): string {
+  return (bankName === null ? undefined : bankColors.get(bankName)) ?? defaultBankColor;
+}
+
 /** The values the card binding page knows about a card it has just bound. */
 export interface UserBankCardValues {
   address?: string | null;
@@ -292,6 +297,6 @@ export class UserBankCard extends ChangeNotifier {
 
   /** The card's background colour. */
   get color(): string {
-    return (this.bankName === null ? undefined : bankColors.get(this.bankName)) ?? defaultBankColor;
+    return bankColor(this.bankName);
   }
 }

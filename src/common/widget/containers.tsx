@@ -230,7 +230,9 @@ function StickyHeaderSection({
     const update = () => {
       frame = 0;
       const box = section.getBoundingClientRect();
-      const viewportTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      // A header that sticks below a bar sticks at the bar's foot, not at the top of the scroll view.
+      const offset = Number.parseFloat(getComputedStyle(header).top) || 0;
+      const viewportTop = (scroller ? scroller.getBoundingClientRect().top : 0) + offset;
       const next = stickyHeaderState(box.top, box.bottom, viewportTop, header.offsetHeight);
       setState((previous) =>
         previous.share === next.share && previous.pinned === next.pinned ? previous : next,

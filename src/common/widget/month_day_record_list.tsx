@@ -16,6 +16,7 @@ const classPrefix = 'month-record-list';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const dropdownImage = 'lib/assets/images/common/dropdown.png';
+const filterImage = 'lib/assets/images/common/filter.png';
 
 /** A month total with two decimals, or "更新中" until the month's statistics reply has set it. */
 export const monthTotalText = (total: number | null) =>
@@ -30,6 +31,29 @@ export function MonthButton({ group, onTap }: { group: MonthGroup; onTap: () => 
     </button>
   );
 }
+
+/**
+ * The status filter's icon at the end of a month header. It shows on the header pinned at the top alone,
+ * the first one while the list is not scrolled, and fades in and out.
+ */
+export function MonthFilterButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={shown ? cls('filter') : `${cls('filter')} ${cls('filter-hidden')}`}
+      aria-label="状态筛选"
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      onClick={onTap}
+    >
+      <AssetImage path={filterImage} width={r(24)} height={r(24)} />
+    </button>
+  );
+}
+
+/** Whether a month header shows the filter icon: pinned, or first while the list is not scrolled. */
+export const filterShown = (index: number, share: number, pinned: boolean): boolean =>
+  pinned || (index === 0 && share === 0);
 
 /** The empty or failure view under a month header while the sections hold no record. */
 export function MonthSectionEmpty({ type, onTap }: { type: EmptyType | null; onTap: () => void }) {
@@ -70,6 +94,8 @@ export interface MonthRecordsViewProps<G extends MonthGroup> {
   model: MonthSectionsModel<G>;
   /** What scrolls away above the sections. */
   header?: ReactNode;
+  /** A tab bar under the header that stays at the top once the header has scrolled away. */
+  tabs?: ReactNode;
   /** A section's sticky header; `share` and `pinned` tell where it stands (see the sticky header view). */
   monthHeader: (group: G, index: number, share: number, pinned: boolean) => ReactNode;
   /** A section's records, shown while the sections hold any. */
@@ -83,16 +109,26 @@ export interface MonthRecordsViewProps<G extends MonthGroup> {
 export function MonthRecordsView<G extends MonthGroup>({
   model,
   header,
+  tabs,
   monthHeader,
   body,
 }: MonthRecordsViewProps<G>) {
+  const head =
+    tabs === undefined ? (
+      header
+    ) : (
+      <>
+        {header}
+        <div className={cls('sticky-tabs')}>{tabs}</div>
+      </>
+    );
   return (
     <RefreshView
       controller={model.controller}
       onRefresh={model.getRecordList}
       onLoad={model.getRecordList}
       onRefreshTap={model.onRefreshTap}
-      header={header}
+      header={head}
     >
       {model.groups.map((group, index) => (
         <MonthSection
@@ -117,6 +153,8 @@ export interface MonthDayRecordListProps<R> {
   rowOf: (record: R) => RecordRow;
   /** A word on what the month totals take in, where the page's title would suggest less. */
   totalsNote?: string | null;
+  /** What scrolls away above the tabs; without it the tabs stand fixed over the list. */
+  header?: ReactNode;
 }
 
 function monthHeaderView<R>(model: MonthDayRecordsModel<R>, group: MonthDayRecord<R>, note: string | null) {
@@ -144,7 +182,7 @@ function monthHeaderView<R>(model: MonthDayRecordsModel<R>, group: MonthDayRecor
   );
 }
 
-function rowView(row: RecordRow, index: number) {
+function recordRowView(row: RecordRow, index: number) {
   return (
     <li key={index} className={cls('row')}>
       <span className={cls('row-title')}>{row.title}</span>
@@ -156,13 +194,21 @@ function rowView(row: RecordRow, index: number) {
   );
 }
 
-function daysView<R>(group: MonthDayRecord<R>, rowOf: (record: R) => RecordRow) {
+/** A month's days, one after another, each under its date and with a row per record. */
+export function MonthDays<R>({
+  group,
+  row,
+}: {
+  group: MonthDayRecord<R>;
+  /** A record's row: a list item. */
+  row: (record: R, index: number) => ReactNode;
+}) {
   return (
     <div className={cls('days')}>
       {group.days.map((day) => (
         <div key={day.day.getTime()} className={cls('day')}>
           <h3 className={cls('day-title')}>{DateTimeExtension.fDateCN(day.day)}</h3>
-          <ul className={cls('rows')}>{day.records.map(rowOf).map(rowView)}</ul>
+          <ul className={cls('rows')}>{day.records.map(row)}</ul>
         </div>
       ))}
     </div>
@@ -173,19 +219,26 @@ function daysView<R>(group: MonthDayRecord<R>, rowOf: (record: R) => RecordRow) 
  * A record list by month and day under its direction tabs: sticky month headers with the month picker
  * and the month's totals (only the tab's own on the in and out tabs), day headers, and a row per record.
  */
-export function MonthDayRecordList<R>({ model, rowOf, totalsNote = null }: MonthDayRecordListProps<R>) {
+export function MonthDayRecordList<R>({
+  model,
+  rowOf,
+  totalsNote = null,
+  header,
+}: MonthDayRecordListProps<R>) {
+  const tabs = <FilterTabBar filters={model.filters} index={model.tabIndex} onTabTap={model.onTabTap} />;
+  const list = (
+    <MonthRecordsView
+      model={model}
+      header={header}
+      tabs={header === undefined ? undefined : tabs}
+      monthHeader={(group) => monthHeaderView(model, group, totalsNote)}
+      body={(group) => <MonthDays group={group} row={(record, index) => recordRowView(rowOf(record), index)} />}
+    />
+  );
   return (
     <div className={cls()}>
-      <div className={cls('tabs')}>
-        <FilterTabBar filters={model.filters} index={model.tabIndex} onTabTap={model.onTabTap} />
-      </div>
-      <div className={cls('body')}>
-        <MonthRecordsView
-          model={model}
-          monthHeader={(group) => monthHeaderView(model, group, totalsNote)}
-          body={(group) => daysView(group, rowOf)}
-        />
-      </div>
+      {header === undefined && <div className={cls('tabs')}>{tabs}</div>}
+      <div className={cls('body')}>{list}</div>
     </div>
   );
 }

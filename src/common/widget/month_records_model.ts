@@ -7,27 +7,39 @@ import {
   type MonthRecord,
   readMonthTotals,
 } from '@/common/model/month_day_records';
+import type { CodedFilter } from '@/common/utils/api/finance';
 import { FundStyle } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import type { LoadTicket } from '@/common/utils/load_guard';
-import { safeJson } from '@/common/utils/safe_json';
+import { type JsonMap, safeJson } from '@/common/utils/safe_json';
 import { DatePickerType, showZUBDatePicker } from './date_picker';
 import { EmptyType } from './empty_view';
 import { PageModel } from './page_model';
 import { isLastPage, readPage } from './paging';
 import { ZUBRefreshController } from './refresh_view';
+import { showStatusFilterPicker } from './single_picker';
 
 /**
- * The state of a paged record list under month sections: the picked month, the sections, and the
- * empty view under a month header while the sections hold no record. One loader serves the reload and
- * the next page: the page number moves on only with a successful reply, so a failed page is asked for
- * again, and the list ends when the records received (those without a date included) reach "total", or
- * when a page brings fewer than asked for.
+ * The state of a paged record list under month sections: the picked month, the tab and the status
+ * filter, the sections, and the empty view under a month header while the sections hold no record. One
+ * loader serves the reload and the next page: the page number moves on only with a successful reply, so a
+ * failed page is asked for again, and the list ends when the records received (those without a date
+ * included) reach "total", or when a page brings fewer than asked for.
+ *
+ * A tab tapped during a load is taken at once: the reply of that load, asked for the tab before, is
+ * dropped and the list is asked again for the tab shown, so that no tab ever shows another's records.
+ * After each successful load the totals of every month shown are asked for again, one month at a time;
+ * the walk belongs to the load that started it, so a reply that comes once a newer load has begun is
+ * dropped, as is one for a month section that is no longer shown.
  */
 export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageModel {
   readonly controller = new ZUBRefreshController();
   /** The month the list is narrowed to; once picked, it stays for the life of the page. */
   pickedMonth: Date | null = null;
+  /** The tab shown, for a list under tabs. */
+  tabIndex = 0;
+  /** The status chosen in the filter sheet; null until one is chosen: every status. */
+  statusFilter: Filter<CodedFilter> | null = null;
   groups: readonly G[] = [];
   /** Set while the sections hold no record: the view under the month header. */
   emptyType: EmptyType | null = null;
@@ -42,19 +54,37 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
   /** Folds a loaded page into the sections: a reload starts them again, a further page extends them. */
   protected abstract mergePage(groups: readonly G[], records: readonly R[], isReload: boolean): G[];
 
-  /** After each successful load, for a list whose sections show totals; `load` is that load's ticket. */
-  protected refreshStatistics(_load: LoadTicket): Promise<void> {
-    return Promise.resolve();
+  /** A month's totals, for a list whose month headers show them; null for a list without totals. */
+  protected requestStatistics(_month: Date): Promise<HttpResponse> | null {
+    return null;
   }
+
+  /** Takes a month's statistics reply into its section. */
+  protected readTotals(_group: G, _data: JsonMap): void {}
+
+  /** The options of the status filter sheet, "全部" first; they may follow the tab shown. */
+  protected statusFilters(): readonly Filter<CodedFilter>[] {
+    return [];
+  }
+
+  /** Another tab has been tapped; a list whose status options follow the tab lets the status go here. */
+  protected onTabChange(): void {}
 
   protected override onUnmount(): void {
     this.controller.dispose();
+  }
+
+  /** What the records are narrowed by: a reply asked for other filters than those shown is not shown. */
+  private filterKey(): string {
+    return `${this.tabIndex}|${this.statusFilter?.value?.code ?? ''}|${this.pickedMonth?.getTime() ?? ''}`;
   }
 
   /** The list's loader, for a reload and for the next page alike. */
   readonly getRecordList = async (): Promise<void> => {
     const loadingMore = this.controller.loading;
     const page = loadingMore ? this.pageNumber + 1 : 1;
+    const askedFor = this.filterKey();
+    const stillShown = () => this.filterKey() === askedFor;
     // Set only when this load was the newest when its answer came: an older one's leaves everything.
     let code: number | null = null;
     let answered = false;
@@ -64,6 +94,7 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
       kind: 'records',
       request: () => this.requestPage(page),
       apply: (data, loadTicket) => {
+        if (!stillShown()) return;
         const received = readPage(data, (json) => this.readRecord(json));
         ticket = loadTicket;
         code = 0;
@@ -83,12 +114,44 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
       },
     });
     if (!answered) return;
+    if (!stillShown()) {
+      // Held until this load has wound up, then asked with the filters shown.
+      this.controller.toRefresh();
+      return;
+    }
     this.emptyType = EmptyType.fromReply(
       code,
       this.groups.some((group) => group.recordCount > 0),
     );
     this.redraw();
     if (ticket) void this.refreshStatistics(ticket);
+  };
+
+  private async refreshStatistics(load: LoadTicket): Promise<void> {
+    const applies = (group: G) => load.isCurrent && this.groups.includes(group);
+    await this.loadEach({
+      kind: 'statistics',
+      items: [...this.groups],
+      request: (group) => (applies(group) ? this.requestStatistics(group.month) : null) ?? Promise.resolve(null),
+      apply: (group, data) => {
+        if (!applies(group)) return;
+        this.readTotals(group, safeJson(data));
+        this.redraw();
+      },
+    });
+  }
+
+  /**
+   * The tab bar shows the model's tab. A tap reloads the list for the tab, even the tab shown; during a
+   * load, the load's end tells whether it was asked for the tab tapped and asks again if not.
+   */
+  readonly onTabTap = (index: number): void => {
+    if (index !== this.tabIndex) {
+      this.tabIndex = index;
+      this.onTabChange();
+    }
+    this.redraw();
+    if (!this.controller.processing) this.controller.toRefresh();
   };
 
   /** A month header's tap: the month picker, then the list of the month picked. */
@@ -100,12 +163,21 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
     this.controller.toRefresh();
   };
 
+  /** The status filter sheet, then the list of the status chosen ("全部" sends none). */
+  readonly onFilterTap = async (): Promise<void> => {
+    if (this.controller.processing) return;
+    const chosen = await showStatusFilterPicker(this.statusFilters(), this.statusFilter?.value ?? null);
+    if (!chosen || !this.mounted) return;
+    this.statusFilter = chosen;
+    this.controller.toRefresh();
+  };
+
   readonly onRefreshTap = (): void => {
     this.controller.toRefresh();
   };
 }
 
-/** A record list under month sections without day headers or totals. */
+/** A record list under month sections without day headers. */
 export abstract class MonthOnlyRecordsModel<R> extends MonthRecordsModel<R, MonthRecord<R>> {
   protected abstract recordDate(record: R): Date | null;
 
@@ -122,6 +194,23 @@ export abstract class MonthOnlyRecordsModel<R> extends MonthRecordsModel<R, Mont
   }
 }
 
+/** A record list under month sections and, inside a month, day headers. */
+export abstract class DayRecordsModel<R> extends MonthRecordsModel<R, MonthDayRecord<R>> {
+  protected abstract recordDate(record: R): Date | null;
+
+  protected override mergePage(
+    groups: readonly MonthDayRecord<R>[],
+    records: readonly R[],
+    isReload: boolean,
+  ): MonthDayRecord<R>[] {
+    return groupByMonthAndDay(groups, records, {
+      isReload,
+      dateOf: (record) => this.recordDate(record),
+      pickedMonth: this.pickedMonth,
+    });
+  }
+}
+
 /** Where a month's two totals stand in its statistics reply. */
 export interface TotalsKeys {
   inKey: string;
@@ -130,14 +219,11 @@ export interface TotalsKeys {
 
 /**
  * A record list by month and day under three direction tabs (all, in, out), each month header with the
- * month's two totals. After each successful load the totals of every month shown are asked for again,
- * one month at a time; the walk belongs to the load that started it, so a reply that comes once a newer
- * load has begun is dropped, as is one for a month section that is no longer shown.
+ * month's two totals, which are those of both directions whatever the tab.
  */
-export abstract class MonthDayRecordsModel<R> extends MonthRecordsModel<R, MonthDayRecord<R>> {
+export abstract class MonthDayRecordsModel<R> extends DayRecordsModel<R> {
   /** The tabs "全部", then the in and the out direction under the page's own titles. */
   readonly filters: readonly Filter<FundStyle>[];
-  tabIndex = 0;
 
   constructor(titles: { income: string; expense: string }) {
     super();
@@ -155,44 +241,9 @@ export abstract class MonthDayRecordsModel<R> extends MonthRecordsModel<R, Month
 
   protected abstract readonly totalsKeys: TotalsKeys;
 
-  protected abstract requestStatistics(month: Date): Promise<HttpResponse>;
+  protected abstract override requestStatistics(month: Date): Promise<HttpResponse>;
 
-  protected abstract recordDate(record: R): Date | null;
-
-  protected override mergePage(
-    groups: readonly MonthDayRecord<R>[],
-    records: readonly R[],
-    isReload: boolean,
-  ): MonthDayRecord<R>[] {
-    return groupByMonthAndDay(groups, records, {
-      isReload,
-      dateOf: (record) => this.recordDate(record),
-      pickedMonth: this.pickedMonth,
-    });
+  protected override readTotals(group: MonthDayRecord<R>, data: JsonMap): void {
+    readMonthTotals(group, data, this.totalsKeys);
   }
-
-  protected override async refreshStatistics(load: LoadTicket): Promise<void> {
-    const applies = (group: MonthDayRecord<R>) => load.isCurrent && this.groups.includes(group);
-    await this.loadEach({
-      kind: 'statistics',
-      items: [...this.groups],
-      request: (group) => (applies(group) ? this.requestStatistics(group.month) : Promise.resolve(null)),
-      apply: (group, data) => {
-        if (!applies(group)) return;
-        readMonthTotals(group, safeJson(data), this.totalsKeys);
-        this.redraw();
-      },
-    });
-  }
-
-  /** The tab bar shows the model's tab: a tap refused during a load leaves it on the one before. */
-  readonly onTabTap = (index: number): void => {
-    if (this.controller.processing) {
-      this.redraw();
-      return;
-    }
-    this.tabIndex = index;
-    this.redraw();
-    this.controller.toRefresh();
-  };
 }

@@ -9,8 +9,8 @@ import {
   withdrawFigures,
 } from '@/common/model/withdraw_rule';
 import { FinanceApi } from '@/common/utils/api/finance';
-import type { ChangeNotifier } from '@/common/utils/change_notifier';
 import { Cents } from '@/common/utils/cents';
+import type { ChangeNotifier } from '@/common/utils/change_notifier';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { HttpResponse } from '@/common/utils/http';
 import type { RouteName } from '@/common/utils/route_names';

@@ -23,7 +23,7 @@ const operatorOf = (goodsId: string) =>
   db.stocks.find((stock) => stock.terminalId === westLake && stock.goodsId === goodsId)?.operatorId;
 
 describe("a store's goods payments follow its trade", () => {
-  it('a verified pick-up brings its goods money in, to be settled, under the system of its goods', async () => {
+  it('a verified pick-up adds its goods money to the sales, to be settled, under the system of its goods', async () => {
     signInForTest('13800001111', westLake);
     const order = db.orders.find(
       (candidate) => candidate.storeId === westLake && candidate.shippingType === 2 && candidate.status === 1,
@@ -35,8 +35,8 @@ describe("a store's goods payments follow its trade", () => {
     expect((await OrderApi.storeOrderOffset(order.id)).code).toBe(0);
 
     const after = (await funds()).get(operatorId)!;
-    expect(after.goodsInMoney).toBe(sumAmounts([before.goodsInMoney!, ...mine.map(lineAmount)]));
-    expect(after.goodsOutMoney).toBe(before.goodsOutMoney);
+    expect(after.goodsOutMoney).toBe(sumAmounts([before.goodsOutMoney!, ...mine.map(lineAmount)]));
+    expect(after.goodsInMoney).toBe(before.goodsInMoney);
     const records = await FinanceApi.storeGoodsPaymentRecord(1, { financeType: FundType.sale, operatorId });
     expect(safeList((records.data as { records: unknown }).records)[0]).toMatchObject({
       orderNo: order.orderNo,
@@ -44,7 +44,7 @@ describe("a store's goods payments follow its trade", () => {
     });
   });
 
-  it('a received credit sale takes its purchase price out, accepted', async () => {
+  it('a received credit sale adds its purchase price to the goods taken on credit, accepted', async () => {
     signInForTest('13800001111', westLake);
     const order = db.creditSaleOrders.find(
       (candidate) => candidate.storeId === westLake && candidate.status === 2,
@@ -55,7 +55,7 @@ describe("a store's goods payments follow its trade", () => {
 
     const after = await funds();
     const spent = [...after].map(([id, fund]) =>
-      sumAmounts([fund.goodsOutMoney!, -before.get(id)!.goodsOutMoney!]),
+      sumAmounts([fund.goodsInMoney!, -before.get(id)!.goodsInMoney!]),
     );
     expect(sumAmounts(spent)).toBe(sumAmounts(order.lines.map(lineAmount)));
     const received = db.financeRecords.filter((record) => record.orderNo === order.orderNo);

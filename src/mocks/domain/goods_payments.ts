@@ -1,5 +1,6 @@
-// A store's goods-payment account with each system follows its trade: a sale handed over brings its goods
-// money in, still to be settled; a credit sale the store has received takes its purchase price out, accepted.
+// A store's goods-payment account with each system follows its trade: a credit sale the store has received
+// adds its purchase price to the goods taken on credit, accepted; a sale handed over adds its goods money to
+// the sales, still to be settled. What is left of the account is the first less the second.
 import { FundStatus, FundStyle, FundType } from '@/common/utils/enums';
 import { fakeNow } from '../clock';
 import { db, newId } from '../db';

@@ -14,12 +14,16 @@ import {
   li,
   page,
   personalCard,
-  westLakeTeam,
+  qiantangTeam,
   zhangId,
 } from '@/test/fixtures/finance';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through FinanceApi; the requests FinanceApi sends are tested beside it.
+
+// The manager of the Qiantang team on the city company's staff, and the company's promoter.
+const qiantangManager = '1880000000000000101';
+const liId = '1880000000000000002';
 
 afterEach(() => signOutForTest());
 
@@ -111,17 +115,32 @@ describe('the fake keeps the money consistent', () => {
     expect(card.bankCardType).toBe(StoreBankCardType.private);
   });
 
-  it('moves a team balance out to its company, once', async () => {
+  it("moves a team's whole balance to its manager's own wallet, once, and files both movements", async () => {
     signInForTest(li);
-    expect((await FinanceApi.terminalTeamAccountTransfer(westLakeTeam)).code).toBe(0);
+    const company = StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance;
+    expect((await FinanceApi.terminalTeamAccountTransfer(qiantangTeam)).code).toBe(0);
 
     const teams = page((await FinanceApi.terminalTeamAccountList(1)).data);
-    expect(teams.find((team) => team.teamId === westLakeTeam)?.balance).toBe(0);
-    expect(StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance).toBe(62420.7);
-    const [out] = page((await FinanceApi.terminalTeamBalanceDetail(1, westLakeTeam)).data);
+    expect(teams.find((team) => team.teamId === qiantangTeam)).toMatchObject({
+      balance: 0,
+      teamName: '钱塘拓展团队',
+      userId: qiantangManager,
+    });
+    expect(StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance).toBe(company);
+    expect(db.personalWallets.find((wallet) => wallet.userId === qiantangManager)?.balance).toBe(5620.5);
+    const [out] = page((await FinanceApi.terminalTeamBalanceDetail(1, qiantangTeam)).data);
     expect(out).toMatchObject({ money: 5620.5, inOutType: 2, financeType: FundType.teamFund.code });
+    expect(db.financeRecords.at(-1)).toMatchObject({ ownerId: qiantangManager, inOutType: 1, money: 5620.5 });
 
-    expect((await FinanceApi.terminalTeamAccountTransfer(westLakeTeam)).code).toBe(1);
+    expect((await FinanceApi.terminalTeamAccountTransfer(qiantangTeam)).code).toBe(1);
+  });
+
+  it("moves the balance of a team without a manager to the company's promoter", async () => {
+    signInForTest(li);
+    db.teams.find((team) => team.id === qiantangTeam)!.userId = null;
+    const before = db.personalWallets.find((wallet) => wallet.userId === liId)!.balance;
+    expect((await FinanceApi.terminalTeamAccountTransfer(qiantangTeam)).code).toBe(0);
+    expect(db.personalWallets.find((wallet) => wallet.userId === liId)!.balance).toBe(before + 5620.5);
   });
 });
 
@@ -130,9 +149,9 @@ describe('a user acts only on money of his own', () => {
     { what: "another terminal's wallet", run: () => FinanceApi.storeWallet(city) },
     {
       what: "another company's team transfer",
-      run: () => FinanceApi.terminalTeamAccountTransfer(westLakeTeam),
+      run: () => FinanceApi.terminalTeamAccountTransfer(qiantangTeam),
     },
-    { what: "another team's records", run: () => FinanceApi.terminalTeamBalanceDetail(1, westLakeTeam) },
+    { what: "another team's records", run: () => FinanceApi.terminalTeamBalanceDetail(1, qiantangTeam) },
     { what: "another company's dividend", run: () => FinanceApi.terminalDividendDetail(cityDividend().id) },
     {
       what: "another user's wallet",
@@ -143,11 +162,11 @@ describe('a user acts only on money of his own', () => {
     },
   ])('refuses $what', async ({ run }) => {
     signInForTest();
-    const balance = db.teamAccounts.find((team) => team.id === westLakeTeam)?.balance;
+    const balance = db.teamAccounts.find((team) => team.id === qiantangTeam)?.balance;
     const response = await run();
     expect(response.code).toBe(1);
     expect(response.data).toBeNull();
-    expect(db.teamAccounts.find((team) => team.id === westLakeTeam)?.balance).toBe(balance);
+    expect(db.teamAccounts.find((team) => team.id === qiantangTeam)?.balance).toBe(balance);
   });
 });
 

@@ -14,17 +14,89 @@ import {
   phonePattern,
   queryOf,
   refuse,
+  terminalOf,
   textOrEmpty,
   userOf,
 } from '../helpers';
 import type { FakeUser } from '../seed/core';
-import { type FakeFinanceRecord, identityType } from '../seed/finance';
+import {
+  type FakeFinanceRecord,
+  type FakePersonalWallet,
+  type FakeTeamAccount,
+  identityType,
+} from '../seed/finance';
 
 const paging = ['size', 'current', 'query'];
 
 function teamOf(user: FakeUser, teamId: unknown) {
   const team = db.teamAccounts.find((candidate) => candidate.id === textOrEmpty(teamId));
   return team && holdsRole(user, team.terminalId) ? team : null;
+}
+
+/** A team wallet as the list sends it: the team, its company, its manager and the balance. */
+function teamAccountJson(team: FakeTeamAccount) {
+  const company = terminalOf(team.terminalId);
+  const manager = teamManagerOf(team);
+  const operatorId = db.memberships.find(
+    (membership) => membership.terminalId === team.terminalId,
+  )?.operatorId;
+  return {
+    id: team.id,
+    teamId: team.id,
+    teamName: team.teamName,
+    balance: team.balance,
+    terminalId: team.terminalId,
+    terminalName: company?.terminalName ?? null,
+    terminalType: company?.terminalType ?? null,
+    operatorId: operatorId ?? null,
+    operatorName: operatorName(operatorId ?? null),
+    userId: manager?.userId ?? null,
+    phone: manager?.userPhone ?? null,
+  };
+}
+
+/** The team's manager on the company's staff: the leader of the business team of the same id. */
+function teamManagerOf(team: FakeTeamAccount) {
+  const leader = db.teams.find((candidate) => candidate.id === team.id && candidate.teamType === 1)?.userId;
+  return db.staff.find(
+    (member) => member.terminalId === team.terminalId && member.userId === leader && member.isJob,
+  );
+}
+
+// Promoters of a city or a county company: who holds the company for its shareholders.
+const promoterTypes = new Set([4, 8]);
+
+/**
+ * Where a team's balance goes: the personal wallet of its manager, or, without one, that of the
+ * company's promoter. A wallet is opened for a receiver who has none yet.
+ */
+function transferReceiver(team: FakeTeamAccount): FakePersonalWallet | null {
+  const userId =
+    teamManagerOf(team)?.userId ??
+    db.staff.find(
+      (member) => member.terminalId === team.terminalId && promoterTypes.has(member.terminalUserType),
+    )?.userId;
+  if (!userId) return null;
+  const held = personalWalletOf(userId);
+  if (held) return held;
+  const opened: FakePersonalWallet = {
+    id: newId(),
+    userId,
+    balance: 0,
+    integral: 0,
+    greenIntegral: 0,
+    redIntegral: 0,
+    greenFreezeIntegral: 0,
+    redFreezeIntegral: 0,
+    totalGreenIntegral: 0,
+    totalGreenFreezeIntegral: 0,
+    usedMoney: 0,
+    usedIntegral: 0,
+    thirdMoney: 0,
+    withdrawingMoeny: 0,
+  };
+  db.personalWallets.push(opened);
+  return opened;
 }
 
 interface QueryShape {
@@ -139,7 +211,8 @@ function recordJson(record: FakeFinanceRecord) {
     operatorId: record.operatorId,
     operatorName: operatorName(record.operatorId),
     orderNo: record.orderNo,
-    // The record pages title a movement by the order, the terminal or the card it names.
+    // The record pages title a movement by the order, the terminal or the card it names, and open the order.
+    bizTableIdOrder: orderIdOf(record.orderNo),
     bizTableNoOrder: record.orderNo,
     promoterName: record.promoterName ?? null,
     ...record.incomeDetail,
@@ -149,6 +222,15 @@ function recordJson(record: FakeFinanceRecord) {
     remark: record.remark,
     createTime: timeOrNull(record.createTime),
   };
+}
+
+/** The store sale or credit sale of that number, whose detail a goods-payment or income row opens. */
+function orderIdOf(orderNo: string | null): string | null {
+  if (!orderNo) return null;
+  const order =
+    db.orders.find((candidate) => candidate.orderNo === orderNo) ??
+    db.creditSaleOrders.find((candidate) => candidate.orderNo === orderNo);
+  return order?.id ?? null;
 }
 
 /** A record without a time goes out with none. */
@@ -214,7 +296,10 @@ const regionCodes = (countyCode: string) => ({
   countyCode,
 });
 
-/** A company's money per operator: goods payments in and out, and the reserve held. */
+/**
+ * A company's money per operator: the goods money taken in on credit and that of the goods sold since,
+ * and the reserve held.
+ */
 function operatorFunds(terminalId: string) {
   const records = db.financeRecords.filter(
     (record) => record.identityType === identityType.terminal && record.ownerId === terminalId,
@@ -228,8 +313,8 @@ function operatorFunds(terminalId: string) {
       return {
         operatorId,
         operatorName: operatorName(operatorId),
-        goodsInMoney: of(FundType.sale),
-        goodsOutMoney: of(FundType.creditSale),
+        goodsInMoney: of(FundType.creditSale),
+        goodsOutMoney: of(FundType.sale),
         goodsReserveMoney: cents(
           of(FundType.reserveAmount) - of(FundType.reserveDeductAmount, FundType.reserveAmountRefund),
         ),
@@ -505,7 +590,7 @@ export const financeHandlers = [
     if (!holdsRole(userOf(request), query.terminalId)) return refuse('无权查看该终端的团队账户');
     const teams = db.teamAccounts
       .filter((team) => team.terminalId === textOrEmpty(query.terminalId))
-      .map((team) => ({ ...team, teamId: team.id }));
+      .map(teamAccountJson);
     return paged(teams, request.params);
   }),
 
@@ -513,8 +598,8 @@ export const financeHandlers = [
     const team = teamOf(userOf(request), request.query.get('teamId'));
     if (!team) return refuse('无权操作该团队账户');
     if (team.balance <= 0) return refuse('团队账户暂无可转出余额');
-    const wallet = companyWalletOf(team.terminalId);
-    if (!wallet) return refuse('公司账户不存在');
+    const receiver = transferReceiver(team);
+    if (!receiver) return refuse('团队暂无可接收转出的账户');
     const amount = team.balance;
     const moved = {
       financeType: FundType.teamFund.code,
@@ -530,7 +615,7 @@ export const financeHandlers = [
       createTime: nowText(),
     };
     team.balance = 0;
-    wallet.balance = cents(wallet.balance + amount);
+    receiver.balance = cents(receiver.balance + amount);
     db.financeRecords.push(
       {
         ...moved,
@@ -538,13 +623,13 @@ export const financeHandlers = [
         identityType: identityType.team,
         ownerId: team.id,
         inOutType: 2,
-        title: '团队资金转出至公司账户',
+        title: '团队资金转出',
       },
       {
         ...moved,
         id: newId(),
-        identityType: identityType.terminal,
-        ownerId: team.terminalId,
+        identityType: identityType.personal,
+        ownerId: receiver.userId,
         inOutType: 1,
         title: `团队资金转入-${team.teamName}`,
       },

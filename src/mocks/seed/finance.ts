@@ -250,10 +250,11 @@ const terminal = {
   province: '2000000000000000004',
   county: '2000000000000000007',
 };
+// The business teams of the terminal seed (teamType 1), whose wallets these are.
 const team = {
-  westLake: '5600000000000000001',
-  binjiang: '5600000000000000002',
-  yuhang: '5600000000000000003',
+  qiantang: '5100000000000000001',
+  xixi: '5100000000000000002',
+  yuhang: '5100000000000000003',
 };
 const operator = { jiang: '1000', shanlan: '1003', yunqi: '1005' };
 
@@ -389,14 +390,36 @@ function personalRows(): RecordRow[] {
   ];
 }
 
+// Goods of the catalogue as a sale names them, with the number sold.
+const soldGoods: [string, number][] = [
+  ['禾昱堂·典藏 53度酱香型白酒 500ml', 2],
+  ['岚溪阁·青瓷 42度清香型白酒 475ml', 6],
+  ['松澜里·云杉 52度兼香型白酒 500ml', 1],
+  ['禾昱堂·陈酿 53度酱香型白酒 500ml', 3],
+  ['岚溪阁·小酌 42度清香型白酒 125ml', 12],
+  ['松澜里·晨露 38度兼香型白酒 250ml', 4],
+  ['禾昱堂·臻品 52度浓香型白酒 500ml', 2],
+];
+
+// Sales of the orders seed that the West Lake store handed over, by their numbers.
+const store1SaleNos = [
+  'SO20261212192633008',
+  'SO20261207101010016',
+  'SO20261226084052007',
+  'SO20261224144530017',
+  'SO20261227152003004',
+  'SO20261227114827005',
+];
+
 function store1Rows(): RecordRow[] {
   const { income, expense } = FundStyle;
   const rows: RecordRow[] = [];
-  // A month of everyday sales incentives, enough to page through.
+  // A month of everyday sales incentives, enough to page through, each for the goods of one sale.
   const statuses = [FundStatus.unsettled, FundStatus.settled, FundStatus.frozen, FundStatus.invalid];
   for (let month = 0; month < 4; month += 1) {
     for (let index = 0; index < 5; index += 1) {
       const status = statuses[(month + index) % statuses.length]!;
+      const [goodsName, goodsNum] = soldGoods[(month * 5 + index) % soldGoods.length]!;
       rows.push([
         month,
         26 - index * 5,
@@ -405,7 +428,12 @@ function store1Rows(): RecordRow[] {
         income,
         36.5 + index * 12 + month,
         '营销奖励-订单分润',
-        { status: status.code, operatorId: index % 2 === 0 ? operator.jiang : operator.shanlan },
+        {
+          status: status.code,
+          operatorId: index % 2 === 0 ? operator.jiang : operator.shanlan,
+          orderNo: store1SaleNos[(month + index) % store1SaleNos.length]!,
+          incomeDetail: { goodsName, goodsNum, payBehavior: [1, 2, 3][(month + index) % 3]! },
+        },
       ]);
     }
   }
@@ -433,9 +461,22 @@ function store1Rows(): RecordRow[] {
       income,
       128,
       '推荐营销奖励',
-      jiang(FundStatus.unsettled),
+      {
+        ...jiang(FundStatus.unsettled, store1SaleNos[1]),
+        promoterName: '岚溪阁滨江门店',
+        incomeDetail: { goodsName: '岚溪阁·雅韵 46度清香型白酒 500ml', goodsNum: 2, payBehavior: 1 },
+      },
     ],
-    [0, 2, '19:40:00', FundType.delivery, income, 12, '配送费-同城配送', jiang(FundStatus.settled)],
+    [
+      0,
+      2,
+      '19:40:00',
+      FundType.delivery,
+      income,
+      12,
+      '配送费-同城配送',
+      jiang(FundStatus.settled, store1SaleNos[2]),
+    ],
     [
       1,
       21,
@@ -446,6 +487,7 @@ function store1Rows(): RecordRow[] {
       '一次性推荐奖励-岚溪阁滨江门店',
       {
         ...jiang(FundStatus.frozen),
+        promoterName: '岚溪阁滨江门店',
         fee: 200,
       },
     ],
@@ -457,69 +499,64 @@ function store1Rows(): RecordRow[] {
       income,
       23.6,
       '推广费-积分商城分润',
-      jiang(FundStatus.settled),
+      {
+        ...jiang(FundStatus.settled, store1SaleNos[3]),
+        incomeDetail: { goodsName: '松澜里·青瓷分酒器套装', goodsNum: 1, payBehavior: 2 },
+      },
     ],
+    // Goods taken in on credit from the city company, and the goods money of sales, each of its order.
     [
       0,
       1,
       '12:00:00',
-      FundType.sale,
-      income,
+      FundType.creditSale,
+      expense,
       1680,
-      '销售货款',
-      jiang(FundStatus.unsettled, 'YC202402010008'),
+      '进货货款-赊销',
+      jiang(FundStatus.unsettled, 'SX20261226142033001'),
     ],
-    [1, 27, '12:30:00', FundType.sale, income, 2340, '销售货款', jiang(FundStatus.settled, 'YC202401270003')],
+    [
+      1,
+      27,
+      '12:30:00',
+      FundType.creditSale,
+      expense,
+      2340,
+      '进货货款-赊销',
+      jiang(FundStatus.settled, 'SX20261222091508002'),
+    ],
     [
       1,
       14,
       '09:15:00',
-      FundType.sale,
-      income,
+      FundType.creditSale,
+      expense,
       980,
-      '销售货款',
-      shanlan(FundStatus.settled, 'YC202401140011'),
+      '进货货款-赊销',
+      shanlan(FundStatus.settled, 'SX20261225150640007'),
     ],
     [
       2,
       24,
       '18:10:00',
-      FundType.sale,
-      income,
-      6800.5,
-      '销售货款',
-      jiang(FundStatus.settled, 'YC202312240017'),
-    ],
-    [
-      1,
-      5,
-      '11:20:00',
       FundType.creditSale,
       expense,
-      350,
+      6800.5,
       '进货货款-赊销',
-      shanlan(FundStatus.settled, 'CS202401050003'),
+      jiang(FundStatus.settled, 'SX20261213104522003'),
     ],
+    [1, 5, '11:20:00', FundType.sale, income, 350, '销售货款', shanlan(FundStatus.settled, store1SaleNos[4])],
     [
       0,
       1,
       '09:00:00',
-      FundType.creditSale,
-      expense,
+      FundType.sale,
+      income,
       3600,
-      '进货货款-赊销',
-      jiang(FundStatus.unsettled, 'CS202402010002'),
+      '销售货款',
+      jiang(FundStatus.unsettled, store1SaleNos[0]),
     ],
-    [
-      2,
-      11,
-      '16:00:00',
-      FundType.creditSale,
-      expense,
-      5200,
-      '进货货款-赊销',
-      jiang(FundStatus.settled, 'CS202312110005'),
-    ],
+    [2, 11, '16:00:00', FundType.sale, income, 5200, '销售货款', jiang(FundStatus.settled, store1SaleNos[5])],
     [3, 20, '10:30:00', FundType.reserveAmount, income, 10000, '充值-货物准备金', jiang(null)],
     [3, 22, '11:00:00', FundType.reserveAmount, income, 6000, '充值-货物准备金', shanlan(null)],
     [1, 8, '14:00:00', FundType.reserveDeductAmount, expense, 200, '扣款-平台违规罚款', jiang(null)],
@@ -546,6 +583,106 @@ function store1Rows(): RecordRow[] {
     [3, 4, '08:30:00', FundType.withdraw, expense, 400, '提现至中国工商银行', w(5, 2)],
   );
   return rows;
+}
+
+const store2Card = { bankName: '中国建设银行', cardNo: '0917' };
+
+/** The Binjiang store: a smaller trade over the last months, withdrawn now and then. */
+function store2Rows(): RecordRow[] {
+  const { income, expense } = FundStyle;
+  const jiang = (status: FundStatus | null, orderNo: string | null = null): RecordExtra => ({
+    operatorId: operator.jiang,
+    status: status?.code ?? null,
+    orderNo,
+  });
+  const sold = (status: FundStatus, orderNo: string, goods: number, payBehavior: number): RecordExtra => ({
+    ...jiang(status, orderNo),
+    incomeDetail: { goodsName: soldGoods[goods]![0], goodsNum: soldGoods[goods]![1], payBehavior },
+  });
+  const w = (status: number, fee: number, remark: string | null = null): RecordExtra => ({
+    withdrawalStatus: status,
+    fee,
+    remark,
+    ...store2Card,
+  });
+  return [
+    [
+      0,
+      2,
+      '10:00:00',
+      FundType.marketingIncentive,
+      income,
+      66,
+      '营销奖励-订单分润',
+      sold(FundStatus.unsettled, 'SO20261228093215002', 1, 1),
+    ],
+    [
+      0,
+      1,
+      '16:30:00',
+      FundType.creditSale,
+      expense,
+      1250,
+      '进货货款-赊销',
+      jiang(FundStatus.unsettled, 'SX20261224133000006'),
+    ],
+    [0, 1, '08:30:00', FundType.withdraw, expense, 800, '提现至中国建设银行', w(1, 2)],
+    [
+      1,
+      24,
+      '19:10:00',
+      FundType.delivery,
+      income,
+      8,
+      '配送费-同城配送',
+      jiang(FundStatus.settled, 'SO20261225201109006'),
+    ],
+    [
+      1,
+      18,
+      '11:05:00',
+      FundType.marketingIncentive,
+      income,
+      45.8,
+      '营销奖励-订单分润',
+      sold(FundStatus.settled, 'SO20261215130218009', 4, 3),
+    ],
+    [
+      1,
+      12,
+      '09:40:00',
+      FundType.sale,
+      income,
+      400,
+      '销售货款',
+      jiang(FundStatus.settled, 'SO20261215130218009'),
+    ],
+    [1, 10, '10:00:00', FundType.reserveAmount, income, 5000, '充值-货物准备金', jiang(null)],
+    [1, 6, '08:30:00', FundType.withdraw, expense, 1200, '提现至中国建设银行', w(5, 2)],
+    [1, 6, '08:30:00', FundType.withdrawFee, expense, 2, '提现手续费'],
+    [2, 21, '14:20:00', FundType.thridGoodsPayment, income, 266, '第三方支付货款', jiang(FundStatus.settled)],
+    [2, 16, '09:00:00', FundType.paymentBalance, expense, 300, '余额支付-进货'],
+    [
+      2,
+      9,
+      '08:30:00',
+      FundType.withdraw,
+      expense,
+      500,
+      '提现至中国建设银行',
+      w(3, 2, '开户行信息与账户不符'),
+    ],
+    [
+      2,
+      3,
+      '10:30:00',
+      FundType.marketingIncentive,
+      income,
+      120,
+      '营销奖励-订单分润',
+      sold(FundStatus.settled, 'SO20261228093215002', 0, 2),
+    ],
+  ];
 }
 
 function companyRows(): { city: RecordRow[]; county: RecordRow[]; province: RecordRow[] } {
@@ -621,7 +758,7 @@ function companyRows(): { city: RecordRow[]; county: RecordRow[]; province: Reco
         '月度分红',
         granted('李婉清', DividendType.percentage),
       ],
-      [2, 10, '10:00:00', FundType.teamFund, income, 1200, '团队资金转入-西湖业务一部'],
+      [2, 10, '10:00:00', FundType.teamFund, income, 1200, '团队资金转入-钱塘拓展团队'],
       [
         2,
         6,
@@ -694,14 +831,30 @@ function companyRows(): { city: RecordRow[]; county: RecordRow[]; province: Reco
   };
 }
 
-function teamRows(): { westLake: RecordRow[]; yuhang: RecordRow[] } {
+function teamRows(): { qiantang: RecordRow[]; xixi: RecordRow[]; yuhang: RecordRow[] } {
   const { income, expense } = FundStyle;
   return {
-    westLake: [
+    qiantang: [
       [0, 1, '09:00:00', FundType.teamFund, income, 2120.5, '团队分润-门店销售'],
       [1, 15, '09:00:00', FundType.teamFund, income, 2300, '团队分润-门店销售'],
-      [2, 10, '10:00:00', FundType.teamFund, expense, 1200, '团队资金转出至公司账户'],
+      [
+        1,
+        15,
+        '08:00:00',
+        FundType.recommendReward,
+        income,
+        300,
+        '团队推荐奖励',
+        { promoterName: '岚溪阁滨江门店' },
+      ],
+      [2, 10, '10:00:00', FundType.teamFund, expense, 1500, '团队资金转出'],
       [2, 3, '09:00:00', FundType.teamFund, income, 2400, '团队分润-门店销售'],
+    ],
+    // Transferred out to its manager last month, and nothing since.
+    xixi: [
+      [1, 20, '16:00:00', FundType.teamFund, expense, 1860, '团队资金转出'],
+      [1, 6, '09:00:00', FundType.teamFund, income, 980, '团队分润-门店销售'],
+      [2, 12, '09:00:00', FundType.teamFund, income, 880, '团队分润-门店销售'],
     ],
     yuhang: [
       [0, 2, '09:00:00', FundType.teamFund, income, 980, '团队分润-门店销售'],
@@ -742,59 +895,14 @@ function seedRecords(today: Date): { records: FakeFinanceRecord[]; dividends: Fa
     [1, 6, '12:00:00', FundType.paymentBalance, FundStyle.expense, 158, '购物支付'],
   ]);
   add(identityType.terminal, terminal.store1, store1Rows());
-  add(identityType.terminal, terminal.store2, [
-    [
-      0,
-      2,
-      '10:00:00',
-      FundType.marketingIncentive,
-      FundStyle.income,
-      66,
-      '营销奖励-订单分润',
-      {
-        status: FundStatus.unsettled.code,
-        operatorId: operator.jiang,
-      },
-    ],
-    [
-      0,
-      1,
-      '16:30:00',
-      FundType.sale,
-      FundStyle.income,
-      1250,
-      '销售货款',
-      { status: FundStatus.unsettled.code, operatorId: operator.jiang, orderNo: 'YC202402010026' },
-    ],
-    [
-      1,
-      12,
-      '09:40:00',
-      FundType.creditSale,
-      FundStyle.expense,
-      400,
-      '进货货款-赊销',
-      { status: FundStatus.settled.code, operatorId: operator.jiang, orderNo: 'CS202401120004' },
-    ],
-    [
-      1,
-      10,
-      '10:00:00',
-      FundType.reserveAmount,
-      FundStyle.income,
-      5000,
-      '充值-货物准备金',
-      {
-        operatorId: operator.jiang,
-      },
-    ],
-  ]);
+  add(identityType.terminal, terminal.store2, store2Rows());
   const companies = companyRows();
   add(identityType.terminal, terminal.city, companies.city);
   add(identityType.terminal, terminal.county, companies.county);
   add(identityType.terminal, terminal.province, companies.province);
   const teams = teamRows();
-  add(identityType.team, team.westLake, teams.westLake);
+  add(identityType.team, team.qiantang, teams.qiantang);
+  add(identityType.team, team.xixi, teams.xixi);
   add(identityType.team, team.yuhang, teams.yuhang);
 
   const nextLine = idMaker('83');
@@ -1347,23 +1455,23 @@ export function seedFinance(today = new Date()): FinanceSeed {
     },
     teamAccounts: [
       {
-        id: team.westLake,
+        id: team.qiantang,
         terminalId: terminal.city,
-        teamName: '西湖业务一部',
+        teamName: '钱塘拓展团队',
         balance: 5620.5,
         createTime: daysBack(3, 1, '09:00:00', today),
       },
       {
-        id: team.binjiang,
+        id: team.xixi,
         terminalId: terminal.city,
-        teamName: '滨江业务二部',
+        teamName: '西溪先锋团队',
         balance: 0,
         createTime: daysBack(3, 2, '09:00:00', today),
       },
       {
         id: team.yuhang,
         terminalId: terminal.county,
-        teamName: '余杭业务部',
+        teamName: '余杭开拓团队',
         balance: 2380,
         createTime: daysBack(3, 3, '09:00:00', today),
       },

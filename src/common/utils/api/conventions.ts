@@ -1,5 +1,4 @@
 import { P } from '@/common/model/providers';
-import { D } from '@/common/model/singleton';
 import { DateTimeExtension } from '../date_format';
 import { type Double, double, type WireMap } from '../wire';
 
@@ -41,11 +40,6 @@ export function currentUserId(): string | null {
 
 export function currentUserPhone(): string | null {
   return P.userInfo?.phone ?? null;
-}
-
-/** Region code of the last location fix. */
-export function lastAdCode(): string | null {
-  return D.location?.adCode ?? null;
 }
 
 /** "yyyy-MM" of a month. */

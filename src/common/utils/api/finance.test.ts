@@ -14,7 +14,7 @@ import {
   li,
   page,
   personalCard,
-  westLakeTeam,
+  qiantangTeam,
 } from '@/test/fixtures/finance';
 import { signInForTest, signOutForTest } from '@/test/session';
 import type { HttpResponse } from '../http';
@@ -127,14 +127,14 @@ const rows: CallRow[] = [
     call: 'terminalTeamBalanceDetail',
     path: FinancePaths.recordPage,
     phone: li,
-    run: () => FinanceApi.terminalTeamBalanceDetail(1, westLakeTeam),
+    run: () => FinanceApi.terminalTeamBalanceDetail(1, qiantangTeam),
     read: page,
   },
   {
     call: 'teamBalanceStatistics',
     path: FinancePaths.recordStatistics,
     phone: li,
-    run: () => FinanceApi.teamBalanceStatistics(westLakeTeam, today),
+    run: () => FinanceApi.teamBalanceStatistics(qiantangTeam, today),
     read: figures('inCome', 'outCome'),
   },
   {
@@ -235,13 +235,13 @@ const rows: CallRow[] = [
     path: FinancePaths.terminalTeamAccountList,
     phone: li,
     run: () => FinanceApi.terminalTeamAccountList(1),
-    read: (data) => expect(page(data).map((team) => team.teamId)).toContain(westLakeTeam),
+    read: (data) => expect(page(data).map((team) => team.teamId)).toContain(qiantangTeam),
   },
   {
     call: 'terminalTeamAccountTransfer',
     path: FinancePaths.terminalTeamAccountTransfer,
     phone: li,
-    run: () => FinanceApi.terminalTeamAccountTransfer(westLakeTeam),
+    run: () => FinanceApi.terminalTeamAccountTransfer(qiantangTeam),
     read: (data) => expect(data).toBeNull(),
   },
   {

@@ -273,10 +273,10 @@ describe('the region code a store is filed under', () => {
       code: '330000',
     },
     {
-      source: 'where the phone last was, with no place at all',
+      source: 'never where the phone last was, even with no place at all',
       form: profile(none),
       device: '310101',
-      code: '310101',
+      code: '0',
     },
     { source: 'nothing known', form: profile(none), device: null, code: '0' },
   ])('$source', ({ form, device, code }) => {

@@ -1,11 +1,12 @@
 import type { Operator } from '@/common/model/operator';
 import type { Clue } from '@/common/model/recommend';
+import type { RegionResult } from '@/common/model/region';
 import type { QrCodeTerminal } from '@/common/model/terminal';
 import { type IdType, TerminalType } from '@/common/utils/enums';
 import type { Location } from '@/common/utils/location';
 import { Http, type HttpResponse } from '../http';
 import { double, type WireMap } from '../wire';
-import { code, currentTerminalId, currentTerminalType, currentUserPhone, lastAdCode } from './conventions';
+import { code, currentTerminalId, currentTerminalType, currentUserPhone } from './conventions';
 import { SettledPaths } from './settled_paths';
 
 /** The region a store belongs to under its operator, as chosen on the form. */
@@ -16,6 +17,19 @@ export interface BelongRegion {
   city: string | null;
   areaId: string | null;
   area: string | null;
+}
+
+/** A picked region as the forms send it; null without one. */
+export function belongRegionOf(region: RegionResult | null): BelongRegion | null {
+  if (region === null) return null;
+  return {
+    provinceId: region.province?.id ?? null,
+    province: region.province?.name ?? null,
+    cityId: region.city?.id ?? null,
+    city: region.city?.name ?? null,
+    areaId: region.district?.id ?? null,
+    area: region.district?.name ?? null,
+  };
 }
 
 /** Who recommends the store and under which operator and region it applies, with its reserve amount. */
@@ -78,11 +92,11 @@ export interface TerminalEditForm extends ProfileForm {
 }
 
 /**
- * The region code a store is filed under. The store's own place decides: the picked location's code,
- * then the form's district, city and province; where the phone last was counts only without any of them.
+ * The region code a store is filed under: the store's own place decides, by the picked location's code,
+ * then the form's district, city and province. Where the phone happens to be says nothing of the store.
  */
 export function lastCode(form: ProfileForm): string {
-  return form.pickedLocation?.adCode ?? form.areaId ?? form.cityId ?? form.provinceId ?? lastAdCode() ?? '0';
+  return form.pickedLocation?.adCode ?? form.areaId ?? form.cityId ?? form.provinceId ?? '0';
 }
 
 const belongConditionId = (region: BelongRegion | null) =>
@@ -288,10 +302,18 @@ export class SettledApi {
     });
   }
 
-  /** An existing store's application to join a further operator's system. */
-  static storeSubmitOperator(block: RecommenderBlock, terminalId?: string | null): Promise<HttpResponse> {
+  /**
+   * An existing store's application to join a further operator's system. A failed application that is
+   * corrected goes with its own id, so that it is not filed a second time.
+   */
+  static storeSubmitOperator(
+    block: RecommenderBlock,
+    terminalId?: string | null,
+    recordId?: string | null,
+  ): Promise<HttpResponse> {
     return Http.post(SettledPaths.storeSubmitOperator, {
       data: {
+        ...(recordId ? { id: recordId } : {}),
         terminalId: terminalId ?? currentTerminalId(),
         ...recommenderKeys(block),
         ...belongKeys(block.operator, block.belongRegion),

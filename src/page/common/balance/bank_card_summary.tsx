@@ -1,6 +1,6 @@
 import { useP } from '@/common/model/providers';
 import { StringExtension } from '@/common/utils/string_format';
-import { BankCardRow as CardRow, BankCardSummary } from '@/common/widget/bank_card_summary';
+import { BankCardSummary, BankCardRow as CardRow } from '@/common/widget/bank_card_summary';
 
 /** "招商银行（8821)": the bank shortened and the last four digits, with the brackets the wallet shows. */
 export const cardSummaryText = (bankName: string | null, cardNo: string | null) =>

@@ -1,13 +1,13 @@
 import { P } from '@/common/model/providers';
 import { WithdrawRule } from '@/common/model/withdraw_rule';
 import { FinanceApi } from '@/common/utils/api/finance';
-import type { HttpResponse } from '@/common/utils/http';
 import { Handler } from '@/common/utils/handler';
+import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import {
+  WithdrawPageModel,
   type WithdrawRuleReading,
   type WithdrawWallet,
-  WithdrawPageModel,
 } from '@/common/widget/withdraw_page_model';
 import { reloadWallet } from './wallet';
 

@@ -32,9 +32,9 @@ function IdDetailBody<T>({ argument, title, request, read, isEmpty, children }: 
         <ProgressContainer controller={controller} onRefresh={load}>
           {shown !== null ? (
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must reach the scrolling content, which may hold nothing to focus
-            <section className={styles['record-detail-scroll']} aria-label={title} tabIndex={0}>
+            <div className={styles['record-detail-scroll']} tabIndex={0}>
               {children(shown)}
-            </section>
+            </div>
           ) : null}
         </ProgressContainer>
       </div>

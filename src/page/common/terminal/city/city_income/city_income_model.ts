@@ -1,8 +1,9 @@
 import { Filter } from '@/common/model/filter';
 import { appModels } from '@/common/model/providers';
+import { Cents } from '@/common/utils/cents';
 import { DividendType, FundStatus, FundType, TerminalType } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
-import { DoubleExtension, decimalSum, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { DoubleExtension } from '@/common/utils/number_format';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { moneyText } from '@/page/common/terminal/money_text';
 
@@ -33,7 +34,7 @@ const payBehaviors = new Map<number, string>([
  */
 export function settledAmount(money: number | null, frozen: number | null): number | null {
   if (money === null || frozen === null) return null;
-  return roundHalfAwayFromZero(decimalSum([money, -frozen]), 2);
+  return Cents.toYuan(Cents.of(money) - Cents.of(frozen));
 }
 
 /** One finance record booked to the company, with its title and lines built by its fund type. */
@@ -191,21 +192,19 @@ export class DividendRecord {
   }
 }
 
-const toCents = (amount: number): number => Math.round(roundHalfAwayFromZero(amount, 2) * 100);
-
 /** The recipients' money added in cents; null as soon as one has none; 0 for nobody. */
 function totalCents(records: readonly DividendRecord[]): number | null {
   let cents = 0;
   for (const record of records) {
     if (record.money === null) return null;
-    cents += toCents(record.money);
+    cents += Cents.of(record.money);
   }
   return cents;
 }
 
 export function dividendTotal(records: readonly DividendRecord[]): number | null {
   const cents = totalCents(records);
-  return cents === null ? null : cents / 100;
+  return cents === null ? null : Cents.toYuan(cents);
 }
 
 // Hundredths of a percent: the ratios are shown to two decimals.
@@ -220,7 +219,7 @@ const wholeShare = 10_000;
 export function dividendShares(records: readonly DividendRecord[]): number[] | null {
   const total = totalCents(records);
   if (total === null || total === 0) return null;
-  const exact = records.map((record) => (toCents(record.money ?? 0) * wholeShare) / total);
+  const exact = records.map((record) => (Cents.of(record.money ?? 0) * wholeShare) / total);
   const shares = exact.map(Math.floor);
   const left = wholeShare - shares.reduce((sum, share) => sum + share, 0);
   const byRemainder = exact

@@ -5,8 +5,9 @@ import {
   ShippingDeliveryInfo,
   ShippingPickUpInfo,
 } from '@/common/model/order';
+import { Cents } from '@/common/utils/cents';
 import { DeliveryType, OrderStatus } from '@/common/utils/enums';
-import { DoubleExtension, decimalSum, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { DoubleExtension } from '@/common/utils/number_format';
 import { StringExtension } from '@/common/utils/string_format';
 import { figureText, moneyText } from '@/page/common/terminal/money_text';
 import type { DetailLine } from '@/page/common/terminal/record_detail';
@@ -80,9 +81,9 @@ export function saleOrderLogisticsLines(order: Order): DetailLine[] {
   return lines;
 }
 
-/** What the consumer paid in cash: the balance and the outside payment, each 0 when missing, to cents. */
+/** What the consumer paid in cash: the balance and the outside payment, each 0 when missing, in cents. */
 export function cashPaid(order: Order): number {
-  return roundHalfAwayFromZero(decimalSum([order.payBalance ?? 0, order.otherPayPrice ?? 0]), 2);
+  return Cents.toYuan(Cents.of(order.payBalance ?? 0) + Cents.of(order.otherPayPrice ?? 0));
 }
 
 export function saleOrderRewardLines(order: Order): DetailLine[] {

@@ -5,16 +5,28 @@ import { currentTerminalId } from '@/common/utils/api/conventions';
 import { SettledApi, type TerminalEditForm } from '@/common/utils/api/settled';
 import { SystemApi } from '@/common/utils/api/system';
 import { CaptchaType, IdType, TerminalType, UploadFileType } from '@/common/utils/enums';
-import { DateTimeExtension, StringExtension } from '@/common/utils/extensions';
+import { StringExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { Location } from '@/common/utils/location';
 import { MapHandler } from '@/common/utils/map_handler';
 import { Routes } from '@/common/utils/route_names';
-import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showAddressPicker } from '@/common/widget/address_picker';
+import {
+  endDateWire,
+  fillEndDate,
+  fillLicenceAddress,
+  fillLicenceRows,
+  fillStartDate,
+  idCardLongTerm,
+  licenceLongTerm,
+  pickDate,
+  storedLocation,
+  UploadRow,
+  validityRanges,
+} from '@/common/widget/application_form';
 import { showAssetMenuBottomSheet } from '@/common/widget/bottom_sheet';
-import { isLongTime, longTimeDate, showZUBDatePicker } from '@/common/widget/date_picker';
+import type { DatePickerOptions } from '@/common/widget/date_picker';
 import { ZUBInputCaptchaController, ZUBInputOptionController } from '@/common/widget/input';
 import { uploadPictureAt } from '@/common/widget/input_upload';
 import { hideKeyboard } from '@/common/widget/keyboard';
@@ -103,32 +115,6 @@ export function principalSubmitEnabled(texts: PrincipalTexts, isStore: boolean):
     ].every(filled) &&
     storePhotos
   );
-}
-
-/** One upload tile: its picture and the progress over it. */
-export class UploadRow {
-  readonly controller = new ZUBInputOptionController();
-  readonly progress = new ProgressController();
-
-  constructor(readonly type: UploadFileType) {}
-}
-
-const dateText = (date: Date) => DateTimeExtension.formatDate(date, { pattern: 'yyyy-MM-dd' });
-const yearsFromNow = (years: number) => {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() + years);
-  return date;
-};
-
-function dateOf(controller: ZUBInputOptionController): Date | null {
-  return controller.extra instanceof Date ? controller.extra : null;
-}
-
-// An end date: the picked day, "长期" for the long-term value, "" when none was picked.
-function endText(controller: ZUBInputOptionController, longTerm: string | null): string | null {
-  const date = dateOf(controller);
-  if (date === null) return '';
-  return isLongTime(date) ? longTerm : dateText(date);
 }
 
 export class StorePrincipalInfoModel extends PageModel {
@@ -312,25 +298,15 @@ export class StorePrincipalInfoModel extends PageModel {
     const idType = profile.idType;
     this.idType.extra = idType;
     this.idType.text = idType?.label ?? '';
-    this.fillStartDate(this.idStart, profile.idStartDate);
-    this.fillEndDate(this.idEnd, profile.idEndDate);
-    this.fillStartDate(this.creditStart, profile.licenseStartDate);
-    this.fillEndDate(this.creditEnd, profile.licenseEndDate);
+    fillStartDate(this.idStart, profile.idStartDate);
+    fillEndDate(this.idEnd, profile.idEndDate, idCardLongTerm);
+    fillStartDate(this.creditStart, profile.licenseStartDate);
+    fillEndDate(this.creditEnd, profile.licenseEndDate, licenceLongTerm);
     this.fillAddress(profile);
   }
 
-  private fillStartDate(row: ZUBInputOptionController, stored: string | null): void {
-    row.extra = safeValue(stored, 'date');
-    row.text = stored ?? '';
-  }
-
-  private fillEndDate(row: ZUBInputOptionController, stored: string | null): void {
-    row.extra = safeValue(stored, 'date') ?? longTimeDate();
-    row.text = stored ?? '长期';
-  }
-
   private fillAddress(profile: TerminalInfo): void {
-    const location = Location.fromJson({
+    const location = storedLocation({
       latitude: profile.latitude,
       longitude: profile.longitude,
       provinceId: profile.provinceId,
@@ -339,13 +315,9 @@ export class StorePrincipalInfoModel extends PageModel {
       city: profile.city,
       districtId: profile.districtId,
       district: profile.district,
-      address: profile.detail,
+      address: profile.address,
+      detail: profile.detail,
     });
-    if ((location.address ?? '') === '') {
-      let whole = profile.address ?? '';
-      if (!whole.includes(location.pcd)) whole = `${location.pcd}${whole}`;
-      location.address = StringExtension.expAddress(whole).address ?? '';
-    }
     this.address.extra = location;
     this.address.text = location.pcd;
     this.detail.text = location.address ?? '';
@@ -392,23 +364,14 @@ export class StorePrincipalInfoModel extends PageModel {
     this.idType.text = type.label;
   };
 
-  private async pickDate(
-    row: ZUBInputOptionController,
-    options: { firstDate?: Date; lastDate?: Date; hasLongTime?: boolean } = {},
-  ): Promise<void> {
-    if (!this.isModify) return;
-    const date = await showZUBDatePicker(dateOf(row), '日期选择', 'day', options);
-    if (date === null) return;
-    row.extra = date;
-    row.text = isLongTime(date) ? '长期' : dateText(date);
+  private async pickDate(row: ZUBInputOptionController, options: DatePickerOptions): Promise<void> {
+    if (this.isModify) await pickDate(row, options);
   }
 
-  readonly onStartDateTap = () => this.pickDate(this.idStart);
-  readonly onEndDateTap = () =>
-    this.pickDate(this.idEnd, { firstDate: new Date(), lastDate: yearsFromNow(20), hasLongTime: true });
-  readonly onLicenseStartDateTap = () => this.pickDate(this.creditStart, { firstDate: new Date(1900, 0, 1) });
-  readonly onLicenseEndDateTap = () =>
-    this.pickDate(this.creditEnd, { firstDate: new Date(), lastDate: yearsFromNow(1000), hasLongTime: true });
+  readonly onStartDateTap = () => this.pickDate(this.idStart, validityRanges.idStart());
+  readonly onEndDateTap = () => this.pickDate(this.idEnd, validityRanges.idEnd());
+  readonly onLicenseStartDateTap = () => this.pickDate(this.creditStart, validityRanges.licenceStart());
+  readonly onLicenseEndDateTap = () => this.pickDate(this.creditEnd, validityRanges.licenceEnd());
 
   readonly onAddressTap = async () => {
     if (!this.isModify) return;
@@ -466,29 +429,9 @@ export class StorePrincipalInfoModel extends PageModel {
       showToast('统一社会信用代码不可修改');
       return;
     }
-    const given = (text: string | null): text is string => text !== null && text !== '';
-    if (given(license.legalPerson)) this.contactsName.text = license.legalPerson;
-    if (given(license.companyName)) this.terminalName.text = license.companyName;
-    if (given(license.creditCode)) this.socialCredit.text = license.creditCode;
-    const start = license.startDate;
-    if (start) {
-      this.creditStart.extra = start;
-      this.creditStart.text = dateText(start);
-    }
-    const end = license.endDate;
-    if (end) {
-      this.creditEnd.extra = end;
-      this.creditEnd.text = dateText(end);
-    }
-    if (given(license.businessAddress)) {
-      const asked = this.address.extra;
-      MapHandler.convertLocation(license.businessAddress, (location) => {
-        if (this.address.extra !== asked) return;
-        this.address.extra = location;
-        this.address.text = location.pcd;
-        if ((location.address ?? '') !== '') this.detail.text = location.address ?? '';
-      });
-    }
+    fillLicenceRows(license, this);
+    const businessAddress = license.businessAddress ?? '';
+    if (businessAddress !== '') fillLicenceAddress(businessAddress, this, () => this.mounted);
   }
 
   // Submission.
@@ -504,7 +447,7 @@ export class StorePrincipalInfoModel extends PageModel {
       idCardFrontUrl: path(this.idFront),
       idCardBackUrl: path(this.idBack),
       idCardStartTime: this.idStart.text,
-      idCardEndTime: endText(this.idEnd, '长期'),
+      idCardEndTime: endDateWire(this.idEnd, idCardLongTerm),
       contactsPhone: StringExtension.trimBlank(this.phone.text),
       verificationCode: this.code.text,
       terminalName: this.terminalName.text,
@@ -521,7 +464,7 @@ export class StorePrincipalInfoModel extends PageModel {
       detail: this.detail.text,
       socialCredit: this.socialCredit.text,
       socialCreditStartTime: this.creditStart.text,
-      socialCreditEndTime: endText(this.creditEnd, null),
+      socialCreditEndTime: endDateWire(this.creditEnd, licenceLongTerm),
       businessLicenseUrl: path(this.license),
       businessPermitAddress: path(this.business),
       logoUrl: path(this.logo),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
-import { Example, TerminalAuditStatus } from '@/common/model/terminal';
+import { TerminalAuditStatus } from '@/common/model/terminal';
 import {
   captchaInputFormatter,
   idCardAutoInputFormatter,
@@ -12,14 +12,14 @@ import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import type { UploadRow } from '@/common/widget/application_form';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
-import { ZUBGridView } from '@/common/widget/grid_menu';
-import { AssetImage } from '@/common/widget/image';
 import { ZUBInput } from '@/common/widget/input';
+import { LicenceNotice, PermitNotice } from '@/common/widget/licence_notice';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
-import { StorePrincipalInfoModel, type UploadRow } from './store_principal_info_model';
+import { StorePrincipalInfoModel } from './store_principal_info_model';
 import styles from './store_principal_info_page.module.css';
 
 const classPrefix = 'store-principal';
@@ -27,54 +27,12 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 
 const closeImage = 'lib/assets/images/nav/close.png';
 const locationImage = 'lib/assets/images/common/location.png';
-const correctImage = 'lib/assets/images/settled/correct.png';
-const errorImage = 'lib/assets/images/settled/error.png';
 
 const nameFormatters = [lengthInputFormatter(20)];
 const idCardFormatters = [idCardAutoInputFormatter()];
 const phoneFormatters = [phoneAutoInputFormatter()];
 const codeFormatters = [captchaInputFormatter()];
 const creditFormatters = [noInputFormatter(), lengthInputFormatter(50)];
-const examples = Example.licenceExamples();
-
-const emphasis = (text: string) => <span className={cls('emphasis')}>{text}</span>;
-
-function LicenceNotice() {
-  const tiles = examples.map((example) => (
-    <div key={example.asset} className={cls('example')}>
-      <span className={cls('example-picture')}>
-        <AssetImage path={example.asset} fit="cover" />
-        <img
-          className={cls('example-mark')}
-          src={assetUrl(example.correct ? correctImage : errorImage)}
-          alt=""
-        />
-      </span>
-      <span className={cls('example-caption')}>{example.caption}</span>
-    </div>
-  ));
-  return (
-    <div className={cls('notice')}>
-      <p className={cls('notice-title')}>上传须知：</p>
-      <p className={cls('notice-text')}>
-        1、请提供{emphasis('法人姓名与入驻人姓名一致的营业执照')}（若不一致，将自动替换入驻人姓名）
-        <br />
-        2、请确保您上传的图片{emphasis('边框完整、字体清晰、亮度均匀')}
-        <br />
-        3、图片不超过3MB
-      </p>
-      {ZUBGridView.common(tiles, 4, { crossAxisSpacing: w(5) })}
-    </div>
-  );
-}
-
-function PermitNotice() {
-  return (
-    <p className={cls('notice-text')}>
-      {emphasis('食品流通经营许可证、预包装食品经营许可证、食品经营许可证')}三选一上传即可
-    </p>
-  );
-}
 
 function StatusLine({ model }: { model: StorePrincipalInfoModel }) {
   const profile = model.profile;

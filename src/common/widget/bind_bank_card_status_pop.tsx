@@ -1,16 +1,16 @@
 import { assetUrl } from '@/common/assets/asset_images';
-import { Routes } from '@/common/utils/route_names';
+import type { RouteName } from '@/common/utils/route_names';
 import { h, r } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
-import { ZUBAppBar } from '@/common/widget/app_bar';
-import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
-import { ZUBButton } from '@/common/widget/button';
-import { useRoute } from '@/common/widget/navigator_view';
-import { ServiceAction } from '@/common/widget/service_action';
+import { ZUBAppBar } from './app_bar';
 import styles from './bind_bank_card_status_pop.module.css';
+import { showDefaultBottomSheet } from './bottom_sheet';
+import { ZUBButton } from './button';
+import { useRoute } from './navigator_view';
+import { ServiceAction } from './service_action';
 
-const classPrefix = 'bind-bank-card-status';
+const classPrefix = 'zub-bind-bank-card-status';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const successImage = 'lib/assets/images/common/success.png';
@@ -22,17 +22,27 @@ const texts: Record<BindBankCardStatus, { title: string; message: string }> = {
   success: { title: '绑卡成功', message: '恭喜您，绑定银行卡成功' },
 };
 
-// The bank card page already open is shown again rather than opened a second time.
-const onBackTap = () => ZUB.backToOrReplace(Routes.bankCard, {});
-const onOperationTap = () => void ZUB.backAndTo(Routes.withdraw);
+/** Where the sheet's buttons lead. */
+export interface BindBankCardStatusRoutes {
+  /** "返回": the card page, the one already open rather than a second one. */
+  bankCard: RouteName;
+  /** "去提现" in the sheet's place; null where the role may not withdraw, and the button is not shown. */
+  withdraw: RouteName | null;
+}
 
-export function BindBankCardStatusView({ status }: { status: BindBankCardStatus }) {
+export interface BindBankCardStatusViewProps {
+  status: BindBankCardStatus;
+  routes: BindBankCardStatusRoutes;
+}
+
+export function BindBankCardStatusView({ status, routes }: BindBankCardStatusViewProps) {
   const route = useRoute();
   // A tap while the sheet is leaving would act on the page below.
   const whileShown = (action: () => void) => () => {
     if (route?.isCurrent ?? true) action();
   };
   const { title, message } = texts[status];
+  const withdraw = routes.withdraw;
   return (
     <div className={cls()}>
       <ZUBAppBar title="绑定结果" safeArea={false} leading={null} actions={<ServiceAction />} />
@@ -42,19 +52,20 @@ export function BindBankCardStatusView({ status }: { status: BindBankCardStatus 
         <p className={cls('message')}>{message}</p>
         <div className={cls('buttons')}>
           {ZUBButton.button(<span className={cls('back')}>返回</span>, {
-            onTap: whileShown(onBackTap),
+            onTap: whileShown(() => ZUB.backToOrReplace(routes.bankCard, {})),
             borderColor: kPrimaryColor,
             isStadiumBorder: true,
             height: h(44),
             width: r(150),
           })}
-          {ZUBButton.button(<span className={cls('operation')}>去提现</span>, {
-            onTap: whileShown(onOperationTap),
-            backgroundColor: kPrimaryColor,
-            isStadiumBorder: true,
-            height: h(44),
-            width: r(150),
-          })}
+          {withdraw !== null &&
+            ZUBButton.button(<span className={cls('operation')}>去提现</span>, {
+              onTap: whileShown(() => void ZUB.backAndTo(withdraw)),
+              backgroundColor: kPrimaryColor,
+              isStadiumBorder: true,
+              height: h(44),
+              width: r(150),
+            })}
         </div>
       </div>
     </div>
@@ -62,6 +73,6 @@ export function BindBankCardStatusView({ status }: { status: BindBankCardStatus 
 }
 
 /** The result of a binding, over the page below the binding page; completes when it closes. */
-export function showBindBankCardStatusPop(): Promise<unknown> {
-  return showDefaultBottomSheet(<BindBankCardStatusView status="success" />);
+export function showBindBankCardStatusPop(routes: BindBankCardStatusRoutes): Promise<unknown> {
+  return showDefaultBottomSheet(<BindBankCardStatusView status="success" routes={routes} />);
 }

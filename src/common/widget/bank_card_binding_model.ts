@@ -1,0 +1,206 @@
+import { BankCardCheck, HeldNumber } from '@/common/model/bank_card_form';
+import { RegionResult } from '@/common/model/region';
+import type { ChangeNotifier } from '@/common/utils/change_notifier';
+import { CaptchaType } from '@/common/utils/enums';
+import type { HttpResponse } from '@/common/utils/http';
+import { ZUB } from '@/common/utils/zub';
+import { type BindBankCardStatusRoutes, showBindBankCardStatusPop } from './bind_bank_card_status_pop';
+import { showDefaultDialog } from './dialog';
+import { ZUBInputCaptchaController, ZUBInputOptionController } from './input';
+import { hideKeyboard } from './keyboard';
+import { hideLoading, showLoading } from './loading';
+import { PageModel } from './page_model';
+import { showRegionPicker } from './region_picker';
+import { sendSmsCode } from './send_code';
+import { FocusNode, TextEditingController } from './text_field';
+
+const networkFailure = -100;
+const leaveTitle = '放弃绑定银行卡表示不可使用银行卡进行提现，是否放弃绑定银行卡？';
+
+/** A text field of a form with its focus. */
+export class FormField {
+  readonly controller = new TextEditingController();
+  readonly focus = new FocusNode();
+
+  get text(): string {
+    return this.controller.text;
+  }
+}
+
+/** A typed field whose value is checked: its message shows once the user has left it. */
+export interface CheckedField<K extends string> {
+  key: K;
+  field: FormField;
+  /** The message of a wrong value, or null; asked only of a field typed over. */
+  check: (text: string) => string | null;
+  /** A message shown under a value that passes, which does not keep the binding off. */
+  doubt?: (text: string) => string | null;
+}
+
+export const regionOf = (row: ZUBInputOptionController): RegionResult | null =>
+  row.extra instanceof RegionResult ? row.extra : null;
+
+/**
+ * The state of a card binding form (a personal or a company card): the region, the reserved phone and
+ * the SMS code that every binding has, the inline messages of the checked fields, the guard against
+ * leaving with input, and the binding itself. A binding whose answer never came is settled by reading
+ * the card again; a binding that took writes the card where it is read, closes the form and shows the
+ * result over the page below.
+ */
+export abstract class BankCardBindingModel<K extends string, Input> extends PageModel {
+  readonly region = new ZUBInputOptionController();
+  readonly phone = new FormField();
+  readonly code = new FormField();
+  readonly captcha = new ZUBInputCaptchaController();
+  /** The bound card's phone, never put in the field: the field starts empty over its masked form. */
+  heldPhone = HeldNumber.none();
+  private leaveAllowed = false;
+  private readonly left = new Set<K>();
+  private focusListeners: [FocusNode, () => void][] = [];
+
+  protected abstract get checkedFields(): readonly CheckedField<K>[];
+  /** Every controller whose change redraws the form. */
+  protected abstract get notifiers(): readonly ChangeNotifier[];
+  /** Loads the bound card and fills the form from it. */
+  protected abstract getBankCard(): Promise<void>;
+  /** Whether leaving would lose something the user entered. */
+  abstract get hasInput(): boolean;
+  abstract get bindEnabled(): boolean;
+  /** The form as the binding sends it. */
+  abstract get input(): Input;
+  protected abstract bind(input: Input): Promise<HttpResponse>;
+  /** Reads the bound card again and tells whether it is the one of `input`. */
+  protected abstract isBound(input: Input): Promise<boolean>;
+  /** Writes the card just bound where it is read. */
+  protected abstract publish(input: Input): Promise<void>;
+  /** Where the result sheet leads, asked when it opens. */
+  protected abstract get statusRoutes(): BindBankCardStatusRoutes;
+
+  private readonly onChanged = () => this.redraw();
+
+  protected override onMount(): void {
+    for (const notifier of this.allNotifiers) notifier.addListener(this.onChanged);
+    this.focusListeners = this.checkedFields.map(({ key, field }) => {
+      const listener = () => {
+        if (field.focus.hasFocus) return;
+        this.left.add(key);
+        this.redraw();
+      };
+      field.focus.addListener(listener);
+      return [field.focus, listener];
+    });
+    void this.getBankCard();
+  }
+
+  protected override onUnmount(): void {
+    for (const notifier of this.allNotifiers) notifier.removeListener(this.onChanged);
+    for (const [focus, listener] of this.focusListeners) focus.removeListener(listener);
+    this.focusListeners = [];
+    this.captcha.dispose();
+  }
+
+  private get allNotifiers(): readonly ChangeNotifier[] {
+    return [...this.notifiers, this.region, this.phone.controller, this.code.controller];
+  }
+
+  // Rules.
+
+  /** The messages of the checked fields typed over; a field left empty has none. */
+  protected get messages(): Record<K, string | null> {
+    const messages = {} as Record<K, string | null>;
+    for (const { key, field, check } of this.checkedFields) {
+      messages[key] = field.text.trim() !== '' ? check(field.text) : null;
+    }
+    return messages;
+  }
+
+  /** Every checked field typed over passes its check. */
+  protected get isValid(): boolean {
+    return Object.values<string | null>(this.messages).every((message) => message === null);
+  }
+
+  /** The message under a field, once the user has left it. */
+  messageOf(key: K): string | null {
+    if (!this.left.has(key)) return null;
+    const message = this.messages[key];
+    if (message !== null) return message;
+    const checked = this.checkedFields.find((candidate) => candidate.key === key);
+    return checked?.doubt?.(checked.field.text) ?? null;
+  }
+
+  /** The phone the form stands for: typed without blanks, else the one held. */
+  protected get phoneValue(): string {
+    return this.heldPhone.value(this.phone.text);
+  }
+
+  // Leaving.
+
+  /** Every back action: asks first when something entered would be lost. */
+  readonly willPop = (): boolean => {
+    if (this.leaveAllowed || !this.hasInput) return true;
+    void showDefaultDialog('否', '是', leaveTitle, {
+      onConfirmTap: () => {
+        this.leaveAllowed = true;
+        this.closePage();
+      },
+    });
+    return false;
+  };
+
+  // Pickers.
+
+  readonly onRegionTap = async (): Promise<void> => {
+    const result = await showRegionPicker(regionOf(this.region)?.district?.id ?? null);
+    if (result === null) return;
+    this.region.extra = result;
+    this.region.text = result.name;
+  };
+
+  /** The send-code button: a valid phone goes through the slider check, which has the code sent. */
+  readonly onCaptchaTap = async (): Promise<void> => {
+    const phoneKey = this.checkedFields.find(({ field }) => field === this.phone)?.key;
+    if (this.heldPhone.isTyped(this.phone.text) && BankCardCheck.phone(this.phone.text) !== null) {
+      if (phoneKey !== undefined) this.left.add(phoneKey);
+      this.redraw();
+      this.phone.focus.requestFocusIfNeeded();
+      return;
+    }
+    await sendSmsCode({
+      phone: this.phoneValue,
+      type: CaptchaType.bindBankCard,
+      captcha: this.captcha,
+      codeFocus: this.code.focus,
+      phoneFocus: this.phone.focus,
+    });
+  };
+
+  // Binding.
+
+  readonly onBindTap = async (): Promise<void> => {
+    if (!this.bindEnabled) return;
+    hideKeyboard();
+    const input = this.input;
+    showLoading();
+    const response = await this.bind(input);
+    hideLoading();
+    if (response.isSuccess) {
+      await this.onBound(input);
+      return;
+    }
+    // No answer: the card is asked again, and if the back end took this one, it counts as bound.
+    if (response.code === networkFailure) {
+      showLoading();
+      const bound = await this.isBound(input);
+      hideLoading();
+      if (bound) await this.onBound(null);
+    }
+  };
+
+  /** The card goes where it is read, then the page closes and the result shows over the page below. */
+  private async onBound(input: Input | null): Promise<void> {
+    this.leaveAllowed = true;
+    if (input !== null) await this.publish(input);
+    if (!this.isCurrent) return;
+    if (await ZUB.back()) void showBindBankCardStatusPop(this.statusRoutes);
+  }
+}
