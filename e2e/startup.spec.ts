@@ -7,7 +7,6 @@ declare global {
   }
 }
 
-// Pages still to come, which the shared placeholder stands in for; it names its route.
 // Two pages that show their title without a load.
 const plainPages = [
   { name: '/about', title: '企业介绍' },

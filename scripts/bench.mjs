@@ -300,7 +300,7 @@ async function measurePushes(browser, url) {
   });
   const names = table
     .slice(1)
-    .filter((route) => !route.pending && route.name !== launch)
+    .filter((route) => route.name !== launch)
     .map((route) => route.name)
     .filter((name, index, all) => all.indexOf(name) === index);
   await page.waitForLoadState('networkidle');

@@ -1301,12 +1301,24 @@ export const images = {
       pen.draw(cross(12, 12, 4.5, 2.6), solid(white));
     }),
   // The agreement tick box of the settle-in forms, drawn for their red page.
-  'settled/radio.png': () => icon(48, (pen) => pen.draw(outline(circle(12, 12, 10.5), 1.8), solid('#F6AF86'))),
+  'settled/radio.png': () =>
+    icon(48, (pen) => pen.draw(outline(circle(12, 12, 10.5), 1.8), solid('#F6AF86'))),
   'settled/radio_selected.png': () =>
     icon(48, (pen) => {
       pen.draw(circle(12, 12, 11.4), solid('#FEDBA8'));
       pen.draw(check(2.2), solid(red));
     }),
+  // The settle-in landing page's picture (343 × 112 at 2×): a red card with a shop front and a gold button.
+  'settled/entrance.png': () => {
+    const canvas = redHeader(686, 224, red, lightRed);
+    canvas.draw(rect(48, 56, 300, 28, 14), solid(white, 0.92));
+    canvas.draw(rect(48, 104, 220, 18, 9), solid(white, 0.6));
+    canvas.draw(rect(48, 150, 156, 44, 22), linear(0, 150, 0, 194, `0 ${paleGold}, 1 ${gold}`));
+    canvas.draw(polygon('456,92 480,52 620,52 644,92'), solid(paleGold));
+    canvas.draw(rect(468, 92, 164, 96, 6), solid(white, 0.95));
+    canvas.draw(rect(530, 128, 40, 60, 4), solid(deepRed, 0.8));
+    return canvas;
+  },
   // The reserve-payment sheet's backdrop, and the slogan plate on it (240 × 88 at 2×).
   'settled/header.png': () => redHeader(375, 350, deepRed, red),
   'settled/slogan.png': () => {

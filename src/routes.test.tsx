@@ -73,8 +73,8 @@ describe('a page whose code failed to load', () => {
 });
 
 describe("the table of the pages' code", () => {
-  it('lists every built page but the first, and nothing else', () => {
-    const built = routePages.filter((entry) => !entry.pending && entry.name !== '/launch');
+  it('lists every page but the first, and nothing else', () => {
+    const built = routePages.filter((entry) => entry.name !== '/launch');
     expect(Object.keys(pageCode).sort()).toEqual(built.map((entry) => entry.name).sort());
   });
 

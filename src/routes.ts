@@ -10,8 +10,6 @@ export interface RoutePage {
   builder: (args: unknown) => ReactNode;
   /** Fetches the page's code ahead of its first push. */
   preload: () => Promise<unknown>;
-  /** The page is not built yet: the shared placeholder stands in for it. */
-  pending?: true;
 }
 
 // Like React.lazy, but a page whose code has already arrived draws at once instead of suspending for
@@ -49,19 +47,14 @@ class PageLoader {
   };
 }
 
-function routePage(name: string, view: string, loader: PageLoader, pending?: true): RoutePage {
+function routePage(name: string, view: string, loader: PageLoader): RoutePage {
   return {
     name,
     view,
-    ...(pending ? { pending } : {}),
     builder: (args) => createElement(loader.view(), { arguments: args }),
     preload: loader.preload,
   };
 }
-
-const placeholder = new PageLoader(() => import('@/page/placeholder/placeholder_page'));
-
-const pending = (name: string, view: string) => routePage(name, view, placeholder, true);
 
 /** A built page, loaded with its own chunk the first time it is pushed or preloaded. */
 export function page(name: string, view: string, load: () => PageModule): RoutePage {
@@ -117,9 +110,9 @@ export const routePages: readonly RoutePage[] = [
   built('/orderLogistics', 'OrderLogisticsPage'),
   built('/address', 'AddressPage'),
   built('/addressManage', 'AddressManagePage'),
-  pending('/settled', 'SettledPage'),
-  pending('/settledRecord', 'SettledRecordPage'),
-  pending('/settledStore', 'SettledStorePage'),
+  built('/settled', 'SettledPage'),
+  built('/settledRecord', 'SettledRecordPage'),
+  built('/settledStore', 'SettledStorePage'),
   built('/about', 'AboutPage'),
   built('/setting', 'SettingPage'),
   built('/security', 'SecurityPage'),
@@ -139,14 +132,14 @@ export const routePages: readonly RoutePage[] = [
   built('/storeOrderDetail', 'StoreOrderDetailPage'),
   built('/storeFundAccount', 'StoreFundAccountPage'),
   built('/storeGoodsPaymentAccount', 'StoreGoodsPaymentAccountPage'),
-  pending('/storeGoodsPayment', 'StoreGoodsPaymentPage'),
+  built('/storeGoodsPayment', 'StoreGoodsPaymentPage'),
   built('/storeBalance', 'StoreBalancePage'),
-  pending('/storeWithdraw', 'StoreWithdrawPage'),
-  pending('/storeBankCard', 'StoreBankCardPage'),
-  pending('/storeBindBankCard', 'StoreBindBankCardPage'),
-  pending('/storeWithdrawRecord', 'StoreWithdrawRecordPage'),
-  pending('/storeBalanceDetail', 'StoreBalanceDetailPage'),
-  pending('/storeIncomeDetail', 'StoreIncomeDetailPage'),
+  built('/storeWithdraw', 'StoreWithdrawPage'),
+  built('/storeBankCard', 'StoreBankCardPage'),
+  built('/storeBindBankCard', 'StoreBindBankCardPage'),
+  built('/storeWithdrawRecord', 'StoreWithdrawRecordPage'),
+  built('/storeBalanceDetail', 'StoreBalanceDetailPage'),
+  built('/storeIncomeDetail', 'StoreIncomeDetailPage'),
   built('/storeReserveAmountAccount', 'StoreReserveAmountAccountPage'),
   built('/storeReserveAmount', 'StoreReserveAmountPage'),
   built('/storeReserveAmountIncrease', 'StoreReserveAmountIncreasePage'),
@@ -160,7 +153,7 @@ export const routePages: readonly RoutePage[] = [
   built('/storeSoleQrCode', 'StoreSoleQrCodePage'),
   built('/storePromotionQrCode', 'StorePromotionQrCodePage'),
   built('/storeQrCode', 'StoreQrCodePage'),
-  pending('/storeOperator', 'StoreOperatorPage'),
+  built('/storeOperator', 'StoreOperatorPage'),
   built('/storeManage', 'StoreManagePage'),
   built('/storeRecommendStoreRecord', 'StoreRecommendStoreRecordPage'),
   built('/storeTaskDetail', 'StoreTaskDetailPage'),
@@ -182,8 +175,8 @@ export const routePages: readonly RoutePage[] = [
   built('/cityUserManage', 'CityUserManagePage'),
   built('/cityUserAdd', 'CityUserAddPage'),
   built('/cityQrCode', 'CityQrCodePage'),
-  pending('/cityTeamAccount', 'CityTeamAccountPage'),
-  pending('/cityTeamBalanceDetail', 'CityTeamBalanceDetailPage'),
+  built('/cityTeamAccount', 'CityTeamAccountPage'),
+  built('/cityTeamBalanceDetail', 'CityTeamBalanceDetailPage'),
   built('/cityIncomeDetail', 'CityIncomeDetailPage'),
   built('/cityDividendDetail', 'CityDividendDetailPage'),
   built('/provinceCountyManage', 'ProvinceCountyManagePage'),
@@ -195,7 +188,7 @@ export const routePages: readonly RoutePage[] = [
  * page's first push waits for its code. Returns a cancel function.
  */
 export function preloadPagesWhenIdle(pages: readonly RoutePage[] = routePages): () => void {
-  const queue = pages.filter((entry) => !entry.pending);
+  const queue = [...pages];
   const whenIdle = (task: () => void): (() => void) => {
     if (typeof requestIdleCallback !== 'function') {
       const timer = window.setTimeout(task, 50);

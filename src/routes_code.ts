@@ -41,6 +41,9 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/orderLogistics': () => import('@/page/common/order/order_logistics_page'),
   '/address': () => import('@/page/common/address/address_page'),
   '/addressManage': () => import('@/page/common/address/address_manage_page'),
+  '/settled': () => import('@/page/common/settled/settled_page'),
+  '/settledRecord': () => import('@/page/common/settled/settled_record_page'),
+  '/settledStore': () => import('@/page/common/settled/settled_store_page'),
   '/about': () => import('@/page/common/about/about_page'),
   '/setting': () => import('@/page/common/setting/setting_page'),
   '/balance': () => import('@/page/common/balance/balance_page'),
@@ -78,6 +81,7 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/storePromotionQrCode': () =>
     import('@/page/common/terminal/store/store_qr_code/store_promotion_qr_code_page'),
   '/storeQrCode': () => import('@/page/common/terminal/store/store_qr_code/store_qr_code_page'),
+  '/storeOperator': () => import('@/page/common/terminal/store/store_operator/store_operator_page'),
   '/storeManage': () => import('@/page/common/terminal/store/store_manage/store_manage_page'),
   '/storeRecommendStoreRecord': () =>
     import('@/page/common/terminal/store/store_recommend_store/store_recommend_store_record_page'),
@@ -87,6 +91,18 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/storeGoodsPaymentAccount': () =>
     import('@/page/common/terminal/store/store_fund_account/store_goods_payment_account_page'),
   '/storeBalance': () => import('@/page/common/terminal/store/store_fund_account/store_balance_page'),
+  '/storeGoodsPayment': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_goods_payment_page'),
+  '/storeWithdrawRecord': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_withdraw_record_page'),
+  '/storeBalanceDetail': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_balance_detail_page'),
+  '/storeIncomeDetail': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_income_detail_page'),
+  '/storeWithdraw': () => import('@/page/common/terminal/store/store_fund_account/store_withdraw_page'),
+  '/storeBankCard': () => import('@/page/common/terminal/store/store_fund_account/store_bank_card_page'),
+  '/storeBindBankCard': () =>
+    import('@/page/common/terminal/store/store_fund_account/store_bind_bank_card_page'),
   '/storeReserveAmountAccount': () =>
     import('@/page/common/terminal/store/store_fund_account/store_reserve_amount_account_page'),
   '/storeReserveAmount': () =>
@@ -118,6 +134,9 @@ export const pageCode: Readonly<Record<string, () => PageModule>> = {
   '/cityUserManage': () => import('@/page/common/terminal/city/city_user_manage/city_user_manage_page'),
   '/cityUserAdd': () => import('@/page/common/terminal/city/city_user_manage/city_user_add_page'),
   '/cityQrCode': () => import('@/page/common/terminal/city/city_qr_code/city_qr_code_page'),
+  '/cityTeamAccount': () => import('@/page/common/terminal/city/city_team_account/city_team_account_page'),
+  '/cityTeamBalanceDetail': () =>
+    import('@/page/common/terminal/city/city_team_account/city_team_balance_detail_page'),
   '/cityIncomeDetail': () => import('@/page/common/terminal/city/city_income/city_income_detail_page'),
   '/cityDividendDetail': () => import('@/page/common/terminal/city/city_income/city_dividend_detail_page'),
   '/provinceCountyManage': () =>

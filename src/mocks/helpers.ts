@@ -7,6 +7,7 @@ import { fakeBackend } from './control';
 import { db } from './db';
 import type { FakeTerminal, FakeUser } from './seed/core';
 import type { FakeCatalogueGoods } from './seed/terminal';
+import type { FakePermissionNode, PermissionLevel } from './seed/users';
 
 // ── Replies ──
 
@@ -175,6 +176,24 @@ export function overseesTerminal(user: FakeUser | null, terminalId: string): boo
   return db.roles.some(
     (role) => role.userId === user?.id && terminalsBelow(role.terminalId).includes(terminalId),
   );
+}
+
+function permissionLevel(terminalType: number): PermissionLevel {
+  if (terminalType === 4) return 'province';
+  if (terminalType === 3 || terminalType === 7) return 'city/county';
+  if (terminalType === 1) return 'store';
+  return 'unknown';
+}
+
+/** The permission tree of a terminal: its own where a test gave one, else its level's. */
+export const permissionTreeOf = (terminal: FakeTerminal): FakePermissionNode =>
+  db.terminalPermissionTrees[terminal.id] ?? db.permissionTrees[permissionLevel(terminal.terminalType)];
+
+/** Whether the terminal's tree holds the path of keys below its level's node. */
+export function treeAllows(terminal: FakeTerminal, keys: readonly string[]): boolean {
+  let node: FakePermissionNode | undefined = permissionTreeOf(terminal);
+  for (const key of keys) node = node?.children.find((child) => child.nodeMeta === key);
+  return node !== undefined;
 }
 
 export const terminalAddress = (terminal: FakeTerminal | undefined): string =>

@@ -7,10 +7,11 @@ import { Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
+import { ZUB } from '@/common/utils/zub';
 import { hideLoading } from '@/common/widget/loading';
 import { MyApp } from '@/MyApp';
-import PlaceholderPage from '@/page/placeholder/placeholder_page';
 import { onGenerateRoute } from '@/routes';
+import PlainPage from './plain_page';
 import { signOutForTest } from './session';
 
 /**
@@ -24,7 +25,7 @@ export const plainPage = (name: string) => `/plain/${name}` as RouteName;
 export function plainFirstPage(settings: RouteSettings): Route | null {
   const plain = settings.name === Routes.launch || settings.name?.startsWith('/plain/');
   if (!plain) return onGenerateRoute(settings);
-  return new Route({ settings, kind: 'page', build: () => <PlaceholderPage /> });
+  return new Route({ settings, kind: 'page', build: () => <PlainPage /> });
 }
 
 /** The app on a plain first route named "/launch", with the app-wide models installed. */
@@ -46,6 +47,20 @@ export function drawAppAhead(): void {
     ZUBNavigatorObserver.routeList.length = 0;
     signOutForTest();
   });
+}
+
+/** A route opened under the view being tested: its name and argument. */
+export type RouteBelow = [name: RouteName, argument?: unknown];
+
+/** Opens the routes bottom first; the workspace root, which is not under test, as a plain page of its name. */
+export function openRoutes(routes: readonly RouteBelow[]): void {
+  for (const [name, argument] of routes) {
+    if (name === Routes.appRoot) {
+      act(() => void ZUB.context!.push(new Route({ settings: { name }, build: () => <PlainPage /> })));
+    } else {
+      act(() => void ZUB.to(name, { arguments: argument }));
+    }
+  }
 }
 
 /** The stack by name; unnamed routes by their kind. */

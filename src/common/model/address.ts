@@ -57,6 +57,12 @@ export class Address {
     return address;
   }
 
+  /** The default address a reply names; null for a user who has none (a reply without an id). */
+  static defaultFromJson(json: unknown): Address | null {
+    const address = Address.fromJson(json);
+    return (address.id ?? '') === '' ? null : address;
+  }
+
   /** The fourteen keys the save call sends, absent fields as null. */
   toJson(): JsonMap {
     return {
@@ -98,5 +104,10 @@ export class Address {
   /** Province, city and district names run together: 浙江省杭州市西湖区 */
   get pcd(): string {
     return `${this.province ?? ''}${this.city ?? ''}${this.area ?? ''}`;
+  }
+
+  /** The whole address on one line, as an order sends it: the region's names, then the detail. */
+  get fullAddress(): string {
+    return `${this.pcd}${this.detail ?? ''}`;
   }
 }

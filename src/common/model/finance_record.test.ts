@@ -27,6 +27,21 @@ describe('a balance record', () => {
     expect(BalanceRecord.fromJson({ financeType: type.code, ...extra }).title).toBe(title);
   });
 
+  it.each([
+    { type: FundType.paymentBalance, extra: { bizTableNoOrder: 'YC002' }, title: '支付余额' },
+    { type: FundType.thridGoodsPayment, extra: {}, title: '第三方支付货款' },
+    { type: FundType.platformGrantIntegral, extra: {}, title: '平台发放积分' },
+    { type: FundType.teamFund, extra: {}, title: '团队资金' },
+    { type: FundType.recommendReward, extra: { promoterName: '岚溪阁' }, title: '一次性推荐奖励-岚溪阁' },
+    {
+      type: FundType.withdraw,
+      extra: { cardName: '中国工商银行', cardNo: '1202021109900066602' },
+      title: '提现-中国工商银行（6602）',
+    },
+  ])('of a terminal, of type $type.label with $extra, is titled "$title"', ({ type, extra, title }) => {
+    expect(BalanceRecord.fromJson({ financeType: type.code, ...extra }, 'terminal').title).toBe(title);
+  });
+
   it.each([{ financeType: 99 }, { financeType: 'ten' }, {}])(
     'of no known type, $financeType, has no title',
     (json) => {

@@ -7,7 +7,7 @@ import {
   OrderStatus,
   ShippingType,
 } from '@/common/utils/enums';
-import { decimalSum, roundHalfAwayFromZero } from '@/common/utils/number_format';
+import { DoubleExtension, decimalSum, roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
 import { Goods, GoodsSpecs } from './goods';
 import { readGoodsLine } from './goods_line';
@@ -78,6 +78,11 @@ export class OrderToolsType extends CodedEnum {
 
   static find(code: number | null | undefined): OrderToolsType | null {
     return findByCode(OrderToolsType.values, code);
+  }
+
+  /** The label on an order detail page's bottom bar: the payment reads "支付" there, "立即付款" on a list. */
+  get detailLabel(): string {
+    return this === OrderToolsType.payment ? '支付' : this.label;
   }
 }
 
@@ -340,7 +345,8 @@ export class OrderStep {
   ) {}
 }
 
-const orderIcons = {
+/** The status pictures of an order detail's header. */
+export const orderIcons = {
   payment: 'lib/assets/images/order/payment.png',
   delivery: 'lib/assets/images/order/delivery.png',
   receipt: 'lib/assets/images/order/receipt.png',
@@ -359,6 +365,22 @@ const isDelivery = (order: Order): boolean => order.sType === ShippingType.deliv
 
 // A header line built around a time shows nothing when the back end sent no time.
 const hasText = (text: string | null): text is string => text !== null && text.trim() !== '';
+
+/** A delivery fee as an order shows it: "包邮" for exactly 0. */
+export const deliveryFeeText = (postage: number | null): string =>
+  postage === 0 ? '包邮' : `¥${DoubleExtension.fPrice(postage)}`;
+
+/** The pay-before line of an unpaid order's header; nothing without the server's time. */
+export const payBeforeLine = (lastestPayTime: string | null): string =>
+  hasText(lastestPayTime) ? `请在${lastestPayTime}前完成支付` : '';
+
+/** The progress bar of an order that is sent to the buyer, left to right. */
+export const deliveryStepList = (): OrderStep[] => [
+  new OrderStep(OrderStatus.waitForPayment, '待付款'),
+  new OrderStep(OrderStatus.waitForDelivery, '待发货'),
+  new OrderStep(OrderStatus.waitForReceipt, '待收货'),
+  new OrderStep(OrderStatus.completed, '已完成'),
+];
 
 /** A consumer order: what was bought where, how it was paid, and how the customer receives it. */
 export class Order {
@@ -499,9 +521,7 @@ export class Order {
   /** The second line of the detail header: the payment deadline, or when a pick-up was verified. */
   get oStatusDesc(): string {
     const status = this.oStatus;
-    if (status === OrderStatus.waitForPayment) {
-      return hasText(this.lastestPayTime) ? `请在${this.lastestPayTime}前完成支付` : '';
-    }
+    if (status === OrderStatus.waitForPayment) return payBeforeLine(this.lastestPayTime);
     const info = this.shippingInfo;
     if (status === OrderStatus.completed && isPickUp(this) && info instanceof ShippingPickUpInfo) {
       return hasText(info.checkTime) ? `核销时间：${info.checkTime}` : '';
@@ -529,12 +549,7 @@ export class Order {
         new OrderStep(OrderStatus.completed, '已完成'),
       ];
     }
-    return [
-      new OrderStep(OrderStatus.waitForPayment, '待付款'),
-      new OrderStep(OrderStatus.waitForDelivery, '待发货'),
-      new OrderStep(OrderStatus.waitForReceipt, '待收货'),
-      new OrderStep(OrderStatus.completed, '已完成'),
-    ];
+    return deliveryStepList();
   }
 
   /** The buttons of an order card. */

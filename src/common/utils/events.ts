@@ -52,8 +52,10 @@ export class PaymentStatusEvent {
 /** A settle-in or operator application was submitted. */
 export class SettledStatusEvent {}
 
-/** A business-team wallet's transfer-out succeeded. */
-export class TeamAccountTransferEvent {}
+/** A business-team wallet's transfer-out succeeded: the team it was, so that a list changes that row alone. */
+export class TeamAccountTransferEvent {
+  constructor(readonly teamId: string) {}
+}
 
 /** Never sent by the app; the consumer home page still listens for it. */
 export class EnvironmentSwitchEvent {}

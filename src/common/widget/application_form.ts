@@ -179,7 +179,11 @@ export interface AddressRows {
  * place picked meanwhile, or a form gone (`isCurrent`), keeps its rows. Nothing happens when the map finds
  * no place.
  */
-export function fillLicenceAddress(businessAddress: string, rows: AddressRows, isCurrent: () => boolean): void {
+export function fillLicenceAddress(
+  businessAddress: string,
+  rows: AddressRows,
+  isCurrent: () => boolean,
+): void {
   const asked = rows.address.extra;
   MapHandler.convertLocation(businessAddress, (location) => {
     if (!isCurrent() || rows.address.extra !== asked) return;

@@ -48,11 +48,13 @@ export const regionOf = (row: ZUBInputOptionController): RegionResult | null =>
  * result over the page below.
  */
 export abstract class BankCardBindingModel<K extends string, Input> extends PageModel {
+  readonly cardNo = new FormField();
   readonly region = new ZUBInputOptionController();
   readonly phone = new FormField();
   readonly code = new FormField();
   readonly captcha = new ZUBInputCaptchaController();
-  /** The bound card's phone, never put in the field: the field starts empty over its masked form. */
+  // The bound card's numbers are never put in a field: the fields start empty over their masked forms.
+  heldCardNo = HeldNumber.none();
   heldPhone = HeldNumber.none();
   private leaveAllowed = false;
   private readonly left = new Set<K>();
@@ -72,7 +74,7 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
   /** Reads the bound card again and tells whether it is the one of `input`. */
   protected abstract isBound(input: Input): Promise<boolean>;
   /** Writes the card just bound where it is read. */
-  protected abstract publish(input: Input): Promise<void>;
+  protected abstract publish(input: Input): void | Promise<void>;
   /** Where the result sheet leads, asked when it opens. */
   protected abstract get statusRoutes(): BindBankCardStatusRoutes;
 
@@ -100,7 +102,13 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
   }
 
   private get allNotifiers(): readonly ChangeNotifier[] {
-    return [...this.notifiers, this.region, this.phone.controller, this.code.controller];
+    return [
+      ...this.notifiers,
+      this.cardNo.controller,
+      this.region,
+      this.phone.controller,
+      this.code.controller,
+    ];
   }
 
   // Rules.
@@ -126,6 +134,11 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
     if (message !== null) return message;
     const checked = this.checkedFields.find((candidate) => candidate.key === key);
     return checked?.doubt?.(checked.field.text) ?? null;
+  }
+
+  /** The card number the form stands for: typed without blanks, else the one held. */
+  protected get cardNoValue(): string {
+    return this.heldCardNo.value(this.cardNo.text);
   }
 
   /** The phone the form stands for: typed without blanks, else the one held. */

@@ -1,10 +1,65 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
+import { h, sw } from '@/common/utils/screen';
+import { BannerView } from './banner_view';
 import styles from './goods_detail_parts.module.css';
 import { CachedImage } from './image';
 
 const classPrefix = 'zub-goods-detail';
 const cls = (part: string) => styles[`${classPrefix}-${part}`];
+
+const arrowImage = 'lib/assets/images/common/arrow.png';
+
+export interface GoodsDetailHeadProps {
+  /** The carousel's pictures, full addresses in order. */
+  pictures: readonly string[];
+  onPictureTap: (index: number) => void;
+  name: string;
+  /** The unit the specs row names: the goods' first. */
+  unitName: string;
+  onSpecsTap: () => void;
+  /** The price lines under the name. */
+  children: ReactNode;
+}
+
+/** The top card of a goods page: the square carousel, the name and price, and the "选择规格" row. */
+export function GoodsDetailHead({
+  pictures,
+  onPictureTap,
+  name,
+  unitName,
+  onSpecsTap,
+  children,
+}: GoodsDetailHeadProps) {
+  return (
+    <section className={cls('head')}>
+      <BannerView
+        itemCount={pictures.length}
+        aspectRatio={1}
+        indicatorBottom={h(20)}
+        itemBuilder={(index) => (
+          <button
+            type="button"
+            className={cls('rotation-picture')}
+            aria-label={`查看图片${index + 1}`}
+            onClick={() => onPictureTap(index)}
+          >
+            <CachedImage url={pictures[index]} width={sw(1)} height={sw(1)} />
+          </button>
+        )}
+      />
+      <div className={cls('summary')}>
+        <h2 className={cls('name')}>{name}</h2>
+        {children}
+      </div>
+      <button type="button" className={cls('specs-row')} onClick={onSpecsTap}>
+        <span className={cls('specs-title')}>选择规格</span>
+        <span className={cls('specs-unit')}>{unitName}</span>
+        <img className={cls('arrow')} src={assetUrl(arrowImage)} alt="" />
+      </button>
+    </section>
+  );
+}
 
 export interface GoodsDetailPicturesProps {
   /** Full addresses, in order. */

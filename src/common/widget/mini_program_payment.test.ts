@@ -81,23 +81,27 @@ describe('a watch over the trades of one page', () => {
     startTestClock();
   });
 
-  // Each case: the trades handed over as "trade@ms from the start", and the trades the checks ask for, in
-  // order, up to 12.5 s.
+  // Each case: the trades handed over as "trade@ms from the start" (with "+ms" when its first check is
+  // due sooner), and the trades the checks ask for, in order, up to 12.5 s.
   it.each<[string, string, string]>([
     ['one trade: after 6 s, then every 2 s', 'a@0', 'a a a a'],
     ['the same trade twice: still one chain', 'a@0 a@3000', 'a a a a'],
     ['a second trade in the wait: asked first, then in turn', 'a@0 b@1000', 'b a b a'],
     ['a second trade after the first check: asked next', 'a@0 b@7000', 'a b a b'],
+    ['a trade with nothing to pay in WeChat: asked at once', 'a@0+0', 'a a a a a a a'],
+    ['such a trade in the wait: the check comes forward', 'a@0 b@1000+0', 'b a b a b a'],
+    ['a sooner trade never puts a check off', 'a@0 b@5000+3000', 'b a b a'],
   ])('%s', async (_case, handovers, asked) => {
     const trades: Record<string, string> = { a: await newTrade(), b: await newTrade() };
     const { watch } = watching();
     await onHeldClock(async () => {
       let now = 0;
       for (const handover of handovers.split(' ')) {
-        const [trade = '', at = '0'] = handover.split('@');
+        const [trade = '', when = '0'] = handover.split('@');
+        const [at = '0', soon] = when.split('+');
         await advance(Number(at) - now);
         now = Number(at);
-        watch.watch(trades[trade]!);
+        watch.watch(trades[trade]!, soon === undefined ? undefined : Number(soon));
       }
       await advance(12_500 - now);
     });

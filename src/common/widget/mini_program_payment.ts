@@ -8,6 +8,7 @@ import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from './dialog';
 import { underLoading } from './loading';
+import { PageModel } from './page_model';
 import { showToast } from './toast';
 
 /** From the tap that opened the mini program to the first status request. */
@@ -163,6 +164,36 @@ export class TradeWatch {
     if (!going) return;
     this.schedule(checkIntervalMs);
   }
+}
+
+/**
+ * The state of a page that pays one order in the mini program: it watches the trade while the page is
+ * shown and stops the watch when the page goes.
+ */
+export abstract class TradePaymentModel extends PageModel {
+  protected readonly watch = new TradeWatch(
+    () => this.shown,
+    (data) => void this.onTradePaid(data),
+  );
+
+  constructor(
+    readonly orderId: string,
+    protected readonly route: Route | null,
+  ) {
+    super();
+  }
+
+  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
+  protected get shown(): boolean {
+    return this.mounted && (this.route?.isActive ?? true);
+  }
+
+  protected override onUnmount(): void {
+    this.watch.stop();
+  }
+
+  /** A watched trade was reported paid; the status reply's data. */
+  protected abstract onTradePaid(data: JsonMap): Promise<void>;
 }
 
 /** Asks before an unpaid payment page is left: give up, or pay at once. */

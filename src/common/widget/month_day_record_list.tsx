@@ -232,7 +232,9 @@ export function MonthDayRecordList<R>({
       header={header}
       tabs={header === undefined ? undefined : tabs}
       monthHeader={(group) => monthHeaderView(model, group, totalsNote)}
-      body={(group) => <MonthDays group={group} row={(record, index) => recordRowView(rowOf(record), index)} />}
+      body={(group) => (
+        <MonthDays group={group} row={(record, index) => recordRowView(rowOf(record), index)} />
+      )}
     />
   );
   return (

@@ -132,7 +132,8 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
     await this.loadEach({
       kind: 'statistics',
       items: [...this.groups],
-      request: (group) => (applies(group) ? this.requestStatistics(group.month) : null) ?? Promise.resolve(null),
+      request: (group) =>
+        (applies(group) ? this.requestStatistics(group.month) : null) ?? Promise.resolve(null),
       apply: (group, data) => {
         if (!applies(group)) return;
         this.readTotals(group, safeJson(data));
@@ -241,7 +242,8 @@ export abstract class MonthDayRecordsModel<R> extends DayRecordsModel<R> {
 
   protected abstract readonly totalsKeys: TotalsKeys;
 
-  protected abstract override requestStatistics(month: Date): Promise<HttpResponse>;
+  /** A month's two totals; null asks nothing (a list of nobody's records). */
+  protected abstract override requestStatistics(month: Date): Promise<HttpResponse> | null;
 
   protected override readTotals(group: MonthDayRecord<R>, data: JsonMap): void {
     readMonthTotals(group, data, this.totalsKeys);

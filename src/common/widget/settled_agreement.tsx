@@ -1,6 +1,7 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { h, r, sw, w } from '@/common/utils/screen';
 import { ZUBButton } from './button';
+import { AssetImage } from './image';
 import { type ZUBPopupController, ZUBPopupView } from './popup_view';
 import styles from './settled_agreement.module.css';
 
@@ -9,6 +10,27 @@ const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPre
 
 const radioImage = 'lib/assets/images/settled/radio.png';
 const radioSelectedImage = 'lib/assets/images/settled/radio_selected.png';
+
+const headerImage = 'lib/assets/images/settled/header.png';
+const sloganImage = 'lib/assets/images/settled/slogan.png';
+
+/** The red header picture behind the top of a settle-in page, across its whole width. */
+export function SettledHeader() {
+  return (
+    <div className={cls('header')}>
+      <AssetImage path={headerImage} width={sw(1)} fit="fill" />
+    </div>
+  );
+}
+
+/** The slogan at the top of a settle-in page's column. */
+export function SettledSlogan() {
+  return (
+    <div className={cls('slogan')}>
+      <AssetImage path={sloganImage} width={w(240)} height={w(88)} />
+    </div>
+  );
+}
 
 /** The packaged settle-in agreement. */
 export const settledProtocolPage = 'lib/assets/protocol/settled.html';

@@ -3,45 +3,21 @@
 // clue, the system, the region the store belongs to under it, and the goods reserve amount.
 import { Operator } from '@/common/model/operator';
 import { Clue } from '@/common/model/recommend';
-import { Region, RegionResult } from '@/common/model/region';
+import { operatorRegion, RegionResult } from '@/common/model/region';
 import { QrCodeTerminal } from '@/common/model/terminal';
-import type { BelongRegion, RecommenderBlock } from '@/common/utils/api/settled';
-import { SettledApi } from '@/common/utils/api/settled';
+import { belongRegionOf, type RecommenderBlock, SettledApi } from '@/common/utils/api/settled';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { TerminalType } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { showBelongRegionPicker } from './belong_region_picker';
+import { showDefaultDialog } from './dialog';
 import { ZUBInputOptionController } from './input';
 import { underLoading } from './loading';
 import { showRegionPicker } from './region_picker';
 import { showSinglePicker } from './single_picker';
 import { showToast } from './toast';
-
-/** The region a store belongs to under the operator, as the operator names it; empty without one. */
-export function operatorRegion(operator: Operator | null): RegionResult {
-  const provinceId = operator?.belongProvinceId ?? null;
-  const cityId = operator?.belongCityId ?? null;
-  return new RegionResult(
-    new Region({ id: provinceId, parentId: '0', name: operator?.belongProvince ?? null }),
-    new Region({ id: cityId, parentId: provinceId, name: operator?.belongCity ?? null }),
-    new Region({ id: operator?.belongAreaId ?? null, parentId: cityId, name: operator?.belongArea ?? null }),
-  );
-}
-
-/** The region as the back end takes it; null without one. */
-export function belongRegionOf(region: RegionResult | null): BelongRegion | null {
-  if (region === null) return null;
-  return {
-    provinceId: region.province?.id ?? null,
-    province: region.province?.name ?? null,
-    cityId: region.city?.id ?? null,
-    city: region.city?.name ?? null,
-    areaId: region.district?.id ?? null,
-    area: region.district?.name ?? null,
-  };
-}
 
 /** The recommender row's text: the recommending terminal, "-", the recommending user. */
 export const recommenderText = (terminalName: string | null, userName: string | null): string =>
@@ -51,7 +27,8 @@ export const recommenderText = (terminalName: string | null, userName: string | 
 export const reserveAmountText = (amount: number | null): string =>
   amount === null ? '' : `¥${DoubleExtension.fPrice(amount)}`;
 
-const given = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+const given = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';
 
 function regionPreselection(region: RegionResult | null): string | null {
   for (const part of [region?.district, region?.city, region?.province]) {
@@ -63,6 +40,33 @@ function regionPreselection(region: RegionResult | null): string | null {
 const cluesOf = (data: unknown) => safeList(data).map((item) => Clue.fromJson(safeJson(item)));
 const amountsOf = (data: unknown) => safeList(data).map((item) => safeValue(item, 'double'));
 const operatorMissing = '请选择入驻体系';
+
+/** Whether the region check's answer says the store lies in the region: its first object's "bo". */
+export function inBelongRegion(data: unknown): boolean {
+  const first = safeList(data)[0];
+  return safeJson(first) === first && safeValue(safeJson(first).bo, 'bool') === true;
+}
+
+/**
+ * Asks the back end whether the store's address lies in the region chosen, under the loading indicator:
+ * then submits; outside it, only after the user has chosen "继续提交" over the warning. A refused check
+ * submits nothing (the client's toast has told why).
+ */
+export async function checkBelongRegionThen(
+  input: Parameters<typeof SettledApi.checkBelongRegion>[0],
+  submit: () => Promise<void>,
+): Promise<void> {
+  const response = await underLoading(() => SettledApi.checkBelongRegion(input));
+  if (!response.isSuccess) return;
+  if (inBelongRegion(response.data)) {
+    await submit();
+    return;
+  }
+  await showDefaultDialog('取消', '继续提交', '提示', {
+    content: '所在区域与所属区域不一致，继续提交可能被驳回！',
+    onConfirmTap: () => void submit(),
+  });
+}
 
 /**
  * The system rows and what their taps and the choice of a system do. A change of system clears the clue,

@@ -7,6 +7,7 @@ import { identityType } from '../seed/finance';
 import { type FakeReserveOrder, type FakeTrade, payTypeOf, sumAmounts } from '../seed/orders';
 import { ordersOfUserOrder } from './orders';
 import { integralOrderOf, integralPayBizType, settleIntegralOrder } from './points';
+import { openStoreOf } from './settled';
 import { spendBalance, spendPoints } from './wallets';
 
 /**
@@ -37,8 +38,10 @@ export function businessPaid(trade: FakeTrade): boolean {
 const settledPaid = 2;
 const settledUnpaid = new Set([1, 3]);
 
-// The reserve amount joins the store's reserve with that system, and the application moves on.
-function settleReserveOrder(order: FakeReserveOrder) {
+// The reserve amount joins the store's reserve with that system, and the application moves on. The
+// balance pays what was submitted for the trade that was paid, not for a later one.
+function settleReserveOrder(order: FakeReserveOrder, trade: FakeTrade) {
+  order.payBalance = trade.payBalance ?? order.payBalance;
   // Another payment may have spent the balance since this order was submitted: it gives what is left.
   if (order.storeId) {
     order.payBalance = Math.min(order.payBalance, companyWalletOf(order.storeId)?.balance ?? 0);
@@ -81,6 +84,7 @@ function settleReserveOrder(order: FakeReserveOrder) {
           (operator as Record<string, unknown>).auditStatus = settledPaid;
       }
     }
+    openStoreOf(application);
   }
 }
 
@@ -99,7 +103,7 @@ export function markTradePaid(tradeNo: string): boolean {
     return true;
   }
   if (trade.payBizType === 4) {
-    settleReserveOrder(reserveOrderOf(trade.orderId)!);
+    settleReserveOrder(reserveOrderOf(trade.orderId)!, trade);
     return true;
   }
   const payTime = nowText();

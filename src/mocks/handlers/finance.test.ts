@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { P } from '@/common/model/providers';
-import { StoreBankCard, StoreBankCardType, StoreWallet } from '@/common/model/store';
+import { StoreBankCard, StoreBankCardType, StoreOperatorFund, StoreWallet } from '@/common/model/store';
 import { UserBankCard, UserInfo, UserWallet } from '@/common/model/user';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { FundType, IdType, IntegralType } from '@/common/utils/enums';
-import { safeJson } from '@/common/utils/safe_json';
+import { safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import {
   city,
@@ -115,6 +115,48 @@ describe('the fake keeps the money consistent', () => {
     expect(card.bankCardType).toBe(StoreBankCardType.private);
   });
 
+  it('replaces the company card on a binding again, and refuses a form the bank would refuse first', async () => {
+    signInForTest(li, city);
+    const form = companyCard(li);
+    for (const [wrong, message] of [
+      [{ accountType: null }, '请填写完整的银行卡信息'],
+      [{ cardName: '-' }, '请填写完整的银行卡信息'],
+      [{ branchCode: '102331000138' }, '开户支行与开户银行不符'],
+      [{ phone: '2390000222' }, '银行预留手机号格式不正确'],
+    ] as const) {
+      expect(await FinanceApi.storeBindBankCard({ ...form, ...wrong })).toMatchObject({ code: 1, message });
+    }
+    expect(StoreBankCard.fromJson((await FinanceApi.storeBankCard()).data).bankName).toBe('中国农业银行');
+    // The same code still binds the corrected form, over the card held.
+    expect((await FinanceApi.storeBindBankCard(form)).code).toBe(0);
+    const card = StoreBankCard.fromJson((await FinanceApi.storeBankCard()).data);
+    expect(card).toMatchObject({ bankName: '招商银行', cardNo: '6214830011229988' });
+  });
+
+  it.each<[string, () => void, number, string]>([
+    ['below the smallest company amount', () => {}, 99.99, '提现金额不能低于100元'],
+    ['above the balance', () => {}, 56800.21, '余额不足'],
+    [
+      'by a company whose tree does not allow it',
+      () => {
+        db.terminalPermissionTrees[city] = {
+          nodeMeta: 'city/county',
+          nodeName: '市县公司',
+          children: [{ nodeMeta: 'companyAccount', nodeName: '企业账户', children: [] }],
+        };
+      },
+      100,
+      '暂无提现权限',
+    ],
+  ])('refuses a company withdrawal %s and changes nothing', async (_case, arrange, amount, message) => {
+    signInForTest(li, city);
+    arrange();
+    const count = db.financeRecords.length;
+    expect(await FinanceApi.storeWithdraw(amount)).toMatchObject({ code: 1, message });
+    expect(StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance).toBe(56800.2);
+    expect(db.financeRecords).toHaveLength(count);
+  });
+
   it("moves a team's whole balance to its manager's own wallet, once, and files both movements", async () => {
     signInForTest(li);
     const company = StoreWallet.fromJson((await FinanceApi.storeWallet()).data).balance;
@@ -167,6 +209,48 @@ describe('a user acts only on money of his own', () => {
     expect(response.code).toBe(1);
     expect(response.data).toBeNull();
     expect(db.teamAccounts.find((team) => team.id === qiantangTeam)?.balance).toBe(balance);
+  });
+});
+
+describe("a store's goods-payment and income lists", () => {
+  const westLake = '2000000000000000001';
+  const records = async (response: Promise<{ data: unknown }>) => page((await response).data);
+
+  it('send each goods payment with the order it opens, and the funds as credit sales less sales', async () => {
+    signInForTest('13800001111', westLake);
+    const funds = safeList((await FinanceApi.storeOperatorFundList()).data).map(StoreOperatorFund.fromJson);
+    const jiang = funds.find((fund) => fund.operatorId === '1000')!;
+    const sums: Record<number, number> = {};
+    for (const type of [FundType.creditSale, FundType.sale]) {
+      const rows = await records(
+        FinanceApi.storeGoodsPaymentRecord(1, { financeType: type, operatorId: '1000' }),
+      );
+      for (const row of rows) {
+        const order = [...db.orders, ...db.creditSaleOrders].find(
+          (candidate) => candidate.id === row.bizTableIdOrder,
+        );
+        expect(order?.orderNo).toBe(row.bizTableNoOrder);
+      }
+      sums[type.code] = rows.reduce((sum, row) => sum + Number(row.money), 0);
+    }
+    expect([jiang.goodsInMoney, jiang.goodsOutMoney]).toEqual([sums[24], sums[23]]);
+  });
+
+  it('send an income with the goods and the party it came from', async () => {
+    signInForTest('13800001111', westLake);
+    const [marketing] = await records(
+      FinanceApi.storeIncomeDetail(1, { financeType: FundType.marketingIncentive }),
+    );
+    expect(marketing).toMatchObject({
+      goodsName: expect.any(String),
+      goodsNum: expect.any(Number),
+      payBehavior: expect.any(Number),
+      bizTableNoOrder: expect.stringMatching(/^SO/),
+    });
+    const [reward] = await records(
+      FinanceApi.storeIncomeDetail(1, { financeType: FundType.recommendReward }),
+    );
+    expect(reward).toMatchObject({ promoterName: '岚溪阁滨江门店', fee: 200, money: 500 });
   });
 });
 

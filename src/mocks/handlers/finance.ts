@@ -16,6 +16,7 @@ import {
   refuse,
   terminalOf,
   textOrEmpty,
+  treeAllows,
   userOf,
 } from '../helpers';
 import type { FakeUser } from '../seed/core';
@@ -333,6 +334,19 @@ function personalCardRefusal(body: Record<string, unknown>): string | null {
   return null;
 }
 
+/** Why the bank would refuse a company card form, or null. */
+function companyCardRefusal(body: Record<string, unknown>): string | null {
+  const name = textOrEmpty(body.cardName);
+  if (body.accountType === null || ![0, 1].includes(Number(body.accountType)) || !name || name === '-')
+    return '请填写完整的银行卡信息';
+  if (!/^\d{1,24}$/.test(textOrEmpty(body.cardNo))) return '银行卡号格式不正确';
+  if (!phonePattern.test(textOrEmpty(body.phone))) return '银行预留手机号格式不正确';
+  // A branch's bank number begins with its bank's code.
+  const branchCode = textOrEmpty(body.branchCode);
+  if (branchCode && !branchCode.startsWith(textOrEmpty(body.bankCode))) return '开户支行与开户银行不符';
+  return null;
+}
+
 function userWallet(request: FakeRequest): Response {
   const user = userOf(request);
   const asked = request.query.get('userId');
@@ -515,6 +529,9 @@ export const financeHandlers = [
       const body = request.params;
       const terminalId = textOrEmpty(body.identityId);
       if (!holdsRole(userOf(request), terminalId)) return refuse('无权为该终端绑定银行卡');
+      // A form the bank would refuse is refused before the code is used up, so that it can be sent again.
+      const wrongForm = companyCardRefusal(body);
+      if (wrongForm) return refuse(wrongForm);
       const wrongCode = takeSmsCode(
         textOrEmpty(body.phone),
         CaptchaType.bindBankCard.code,
@@ -522,12 +539,7 @@ export const financeHandlers = [
         body.percentage,
       );
       if (wrongCode) return refuse(wrongCode);
-      if (
-        ![0, 1].includes(Number(body.accountType)) ||
-        !textOrEmpty(body.cardNo) ||
-        !textOrEmpty(body.cardName)
-      )
-        return refuse('请填写完整的银行卡信息');
+      // Binding again replaces the terminal's one card.
       db.companyCards.set(terminalId, {
         accountType: Number(body.accountType),
         cardName: textOrEmpty(body.cardName),
@@ -555,6 +567,10 @@ export const financeHandlers = [
       const body = request.params;
       const terminalId = textOrEmpty(body.identityId);
       if (!holdsRole(userOf(request), terminalId)) return refuse('无权操作该终端的账户');
+      const terminal = terminalOf(terminalId);
+      // A store withdraws without a permission; a company only as its tree allows.
+      if (terminal && terminal.terminalType !== 1 && !treeAllows(terminal, ['companyAccount', 'withdraw']))
+        return refuse('暂无提现权限');
       if (Number(body.financeTypeEnum) !== FundType.withdraw.code) return refuse('资金类型有误');
       const wallet = companyWalletOf(terminalId);
       if (!wallet) return refuse('钱包不存在');

@@ -4,7 +4,7 @@ import { OrderPaths } from '@/common/utils/api/order_paths';
 import { call, ok } from '../api';
 import { db, newId } from '../db';
 import { ordersOfUserOrder, serialNo } from '../domain/orders';
-import { businessPaid, reserveOrderOf } from '../domain/payments';
+import { businessPaid, markTradePaid, reserveOrderOf } from '../domain/payments';
 import { integralOrderOf, integralPayBizType } from '../domain/points';
 import { balanceOf, usablePoints } from '../domain/wallets';
 import { companyWalletOf, numberOf, refuse, textOf, userOf } from '../helpers';
@@ -85,9 +85,12 @@ export const paymentHandlers = [
       payBizType: payBizType!,
       orderId: orderId!,
       userId: user.id,
+      ...(payBizType === 4 ? { payBalance: business.payBalance } : {}),
     };
     db.trades.push(trade);
     const payMoney = sumAmounts([business.totalAmount, -business.payIntegral, -business.payBalance]);
+    // A reserve amount the store's balance pays in full has nothing to pay in WeChat: settled at once.
+    if (payBizType === 4 && payMoney === 0) markTradePaid(trade.tradeNo);
     return ok({
       tradeNo: trade.tradeNo,
       orderId,

@@ -5,6 +5,7 @@ import { safeJson, safeList } from '@/common/utils/safe_json';
 import { db } from '@/mocks/db';
 import { pendingProfileOf } from '@/mocks/domain/terminals';
 import { city, editForm, list, recommender, settledForm, store1, zhang } from '@/test/fixtures/settled';
+import { operatorApplication, yunqi } from '@/test/fixtures/store_operator';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake itself does, driven through SettledApi; the requests SettledApi sends are tested beside it.
@@ -52,6 +53,22 @@ describe('the fake follows the applications and profile changes', () => {
     expect((await SettledApi.storeSubmitOperator(recommender('1005', '云栖佳酿体系'))).code).toBe(0);
     expect((await records())[0]).toMatchObject({ applyType: 3, terminalId: store1, operatorId: '1005' });
     expect((await SettledApi.storeSubmitOperator(recommender())).code).toBe(1);
+  });
+
+  it('corrects a failed operator application in place, and takes no second one of a system in audit', async () => {
+    signInForTest();
+    const failed = operatorApplication(SettledStatus.auditFailure, { storeId: store1, operator: yunqi });
+    const before = (await records()).length;
+    const corrected = { ...recommender(yunqi.id, yunqi.name), goodsReserve: 16000 };
+    expect((await SettledApi.storeSubmitOperator(corrected, store1, failed)).code).toBe(0);
+    expect(await records()).toHaveLength(before);
+    expect(await recordOf(failed)).toMatchObject({
+      auditStatus: SettledStatus.inAudit.code,
+      goodsReserve: 16000,
+    });
+    const again = await SettledApi.storeSubmitOperator(corrected, store1);
+    expect([again.code, again.message]).toEqual([1, '该门店已申请此体系，请勿重复提交']);
+    expect(await records()).toHaveLength(before);
   });
 
   it('changes what the terminal information shows when the logo and contact are updated', async () => {

@@ -107,6 +107,9 @@ function applicationJson(application: FakeSettledApplication) {
     createTime: application.createTime,
     auditTime: application.auditTime,
     auditOpinion: application.auditOpinion,
+    // The keys an application is read by.
+    auditCreateTime: application.createTime,
+    auditFeedback: application.auditOpinion,
   };
 }
 
@@ -139,6 +142,13 @@ const operatorJson = (id: string) => {
   const operator = db.operators.find((candidate) => candidate.id === id);
   return operator ? { ...operator, operatorId: operator.id } : null;
 };
+
+// The system an application is for: the last of its systems.
+function applicationOperatorId(application: FakeSettledApplication): unknown {
+  const operators = application.form.operators;
+  const last = Array.isArray(operators) ? operators[operators.length - 1] : null;
+  return typeof last === 'object' && last !== null ? (last as Record<string, unknown>).operatorId : null;
+}
 
 const joined = (terminalId: string, operatorId: string) =>
   db.memberships.some((item) => item.terminalId === terminalId && item.operatorId === operatorId);
@@ -245,7 +255,14 @@ export const settledHandlers = [
       const application = db.settledApplications.find((item) => item.id === textOrEmpty(id));
       if (!application || application.userId !== user.id) return refuse('无权修改该申请');
       if (!editable.has(application.auditStatus)) return refuse('该申请当前不可修改');
-      Object.assign(application, { form, auditStatus: status, createTime: nowText(), auditTime: null });
+      // The correction takes the place of the application, audited afresh.
+      Object.assign(application, {
+        form,
+        auditStatus: status,
+        createTime: nowText(),
+        auditTime: null,
+        auditOpinion: null,
+      });
       return ok();
     }
     db.settledApplications.push({
@@ -366,20 +383,44 @@ export const settledHandlers = [
         'belongConditionId',
         'goodsReserve',
       ],
+      optional: ['id'],
       values: { goodsReserve: 'decimal' },
     },
     (request) => {
       const user = userOf(request);
-      const form = without(request.params, ['terminalId']);
+      const form = without(request.params, ['terminalId', 'id']);
       const terminal = db.terminals.find(
         (candidate) => candidate.id === textOrEmpty(request.params.terminalId),
       );
       if (!terminal || !holdsRole(user, terminal.id)) return refuse('无权为该终端申请体系');
+      if (terminal.terminalType !== TerminalType.store.code) return refuse('仅门店可以申请加入体系');
       const operatorId = textOrEmpty(form.operatorId);
       if (!db.operators.some((operator) => operator.id === operatorId)) return refuse('请选择入驻体系');
       if (joined(terminal.id, operatorId)) return refuse('该门店已加入此体系');
+      if (textOrEmpty(form.belongAreaId || form.belongCityId || form.belongProvinceId) === '')
+        return refuse('请选择归属区域');
+      if (typeof form.goodsReserve !== 'number' || form.goodsReserve <= 0) return refuse('请选择货物准备金');
+      // A corrected application keeps its id; a new one is refused while another for the system is open.
+      const id = textOrEmpty(request.params.id);
+      const corrected = id === '' ? null : db.settledApplications.find((item) => item.id === id);
+      if (id !== '') {
+        if (!corrected || corrected.userId !== user.id || corrected.terminalId !== terminal.id)
+          return refuse('无权修改该申请');
+        if (!editable.has(corrected.auditStatus)) return refuse('该申请当前不可修改');
+      }
+      const open = db.settledApplications.some(
+        (item) =>
+          item !== corrected &&
+          item.terminalId === terminal.id &&
+          item.applyType === SettledApplyType.operator.code &&
+          !editable.has(item.auditStatus) &&
+          item.auditStatus !== SettledStatus.revoke.code &&
+          textOrEmpty(applicationOperatorId(item)) === operatorId,
+      );
+      if (open) return refuse('该门店已申请此体系，请勿重复提交');
+      if (corrected) db.settledApplications.splice(db.settledApplications.indexOf(corrected), 1);
       db.settledApplications.push({
-        id: newId(),
+        id: corrected?.id ?? newId(),
         userId: user.id,
         applyType: SettledApplyType.operator.code,
         auditStatus: SettledStatus.inAudit.code,

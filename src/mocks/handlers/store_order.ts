@@ -639,6 +639,9 @@ const reserveHandlers = [
       const order = ownReserveOrder(user, orderId);
       if (order instanceof Response) return order;
       if (order.payStatus === 1) return refuse('该订单已支付');
+      // A store's application is paid by that store, its balance included.
+      if (params.orderType === 1 && textOf(params.storeId) !== order.storeId)
+        return refuse('支付门店与申请门店不一致');
       const payBalance = balancePart(user, order.storeId, order.totalAmount, used);
       if (payBalance instanceof Response) return payBalance;
       order.payBalance = payBalance;

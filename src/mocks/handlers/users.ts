@@ -3,10 +3,10 @@ import { Config } from '@/common/utils/config';
 import { call, type FakeRequest, fail, ok } from '../api';
 import { db, newId } from '../db';
 import { takeSmsCode } from '../domain/sms';
-import { bodyText, coordinateValues, numberOrDigitsOf, queryText } from '../helpers';
+import { bodyText, coordinateValues, numberOrDigitsOf, permissionTreeOf, queryText } from '../helpers';
 import type { FakeUser } from '../seed/core';
 import { qrPicture } from '../seed/terminal';
-import type { FakeAddress, FakePermissionNode, PermissionLevel } from '../seed/users';
+import type { FakeAddress, FakePermissionNode } from '../seed/users';
 
 const loginPlatform = 'APP_TERMINAL';
 const tokenLifetimeSeconds = 2_592_000;
@@ -51,13 +51,6 @@ function signInChecks(request: FakeRequest, { appid = false } = {}): string | nu
 const userByPhone = (phone: string | null) => db.users.find((user) => user.phone === phone) ?? null;
 
 // ---- Permission trees ----------------------------------------------------------------------------------
-
-function permissionLevel(terminalType: number): PermissionLevel {
-  if (terminalType === 4) return 'province';
-  if (terminalType === 3 || terminalType === 7) return 'city/county';
-  if (terminalType === 1) return 'store';
-  return 'unknown';
-}
 
 // Node ids and types travel as text, as the platform sends them; ids count the nodes of one reply.
 function permissionJson(
@@ -380,8 +373,7 @@ export const usersHandlers = [
       );
       const terminal = db.terminals.find((entry) => entry.id === role?.terminalId);
       if (!terminal) return fail(1, '无权查看该终端的权限');
-      const tree =
-        db.terminalPermissionTrees[terminal.id] ?? db.permissionTrees[permissionLevel(terminal.terminalType)];
+      const tree = permissionTreeOf(terminal);
       const backOffice = { nodeName: '运营后台', nodeMeta: 'admin', children: [] };
       const app = { nodeName: '终端APP', nodeMeta: 'terminalApp', children: [tree] };
       const count = { nodes: 0 };

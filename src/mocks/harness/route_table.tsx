@@ -5,10 +5,9 @@ import { signInStoreKeeper } from '../harness_session';
 
 export interface TableRoute {
   name: string;
-  pending: boolean;
 }
 
 export default async function routeTable(): Promise<TableRoute[]> {
   await signInStoreKeeper();
-  return routePages.map((entry) => ({ name: entry.name, pending: entry.pending === true }));
+  return routePages.map((entry) => ({ name: entry.name }));
 }

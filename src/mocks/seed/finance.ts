@@ -1073,8 +1073,7 @@ function seedIntegral(today: Date): { records: FakeIntegralRecord[]; shares: Fak
       payUserOrderItemId: `64000000000000010${pad(index)}`,
       payUserName: friends[friend]!,
       payUserPhone: `1390000${pad(index, 4)}`,
-      // Two payers have no avatar.
-      payUserHeadSculpture: friend === 3 ? null : `/upload/avatar/friend${friend}.png`,
+      payUserHeadSculpture: `/upload/avatar/friend${friend}.png`,
       payMoney,
       integralNum: Math.round(payMoney * 5) / 100,
       settlementStatus: 2,

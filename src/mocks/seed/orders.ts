@@ -248,6 +248,8 @@ export interface FakeTrade {
   payBizType: number;
   orderId: string;
   userId: string;
+  /** A reserve order's part that the store's balance pays through this trade, as submitted for it. */
+  payBalance?: number;
 }
 
 export interface OrdersSeed {

@@ -247,6 +247,36 @@ function seedPrintedQrCodes(): FakePrintedQrCode[] {
       page: 'ycsg://settled/store',
     },
     {
+      // The Keqiao county company's invitation to its system 山岚窖藏体系, which the Binjiang store has not
+      // joined: a store keeper who scans it may let an existing store apply. A company code: no user.
+      id: '7100000000000000004',
+      scene: JSON.stringify({
+        userId: null,
+        userName: null,
+        userPhone: null,
+        terminalId: '2000000000000000009',
+        terminalName: '映川拾光柯桥区县运营公司',
+        terminalType: 7,
+        terminalUserType: 1,
+        promotionType: 3,
+        reamInfo: null,
+        operators: [
+          {
+            operatorId: '1003',
+            operatorName: '山岚窖藏体系',
+            levelCount: 3,
+            belongProvinceId: '330000',
+            belongProvince: '浙江省',
+            belongCityId: '330600',
+            belongCity: '绍兴市',
+            belongAreaId: '330603',
+            belongArea: '柯桥区',
+          },
+        ],
+      }),
+      page: 'ycsg://settled/store',
+    },
+    {
       // A customer's pick-up code, scanned at the store counter: the user order of a pick-up waiting at
       // the West Lake store.
       id: '7100000000000000002',
@@ -308,7 +338,7 @@ function seedPermissionTrees(): Record<PermissionLevel, FakePermissionNode> {
     'city/county': company('city/county', '市县公司', [
       feature('county', '区县管理'),
       feature('teamProfitRule', '团队分润规则', [feature('edit', '编辑规则')]),
-      feature('teamAccount', '团队账户'),
+      feature('teamAccount', '团队账户', [feature('transfer', '转出')]),
       feature('scan', '扫一扫'),
     ]),
     store: feature('store', '门店', [

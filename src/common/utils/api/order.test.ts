@@ -650,6 +650,22 @@ describe('what goes on the wire', () => {
     if (reserveAmount) expect(request.bodyText).toContain('"totalAmount":10000.0');
   });
 
+  it.each([
+    { given: undefined, sent: store1 },
+    { given: null, sent: null },
+    { given: '2000000000000000002', sent: '2000000000000000002' },
+  ])('names the store $given of a reserve payment as $sent', async ({ given, sent }) => {
+    signInForTest();
+    await OrderApi.settledReserveOrderSubmit({
+      type: ReserveAmountType.operator,
+      orderId: null,
+      operatorId: '1003',
+      isBalanceUsed: true,
+      ...(given === undefined ? {} : { storeId: given }),
+    });
+    expect(lastBody(OrderPaths.settledReserveOrderSubmit).storeId).toBe(sent);
+  });
+
   it('sends a missing trade number as a bare key and the current terminal as null without a role', async () => {
     signInForTest();
     await OrderApi.payStatus(null);

@@ -165,7 +165,7 @@ describe('the tabs', () => {
     );
   });
 
-  it('refuse a tap while a load runs and stay on the tab before', async () => {
+  it('take the tab tapped last during a load, and ask no more when it is the tab of that load', async () => {
     withPersonalRecords(fixture());
     await openPage();
     const held = holdNextReply(FinancePaths.recordPage);

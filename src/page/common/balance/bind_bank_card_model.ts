@@ -52,15 +52,12 @@ interface Baseline {
 export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBankCardInput> {
   readonly holder = new FormField();
   readonly bank = new ZUBInputOptionController();
-  readonly cardNo = new FormField();
   readonly idType = new ZUBInputOptionController();
   readonly idNo = new FormField();
   readonly start = new ZUBInputOptionController();
   readonly end = new ZUBInputOptionController();
   /** The card the page started from, or null when none is bound. */
   boundCard: UserBankCard | null = null;
-  // The card's numbers are never put in a field: the fields start empty over the masked numbers.
-  heldCardNo = HeldNumber.none();
   heldIdNo = HeldNumber.none();
   private baseline: Baseline;
   protected readonly statusRoutes = { bankCard: Routes.bankCard, withdraw: Routes.withdraw };
@@ -87,7 +84,7 @@ export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBank
 
   protected get notifiers() {
     return [
-      ...[this.holder, this.cardNo, this.idNo].map((field) => field.controller),
+      ...[this.holder, this.idNo].map((field) => field.controller),
       this.bank,
       this.idType,
       this.start,
@@ -191,10 +188,6 @@ export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBank
       BankCardCheck.isCodeComplete(this.code.text);
     const valid = this.isValid && this.validityMessage === null;
     return filled && valid && (this.boundCard === null || this.isChanged);
-  }
-
-  private get cardNoValue(): string {
-    return this.heldCardNo.value(this.cardNo.text);
   }
 
   private get idNoValue(): string {

@@ -8,21 +8,20 @@ import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
-import { h, sw, w } from '@/common/utils/screen';
+import { w } from '@/common/utils/screen';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBBadge } from '@/common/widget/badge';
-import { BannerView } from '@/common/widget/banner_view';
 import { showShareBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import {
   GoodsBarTool,
   GoodsBottomBar,
+  GoodsDetailHead,
   GoodsDetailPictures,
   goodsBarIconClass,
 } from '@/common/widget/goods_detail_parts';
-import { CachedImage } from '@/common/widget/image';
 import { showImagePreviewer } from '@/common/widget/image_previewer';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -37,7 +36,6 @@ const classPrefix = 'goods-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const shareImage = 'lib/assets/images/nav/share.png';
-const arrowImage = 'lib/assets/images/common/arrow.png';
 const serviceImage = 'lib/assets/images/common/service.png';
 const cartImage = 'lib/assets/images/common/cart.png';
 const shareWeChatImage = 'lib/assets/images/common/share_wechat.png';
@@ -166,42 +164,20 @@ function onPictureTap(images: readonly GoodsImage[] | null, index: number): void
 function goodsView(goods: Goods, onSpecsTap: () => void) {
   const rotation = goods.goodsRotationList ?? [];
   const details = goods.goodsDetailList ?? [];
-  const firstUnit = goods.goodsSpecsConvers?.[0]?.unitName ?? '';
   return (
     <div className={cls('scroll')}>
-      <section className={cls('head')}>
-        <BannerView
-          itemCount={rotation.length}
-          aspectRatio={1}
-          indicatorBottom={h(20)}
-          itemBuilder={(index) => (
-            <button
-              type="button"
-              className={cls('picture')}
-              aria-label={`查看图片${index + 1}`}
-              onClick={() => onPictureTap(rotation, index)}
-            >
-              <CachedImage
-                url={StringExtension.imageUrl(rotation[index]?.url)}
-                width={sw(1)}
-                height={sw(1)}
-              />
-            </button>
-          )}
-        />
-        <div className={cls('summary')}>
-          <h2 className={cls('name')}>{goods.goodsName ?? ''}</h2>
-          <p className={cls('price')}>
-            <span className={cls('price-sign')}>¥</span>
-            {DoubleExtension.fPrice(goods.goodsPrice)}
-          </p>
-        </div>
-        <button type="button" className={cls('specs-row')} onClick={onSpecsTap}>
-          <span className={cls('specs-title')}>选择规格</span>
-          <span className={cls('specs-unit')}>{firstUnit}</span>
-          <img className={cls('arrow')} src={assetUrl(arrowImage)} alt="" />
-        </button>
-      </section>
+      <GoodsDetailHead
+        pictures={imageUrls(rotation)}
+        onPictureTap={(index) => onPictureTap(rotation, index)}
+        name={goods.goodsName ?? ''}
+        unitName={goods.goodsSpecsConvers?.[0]?.unitName ?? ''}
+        onSpecsTap={onSpecsTap}
+      >
+        <p className={cls('price')}>
+          <span className={cls('price-sign')}>¥</span>
+          {DoubleExtension.fPrice(goods.goodsPrice)}
+        </p>
+      </GoodsDetailHead>
       <GoodsDetailPictures urls={imageUrls(details)} onTap={(index) => onPictureTap(details, index)} />
     </div>
   );

@@ -8,20 +8,18 @@ import { Locator } from '@/common/utils/locator';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { checkPermissionLocation } from '@/common/utils/permission';
 import { Routes } from '@/common/utils/route_names';
-import { h, r, w } from '@/common/utils/screen';
+import { r } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { showDefaultDialog } from '@/common/widget/dialog';
-import { CachedImage } from '@/common/widget/image';
+import { GoodsSpecsHead, goodsSpecsClass } from '@/common/widget/goods_specs_sheet';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useRoute } from '@/common/widget/navigator_view';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
-import { SheetHeader } from '@/common/widget/sheet_header';
 import { SpecsChips } from '@/common/widget/specs_chips';
-import { ZUBText } from '@/common/widget/text';
 import { showToast } from '@/common/widget/toast';
 import { GoodsBuyButtons } from './goods_buy_buttons';
 import styles from './goods_specs_pop.module.css';
@@ -226,18 +224,12 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
   const store = model.selectedStore;
 
   const headView = (
-    <SheetHeader className={cls('head')} closeTop={h(8)} closeRight={w(8)}>
-      <span className={cls('thumbnail')}>
-        <CachedImage url={thumbnail} width={r(90)} height={r(90)} />
-      </span>
-      <div className={cls('summary')}>
-        <ZUBText data={goods.goodsName ?? ''} maxLines={2} overflow="ellipsis" />
-        <p className={cls('price')}>
-          <span className={cls('price-sign')}>¥</span>
-          {DoubleExtension.fPrice(unitPrice(goods, model.specs))}
-        </p>
-      </div>
-    </SheetHeader>
+    <GoodsSpecsHead thumbnail={thumbnail} name={goods.goodsName ?? ''}>
+      <p className={cls('price')}>
+        <span className={cls('price-sign')}>¥</span>
+        {DoubleExtension.fPrice(unitPrice(goods, model.specs))}
+      </p>
+    </GoodsSpecsHead>
   );
 
   const unitsView = (
@@ -245,8 +237,12 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
   );
 
   const storeRow = (
-    <button type="button" className={cls('store-row')} onClick={() => void model.onSelectStoreTap()}>
-      <span className={cls('label')}>门店</span>
+    <button
+      type="button"
+      className={`${goodsSpecsClass('row')} ${cls('store-row')}`}
+      onClick={() => void model.onSelectStoreTap()}
+    >
+      <span className={goodsSpecsClass('label')}>门店</span>
       <span className={`${cls('store-name')} ${store ? '' : cls('store-none')}`}>
         {store ? (store.terminalName ?? '') : '请选择门店'}
       </span>
@@ -255,14 +251,14 @@ function GoodsSpecsView({ goods, storeId, onStoreChanged }: GoodsSpecsViewProps)
   );
 
   return (
-    <div className={styles[classPrefix]}>
+    <div className={goodsSpecsClass()}>
       <ProgressContainer controller={model.progressController}>
-        <div className={cls('body')}>
+        <div className={goodsSpecsClass('body')}>
           {headView}
-          <div className={cls('scroll')}>
+          <div className={goodsSpecsClass('scroll')}>
             {unitsView}
-            <div className={cls('quantity-row')}>
-              <span className={cls('label')}>数量</span>
+            <div className={goodsSpecsClass('row')}>
+              <span className={goodsSpecsClass('label')}>数量</span>
               <QuantityView controller={model.quantityController} />
             </div>
             {storeRow}

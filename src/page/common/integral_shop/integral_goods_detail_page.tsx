@@ -1,16 +1,19 @@
-import { assetUrl } from '@/common/assets/asset_images';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { Handler } from '@/common/utils/handler';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
-import { h, r, sw } from '@/common/utils/screen';
+import { r } from '@/common/utils/screen';
 import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BannerView } from '@/common/widget/banner_view';
-import { GoodsBarTool, GoodsBottomBar, GoodsDetailPictures } from '@/common/widget/goods_detail_parts';
-import { AssetImage, CachedImage } from '@/common/widget/image';
+import {
+  GoodsBarTool,
+  GoodsBottomBar,
+  GoodsDetailHead,
+  GoodsDetailPictures,
+} from '@/common/widget/goods_detail_parts';
+import { AssetImage } from '@/common/widget/image';
 import { showImagePreviewer } from '@/common/widget/image_previewer';
 import { usePageLoad } from '@/common/widget/page_load';
 import { ProgressContainer } from '@/common/widget/progress_container';
@@ -22,7 +25,6 @@ import { IntegralGoodsPrice, RedeemButton } from './integral_goods_view';
 const classPrefix = 'integral-detail';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
-const arrowImage = 'lib/assets/images/common/arrow.png';
 const storeImage = 'lib/assets/images/common/store.png';
 const homeImage = 'lib/assets/images/common/home.png';
 const serviceImage = 'lib/assets/images/common/service.png';
@@ -46,40 +48,23 @@ function onHomeTap(): void {
 function topView(goods: IntegralGoods) {
   const rotation = goods.rotationList ?? [];
   return (
-    <section className={cls('section')}>
-      <BannerView
-        itemCount={rotation.length}
-        aspectRatio={1}
-        indicatorBottom={h(20)}
-        itemBuilder={(index) => (
-          <button
-            type="button"
-            className={cls('picture')}
-            aria-label={`查看图片${index + 1}`}
-            onClick={() => onPictureTap(rotation, index)}
-          >
-            <CachedImage url={rotation[index]} width={sw(1)} height={sw(1)} />
-          </button>
-        )}
-      />
-      <div className={cls('summary')}>
-        <h2 className={cls('name')}>{goods.name ?? ''}</h2>
-        <div className={cls('price')}>
-          <IntegralGoodsPrice goods={goods} size={detailPriceSize} />
-        </div>
-        <div className={cls('market-row')}>
-          <span className={cls('market')}>
-            市场价：{goods.marketPrice === null ? '-' : DoubleExtension.fPrice(goods.marketPrice)}元
-          </span>
-          <span className={cls('stock')}>库存：{goods.stock ?? '-'}</span>
-        </div>
+    <GoodsDetailHead
+      pictures={rotation}
+      onPictureTap={(index) => onPictureTap(rotation, index)}
+      name={goods.name ?? ''}
+      unitName={goods.goodsSpecsConvers?.[0]?.unitName ?? ''}
+      onSpecsTap={() => void onSelectSpecsTap(goods)}
+    >
+      <div className={cls('price')}>
+        <IntegralGoodsPrice goods={goods} size={detailPriceSize} />
       </div>
-      <button type="button" className={cls('specs-row')} onClick={() => void onSelectSpecsTap(goods)}>
-        <span className={cls('specs-title')}>选择规格</span>
-        <span className={cls('specs-unit')}>{goods.goodsSpecsConvers?.[0]?.unitName ?? ''}</span>
-        <img className={cls('arrow')} src={assetUrl(arrowImage)} alt="" />
-      </button>
-    </section>
+      <div className={cls('market-row')}>
+        <span className={cls('market')}>
+          市场价：{goods.marketPrice === null ? '-' : DoubleExtension.fPrice(goods.marketPrice)}元
+        </span>
+        <span className={cls('stock')}>库存：{goods.stock ?? '-'}</span>
+      </div>
+    </GoodsDetailHead>
   );
 }
 

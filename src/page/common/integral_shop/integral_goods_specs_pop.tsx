@@ -3,20 +3,18 @@ import type { GoodsSpecs } from '@/common/model/goods';
 import { Handler } from '@/common/utils/handler';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { Routes } from '@/common/utils/route_names';
-import { h, r, sp, w } from '@/common/utils/screen';
+import { r, sp } from '@/common/utils/screen';
 import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
-import { CachedImage } from '@/common/widget/image';
+import { GoodsSpecsHead, goodsSpecsClass } from '@/common/widget/goods_specs_sheet';
 import { useKeyboardInset } from '@/common/widget/keyboard';
 import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { QuantityController, QuantityView } from '@/common/widget/quantity_view';
-import { SheetHeader } from '@/common/widget/sheet_header';
 import { ZUBSlider } from '@/common/widget/slider';
 import { SpecsChips } from '@/common/widget/specs_chips';
-import { ZUBText } from '@/common/widget/text';
 import { showToast } from '@/common/widget/toast';
 import type { IntegralGoods } from './integral_goods_model';
 import styles from './integral_goods_specs_pop.module.css';
@@ -143,7 +141,7 @@ function sliderView(model: IntegralGoodsSpecsModel) {
   if (!model.hasSlider) return null;
   return (
     <section className={cls('section')} aria-label="兑换积分">
-      <h3 className={cls('label')}>兑换积分</h3>
+      <h3 className={goodsSpecsClass('label')}>兑换积分</h3>
       <div className={cls('slider')}>
         <ZUBSlider
           value={model.step / divisions}
@@ -165,20 +163,14 @@ function IntegralGoodsSpecsView({ goods }: { goods: IntegralGoods }) {
   const keyboardInset = useKeyboardInset();
 
   const headView = (
-    <SheetHeader className={cls('head')} closeTop={h(8)} closeRight={w(8)}>
-      <span className={cls('thumbnail')}>
-        <CachedImage url={thumbnail} width={r(90)} height={r(90)} />
-      </span>
-      <div className={cls('summary')}>
-        <ZUBText data={goods.name ?? ''} maxLines={2} overflow="ellipsis" style={{ fontSize: sp(15) }} />
-        <IntegralGoodsPrice goods={goods} size={headPriceSize} />
-      </div>
-    </SheetHeader>
+    <GoodsSpecsHead thumbnail={thumbnail} name={goods.name ?? ''} nameFontSize={sp(15)}>
+      <IntegralGoodsPrice goods={goods} size={headPriceSize} />
+    </GoodsSpecsHead>
   );
 
   const quantityRow = (
-    <div className={cls('row')}>
-      <span className={cls('label')}>
+    <div className={goodsSpecsClass('row')}>
+      <span className={goodsSpecsClass('label')}>
         数量{limit !== null && <span className={cls('limit')}>（每人限兑换{limit}）</span>}
       </span>
       <QuantityView
@@ -191,18 +183,18 @@ function IntegralGoodsSpecsView({ goods }: { goods: IntegralGoods }) {
   );
 
   const shopRow = (
-    <div className={cls('row')}>
-      <span className={cls('label')}>店铺</span>
+    <div className={goodsSpecsClass('row')}>
+      <span className={goodsSpecsClass('label')}>店铺</span>
       <span className={cls('shop')}>{goods.supplierName ?? ''}</span>
     </div>
   );
 
   return (
-    <div className={cls()} style={{ paddingBottom: keyboardInset }}>
+    <div className={`${goodsSpecsClass()} ${cls()}`} style={{ paddingBottom: keyboardInset }}>
       <ProgressContainer controller={model.progressController} primaryColor={kIntegralColor}>
-        <div className={cls('body')}>
+        <div className={goodsSpecsClass('body')}>
           {headView}
-          <div className={cls('scroll')}>
+          <div className={goodsSpecsClass('scroll')}>
             <SpecsChips
               units={units}
               selectedIndex={model.unitIndex}

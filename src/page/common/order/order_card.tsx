@@ -1,5 +1,6 @@
 import type { Order, OrderStore, OrderToolsType } from '@/common/model/order';
 import { DoubleExtension } from '@/common/utils/extensions';
+import { OrderListCard } from '@/common/widget/order_list_card';
 import { OrderTag } from '@/common/widget/order_tag';
 import { OrderToolButtons } from '@/common/widget/order_tool_buttons';
 import styles from './order_card.module.css';
@@ -37,29 +38,26 @@ export interface OrderCardProps {
 
 /** A consumer order in the list: a block per store with its goods, the total, and its one action. */
 export function OrderCard({ order, onTap, onToolTap }: OrderCardProps) {
+  // No total from the back end: nothing to state rather than a made-up 0.00.
+  const total =
+    order.totalAmount === null ? '订单总额：-' : `订单总额：¥${DoubleExtension.fPrice(order.totalAmount)}`;
   return (
-    <article className={cls()}>
-      <button type="button" className={cls('body')} onClick={onTap}>
-        {(order.storeOrders ?? []).map((store, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the store parts of one reply keep their order
-          <StoreBlock key={index} order={order} store={store} first={index === 0} />
-        ))}
-      </button>
-      <span className={cls('divider')} />
-      <span className={cls('foot')}>
-        <button type="button" className={cls('total')} onClick={onTap}>
-          {/* No total from the back end: nothing to state rather than a made-up 0.00. */}
-          {order.totalAmount === null
-            ? '订单总额：-'
-            : `订单总额：¥${DoubleExtension.fPrice(order.totalAmount)}`}
-        </button>
+    <OrderListCard
+      total={total}
+      onTap={onTap}
+      tools={
         <OrderToolButtons
           tools={order.toolsList}
           onTap={onToolTap}
           className={cls('tools')}
           toolClassName={cls('tool')}
         />
-      </span>
-    </article>
+      }
+    >
+      {(order.storeOrders ?? []).map((store, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the store parts of one reply keep their order
+        <StoreBlock key={index} order={order} store={store} first={index === 0} />
+      ))}
+    </OrderListCard>
   );
 }

@@ -1,7 +1,7 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { Address } from '@/common/model/address';
 import { Filter } from '@/common/model/filter';
-import { OrderConfirmArguments } from '@/common/model/order';
+import { deliveryFeeText, OrderConfirmArguments } from '@/common/model/order';
 import { P } from '@/common/model/providers';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
@@ -20,7 +20,7 @@ import { showDefaultDialog } from '@/common/widget/dialog';
 import { CachedImage } from '@/common/widget/image';
 import { ZUBInput } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { hideLoading, showLoading } from '@/common/widget/loading';
+import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, type ProgressController } from '@/common/widget/progress_container';
@@ -97,12 +97,7 @@ export function balanceText(record: OrderConfirm): string {
 }
 
 /** A store's delivery fee: "包邮" for exactly 0. */
-export function postageText(store: OrderConfirmStore): string {
-  return store.storePayPostage === 0 ? '包邮' : `¥${DoubleExtension.fPrice(store.storePayPostage)}`;
-}
-
-/** Province, city and area names run together, then the detail. */
-const addressLine = (address: Address): string => `${address.pcd}${address.detail ?? ''}`;
+export const postageText = (store: OrderConfirmStore): string => deliveryFeeText(store.storePayPostage);
 
 // ── State ──
 
@@ -165,8 +160,7 @@ class OrderConfirmModel extends PageModel {
   private async getDefaultAddress(): Promise<void> {
     const response = await UsersApi.defaultAddress();
     if (!response.isSuccess || !this.mounted) return;
-    const address = Address.fromJson(response.data);
-    if ((address.id ?? '') !== '') this.address = address;
+    this.address = Address.defaultFromJson(response.data) ?? this.address;
   }
 
   private getOrderConfirmDetail() {
@@ -284,34 +278,25 @@ class OrderConfirmModel extends PageModel {
     }
     hideKeyboard();
     this.submitting = true;
-    showLoading();
-    let id: string | null = null;
-    let submitted = false;
+    let id: string | null;
     try {
-      const response = await OrderApi.orderSubmit({
-        userOrderId: record.userOrderId,
-        integralUsed: record.integralUsed === true,
-        balanceUsed: record.balanceUsed === true,
-        shippingType: this.shippingType,
-        contactName: delivery ? (address?.collectName ?? null) : contact,
-        contactPhone: delivery ? (address?.collectPhone ?? null) : phone,
-        address: address ? addressLine(address) : null,
-        ...this.position(address),
-        storeOrders: record.storeOrders?.map((store) => store.toSubmitJson()) ?? null,
-      });
-      submitted = response.isSuccess;
-      id = ZUB.safeValue(ZUB.safeJson(response.data).id, 'string');
+      id = await submitOrder(() =>
+        OrderApi.orderSubmit({
+          userOrderId: record.userOrderId,
+          integralUsed: record.integralUsed === true,
+          balanceUsed: record.balanceUsed === true,
+          shippingType: this.shippingType,
+          contactName: delivery ? (address?.collectName ?? null) : contact,
+          contactPhone: delivery ? (address?.collectPhone ?? null) : phone,
+          address: address ? address.fullAddress : null,
+          ...this.position(address),
+          storeOrders: record.storeOrders?.map((store) => store.toSubmitJson()) ?? null,
+        }),
+      );
     } finally {
-      hideLoading();
       this.submitting = false;
     }
-    if (!submitted) return;
-    // Without the new order's id there is nothing to pay.
-    if (id === null || id === '') {
-      showToast('订单提交失败，请稍后重试');
-      return;
-    }
-    this.replacePage(paymentRoute, id);
+    if (id !== null) this.replacePage(paymentRoute, id);
   }
 }
 
@@ -323,7 +308,7 @@ function shippingTypeView(model: OrderConfirmModel) {
     <button type="button" className={cls('address')} onClick={() => void model.onSelectAddressTap()}>
       {address ? (
         <span className={cls('address-text')}>
-          <span className={cls('address-line')}>{addressLine(address)}</span>
+          <span className={cls('address-line')}>{address.fullAddress}</span>
           <span className={cls('address-contact')}>
             {`${address.collectName ?? ''} ${StringExtension.fPhone(address.collectPhone)}`}
           </span>

@@ -1,12 +1,18 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import {
+  deliveryFeeText,
   Order,
   type OrderStore,
   OrderToolsType,
   ShippingDeliveryInfo,
   ShippingPickUpInfo,
 } from '@/common/model/order';
-import { cancelledOrderStatuses, orderRows, paidOrderStatuses } from '@/common/model/order_rows';
+import {
+  buyerOrderRowLabels,
+  cancelledOrderStatuses,
+  orderRows,
+  paidOrderStatuses,
+} from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
 import { OrderStatus } from '@/common/utils/enums';
@@ -70,15 +76,9 @@ const isPaidStatus = (status: OrderStatus | null): boolean =>
 
 const hasOrderNo = (order: Order | null): boolean => (order?.orderNo ?? '') !== '';
 
-/** The label of a tool on this page: the payment reads "支付" here, "立即付款" on the list. */
-export const toolLabel = (tool: OrderToolsType): string =>
-  tool === OrderToolsType.payment ? '支付' : tool.label;
-
-const consumerLabels = { submitted: '下单时间', confirmed: '完成时间', cancelled: '取消时间' };
-
 /** The order-card rows shown for the order, in order; a value the reply left out is blank. */
 export const orderInfoRows = (order: Order) =>
-  orderRows(order, { labels: consumerLabels, withPayment: true, skipEmptyTimes: true });
+  orderRows(order, { labels: buyerOrderRowLabels, withPayment: true, skipEmptyTimes: true });
 
 /** The page's state: the order shown, its pick-up code picture, and the loads that fill them. */
 class OrderDetailModel extends PageModel {
@@ -281,7 +281,7 @@ function goodsView(order: Order, onPhoneTap: (index: number) => void) {
           <hr className={cls('divider')} />
           <p className={cls('store-row')}>
             <span>配送费</span>
-            <span>{store.payPostage === 0 ? '包邮' : `¥${DoubleExtension.fPrice(store.payPostage)}`}</span>
+            <span>{deliveryFeeText(store.payPostage)}</span>
           </p>
           {(store.remark ?? '') !== '' && (
             <>
@@ -379,7 +379,7 @@ function bottomBarView(order: Order, onToolsTap: (tool: OrderToolsType) => void)
             className={`${cls('tool')} ${tool === OrderToolsType.logistics ? cls('tool-outline') : ''}`}
             onClick={() => onToolsTap(tool)}
           >
-            {toolLabel(tool)}
+            {tool.detailLabel}
           </button>
         ))}
       </div>

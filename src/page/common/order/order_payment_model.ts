@@ -2,7 +2,6 @@ import { OrderCategory, PayStatus, type PrePay } from '@/common/model/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent } from '@/common/utils/events';
-import type { Route } from '@/common/utils/navigator';
 import { Routes } from '@/common/utils/route_names';
 import type { JsonMap } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
@@ -10,9 +9,8 @@ import {
   closePaymentPage,
   openPaymentMiniProgram,
   showGiveUpPaymentDialog,
-  TradeWatch,
+  TradePaymentModel,
 } from '@/common/widget/mini_program_payment';
-import { PageModel } from '@/common/widget/page_model';
 import { showOrderPaymentStatusPop } from './order_payment_status_pop';
 
 export const orderListRoute = Routes.order;
@@ -21,34 +19,14 @@ export const orderListRoute = Routes.order;
  * Pays one consumer order in the mini program and watches its trade: the first check 6 s after the first
  * tap, then one 2 s after each reply, one request at a time, until it is paid or the page has gone.
  */
-export class OrderPaymentModel extends PageModel {
+export class OrderPaymentModel extends TradePaymentModel {
   prePay: PrePay | null = null;
   payStatus: PayStatus | null = null;
   /** The page may close without asking. */
   canLeave = false;
-  private readonly watch = new TradeWatch(
-    () => this.shown,
-    (data) => void this.onPaid(data),
-  );
-
-  constructor(
-    readonly orderId: string,
-    private readonly route: Route | null,
-  ) {
-    super();
-  }
-
-  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
-  private get shown(): boolean {
-    return this.mounted && (this.route?.isActive ?? true);
-  }
 
   private get tradeNo(): string {
     return this.prePay?.tradeNo ?? '';
-  }
-
-  protected override onUnmount(): void {
-    this.watch.stop();
   }
 
   /** The loaded record; a record without a trade number leaves nothing to pay. */
@@ -63,7 +41,7 @@ export class OrderPaymentModel extends PageModel {
     this.watch.watch(this.tradeNo);
   };
 
-  private async onPaid(data: JsonMap): Promise<void> {
+  protected async onTradePaid(data: JsonMap): Promise<void> {
     this.payStatus = PayStatus.paid;
     this.canLeave = true;
     await closePaymentPage(this.route);

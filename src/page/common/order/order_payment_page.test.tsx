@@ -3,18 +3,18 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
-import { type RouteName, Routes } from '@/common/utils/route_names';
-import { ZUB } from '@/common/utils/zub';
+import { Routes } from '@/common/utils/route_names';
 import { checkIntervalMs, firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/domain/payments';
 import { server } from '@/mocks/node';
-import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
+import { inRoute, type RouteBelow, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { onHeldClock, startTestClock } from '@/test/clock';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
+import { openPaymentPage, tapPaymentButton } from '@/test/payment_page';
 import { signInForTest } from '@/test/session';
 import {
   advance,
@@ -54,24 +54,10 @@ function clockAt(time: string): void {
 }
 
 // `below`: the routes opened first, by name and argument.
-async function open(argument: unknown = pickUpOrder, below: [RouteName, unknown?][] = []): Promise<void> {
-  await openApp();
-  for (const [route, routeArgument] of below) act(() => void ZUB.to(route, { arguments: routeArgument }));
-  act(() => void ZUB.to<unknown, RouteName>(Routes.orderPayment, { arguments: argument }));
-  await screen.findByRole('heading', { name: '支付订单' });
-  // The body loads once the page has been drawn: until the content or a view in its place.
-  await waitFor(() =>
-    expect(
-      page().queryByText(/^(需微信支付金额|暂无相关内容|网络不给力，请稍后重试|当前页面加载失败)$/),
-    ).not.toBeNull(),
-  );
-  await whenIdle();
-}
+const open = (argument: unknown = pickUpOrder, below: RouteBelow[] = []) =>
+  openPaymentPage(Routes.orderPayment, argument, below);
 
-async function tapPay(): Promise<void> {
-  fireEvent.click(page().getByRole('button', { name: '确认支付' }));
-  await whenIdle();
-}
+const tapPay = () => tapPaymentButton(Routes.orderPayment);
 
 const dialog = () => within(screen.getByRole('dialog'));
 

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent, RootTabSwitchEvent } from '@/common/utils/events';
-import { Route } from '@/common/utils/navigator';
-import { type RouteName, Routes } from '@/common/utils/route_names';
-import { ZUB } from '@/common/utils/zub';
-import PlaceholderPage from '@/page/placeholder/placeholder_page';
-import { openApp, plainPage, resetAroundEachTest, routeNames } from '@/test/app';
+import { Routes } from '@/common/utils/route_names';
+import { openApp, openRoutes, plainPage, type RouteBelow, resetAroundEachTest, routeNames } from '@/test/app';
 import { recordEventsEachTest } from '@/test/events';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -22,16 +19,9 @@ beforeEach(() => {
 const activeTab = () => document.querySelector('.adm-tabs-tab-active')?.textContent ?? '';
 
 // The stack below the sheet, by route name and argument.
-async function openOver(below: [RouteName, unknown?][]): Promise<void> {
+async function openOver(below: RouteBelow[]): Promise<void> {
   await openApp();
-  for (const [name, argument] of below) {
-    if (name === Routes.appRoot) {
-      // The workspace root itself is not under test: a plain page by its name stands in.
-      act(() => void ZUB.context!.push(new Route({ settings: { name }, build: () => <PlaceholderPage /> })));
-    } else {
-      act(() => void ZUB.to(name, { arguments: argument }));
-    }
-  }
+  openRoutes(below);
   await whenIdle();
   act(() => void showOrderPaymentStatusPop('UO20240520001', '2024-05-20 10:30:00'));
   await screen.findByText('订单支付成功');

@@ -12,7 +12,7 @@ import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import PlaceholderPage from '@/page/placeholder/placeholder_page';
+import PlainPage from '@/test/plain_page';
 import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
@@ -36,7 +36,7 @@ async function openUnsubscribe(): Promise<HTMLElement> {
   await openApp();
   act(() => {
     void ZUB.context?.pushReplacement(
-      new Route({ settings: { name: '/terminalRoot' }, build: () => <PlaceholderPage /> }),
+      new Route({ settings: { name: '/terminalRoot' }, build: () => <PlainPage /> }),
     );
   });
   return pushUnsubscribe();

@@ -12,7 +12,7 @@ import { ZUB } from '@/common/utils/zub';
 import { showVersionUpdatePop } from '@/common/widget/version_update';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import PlaceholderPage from '@/page/placeholder/placeholder_page';
+import PlainPage from '@/test/plain_page';
 import { openApp, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
@@ -39,7 +39,7 @@ async function openSetting(): Promise<HTMLElement> {
   await openApp();
   act(() => {
     void ZUB.context?.pushReplacement(
-      new Route({ settings: { name: '/terminalRoot' }, build: () => <PlaceholderPage /> }),
+      new Route({ settings: { name: '/terminalRoot' }, build: () => <PlainPage /> }),
     );
   });
   await act(async () => void ZUB.to(Routes.setting));

@@ -3,7 +3,11 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { ReserveAmountType } from '@/common/utils/enums';
 import { PaymentStatusEvent } from '@/common/utils/events';
 import type { Route } from '@/common/utils/navigator';
-import { checkIntervalMs, firstCheckDelayMs, submitReservePayment } from '@/common/widget/mini_program_payment';
+import {
+  checkIntervalMs,
+  firstCheckDelayMs,
+  submitReservePayment,
+} from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
 import { ReservePayment } from '@/common/widget/reserve_payment';
 

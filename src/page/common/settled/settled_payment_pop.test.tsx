@@ -108,24 +108,42 @@ describe('paying', () => {
     expect(statusRequests()).toHaveLength(3);
   });
 
-  it('keeps one chain of polls over two taps and sees a payment of the older trade', async () => {
+  it('makes one payment however often it is tapped, and opens the mini program on it each time', async () => {
     startTestClock();
     await open();
     await sheet().findByText('支付结果：待支付');
     await onHeldClock(async () => {
       await tapPay();
-      const first = latestTrade();
       await advance(1000);
       await tapPay();
-      const second = latestTrade();
-      expect(miniProgramPaths()).toHaveLength(2);
+      await tapPay();
+      const tradeNo = latestTrade();
+      expect(fakeBackend.requestsTo(OrderPaths.settledReserveOrderSubmit)).toHaveLength(1);
+      expect(fakeBackend.requestsTo(OrderPaths.prePayInfo)).toHaveLength(1);
+      expect(miniProgramPaths()).toHaveLength(3);
+      expect(new Set(miniProgramPaths())).toEqual(new Set([expect.stringContaining(`tradeNo=${tradeNo}`)]));
 
+      // One chain of polls, from the first tap on.
       await advance(firstCheckDelayMs - 1000);
-      expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second]);
-      markTradePaid(first);
+      expect(statusRequests()).toHaveLength(1);
+      markTradePaid(tradeNo);
       await advance(checkIntervalMs);
-      expect(statusRequests().map((request) => request.query.tradeNo)).toEqual([second, first]);
       expect(sheet().getByText('支付结果：已支付')).toBeTruthy();
+    });
+    expect(payments()).toHaveLength(1);
+  });
+
+  it("names no store for a new store's registration, whatever role the user acts in", async () => {
+    await open();
+    await sheet().findByText('支付结果：待支付');
+    await tapPay();
+    const [submit] = fakeBackend.requestsTo(OrderPaths.settledReserveOrderSubmit);
+    expect(JSON.parse(submit!.bodyText)).toMatchObject({
+      orderType: 0,
+      storeId: null,
+      operatorId,
+      isBalanceUsed: false,
+      applyId: waiting,
     });
   });
 

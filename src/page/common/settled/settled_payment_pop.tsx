@@ -6,24 +6,21 @@ import { DoubleExtension } from '@/common/utils/extensions';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { BalancePaymentSummary, yuanText } from '@/common/widget/balance_payment_summary';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
-import { BalancePaymentSummary, yuanText } from '@/common/widget/balance_payment_summary';
 import { BoardContainer } from '@/common/widget/containers';
-import { AssetImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
 import { usePageLoad } from '@/common/widget/page_load';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, type ProgressController } from '@/common/widget/progress_container';
+import { SettledHeader, SettledSlogan } from '@/common/widget/settled_agreement';
 import { SettledPaymentModel } from './settled_payment_model';
 import { StoreOperatorPaymentModel } from './settled_payment_operator_model';
 import styles from './settled_payment_pop.module.css';
 
 const classPrefix = 'settled-payment';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
-
-const headerImage = 'lib/assets/images/settled/header.png';
-const sloganImage = 'lib/assets/images/settled/slogan.png';
 
 interface ReserveSheetFrameProps {
   controller: ProgressController;
@@ -45,13 +42,9 @@ function ReserveSheetFrame({ controller, onRefresh, amount, status, children, ba
       appBar={<ZUBAppBar title="缴纳货物准备金" variant="transparent" foreground="light" safeArea={false} />}
     >
       <ProgressContainer controller={controller} onRefresh={onRefresh}>
-        <div className={cls('header')}>
-          <AssetImage path={headerImage} width={sw(1)} fit="fill" />
-        </div>
+        <SettledHeader />
         <div className={cls('scroll')}>
-          <div className={cls('slogan')}>
-            <AssetImage path={sloganImage} width={w(240)} height={w(88)} />
-          </div>
+          <SettledSlogan />
           <BoardContainer isGold={false} title="货物准备金(元)" color="#FBF4E8">
             <p className={cls('amount')}>{amount === null ? '-' : `¥${DoubleExtension.fPrice(amount)}`}</p>
             <p className={cls('status')}>支付结果：{status?.label ?? '更新中'}</p>

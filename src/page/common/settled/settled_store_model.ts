@@ -18,6 +18,7 @@ import { Location } from '@/common/utils/location';
 import { MapHandler } from '@/common/utils/map_handler';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { ZUB } from '@/common/utils/zub';
 import { showAddressPicker } from '@/common/widget/address_picker';
 import {
   dateOf,
@@ -33,6 +34,7 @@ import {
   UploadRow,
   validityRanges,
 } from '@/common/widget/application_form';
+import { showBelongRegionPicker } from '@/common/widget/belong_region_picker';
 import { showAssetMenuBottomSheet, showStatusBottomSheet } from '@/common/widget/bottom_sheet';
 import type { DatePickerOptions } from '@/common/widget/date_picker';
 import { showDefaultDialog } from '@/common/widget/dialog';
@@ -44,7 +46,6 @@ import { hideLoading, showLoading, underLoading } from '@/common/widget/loading'
 import { PageModel } from '@/common/widget/page_model';
 import { ZUBPopupController } from '@/common/widget/popup_view';
 import { ProgressController } from '@/common/widget/progress_container';
-import { showBelongRegionPicker } from '@/common/widget/belong_region_picker';
 import { showRegionPicker } from '@/common/widget/region_picker';
 import { settledProtocolPage } from '@/common/widget/settled_agreement';
 import { showSinglePicker } from '@/common/widget/single_picker';
@@ -59,11 +60,12 @@ import {
   type PictureState,
   recommenderText,
   type SettledArgument,
+  type SettledTexts,
   settledArgumentOf,
   settledInputFailure,
   settledSubmitEnabled,
-  type SettledTexts,
 } from './settled_store_rules';
+import { showSettledStoreTipsPop } from './store_choice_pop';
 
 const editableStatuses = [SettledStatus.paymentFailure, SettledStatus.failure, SettledStatus.auditFailure];
 
@@ -281,10 +283,8 @@ export class SettledStoreModel extends PageModel {
       acrossTerminals: true,
       request: () => Handler.roleList(),
       apply: async ({ roles }) => {
-        // Only a store can join a further system with its own qualifications.
-        const stores = (roles ?? []).filter((role) => role.type === TerminalType.store);
-        if (stores.length === 0) return;
-        const terminalId = await showSettledStoreTipsPop(stores);
+        // Only the user's stores are offered; without one the dialog does not open.
+        const terminalId = await showSettledStoreTipsPop(roles ?? []);
         if (typeof terminalId !== 'string' || !this.isCurrent) return;
         this.replacePage(Routes.storeOperator, { qrCodeId: this.qrCodeId, id: terminalId });
       },
@@ -333,25 +333,12 @@ export class SettledStoreModel extends PageModel {
   }
 
   private fillFromRecord(record: SettledRecord): void {
-    if ((record.recommendTerminalId ?? '') !== '') {
-      const recommender = QrCodeTerminal.fromJson({
-        userId: record.recommendUserId,
-        userName: record.recommendUserName,
-        userPhone: record.recommendUserPhone,
-        terminalId: record.recommendTerminalId,
-        terminalName: record.recommendTerminalName,
-        terminalType: record.recommendTerminalType,
-        terminalUserType: record.recommendTerminalUserType,
-        promotionType: record.recommendPromotionType,
-      });
-      recommender.team = record.recommendReamInfo;
-      recommender.operators = record.operators;
-      this.recommender.extra = recommender;
-    }
+    this.recommender.extra = record.recommender;
     this.recommender.text = recommenderText(record.recommendTerminalName, record.recommendUserName);
-    if ((record.recommendClueId ?? '') !== '') {
-      this.clue.extra = Clue.fromJson({ id: record.recommendClueId, name: record.recommendClueName });
-      this.clue.text = record.recommendClueName ?? '';
+    const clue = record.clue;
+    if (clue !== null) {
+      this.clue.extra = clue;
+      this.clue.text = clue.name ?? '';
     }
     this.setOperator(record.operator);
     const amount = record.goodsReserve;
@@ -845,7 +832,8 @@ export class SettledStoreModel extends PageModel {
     }
     if (!submitted) return;
     Broadcast.emit(new SettledStatusEvent());
-    if (!this.closePage()) return;
+    // The success sheet shows over the page that opened the form, once the form has gone.
+    if (!this.isCurrent || !(await ZUB.back())) return;
     void showStatusBottomSheet('注册门店提交成功', '注册门店');
   }
 }

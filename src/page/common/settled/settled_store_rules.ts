@@ -74,7 +74,8 @@ export function isIdCardNumber(text: string): boolean {
   if (!/^\d{17}[\dX]$/.test(number)) return false;
   const [year, month, day] = [number.slice(6, 10), number.slice(10, 12), number.slice(12, 14)].map(Number);
   const birth = new Date(year!, month! - 1, day!);
-  if (birth.getFullYear() !== year || birth.getMonth() !== month! - 1 || birth.getDate() !== day) return false;
+  if (birth.getFullYear() !== year || birth.getMonth() !== month! - 1 || birth.getDate() !== day)
+    return false;
   if (birth > new Date()) return false;
   const sum = idWeights.reduce((total, weight, index) => total + weight * Number(number[index]), 0);
   return idCheckCharacters[sum % 11] === number[17];

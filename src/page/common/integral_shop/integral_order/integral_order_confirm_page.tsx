@@ -1,5 +1,6 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { Address, AddressType } from '@/common/model/address';
+import { deliveryFeeText } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
 import { useListenable } from '@/common/utils/listenable';
@@ -10,7 +11,7 @@ import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { hideLoading, showLoading } from '@/common/widget/loading';
+import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import type { ProgressController } from '@/common/widget/progress_container';
@@ -33,13 +34,6 @@ const arrowImage = 'lib/assets/images/common/arrow.png';
 export function readIntegralOrderConfirmArguments(argument: unknown): IntegralOrderConfirmArguments | null {
   return argument instanceof IntegralOrderConfirmArguments ? argument : null;
 }
-
-/** Province, city and area names run together, then the detail. */
-export const addressLine = (address: Address): string => `${address.pcd}${address.detail ?? ''}`;
-
-/** The goods card's delivery fee: "包邮" for exactly 0. */
-export const postageText = (postage: number | null): string =>
-  postage === 0 ? '包邮' : `¥${DoubleExtension.fPrice(postage)}`;
 
 const hasOrderId = (record: IntegralOrderConfirm | null): record is IntegralOrderConfirm =>
   (record?.integralOrderId ?? '') !== '';
@@ -74,8 +68,7 @@ class IntegralOrderConfirmModel extends PageModel {
   private async getDefaultAddress(): Promise<void> {
     const response = await UsersApi.defaultAddress();
     if (!response.isSuccess || !this.mounted) return;
-    const address = Address.fromJson(response.data);
-    if ((address.id ?? '') !== '') this.address = address;
+    this.address = Address.defaultFromJson(response.data) ?? this.address;
   }
 
   // The address goes along: the back end prices the delivery fee by where the goods go.
@@ -163,33 +156,24 @@ class IntegralOrderConfirmModel extends PageModel {
     }
     hideKeyboard();
     this.submitting = true;
-    showLoading();
-    let submitted = false;
-    let id: string | null = null;
+    let id: string | null;
     try {
-      const response = await OrderApi.integralOrderSubmit({
-        integralOrderId: record.integralOrderId,
-        goodsId: record.goods?.id ?? null,
-        goodsNum: record.goods?.goodsNum ?? null,
-        collectName: address.collectName,
-        collectPhone: address.collectPhone,
-        collectAddress: addressLine(address),
-        remark: record.remark,
-        payIntegral: record.payIntegral,
-      });
-      submitted = response.isSuccess;
-      id = ZUB.safeValue(ZUB.safeJson(response.data).id, 'string');
+      id = await submitOrder(() =>
+        OrderApi.integralOrderSubmit({
+          integralOrderId: record.integralOrderId,
+          goodsId: record.goods?.id ?? null,
+          goodsNum: record.goods?.goodsNum ?? null,
+          collectName: address.collectName,
+          collectPhone: address.collectPhone,
+          collectAddress: address.fullAddress,
+          remark: record.remark,
+          payIntegral: record.payIntegral,
+        }),
+      );
     } finally {
-      hideLoading();
       this.submitting = false;
     }
-    if (!submitted) return;
-    // Without the new order's id there is nothing to pay.
-    if (id === null || id === '') {
-      showToast('订单提交失败，请稍后重试');
-      return;
-    }
-    this.replacePage(Routes.integralOrderPayment, id);
+    if (id !== null) this.replacePage(Routes.integralOrderPayment, id);
   }
 }
 
@@ -202,7 +186,7 @@ function shippingTypeView(model: IntegralOrderConfirmModel) {
       <button type="button" className={cls('address')} onClick={() => void model.onSelectAddressTap()}>
         {address ? (
           <span className={cls('address-text')}>
-            <span className={cls('address-line')}>{addressLine(address)}</span>
+            <span className={cls('address-line')}>{address.fullAddress}</span>
             <span className={cls('address-contact')}>
               {`${address.collectName ?? ''} ${StringExtension.fPhone(address.collectPhone ?? '')}`}
             </span>
@@ -225,7 +209,7 @@ function goodsView(model: IntegralOrderConfirmModel, record: IntegralOrderConfir
       <IntegralOrderGoodsView goods={record.goods} unitPrice={record.unitPrice} />
       <div className={cls('row')}>
         <span className={cls('row-label')}>配送费</span>
-        <span className={cls('row-value')}>{postageText(record.payPostage)}</span>
+        <span className={cls('row-value')}>{deliveryFeeText(record.payPostage)}</span>
       </div>
       <button type="button" className={cls('row')} onClick={() => void model.onRemarkTap()}>
         <span className={cls('row-label')}>备注信息</span>

@@ -1,6 +1,11 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { OrderToolsType } from '@/common/model/order';
-import { cancelledOrderStatuses, paidOrderStatuses } from '@/common/model/order_rows';
+import {
+  buyerOrderRowLabels,
+  cancelledOrderStatuses,
+  orderRows,
+  paidOrderStatuses,
+} from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
@@ -32,26 +37,9 @@ const isIn = (statuses: readonly OrderStatus[], status: OrderStatus | null) =>
 
 const hasOrderNo = (order: IntegralOrder | null): order is IntegralOrder => (order?.orderNo ?? '') !== '';
 
-/** The label of a bottom-bar tool: the payment reads "支付" here, "立即付款" on the list. */
-export const toolLabel = (tool: OrderToolsType): string =>
-  tool === OrderToolsType.payment ? '支付' : tool.label;
-
 /** The order's facts below its number, in order; a time shows only when it applies and was sent. */
-export function orderInfoRows(order: IntegralOrder): [label: string, value: string][] {
-  const status = order.oStatus;
-  const rows: [string, string][] = [['下单时间', order.submitTime ?? '']];
-  const shipped = status === OrderStatus.waitForReceipt || status === OrderStatus.completed;
-  if (shipped && order.deliveryTime !== null) rows.push(['发货时间', order.deliveryTime]);
-  if (status === OrderStatus.completed && order.confirmTime !== null)
-    rows.push(['完成时间', order.confirmTime]);
-  if (isIn(cancelledOrderStatuses, status) && order.cancelTime !== null)
-    rows.push(['取消时间', order.cancelTime]);
-  if (isIn(paidOrderStatuses, status)) {
-    rows.push(['支付状态', order.pStatus?.label ?? '']);
-    rows.push(['支付方式', order.pType?.label ?? '']);
-  }
-  return rows;
-}
+export const orderInfoRows = (order: IntegralOrder) =>
+  orderRows(order, { labels: buyerOrderRowLabels, withPayment: true, skipEmptyTimes: false });
 
 /** The payment summary; the mini program's part only when something was paid there. */
 export function paymentRows(order: IntegralOrder): SummaryRow[] {
@@ -211,7 +199,7 @@ function bottomBarView(order: IntegralOrder, onToolsTap: (tool: OrderToolsType) 
             className={`${cls('action')} ${tool === OrderToolsType.logistics ? cls('outlined') : cls('filled')}`}
             onClick={() => onToolsTap(tool)}
           >
-            {toolLabel(tool)}
+            {tool.detailLabel}
           </button>
         ))}
       </div>

@@ -1,5 +1,13 @@
 import type { GoodsSpecs } from '@/common/model/goods';
-import { OrderStep, OrderToolsType, PayStatus, PayType } from '@/common/model/order';
+import {
+  deliveryStepList,
+  type OrderStep,
+  OrderToolsType,
+  orderIcons,
+  PayStatus,
+  PayType,
+  payBeforeLine,
+} from '@/common/model/order';
 import { DeliveryType, OrderStatus } from '@/common/utils/enums';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
@@ -143,7 +151,7 @@ interface StatusLook {
 const cancelled: StatusLook = {
   title: '订单关闭',
   subtitle: '订单未支付，已关闭',
-  icon: 'lib/assets/images/order/cancel.png',
+  icon: orderIcons.cancel,
   tools: [OrderToolsType.detail],
   detailTools: [],
 };
@@ -154,7 +162,7 @@ const statusLooks = new Map<OrderStatus, StatusLook>([
     {
       title: '待支付',
       subtitle: '等待买家付款',
-      icon: 'lib/assets/images/order/payment.png',
+      icon: orderIcons.payment,
       tools: [OrderToolsType.payment],
       detailTools: [OrderToolsType.payment],
     },
@@ -164,7 +172,7 @@ const statusLooks = new Map<OrderStatus, StatusLook>([
     {
       title: '待发货',
       subtitle: '等待卖家发货',
-      icon: 'lib/assets/images/order/delivery.png',
+      icon: orderIcons.delivery,
       tools: [OrderToolsType.detail],
       detailTools: [],
     },
@@ -174,7 +182,7 @@ const statusLooks = new Map<OrderStatus, StatusLook>([
     {
       title: '待收货',
       subtitle: '等待买家收货',
-      icon: 'lib/assets/images/order/receipt.png',
+      icon: orderIcons.receipt,
       tools: [OrderToolsType.receipt],
       detailTools: [OrderToolsType.receipt, OrderToolsType.logistics],
     },
@@ -184,7 +192,7 @@ const statusLooks = new Map<OrderStatus, StatusLook>([
     {
       title: '已完成',
       subtitle: '订单已完成',
-      icon: 'lib/assets/images/order/completed.png',
+      icon: orderIcons.completed,
       tools: [OrderToolsType.detail],
       detailTools: [OrderToolsType.logistics],
     },
@@ -307,19 +315,12 @@ export class IntegralOrder {
 
   /** The pay-before line of an unpaid order; nothing without the server's time. */
   get oStatusDesc(): string {
-    if (this.oStatus !== OrderStatus.waitForPayment) return '';
-    const time = this.lastestPayTime ?? '';
-    return time.trim() === '' ? '' : `请在${time}前完成支付`;
+    return this.oStatus === OrderStatus.waitForPayment ? payBeforeLine(this.lastestPayTime) : '';
   }
 
   /** The progress bar, whatever the status. */
   get stepList(): OrderStep[] {
-    return [
-      new OrderStep(OrderStatus.waitForPayment, '待付款'),
-      new OrderStep(OrderStatus.waitForDelivery, '待发货'),
-      new OrderStep(OrderStatus.waitForReceipt, '待收货'),
-      new OrderStep(OrderStatus.completed, '已完成'),
-    ];
+    return deliveryStepList();
   }
 
   /** The one action of a list card. */

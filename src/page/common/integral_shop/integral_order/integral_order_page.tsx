@@ -6,6 +6,7 @@ import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { OrderListCard } from '@/common/widget/order_list_card';
 import { confirmReceipt } from '@/common/widget/order_receipt';
 import { OrderToolButtons } from '@/common/widget/order_tool_buttons';
 import { usePageModel } from '@/common/widget/page_model';
@@ -41,23 +42,19 @@ export interface IntegralOrderCardProps {
 /** A points order in the list: supplier and status, the goods, the sum to pay, and its one action. */
 export function IntegralOrderCard({ order, onTap, onToolTap }: IntegralOrderCardProps) {
   return (
-    <article className={cls('card')}>
-      <button type="button" className={cls('card-body')} onClick={onTap}>
-        <span className={cls('head')}>
-          <IntegralSupplierRow goods={order.goods} />
-          <span className={cls('status')}>{order.oStatusTitle}</span>
-        </span>
-        <span className={cls('goods')}>
-          <IntegralOrderGoodsView goods={order.goods} unitPrice={order.unitPrice} />
-        </span>
-      </button>
-      <span className={cls('foot')}>
-        <button type="button" className={cls('total')} onClick={onTap}>
-          {`合计：¥${DoubleExtension.fPrice(order.payPrice)}`}
-        </button>
-        <OrderToolButtons tools={order.toolsList} onTap={onToolTap} className={cls('tools')} />
+    <OrderListCard
+      total={`合计：¥${DoubleExtension.fPrice(order.payPrice)}`}
+      onTap={onTap}
+      tools={<OrderToolButtons tools={order.toolsList} onTap={onToolTap} className={cls('tools')} />}
+    >
+      <span className={cls('head')}>
+        <IntegralSupplierRow goods={order.goods} />
+        <span className={cls('status')}>{order.oStatusTitle}</span>
       </span>
-    </article>
+      <span className={cls('goods')}>
+        <IntegralOrderGoodsView goods={order.goods} unitPrice={order.unitPrice} />
+      </span>
+    </OrderListCard>
   );
 }
 

@@ -4,7 +4,6 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
 import { IntegralOrderTabSwitchEvent } from '@/common/utils/events';
 import type { HttpResponse } from '@/common/utils/http';
-import type { Route } from '@/common/utils/navigator';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeString, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
@@ -13,9 +12,8 @@ import {
   closePaymentPage,
   openPaymentMiniProgram,
   showGiveUpPaymentDialog,
-  TradeWatch,
+  TradePaymentModel,
 } from '@/common/widget/mini_program_payment';
-import { PageModel } from '@/common/widget/page_model';
 import { showToast } from '@/common/widget/toast';
 import { IntegralOrder } from './integral_order_model';
 import { showIntegralOrderPaymentStatusPop } from './integral_order_payment_status_pop';
@@ -49,33 +47,13 @@ const isPaid = (order: IntegralOrder) =>
  * Pays one points order. The points go on the server; a cash part is paid in the mini program on the
  * trade the payment call names, reopened on every tap and watched until it is paid or the page has gone.
  */
-export class IntegralOrderPaymentModel extends PageModel {
+export class IntegralOrderPaymentModel extends TradePaymentModel {
   /** The loaded order; null until an order with an id has come. */
   order: IntegralOrder | null = null;
   /** Paid, or given up: the page closes without asking. */
   private leave = false;
   private trade: IntegralTrade | null = null;
   private paying = false;
-  private readonly watch = new TradeWatch(
-    () => this.shown,
-    () => void this.onPaid(),
-  );
-
-  constructor(
-    readonly orderId: string,
-    private readonly route: Route | null,
-  ) {
-    super();
-  }
-
-  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
-  private get shown(): boolean {
-    return this.mounted && (this.route?.isActive ?? true);
-  }
-
-  protected override onUnmount(): void {
-    this.watch.stop();
-  }
 
   setOrder(order: IntegralOrder | null): void {
     this.order = (order?.id ?? '') === '' ? null : order;
@@ -128,6 +106,10 @@ export class IntegralOrderPaymentModel extends PageModel {
       this.order = order;
       await this.onPaid();
     }
+  }
+
+  protected onTradePaid(): Promise<void> {
+    return this.onPaid();
   }
 
   private async onPaid(): Promise<void> {

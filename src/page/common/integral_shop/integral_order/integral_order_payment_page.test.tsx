@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { IntegralOrderTabSwitchEvent } from '@/common/utils/events';
-import { type RouteName, Routes } from '@/common/utils/route_names';
-import { ZUB } from '@/common/utils/zub';
+import { Routes } from '@/common/utils/route_names';
 import { firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
@@ -13,11 +12,12 @@ import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/domain/payments';
 import { integralPayBizType } from '@/mocks/domain/points';
 import { server } from '@/mocks/node';
-import { inRoute, openApp, plainPage, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
+import { inRoute, plainPage, type RouteBelow, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { onHeldClock, startTestClock } from '@/test/clock';
 import { recordEventsEachTest } from '@/test/events';
 import { zhang } from '@/test/fixtures/order';
 import { whenIdle } from '@/test/idle';
+import { openPaymentPage, tapPaymentButton } from '@/test/payment_page';
 import { signInForTest } from '@/test/session';
 import { advance, latestTrade, miniProgramPathsOf, payingAroundEachTest } from '@/test/wechat_payment';
 
@@ -48,23 +48,10 @@ function makePointsOnly(): void {
 }
 
 // `below`: the routes opened first, by name and argument.
-async function open(argument: unknown = unpaidOrder, below: [RouteName, unknown?][] = []): Promise<void> {
-  await openApp();
-  for (const [route, routeArgument] of below) act(() => void ZUB.to(route, { arguments: routeArgument }));
-  act(() => void ZUB.to<unknown, RouteName>(Routes.integralOrderPayment, { arguments: argument }));
-  await screen.findByRole('heading', { name: '支付订单' });
-  await waitFor(() =>
-    expect(
-      page().queryByText(/^(需微信支付金额|暂无相关内容|网络不给力，请稍后重试|当前页面加载失败)$/),
-    ).not.toBeNull(),
-  );
-  await whenIdle();
-}
+const open = (argument: unknown = unpaidOrder, below: RouteBelow[] = []) =>
+  openPaymentPage(Routes.integralOrderPayment, argument, below);
 
-async function tapPay(): Promise<void> {
-  fireEvent.click(page().getByRole('button', { name: '确认支付' }));
-  await whenIdle();
-}
+const tapPay = () => tapPaymentButton(Routes.integralOrderPayment);
 
 describe('loading the order', () => {
   it('shows what the order costs', async () => {

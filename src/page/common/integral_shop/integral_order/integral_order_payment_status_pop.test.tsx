@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatus } from '@/common/utils/enums';
 import { IntegralOrderTabSwitchEvent, RootTabSwitchEvent } from '@/common/utils/events';
-import { Route } from '@/common/utils/navigator';
-import { type RouteName, Routes } from '@/common/utils/route_names';
-import { ZUB } from '@/common/utils/zub';
-import PlaceholderPage from '@/page/placeholder/placeholder_page';
-import { openApp, plainPage, resetAroundEachTest, routeNames } from '@/test/app';
+import { Routes } from '@/common/utils/route_names';
+import { openApp, openRoutes, plainPage, type RouteBelow, resetAroundEachTest, routeNames } from '@/test/app';
 import { clipboardEachTest } from '@/test/clipboard';
 import { recordEventsEachTest } from '@/test/events';
 import { whenIdle } from '@/test/idle';
@@ -33,16 +30,9 @@ const paidOrder = (orderNo: string | null) =>
 const activeTab = () => document.querySelector('.adm-tabs-tab-active')?.textContent ?? '';
 
 // The stack below the sheet, by route name and argument.
-async function openOver(below: [RouteName, unknown?][], orderNo: string | null = 'JF20240618102015001') {
+async function openOver(below: RouteBelow[], orderNo: string | null = 'JF20240618102015001') {
   await openApp();
-  for (const [name, argument] of below) {
-    if (name === Routes.appRoot) {
-      // The workspace root itself is not under test: a plain page by its name stands in.
-      act(() => void ZUB.context!.push(new Route({ settings: { name }, build: () => <PlaceholderPage /> })));
-    } else {
-      act(() => void ZUB.to(name, { arguments: argument }));
-    }
-  }
+  openRoutes(below);
   await whenIdle();
   act(() => void showIntegralOrderPaymentStatusPop(paidOrder(orderNo)));
   await screen.findByText('订单支付成功');

@@ -1,14 +1,13 @@
-import { AssetImages } from '@/common/assets/asset_images';
 import { useP } from '@/common/model/providers';
 import type { RoutePageProps } from '@/common/utils/route_names';
-import { r, sp } from '@/common/utils/screen';
+import { r } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
 import { MenuRowButton } from '@/common/widget/menu_row_button';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
-import { ZUBText } from '@/common/widget/text';
+import { BalanceCard } from '@/page/common/terminal/balance_card';
 import {
   balanceMenuItems,
   bankCardText,
@@ -40,24 +39,10 @@ function WithdrawButton({ model }: { model: StoreBalanceModel }) {
 function HeaderView({ model }: { model: StoreBalanceModel }) {
   const wallet = useP('storeWallet');
   return (
-    <section className={cls('header')}>
-      <span className={cls('header-background')}>
-        <AssetImage path={AssetImages.balanceHeader} fit="cover" />
-      </span>
-      <span className={cls('caption')}>可用余额（元）</span>
-      <span className={cls('balance')}>
-        <ZUBText
-          data={amountText(wallet.balance)}
-          maxLines={1}
-          style={{ fontSize: sp(36), fontWeight: 500, color: '#FFFFFF' }}
-        />
-      </span>
-      {canWithdraw() && (
-        <span className={cls('withdraw')}>
-          <WithdrawButton model={model} />
-        </span>
-      )}
-    </section>
+    <BalanceCard
+      amount={amountText(wallet.balance)}
+      action={canWithdraw() ? <WithdrawButton model={model} /> : null}
+    />
   );
 }
 

@@ -12,13 +12,13 @@ import { type JsonMap, safeList, safeString, safeValue } from '@/common/utils/sa
 import { underLoading } from '@/common/widget/loading';
 import {
   closePaymentPage,
-  openPaymentMiniProgram,
+  type ReserveTrade,
   submitReservePayment,
-  TradeWatch,
 } from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
 import { showPaymentStatusPop } from '@/common/widget/payment_status';
 import { ProgressController } from '@/common/widget/progress_container';
+import { ReservePayment } from '@/common/widget/reserve_payment';
 import { showStoreBalancePop } from '@/common/widget/store_balance_pop';
 import { showToast } from '@/common/widget/toast';
 
@@ -46,14 +46,6 @@ export function amountRefusal(amount: number | null): string | null {
   return amount !== null && Number.isFinite(amount) && Cents.of(amount) > 0 ? null : '请选择提额金额';
 }
 
-/** The payment the mini program was opened on, with what it pays. */
-interface PendingPayment {
-  amount: number;
-  useBalance: boolean;
-  paymentId: string;
-  tradeNo: string;
-}
-
 /**
  * Raises the reserve amount held with one operator: the offered amounts, the balance choice, and the
  * payment. A page has one payment pending at a time: "支付" with the same amount and choice opens the
@@ -66,19 +58,16 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
   options: (number | null)[] = [];
   selectedIndex = 0;
   useBalance = true;
-  private pending: PendingPayment | null = null;
-  private paying = false;
-  private readonly watch: TradeWatch;
+  private readonly reservePayment: ReservePayment;
 
   constructor(
     readonly operatorId: string,
     private readonly route: Route | null,
   ) {
     super();
-    this.watch = new TradeWatch(
+    this.reservePayment = new ReservePayment(
       () => this.shown,
       (data) => this.onPaid(data),
-      { reportsWhenGone: true },
     );
   }
 
@@ -88,7 +77,7 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
   }
 
   get paid(): boolean {
-    return this.watch.paid;
+    return this.reservePayment.paid;
   }
 
   /** The chosen amount; 0 when the choice is outside the list or not a number. */
@@ -106,7 +95,7 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
   }
 
   protected override onUnmount(): void {
-    this.watch.stop();
+    this.reservePayment.stop();
   }
 
   /** The body's loader: its first load and its retry. */
@@ -135,37 +124,31 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
     this.redraw();
   };
 
-  /** Taps while a payment is being made, or once it is paid, do nothing. */
+  /**
+   * Taps while a payment is being made, or once it is paid, do nothing. The same amount and choice open
+   * their payment again in the mini program.
+   */
   readonly onPaymentTap = async (): Promise<void> => {
-    if (this.paying || this.paid) return;
+    if (this.reservePayment.submitting || this.paid) return;
     const amount = this.amount;
     const refusal = amountRefusal(amount);
     if (refusal) {
       showToast(refusal);
       return;
     }
-    const pending = this.pending;
-    if (pending && pending.amount === amount && pending.useBalance === this.useBalance) {
-      this.toPayment(pending);
-      return;
-    }
-    this.paying = true;
-    try {
-      const payment = await this.toSubmit(amount, this.useBalance);
-      if (payment) {
-        this.pending = payment;
-        this.toPayment(payment);
-      }
-    } finally {
-      this.paying = false;
-    }
+    const useBalance = this.useBalance;
+    await this.reservePayment.pay({
+      terms: `${amount}:${useBalance}`,
+      inWeChat: true,
+      submit: () => this.toSubmit(amount, useBalance),
+    });
   };
 
   /** A new order for the amount, submitted and opened as a trade; null when a step did not go through. */
-  private async toSubmit(amount: number, useBalance: boolean): Promise<PendingPayment | null> {
+  private async toSubmit(amount: number, useBalance: boolean): Promise<ReserveTrade | null> {
     const order = await underLoading(() => OrderApi.storeReserveAmountCreditOrder());
     if (!order.isSuccess || order.stale || !this.isCurrent) return null;
-    const trade = await submitReservePayment(
+    return submitReservePayment(
       {
         type: ReserveAmountType.recharge,
         orderId: safeString(order.data),
@@ -175,12 +158,6 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
       },
       () => this.isCurrent,
     );
-    return trade && { amount, useBalance, ...trade };
-  }
-
-  private toPayment(payment: PendingPayment): void {
-    void openPaymentMiniProgram(OrderCategory.reserveAmount, payment.tradeNo, payment.paymentId);
-    this.watch.watch(payment.tradeNo);
   }
 
   // A reply that comes as the page is left still tells the pages that show the reserve amounts.

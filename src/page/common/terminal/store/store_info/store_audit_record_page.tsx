@@ -7,6 +7,7 @@ import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
+import { LabelledCard, LabelledLine } from '@/common/widget/labelled_card';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
 import { StoreAuditRecord } from './store_audit_record';
@@ -49,15 +50,6 @@ class StoreAuditRecordModel extends PageModel {
   };
 }
 
-function line(label: string, value: React.ReactNode) {
-  return (
-    <div className={cls('line')}>
-      <span className={cls('label')}>{label}</span>
-      <span className={cls('value')}>{value}</span>
-    </div>
-  );
-}
-
 function RecordCard({ record, onViewTap }: { record: StoreAuditRecord; onViewTap: () => void }) {
   const inAudit = record.sAuditStatus === TerminalAuditStatus.inAudit;
   const status = (
@@ -76,12 +68,14 @@ function RecordCard({ record, onViewTap }: { record: StoreAuditRecord; onViewTap
     </>
   );
   return (
-    <div className={cls('card')}>
-      {line('提交时间', record.auditCreateTime ?? '')}
-      {line('审核状态', status)}
-      {(record.auditTime ?? '') !== '' && line('审核时间', record.auditTime)}
-      {(record.auditFeedback ?? '') !== '' && line('审核意见', record.auditFeedback)}
-    </div>
+    <LabelledCard>
+      <LabelledLine label="提交时间">{record.auditCreateTime ?? ''}</LabelledLine>
+      <LabelledLine label="审核状态">{status}</LabelledLine>
+      {(record.auditTime ?? '') !== '' && <LabelledLine label="审核时间">{record.auditTime}</LabelledLine>}
+      {(record.auditFeedback ?? '') !== '' && (
+        <LabelledLine label="审核意见">{record.auditFeedback}</LabelledLine>
+      )}
+    </LabelledCard>
   );
 }
 

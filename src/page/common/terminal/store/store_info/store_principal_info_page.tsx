@@ -1,22 +1,15 @@
-import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { TerminalAuditStatus } from '@/common/model/terminal';
-import {
-  captchaInputFormatter,
-  idCardAutoInputFormatter,
-  lengthInputFormatter,
-  noInputFormatter,
-  phoneAutoInputFormatter,
-} from '@/common/utils/input_formatters';
+import { captchaInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import type { UploadRow } from '@/common/widget/application_form';
+import { IdentityRows, LicenceRows } from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
-import { ZUBInput } from '@/common/widget/input';
-import { LicenceNotice, PermitNotice } from '@/common/widget/licence_notice';
+import { ZUBInput, type ZUBInputUploadOptions } from '@/common/widget/input';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { StorePrincipalInfoModel } from './store_principal_info_model';
@@ -26,13 +19,9 @@ const classPrefix = 'store-principal';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
 const closeImage = 'lib/assets/images/nav/close.png';
-const locationImage = 'lib/assets/images/common/location.png';
 
-const nameFormatters = [lengthInputFormatter(20)];
-const idCardFormatters = [idCardAutoInputFormatter()];
 const phoneFormatters = [phoneAutoInputFormatter()];
 const codeFormatters = [captchaInputFormatter()];
-const creditFormatters = [noInputFormatter(), lengthInputFormatter(50)];
 
 function StatusLine({ model }: { model: StorePrincipalInfoModel }) {
   const profile = model.profile;
@@ -59,12 +48,8 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
   const isStore = model.isStore;
   const fill = modify ? '填写' : '';
 
-  const uploadRow = (
-    row: UploadRow,
-    title: string,
-    onTap: () => void,
-    extra: { subTitle?: string; child?: ReactNode } = {},
-  ) => ZUBInput.upload(row.controller, 16, onTap, row.progress, readOnly, title, extra);
+  const uploadRow = (row: UploadRow, title: string, onTap: () => void, extra: ZUBInputUploadOptions = {}) =>
+    ZUBInput.upload(row.controller, 16, onTap, row.progress, readOnly, title, extra);
 
   const title = modify ? '修改主体信息' : '主体信息';
   const actions =
@@ -94,43 +79,20 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
           {profileView && <StatusLine model={model} />}
           <div className={cls('card')}>
             <BoardContainer isGold={false} title={`${fill}法人信息`}>
-              {ZUBInput.common(model.contactsName, '请输入法人姓名', '入驻人', {
-                readOnly,
-                require: true,
-                inputFormatters: nameFormatters,
-              })}
-              {divider}
-              {ZUBInput.option(model.idType, '请选择', '身份证件类型', {
-                readOnly,
-                require: true,
-                onTap: () => void model.onIdTypeTap(),
-              })}
-              {divider}
-              {ZUBInput.common(model.idCard, '请输入法人身份证件号码', '身份证件号码', {
-                readOnly,
-                require: true,
-                inputFormatters: idCardFormatters,
-              })}
-              {!isStore && (
-                <>
-                  {divider}
-                  {uploadRow(model.idFront, '身份证件正面', model.onIdFrontTap)}
-                  {divider}
-                  {uploadRow(model.idBack, '身份证件反面', model.onIdBackTap)}
-                </>
-              )}
-              {divider}
-              {ZUBInput.option(model.idStart, '请选择', '有效期开始日期', {
-                readOnly,
-                require: true,
-                onTap: () => void model.onStartDateTap(),
-              })}
-              {divider}
-              {ZUBInput.option(model.idEnd, '请选择', '有效期截止日期', {
-                readOnly,
-                require: true,
-                onTap: () => void model.onEndDateTap(),
-              })}
+              <IdentityRows
+                form={model}
+                readOnly={readOnly}
+                afterIdCard={
+                  !isStore && (
+                    <>
+                      {divider}
+                      {uploadRow(model.idFront, '身份证件正面', model.onIdFrontTap)}
+                      {divider}
+                      {uploadRow(model.idBack, '身份证件反面', model.onIdBackTap)}
+                    </>
+                  )
+                }
+              />
               {divider}
               {ZUBInput.common(model.phone, '请输入手机号码', '手机号', {
                 readOnly,
@@ -156,62 +118,15 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
           </div>
           <div className={cls('card')}>
             <BoardContainer isGold={false} title={`${fill}${word}信息`}>
-              {uploadRow(model.license, `${word}营业执照`, () => void model.onLicenseTap(), {
-                child: modify ? <LicenceNotice /> : undefined,
-              })}
-              {divider}
-              {ZUBInput.common(model.terminalName, `请输入${word}名称`, `${word}名称`, {
-                readOnly,
-                require: true,
-              })}
-              {divider}
-              {ZUBInput.common(model.abbreviation, `请输入${word}简称`, `${word}简称`, {
-                readOnly,
-                require: true,
-              })}
-              {divider}
-              {ZUBInput.option(model.address, '请选择地址', '所在地址', {
-                readOnly,
-                require: true,
-                arrowIcon: locationImage,
-                arrowSize: { width: 16, height: 16 },
-                onTap: () => void model.onAddressTap(),
-              })}
-              {divider}
-              {ZUBInput.common(model.detail, `请输入${word}详细地址`, '详细地址', {
-                readOnly,
-                require: true,
-              })}
-              {divider}
-              {ZUBInput.common(model.socialCredit, '请输入统一社会信用代码', '统一社会信用代码', {
-                readOnly: true,
-                require: true,
-                inputFormatters: creditFormatters,
-              })}
-              {divider}
-              {ZUBInput.option(model.creditStart, '请选择', '信用代码有效开始日期', {
-                readOnly,
-                require: true,
-                onTap: () => void model.onLicenseStartDateTap(),
-              })}
-              {divider}
-              {ZUBInput.option(model.creditEnd, '请选择', '信用代码有效截止日期', {
-                readOnly,
-                require: true,
-                onTap: () => void model.onLicenseEndDateTap(),
-              })}
-              {isStore && (
-                <>
-                  {divider}
-                  {uploadRow(model.business, '门店经营许可证', model.onBusinessTap, {
-                    child: modify ? <PermitNotice /> : undefined,
-                  })}
-                  {divider}
-                  {uploadRow(model.logo, '门店照片', model.onLogoTap, { subTitle: '（门头照片- LOGO）' })}
-                  {divider}
-                  {uploadRow(model.photo, '门店照片', model.onPhotoTap, { subTitle: '（店内照片）' })}
-                </>
-              )}
+              <LicenceRows
+                form={model}
+                word={word}
+                readOnly={readOnly}
+                creditReadOnly
+                notices={modify}
+                storePictures={isStore}
+                uploadRow={uploadRow}
+              />
             </BoardContainer>
           </div>
           {modify && (

@@ -9,17 +9,16 @@ import { SettledStatus } from '@/common/utils/enums';
 import { PaymentStatusEvent, SettledStatusEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { Routes } from '@/common/utils/route_names';
-import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
 import { showStatusBottomSheet } from '@/common/widget/bottom_sheet';
-import { showDefaultDialog } from '@/common/widget/dialog';
 import { EmptyType } from '@/common/widget/empty_view';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { underLoading } from '@/common/widget/loading';
 import { PageModel } from '@/common/widget/page_model';
 import { ZUBPopupController } from '@/common/widget/popup_view';
 import { ProgressController } from '@/common/widget/progress_container';
-import { recommenderText, SystemRows } from '@/common/widget/system_rows';
+import { checkBelongRegionThen, recommenderText, SystemRows } from '@/common/widget/system_rows';
 import { TextEditingController } from '@/common/widget/text_field';
 import { showStoreOperatorPaymentPop } from '@/page/common/settled/settled_payment_pop';
 
@@ -85,12 +84,6 @@ export function operationTitleOf(status: SettledStatus | null): '立即支付' |
   return null;
 }
 
-/** Whether the region check's answer says the store lies in the region: its first object's "bo". */
-export function inBelongRegion(data: unknown): boolean {
-  const first = safeList(data)[0];
-  return safeJson(first) === first && safeValue(safeJson(first).bo, 'bool') === true;
-}
-
 const dash = (text: string | null) => (text === null || text === '' ? '-' : text);
 
 /**
@@ -99,7 +92,6 @@ const dash = (text: string | null) => (text === null || text === '' ? '-' : text
  * the submission. A scanned code fills the rows of a new application only; a record those of its own.
  */
 export class StoreOperatorModel extends PageModel {
-  readonly mode: StoreOperatorMode;
   readonly recordId: string | null;
   readonly qrCodeId: string | null;
   storeId: string | null;
@@ -119,21 +111,26 @@ export class StoreOperatorModel extends PageModel {
   constructor(argument: unknown) {
     super();
     const { mode, recordId, qrCodeId, storeId } = storeOperatorArgumentOf(argument);
-    this.mode = mode;
     this.recordId = recordId;
     this.qrCodeId = qrCodeId;
     this.storeId = storeId;
     this.viewMode = mode === 'view';
-    for (const row of this.watchedRows) row.addListener(this.onRowChanged);
   }
 
   private get watchedRows() {
-    return [this.rows.recommender, this.rows.clue, this.rows.operator, this.rows.region, this.rows.reserveAmount];
+    return [
+      this.rows.recommender,
+      this.rows.clue,
+      this.rows.operator,
+      this.rows.region,
+      this.rows.reserveAmount,
+    ];
   }
 
   private readonly onRowChanged = () => this.redraw();
 
   protected override onMount(): void {
+    for (const row of this.watchedRows) row.addListener(this.onRowChanged);
     // A paid record no longer offers "立即支付".
     this.listen(PaymentStatusEvent, () => {
       if (this.viewMode && this.recordId !== null) void this.reloadRecord();
@@ -195,25 +192,30 @@ export class StoreOperatorModel extends PageModel {
     });
   }
 
-  /** The applying store's name and legal person, and the address its region check takes. */
+  /**
+   * The applying store's name and legal person, and the address its region check takes. The current
+   * store's names show at once from the profile the app holds; its full profile is fetched all the same.
+   */
   private async getTerminalInfo(failed: (code: number | null) => void): Promise<void> {
     const published = appModels()?.terminalInfo ?? null;
     const storeId = this.applyingStoreId;
-    const own = published !== null && (storeId === null || published.terminalId === storeId);
-    if (own && published.terminalName !== null) {
-      this.showProfile(published);
-      return;
-    }
+    const own = published !== null && published.terminalId !== null && published.terminalId === storeId;
+    if (own) this.showNames(published);
     await this.load({
       kind: 'profile',
       request: () => Handler.terminalInfo({ id: storeId }),
-      apply: (profile) => this.showProfile(profile),
-      onFailure: (_, code) => failed(code),
+      apply: (profile) => {
+        this.profile = profile;
+        this.showNames(profile);
+      },
+      // The names shown stay; the address is asked for again on submission.
+      onFailure: (_, code) => {
+        if (!own) failed(code);
+      },
     });
   }
 
-  private showProfile(profile: TerminalInfo): void {
-    this.profile = profile;
+  private showNames(profile: TerminalInfo): void {
     this.terminalName.text = dash(profile.terminalName);
     this.contactsName.text = dash(profile.principalName);
     this.redraw();
@@ -324,22 +326,12 @@ export class StoreOperatorModel extends PageModel {
   private async checkRegionThenSubmit(): Promise<void> {
     const address = await this.storeAddress();
     if (address === null) return;
-    const block = this.rows.block;
-    const response = await underLoading(() =>
-      SettledApi.checkBelongRegion({ operator: block.operator, belongRegion: block.belongRegion, address }),
-    );
-    if (!response.isSuccess || !this.isCurrent) return;
-    if (inBelongRegion(response.data)) {
-      await this.submitSettled();
-      return;
-    }
-    await showDefaultDialog('取消', '继续提交', '提示', {
-      content: '所在区域与所属区域不一致，继续提交可能被驳回！',
-      onConfirmTap: () => void this.submitSettled(),
-    });
+    const { operator, belongRegion } = this.rows.block;
+    await checkBelongRegionThen({ operator, belongRegion, address }, () => this.submitSettled());
   }
 
   private async submitSettled(): Promise<void> {
+    if (!this.isCurrent) return;
     const response = await underLoading(() =>
       SettledApi.storeSubmitOperator(this.rows.block, this.applyingStoreId, this.recordId),
     );
@@ -350,4 +342,3 @@ export class StoreOperatorModel extends PageModel {
     void showStatusBottomSheet('申请体系提交成功', '申请体系');
   }
 }
-
