@@ -12,9 +12,9 @@ import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
-import PlainPage from '@/test/plain_page';
 import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
+import PlainPage from '@/test/plain_page';
 import { signInForTest } from '@/test/session';
 
 const zhang = { id: '1880000000000000001', phone: '13800001111' };

@@ -12,9 +12,9 @@ import { ZUB } from '@/common/utils/zub';
 import { showVersionUpdatePop } from '@/common/widget/version_update';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import PlainPage from '@/test/plain_page';
 import { openApp, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
+import PlainPage from '@/test/plain_page';
 import { signInForTest, signOutForTest } from '@/test/session';
 
 const zhang = { phone: '13800001111' };
