@@ -53,6 +53,13 @@ describe('a new store settling in', () => {
     expect(db.memberships).toContainEqual({ terminalId: store.id, operatorId: '1000' });
   });
 
+  it('takes no application whose pictures are still on the phone', async () => {
+    signInForTest();
+    const response = await SettledApi.submitSettled(settledForm({ logoUrl: '/tmp/1/logo.jpg' }));
+    expect(response.code).toBe(1);
+    expect(response.message).toBe('图片未上传成功，请重新上传');
+  });
+
   it('opens no store for a registration still in audit', async () => {
     signInForTest();
     const before = db.terminals.length;

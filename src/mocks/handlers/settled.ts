@@ -87,6 +87,14 @@ const editKeys = [
 
 const submitValues = { ...coordinateValues, goodsReserve: 'decimal' } as const;
 
+const pictureKeys = ['businessLicenseUrl', 'businessPermitAddress', 'logoUrl', 'storeImageUrl'];
+
+// Pictures the platform holds: each path of the field one it stored, never a path on the phone.
+const storedPictures = (value: unknown) =>
+  textOrEmpty(value)
+    .split(',')
+    .every((path) => path.startsWith('/upload/') || /^https?:\/\//.test(path));
+
 function without(map: Record<string, unknown>, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
 }
@@ -250,6 +258,7 @@ export const settledHandlers = [
       form.operators.length === 0
     )
       return refuse('请填写完整的入驻信息');
+    if (!pictureKeys.every((key) => storedPictures(form[key]))) return refuse('图片未上传成功，请重新上传');
     const status = SettledStatus.inAudit.code;
     if (textOrEmpty(id) !== '') {
       const application = db.settledApplications.find((item) => item.id === textOrEmpty(id));

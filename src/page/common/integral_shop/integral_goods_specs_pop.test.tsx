@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -21,12 +21,19 @@ const li = '13900002222';
 const giftBox = '4500000000000000001';
 
 resetAroundEachTest();
+// The confirmation a redeem opens is drawn at once, so that its loads are under way when a test ends.
+beforeAll(async () => {
+  await import('./integral_order/integral_order_confirm_page');
+});
 // A toast outlives the sheet that asked for it: the next test starts without one.
 afterEach(async () => {
   // The confirmation page a redeem opened finishes its own loads first.
   await whenIdle();
-  Toast.clear();
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  // Its refusal toast may come up only after a first clear.
+  await waitFor(() => {
+    Toast.clear();
+    expect(document.querySelector('.adm-toast-mask')).toBeNull();
+  });
 });
 
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;
