@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsersPaths } from '@/common/utils/api/users_paths';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
@@ -17,8 +17,9 @@ const camera = FakeQrScanner;
 const holdMs = 500;
 
 const askedIds = () => fakeBackend.requestsTo(UsersPaths.qrCodeJump).map((request) => request.query.id);
+// The page on top: what a page opens over itself (the settle-in form's store choice) is not the scanner's.
 const top = () => {
-  const route = ZUBNavigatorObserver.routeList.at(-1);
+  const route = ZUBNavigatorObserver.routeList.filter((entry) => entry.name).at(-1);
   return { name: route?.name, arguments: route?.arguments };
 };
 const scanners = () => routeNames().filter((name) => name === '/scanner');
@@ -38,6 +39,17 @@ async function openScanner(): Promise<void> {
   await act(() => showQrCodeScanner());
   await waitFor(() => expect(camera.instances).toHaveLength(1));
 }
+
+// The pages the codes open are drawn at once: a test waits for the dispatch, not for their code.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/page/common/settled/settled_store_page'),
+    import('@/page/common/goods/goods_detail_page'),
+  ]);
+});
+
+/** The settle-in form a promotion code opens, whatever it then opens over itself for this user. */
+const settleInForms = () => routeNames().filter((name) => name === '/settledStore');
 
 /** The camera reads a code. */
 const scan = (code: string) => act(async () => camera.instances.at(-1)!.onDecode({ data: code }));
@@ -186,10 +198,11 @@ describe('dispatch of a scanned code', () => {
     // Still on top: only the busy flag keeps this read from a second dispatch.
     expect(top().name).toBe('/scanner');
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
-    await waitFor(() => expect(top().name).toBe('/settledStore'));
+    await waitFor(() => expect(settleInForms()).toHaveLength(1));
     await elapse(holdMs + 100);
     expect(askedIds()).toEqual(['7100000000000000001']);
-    expect(routeNames()).toEqual(['/launch', '/scanner', '/settledStore']);
+    expect(settleInForms()).toHaveLength(1);
+    expect(routeNames().slice(0, 3)).toEqual(['/launch', '/scanner', '/settledStore']);
   });
 
   it('ignores reads while an opened page covers the scanner, and takes them again once it is back on top', async () => {
@@ -205,7 +218,7 @@ describe('dispatch of a scanned code', () => {
 
     await act(() => ZUB.back());
     await scan('https://www.ycsg.example/qr?scene=7100000000000000001');
-    await waitFor(() => expect(top().name).toBe('/settledStore'));
+    await waitFor(() => expect(settleInForms()).toHaveLength(1));
     expect(askedIds()).toEqual(['7100000000000000001']);
   });
 
