@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { expect } from 'vitest';
 import { appModels, configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
+import { Route } from '@/common/utils/navigator';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { db } from '@/mocks/db';
 import { pageCode } from '@/routes_code';
 import { whenIdle } from './idle';
+import PlainPage from './plain_page';
 
 export { resetAroundEachTest } from './app';
 
@@ -37,11 +39,22 @@ export async function openOverRoot(
   await whenIdle();
 }
 
-/** "账号安全" over the root, as the user passes it on the way to a form; its code is had first. */
-export async function openSecurityFirst(): Promise<void> {
-  await pageCode[Routes.security]!();
+/**
+ * The form over "账号安全", as the user reaches it, over a plain page named as the workspace root: what is
+ * tested is which pages the form closes, and the real root's own loads would only add to the work.
+ */
+export async function openOverSecurity(route: RouteName, submit = '提交'): Promise<void> {
+  if (!appModels()) configProviders(D);
+  await Promise.all([pageCode[Routes.security]!(), pageCode[route]!()]);
+  render(<MyApp />);
+  await waitFor(() => expect(ZUB.context).not.toBeNull());
+  const root = new Route({ settings: { name: Routes.appRoot }, kind: 'page', build: () => <PlainPage /> });
+  act(() => void ZUB.context!.pushReplacement(root));
   act(() => void ZUB.to(Routes.security));
   await screen.findByRole('heading', { name: '账号安全' });
+  act(() => void ZUB.to(route));
+  await screen.findByRole('button', { name: submit });
+  await whenIdle();
 }
 
 export const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);

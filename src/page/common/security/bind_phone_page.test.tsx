@@ -18,7 +18,7 @@ import {
   button,
   field,
   openOverRoot,
-  openSecurityFirst,
+  openOverSecurity,
   resetAroundEachTest,
   tappable,
   type,
@@ -116,7 +116,7 @@ describe('the change of phone, signed in', () => {
   });
 
   it('a change that lands after the user has gone back closes nothing and saves the number', async () => {
-    await openOverRoot('/bindPhone', undefined, '提交', openSecurityFirst);
+    await openOverSecurity('/bindPhone');
     type('新手机号', spare.phone);
     await requestCode(spare.phone, /^获取\.\.\.码\(59\)$/);
     type('验证码', '123456');

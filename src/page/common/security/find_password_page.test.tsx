@@ -13,7 +13,7 @@ import {
   button,
   field,
   openOverRoot,
-  openSecurityFirst,
+  openOverSecurity,
   resetAroundEachTest,
   tappable,
   type,
@@ -135,7 +135,7 @@ describe('signed in', () => {
 
   it('a reset that lands after the user has gone back closes nothing and still says so', async () => {
     signInForTest(zhang.phone);
-    await openOverRoot('/findPassword', undefined, '提交', openSecurityFirst);
+    await openOverSecurity('/findPassword');
     await requestCode(zhang.phone, /^获取\.\.\.码\(59\)$/);
     fillReset(signedIn);
     const reset = holdNextReply(UsersPaths.findPassword);

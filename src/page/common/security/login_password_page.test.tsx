@@ -14,7 +14,7 @@ import {
   button,
   field,
   openOverRoot,
-  openSecurityFirst,
+  openOverSecurity,
   resetAroundEachTest,
   tappable,
   type,
@@ -162,7 +162,7 @@ describe('setting a first password', () => {
 
 describe('going back while the submit is out', () => {
   // Opened from the security page, which a stray close would take away.
-  const openFromSecurity = () => openOverRoot('/loginPassword', undefined, '提交', openSecurityFirst);
+  const openFromSecurity = () => openOverSecurity('/loginPassword');
   const afterBack = ['/terminalRoot', '/security'];
   // The system back, which the loading layer does not hold.
   const goBack = () => act(async () => void (await ZUB.back()));
