@@ -87,11 +87,15 @@ describe('loading', () => {
     await whenIdle();
     expect(Object.values(loads())).toEqual([1, 1, 1, 1, 1, 1]);
 
+    await import('@/page/common/terminal/store/store_info/store_info_page');
     fireEvent.click(within(page).getByRole('button', { name: /岚溪阁滨江门店/ }));
     await waitFor(() => expect(routeNames()).toEqual(['/launch', '/store', '/storeInfo']));
+    // The store's profile is what the page above reads for itself, not a reload of the store page.
+    await whenIdle();
+    const profiles = fakeBackend.requestsTo(TerminalPaths.terminalInfo).length;
     await act(() => ZUB.back());
     await whenIdle();
-    expect(Object.values(loads())).toEqual([2, 2, 2, 1, 2, 1]);
+    expect(Object.values(loads())).toEqual([2, 2, 2, 1, 2, profiles]);
     expect(fakeBackend.requestsTo(FinancePaths.storeTaskExamineMoney)).toHaveLength(2);
   });
 });
