@@ -32,12 +32,16 @@ class PageLoader {
   }
 
   preload = (): PageModule => {
-    this.loading ??= this.load().then(
+    if (this.loading) return this.loading;
+    codeInFlight++;
+    this.loading = this.load().then(
       (module) => {
+        codeInFlight--;
         this.loaded = module.default;
         return module;
       },
       (error: unknown) => {
+        codeInFlight--;
         this.loading = null;
         this.suspending = null;
         throw error;
@@ -46,6 +50,11 @@ class PageLoader {
     return this.loading;
   };
 }
+
+let codeInFlight = 0;
+
+/** How many pages' code is on its way: tests wait for none before they call the app idle. */
+export const pageCodeInFlight = (): number => codeInFlight;
 
 function routePage(name: string, view: string, loader: PageLoader): RoutePage {
   return {

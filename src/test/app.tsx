@@ -9,6 +9,7 @@ import { type RouteName, Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { hideLoading } from '@/common/widget/loading';
+import { db } from '@/mocks/db';
 import { MyApp } from '@/MyApp';
 import { onGenerateRoute } from '@/routes';
 import PlainPage from './plain_page';
@@ -47,6 +48,15 @@ export function drawAppAhead(): void {
     ZUBNavigatorObserver.routeList.length = 0;
     signOutForTest();
   });
+}
+
+/**
+ * The stores hold what they owe, so the store workbench's low-stock warning stays closed whenever its reply
+ * lands: for tests about something else that pass through the workbench.
+ */
+export function keepStockWarningClosed(): void {
+  for (const entry of db.operatorStocks)
+    entry.stockAmount = Math.max(entry.stockAmount, entry.paymentAmount ?? 0);
 }
 
 /** A route opened under the view being tested: its name and argument. */

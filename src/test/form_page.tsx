@@ -7,8 +7,8 @@ import { Route } from '@/common/utils/navigator';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
-import { db } from '@/mocks/db';
 import { pageCode } from '@/routes_code';
+import { keepStockWarningClosed } from './app';
 import { whenIdle } from './idle';
 import PlainPage from './plain_page';
 
@@ -23,10 +23,7 @@ export async function openOverRoot(
   onRootSettled?: () => void | Promise<void>,
 ): Promise<void> {
   if (!appModels()) configProviders(D);
-  // The store holds what it owes, so the root's low-stock warning stays closed whenever its reply lands:
-  // these tests are about the form.
-  for (const entry of db.operatorStocks)
-    entry.stockAmount = Math.max(entry.stockAmount, entry.paymentAmount ?? 0);
+  keepStockWarningClosed();
   render(<MyApp />);
   await waitFor(() => expect(ZUB.context).not.toBeNull());
   act(() => void ZUB.toAndUntil(Routes.appRoot, () => false));

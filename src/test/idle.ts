@@ -4,6 +4,7 @@ import { act } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { tasksAwaitingPaint } from '@/common/utils/frame';
 import { server } from '@/mocks/node';
+import { pageCodeInFlight } from '@/routes';
 import { heldReplies } from './held_reply';
 
 const inFlight = new Set<string>();
@@ -16,7 +17,7 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Resolves once several turns of the event loop in a row have passed with no request in flight (but those
- * the test holds) and no load waiting for a frame to be painted.
+ * the test holds), no load waiting for a frame to be painted and no page's code on its way.
  */
 export async function whenIdle(): Promise<void> {
   const deadline = Date.now() + 5000;
@@ -24,10 +25,10 @@ export async function whenIdle(): Promise<void> {
   while (quietTurns < 5) {
     if (Date.now() > deadline)
       throw new Error(
-        `the app never became idle: ${inFlight.size} in flight, ${tasksAwaitingPaint()} awaiting a paint`,
+        `the app never became idle: ${inFlight.size} in flight, ${tasksAwaitingPaint()} awaiting a paint, ${pageCodeInFlight()} pages' code on its way`,
       );
     await act(turn);
     const busy = inFlight.size - heldReplies();
-    quietTurns = busy <= 0 && tasksAwaitingPaint() === 0 ? quietTurns + 1 : 0;
+    quietTurns = busy <= 0 && tasksAwaitingPaint() === 0 && pageCodeInFlight() === 0 ? quietTurns + 1 : 0;
   }
 }

@@ -5,6 +5,7 @@ import { TerminalPermission } from '@/common/model/permission';
 import { appModels } from '@/common/model/providers';
 import { D, Session, StorageKey } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { UsersPaths } from '@/common/utils/api/users_paths';
 import { Broadcast, type Subscription } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
@@ -15,7 +16,7 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { openApp, routeNames } from '@/test/app';
+import { keepStockWarningClosed, openApp, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 
@@ -23,15 +24,27 @@ const storeKeeper = '13800001111';
 const firstStore = { id: '2000000000000000001', name: '禾昱堂西湖旗舰店' };
 const secondStore = { id: '2000000000000000002', name: '岚溪阁滨江门店' };
 
-let switches: string[][];
+/** What the app holds when the switch is heard: the stack and the permission tree, held and stored. */
+interface AtSwitch {
+  routes: string[];
+  permission: unknown;
+  stored: string | null;
+}
+
+let switches: AtSwitch[];
 let subscription: Subscription;
 
 beforeEach(async () => {
   localStorage.clear();
   await Storage.config();
   switches = [];
-  // The stack when the switch is heard: the role page is still on it.
-  subscription = Broadcast.on(RoleSwitchEvent, () => switches.push(routeNames()));
+  subscription = Broadcast.on(RoleSwitchEvent, () =>
+    switches.push({
+      routes: routeNames(),
+      permission: D.terminalPermission,
+      stored: Storage.read(StorageKey.terminalPermission),
+    }),
+  );
 });
 
 afterEach(() => {
@@ -51,6 +64,7 @@ const page = () => {
 /** The store keeper on the role page, above the given routes, with its list loaded. */
 async function openRoles(below: RouteName[] = []): Promise<void> {
   signInForTest(storeKeeper);
+  keepStockWarningClosed();
   await openApp();
   for (const name of below) act(() => void ZUB.to(name));
   act(() => void ZUB.to(Routes.role));
@@ -202,9 +216,12 @@ describe('a tap', () => {
       expect(appModels()?.role.terminalName).toBe(secondStore.name);
       expect(appModels()?.terminalInfo.terminalId).toBe(secondStore.id);
       expect(JSON.parse(Storage.read(StorageKey.role)!)).toMatchObject({ terminalId: secondStore.id });
-      expect(D.terminalPermission).toBeNull();
-      expect(Storage.read(StorageKey.terminalPermission)).toBeNull();
-      expect(switches).toEqual([switchedOn]);
+      // The first store's tree is gone before anyone hears of the switch; the workbench then asks for
+      // the new store's.
+      expect(switches).toEqual([{ routes: switchedOn, permission: null, stored: null }]);
+      const asked = fakeBackend.requestsTo(UsersPaths.terminalPermission);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.every((request) => request.query.terminalId === secondStore.id)).toBe(true);
       expect(routeNames()).toEqual(after);
     },
   );
