@@ -176,7 +176,9 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'demo' ? [fakeBackend()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false },
+  // One stylesheet for every page: the browser matches each element against every sheet in turn, and a
+  // sheet for each page's chunk made restyling a pushed page slower with each page visited.
+  build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

@@ -3,7 +3,7 @@ import { compressToPng } from '@/platform/image_compressor';
 import { Config } from './config';
 import { UserFeedback } from './feedback';
 import { fromJson, parseJsonText } from './json_text';
-import { redact, ZUBLog } from './log';
+import { ZUBLog } from './log';
 import { safeString, safeValue } from './safe_json';
 import { SessionExpiry } from './session_expiry';
 import { Storage } from './storage';
@@ -151,12 +151,11 @@ function logExchange(
 ): void {
   const shownHeaders = { ...headers, ...(headers.token !== undefined ? { token: '***' } : {}) };
   const data = typeof options.body === 'string' ? options.body : options.body ? formText(options.body) : '';
+  // The log masks secrets itself, and only when it writes the line.
   ZUBLog.i(
-    redact(
-      `url=>${url}\nmethod=>POST\nheaders=>${JSON.stringify(shownHeaders)}\nqueryParameters=>${JSON.stringify(options.queryParameters ?? {})}\ndata=>${data}`,
-    ),
+    `url=>${url}\nmethod=>POST\nheaders=>${JSON.stringify(shownHeaders)}\nqueryParameters=>${JSON.stringify(options.queryParameters ?? {})}\ndata=>${data}`,
   );
-  ZUBLog.i(redact(`reply=>${transport.status} ${transport.text.slice(0, 2000)}`));
+  ZUBLog.i(`reply=>${transport.status} ${transport.text.slice(0, 2000)}`);
 }
 
 const contentTypes: Record<string, string> = {

@@ -91,7 +91,7 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
       field.focus.addListener(listener);
       return [field.focus, listener];
     });
-    void this.getBankCard();
+    this.afterFirstPaint(() => void this.getBankCard());
   }
 
   protected override onUnmount(): void {

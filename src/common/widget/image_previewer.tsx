@@ -1,6 +1,5 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import {
   type CSSProperties,
   forwardRef,
@@ -35,6 +34,7 @@ import { base64ImageUrl, saveImage } from './image';
 import styles from './image_previewer.module.css';
 import { underLoading } from './loading';
 import { useRoute } from './navigator_view';
+import { Spinner } from './spinner';
 import { showToast } from './toast';
 
 const classPrefix = 'zub-image-previewer';
@@ -339,7 +339,7 @@ function LoadingRing({ ratio }: { ratio: number | null }) {
   if (ratio === null) {
     return (
       <span className={cls('spinner')} role="progressbar" aria-label="图片加载中" aria-busy="true">
-        <SpinLoading color="white" />
+        <Spinner color="var(--adm-color-white)" />
       </span>
     );
   }

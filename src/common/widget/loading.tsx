@@ -1,7 +1,7 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './loading.module.css';
 import { overlayHost, overlayHostId } from './overlay_host';
+import { Spinner } from './spinner';
 
 const loadingStatus = '加载中...';
 
@@ -9,7 +9,7 @@ function LoadingIndicator({ status }: { status: string }) {
   return (
     <div className={styles.loading} role="status" aria-busy="true">
       <div className={styles.box}>
-        <SpinLoading className={styles.spinner} color="white" />
+        <Spinner className={styles.spinner} color="var(--adm-color-white)" />
         {status && <span className={styles.status}>{status}</span>}
       </div>
     </div>

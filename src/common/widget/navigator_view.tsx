@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '@/common/utils/frame';
 import { ZUBLog } from '@/common/utils/log';
 import type { NavigatorState, Route, WillPopCallback } from '@/common/utils/navigator';
 import { ModalFrame } from './modal_frame';
@@ -145,8 +146,24 @@ interface RouteLayerProps {
   current: boolean;
 }
 
+/**
+ * Whether a layer that is not current lies inert. Turning a layer inert restyles all of it, which on a
+ * long page costs more than drawing the page that comes over it: it waits until that page has painted. A
+ * layer that becomes current again takes taps at once.
+ */
+function useInert(current: boolean): boolean {
+  const [inert, setInert] = useState(!current);
+  useEffect(() => {
+    if (current) return;
+    return afterNextPaint(() => setInert(true));
+  }, [current]);
+  if (current && inert) setInert(false);
+  return inert && !current;
+}
+
 function RouteLayer({ route, navigator, leaving, entering, covered, current }: RouteLayerProps) {
   const content = useMemo(() => route.build(route), [route]);
+  const inert = useInert(current);
   const classes = [
     styles.layer,
     styles[route.transition],
@@ -188,7 +205,7 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
       data-route={route.name ?? route.kind}
       data-leaving={leaving || undefined}
       aria-hidden={!current}
-      {...(current ? {} : inertProps)}
+      {...(inert ? inertProps : {})}
     >
       {body}
     </div>

@@ -179,6 +179,21 @@ export abstract class PageModel extends ChangeNotifier {
     return this.painted;
   }
 
+  /**
+   * Runs the step once the page has been painted, as a load waits to: what it shows over the page (a
+   * loading indicator) comes after the page. Gone before its first paint, the page runs nothing.
+   */
+  protected afterFirstPaint(step: () => void): void {
+    const painted = this.untilPainted();
+    if (!painted) {
+      if (this.isMounted) step();
+      return;
+    }
+    void painted.then(() => {
+      if (this.isMounted) step();
+    });
+  }
+
   /** Begins a load of this kind; a newer load of the same kind makes the older one's reply stale. */
   protected beginLoad(kind = 'load'): LoadTicket {
     let guard = this.guards.get(kind);

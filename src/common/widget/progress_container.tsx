@@ -1,5 +1,4 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ReactNode, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { afterNextPaint } from '@/common/utils/frame';
@@ -9,6 +8,7 @@ import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { type EmptyInfo, type EmptyStyle, EmptyType, EmptyView } from './empty_view';
 import styles from './progress_container.module.css';
+import { Spinner } from './spinner';
 import { ZUBText } from './text';
 
 /** The controller's value; one per controller, changed in place. */
@@ -224,7 +224,7 @@ function ringView(progress: number | null) {
   if (progress === null) {
     return (
       <div className={styles.ring} role="progressbar" aria-label="加载中" aria-busy="true">
-        <SpinLoading className={styles.spinner} color="var(--zub-progress)" />
+        <Spinner className={styles.spinner} color="var(--zub-progress)" />
       </div>
     );
   }

@@ -103,7 +103,7 @@ export abstract class WithdrawPageModel extends PageModel {
     this.listen(RouteObserverDidPopEvent, (event) => {
       if (event.isPage && event.previousRouteName === this.routes.self) this.reloadAccount();
     });
-    this.reloadAccount();
+    this.afterFirstPaint(() => this.reloadAccount());
   }
 
   /** The fee and the net amount of the typed amount under the rule held; none without a rule. */

@@ -1,6 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useRef, useState } from 'react';
 import { hideKeyboard } from '../keyboard';
+import { Spinner } from '../spinner';
 import type { RefreshFooterStatus } from './refresh_controller';
 import { ArrowUpIcon, AutoRenewIcon, ErrorIcon } from './refresh_icons';
 import styles from './refresh_view.module.css';
@@ -39,7 +39,7 @@ export function RefreshFooter({
   const icon = {
     idle: <ArrowUpIcon />,
     canLoading: <AutoRenewIcon />,
-    loading: <SpinLoading className={styles.activity} color={indicatorColor} />,
+    loading: <Spinner className={styles.activity} color={indicatorColor} />,
     noMore: null,
     failed: <ErrorIcon />,
   }[status];

@@ -1,5 +1,5 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { EnumMember } from '@/common/utils/enums';
+import { Spinner } from '../spinner';
 import type { RefreshHeaderStatus } from './refresh_controller';
 import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from './refresh_icons';
 import styles from './refresh_view.module.css';
@@ -43,7 +43,7 @@ export function ClassicHeader({ look, indicatorColor }: { look: HeaderLook; indi
   const icon = {
     idle: <ArrowDownIcon />,
     canRelease: <RefreshIcon />,
-    refreshing: <SpinLoading className={styles.activity} color={indicatorColor} />,
+    refreshing: <Spinner className={styles.activity} color={indicatorColor} />,
     completed: <CheckIcon />,
     failed: <ErrorIcon />,
   }[look];

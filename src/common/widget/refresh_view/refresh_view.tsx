@@ -1,6 +1,5 @@
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '@/common/utils/frame';
 import { useListenable } from '@/common/utils/listenable';
@@ -9,6 +8,7 @@ import { h } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { type EmptyInfo, EmptyType, EmptyView } from '../empty_view';
 import { useRefreshSettings } from '../refresh_configuration';
+import { Spinner } from '../spinner';
 import { ZUBRefreshController } from './refresh_controller';
 import { RefreshFooter } from './refresh_footer';
 import { BezierCircleHeader, ClassicHeader, headerLook, RefreshHeaderStyle } from './refresh_header';
@@ -257,7 +257,7 @@ export function RefreshView(props: RefreshViewProps) {
       {controller.refreshingFromCode && (
         <div className={styles.spinnerLayer} role="progressbar" aria-label="刷新中">
           <div className={styles.spinnerBox}>
-            <SpinLoading className={styles.spinner} color={`var(--zub-progress, ${kPrimaryColor})`} />
+            <Spinner className={styles.spinner} color={`var(--zub-progress, ${kPrimaryColor})`} />
           </div>
         </div>
       )}

@@ -39,6 +39,7 @@ describe('the page', () => {
     await openApp();
     act(() => void ZUB.to(Routes.search));
     await waitFor(() => expect(inPage().getByText('历史搜索')).toBeTruthy());
+    await whenIdle();
     const before = page().textContent;
 
     const input = inPage().getByPlaceholderText('输入搜索内容');

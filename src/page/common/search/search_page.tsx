@@ -3,6 +3,7 @@ import { ValueNotifier } from '@/common/utils/change_notifier';
 import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
+import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { ZUBGridView } from '@/common/widget/grid_menu';
@@ -151,7 +152,10 @@ export default function SearchPage(_props: RoutePageProps) {
           })}
         </div>
         <div className={cls('history')}>
-          <HistoryView spread={spread} />
+          {/* Fitting the chips to their lines measures them: it waits for the first frame. */}
+          <AfterFirstPaint>
+            <HistoryView spread={spread} />
+          </AfterFirstPaint>
         </div>
         <h2 className={`${cls('title')} ${cls('popular-title')}`}>热门搜索</h2>
         {popularView()}

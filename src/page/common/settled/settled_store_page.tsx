@@ -4,6 +4,7 @@ import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
+import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import type { UploadRow } from '@/common/widget/application_form';
 import { IdentityRows, LicenceRows } from '@/common/widget/application_rows';
@@ -164,9 +165,11 @@ export default function SettledStorePage({ arguments: argument }: RoutePageProps
             </div>
           )}
           {systemCard}
-          {principalCard}
-          {storeCard}
-          {!view && <AgreementView model={model} />}
+          <AfterFirstPaint>
+            {principalCard}
+            {storeCard}
+            {!view && <AgreementView model={model} />}
+          </AfterFirstPaint>
         </div>
         {operationTitle !== null && (
           <div className={cls('bar')}>

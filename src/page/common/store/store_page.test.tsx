@@ -131,7 +131,8 @@ describe('the assessment preview', () => {
     db.operatorStocks = [];
     signInForTest(zhang, binjiang);
     const page = await showStore();
-    const preview = within(page).getAllByText('禾昱堂纪念版(第一次)考核任务：')[0]!.closest('section')!;
+    const [first] = await within(page).findAllByText('禾昱堂纪念版(第一次)考核任务：');
+    const preview = first!.closest('section')!;
     expect(within(preview).getAllByText('禾昱堂纪念版(第一次)考核任务：')).toHaveLength(3);
     expect(within(preview).getAllByText('考核周期：2023.08.15～2023.11.14')).toHaveLength(3);
     expect(

@@ -7,6 +7,7 @@ import { Handler } from '@/common/utils/handler';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { r, sp } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
+import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { AssetImage, CachedImage } from '@/common/widget/image';
@@ -41,7 +42,7 @@ class StorePageModel extends StoreWorkbenchModel {
     });
     // Another terminal's counters, figures and tasks went with the switch: all are loaded anew.
     this.listen(RoleSwitchEvent, () => this.loadAll());
-    this.loadAll();
+    this.afterFirstPaint(() => this.loadAll());
   }
 
   private loadAll(): void {
@@ -183,8 +184,10 @@ export default function StorePage(_props: RoutePageProps) {
           />
           <StatisticsCard items={state.statisticsItems} />
           <WorkbenchCard workbench={state.workbench} onTap={(item) => state.onWorkbenchTap(item)} />
-          <StoreTaskCard tasks={state.taskNotifier} />
-          {previewCardView()}
+          <AfterFirstPaint>
+            <StoreTaskCard tasks={state.taskNotifier} />
+            {previewCardView()}
+          </AfterFirstPaint>
         </div>
       </div>
     </ZUBScaffold>

@@ -128,6 +128,8 @@ describe('loading', () => {
     fireEvent.click(page().getByRole('button', { name: /门店主体信息/ }));
     const top = ZUBNavigatorObserver.routeList.at(-1);
     expect([top?.name, top?.arguments]).toEqual(['/storePrincipalInfo', westLake.id]);
+    // The page above reads the profile for itself: counted before the count starts.
+    await whenIdle();
     const before = profileLoads().length;
     await act(() => ZUB.back());
     await waitFor(() => expect(profileLoads().length).toBe(before + 1));

@@ -4,6 +4,7 @@ import { captchaInputFormatter, phoneAutoInputFormatter } from '@/common/utils/i
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
+import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import type { UploadRow } from '@/common/widget/application_form';
 import { IdentityRows, LicenceRows } from '@/common/widget/application_rows';
@@ -116,30 +117,32 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
               )}
             </BoardContainer>
           </div>
-          <div className={cls('card')}>
-            <BoardContainer isGold={false} title={`${fill}${word}信息`}>
-              <LicenceRows
-                form={model}
-                word={word}
-                readOnly={readOnly}
-                creditReadOnly
-                notices={modify}
-                storePictures={isStore}
-                uploadRow={uploadRow}
-              />
-            </BoardContainer>
-          </div>
-          {modify && (
-            <div className={cls('submit')} style={{ opacity: model.submitEnabled ? 1 : 0.5 }}>
-              {ZUBButton.button(<span className={cls('button-label')}>提交审核</span>, {
-                width: sw(1) - w(32),
-                height: h(44),
-                isStadiumBorder: true,
-                backgroundColor: kPrimaryColor,
-                onTap: () => void model.onSubmitTap(),
-              })}
+          <AfterFirstPaint>
+            <div className={cls('card')}>
+              <BoardContainer isGold={false} title={`${fill}${word}信息`}>
+                <LicenceRows
+                  form={model}
+                  word={word}
+                  readOnly={readOnly}
+                  creditReadOnly
+                  notices={modify}
+                  storePictures={isStore}
+                  uploadRow={uploadRow}
+                />
+              </BoardContainer>
             </div>
-          )}
+            {modify && (
+              <div className={cls('submit')} style={{ opacity: model.submitEnabled ? 1 : 0.5 }}>
+                {ZUBButton.button(<span className={cls('button-label')}>提交审核</span>, {
+                  width: sw(1) - w(32),
+                  height: h(44),
+                  isStadiumBorder: true,
+                  backgroundColor: kPrimaryColor,
+                  onTap: () => void model.onSubmitTap(),
+                })}
+              </div>
+            )}
+          </AfterFirstPaint>
         </div>
         {canModify && (
           <div className={cls('bar')}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Operator } from '@/common/model/operator';
 import { appModels } from '@/common/model/providers';
+import { whenIdle } from '@/test/idle';
 import { signInForTest, signOutForTest } from '@/test/session';
 import StoreTaskDetailPage from './store_task_detail_page';
 
@@ -22,11 +23,14 @@ describe('StoreTaskDetailPage', () => {
       ['禾昱堂体系', '岚溪阁体系', '松澜里体系'],
       ['禾昱堂体系', '岚溪阁体系', '松澜里体系'],
     ],
-  ])('with the systems %j shows the tabs %j', (names, tabs) => {
+  ])('with the systems %j shows the tabs %j', async (names, tabs) => {
     withOperators(...names);
     render(<StoreTaskDetailPage />);
     expect(screen.getByRole('heading', { name: '考核详情' })).toBeTruthy();
     expect(screen.queryAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
+    // The first screen at once, the rest of the ten once it has been painted.
+    expect(screen.getAllByText('第一次考核')).toHaveLength(3);
+    await whenIdle();
     expect(screen.getAllByText('第一次考核')).toHaveLength(10);
   });
 

@@ -3,6 +3,7 @@ import { Filter } from '@/common/model/filter';
 import { appModels } from '@/common/model/providers';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
+import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { AssetImage } from '@/common/widget/image';
 import { ZUBProgressView } from '@/common/widget/progress_view';
@@ -55,6 +56,8 @@ function sampleCard(index: number) {
 }
 
 const sampleCards = Array.from({ length: 10 }, (_, index) => sampleCard(index));
+// The cards that fill the first screen; the others come once it has been painted.
+const firstScreenCards = 3;
 
 /** "考核详情": the assessments under each system the store has joined. */
 export default function StoreTaskDetailPage(_props: RoutePageProps) {
@@ -98,7 +101,10 @@ export default function StoreTaskDetailPage(_props: RoutePageProps) {
       }
     >
       <RefreshView controller={controller}>
-        <div className={cls('list')}>{sampleCards}</div>
+        <div className={cls('list')}>
+          {sampleCards.slice(0, firstScreenCards)}
+          <AfterFirstPaint>{sampleCards.slice(firstScreenCards)}</AfterFirstPaint>
+        </div>
       </RefreshView>
     </ZUBScaffold>
   );
