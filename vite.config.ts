@@ -179,6 +179,9 @@ export default defineConfig(({ mode }) => ({
   // One stylesheet for every page: the browser matches each element against every sheet in turn, and a
   // sheet for each page's chunk made restyling a pushed page slower with each page visited.
   build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
+  // Short class names in the release build: the one stylesheet is read before the first page paints. The
+  // other builds keep the readable ones that the browser tests look for.
+  css: { modules: mode === 'production' ? { generateScopedName: '_[hash:base64:6]' } : {} },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

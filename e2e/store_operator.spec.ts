@@ -213,6 +213,8 @@ test('without the balance all of it is paid in WeChat; a balance that pays it al
   await waitingApplication(page, '8700000000000000002', 8000);
   await openPayment(page, '8700000000000000002');
   await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  // The order's reply has opened the mini program (no WeChat here) and the trade is watched from now on.
+  await expect(toast(page, '请先安装微信后再支付')).toBeVisible();
   expect(await bodiesTo(page, OrderPaths.settledReserveOrderSubmit)).toEqual([
     expect.objectContaining({ isBalanceUsed: false, storeId: binjiang }),
   ]);
