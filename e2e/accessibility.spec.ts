@@ -153,6 +153,8 @@ async function takesTapsAcross(target: Locator, least: number): Promise<boolean>
 test.describe('small controls take taps around what they draw', () => {
   test('the back arrow and the agreement tick', async ({ page }) => {
     await openLogin(page);
+    // The taps land where the boxes are measured: the page has ended its slide.
+    await settled(page);
     const back = loginPage(page).getByRole('button', { name: '返回' });
     const drawn = (await back.boundingBox())!;
     expect([drawn.width, drawn.height]).toEqual([20, 20]);
