@@ -6,10 +6,8 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
-  useEffect,
   useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
 import { assetUrl } from '@/common/assets/asset_images';
 import { Broadcast } from '@/common/utils/broadcast';
@@ -21,7 +19,7 @@ import {
   RootTabSwitchEvent,
   RouteObserverDidPopEvent,
 } from '@/common/utils/events';
-import { afterNextPaint } from '@/common/utils/frame';
+import { AfterFirstPaint } from './after_first_paint';
 import { MainLandmark } from './app_bar';
 import { PageModel } from './page_model';
 import styles from './root_tabs.module.css';
@@ -184,10 +182,6 @@ export interface RootTabViewProps {
  */
 export function RootTabView({ tab, hidden }: RootTabViewProps) {
   const Page = tab.page;
-  const [built, setBuilt] = useState(!hidden);
-  useEffect(() => {
-    if (!built) return afterNextPaint(() => setBuilt(true));
-  }, [built]);
   return (
     <section
       className={hidden ? `${cls('tab')} ${cls('hidden')}` : cls('tab')}
@@ -196,11 +190,11 @@ export function RootTabView({ tab, hidden }: RootTabViewProps) {
       aria-hidden={hidden}
       {...(hidden ? inertProps : {})}
     >
-      {(built || !hidden) && (
+      <AfterFirstPaint now={!hidden}>
         <Suspense fallback={null}>
           <Page />
         </Suspense>
-      )}
+      </AfterFirstPaint>
     </section>
   );
 }
