@@ -187,6 +187,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A test's time limit guards against a hang; how fast the app is, the bench measures. The longest
+    // flows (a form filled through several sheets) take 3–4 s on a quiet machine and twice that on a
+    // busy one, past the default 5 s.
+    testTimeout: 20_000,
     // The page tests wait on what the user sees within the testing library's timeouts; a fork on every
     // core leaves too little time for the pages' own lazy code and replies on a busy machine.
     maxWorkers: '50%',
