@@ -18,7 +18,9 @@ import { FakeQrScanner } from './qr_camera';
 vi.mock('qr-scanner', () => ({ default: FakeQrScanner }));
 
 // The live region repeats each toast's text for screen readers: queries by text find what is drawn.
-configure({ defaultIgnore: `script, style, #${liveRegionId}` });
+// A wait ends as soon as what it waits for is there; its limit of 5 s is for a busy machine, where a
+// tap, a fake reply and the render after it have taken over a second.
+configure({ defaultIgnore: `script, style, #${liveRegionId}`, asyncUtilTimeout: 5000 });
 
 // Tests read the log through their own sinks; the console stays quiet.
 ZUBLog.sink = () => {};

@@ -33,7 +33,7 @@ function reply(body: string | null, init: { status?: number; contentType?: strin
   );
 }
 
-const toastShown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+const toastShown = (text: string) => screen.findByText(text);
 
 beforeEach(async () => {
   localStorage.clear();

@@ -51,17 +51,14 @@ async function openPicker(chosenName: string | null, options?: { bankCode?: stri
 
 /** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (path: string, count: number) =>
-  waitFor(
-    () => {
-      expect(fakeBackend.requestsTo(path)).toHaveLength(count);
-      expect(screen.queryByRole('progressbar')).toBeNull();
-      // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
-      // for the text of an empty or failed load.
-      const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
-      expect(rows().length > 0 || emptyText !== '').toBe(true);
-    },
-    { timeout: 5000 },
-  );
+  waitFor(() => {
+    expect(fakeBackend.requestsTo(path)).toHaveLength(count);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
+    // for the text of an empty or failed load.
+    const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
+    expect(rows().length > 0 || emptyText !== '').toBe(true);
+  });
 
 // The pinyin dictionary loads with the first list, slowly on a busy machine; loaded here, no test waits
 // for it.

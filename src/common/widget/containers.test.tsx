@@ -80,7 +80,6 @@ const offsetOf = (text: string) => {
   const match = /translate3d\((-?[\d.]+)px/.exec(trackOf(text).style.transform);
   return match ? Math.round(Number(match[1])) : 0;
 };
-const settle = { timeout: 4000 };
 
 function pane(onTap = vi.fn()): SlidableActionPane {
   return { extentRatio: 0.4, actions: [{ color: '#D80101', label: '删除', onTap }] };
@@ -98,11 +97,11 @@ describe('SlidableContainer', () => {
       </SlidableContainer>,
     );
     await swipe(screen.getByText('购物车商品'), 300, 100);
-    await waitFor(() => expect(offsetOf('购物车商品')).toBe(-150), settle);
+    await waitFor(() => expect(offsetOf('购物车商品')).toBe(-150));
 
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(offsetOf('购物车商品')).toBe(0), settle);
+    await waitFor(() => expect(offsetOf('购物车商品')).toBe(0));
   });
 
   it('cannot be dragged open while not enabled', async () => {
@@ -146,9 +145,9 @@ describe('SlidableContainer', () => {
       </div>,
     );
     await swipe(screen.getByText('第一行'), 300, 100);
-    await waitFor(() => expect(offsetOf('第一行')).toBe(-150), settle);
+    await waitFor(() => expect(offsetOf('第一行')).toBe(-150));
     act();
-    await waitFor(() => expect(offsetOf('第一行')).toBe(0), settle);
+    await waitFor(() => expect(offsetOf('第一行')).toBe(0));
   });
 });
 
@@ -166,11 +165,11 @@ describe('SlidableBehavior', () => {
       </SlidableBehavior>,
     );
     await swipe(screen.getByText('第一组'), 300, 100);
-    await waitFor(() => expect(offsetOf('第一组')).toBe(-150), settle);
+    await waitFor(() => expect(offsetOf('第一组')).toBe(-150));
 
     // Reached from the keyboard: no touch lands outside the first row to close it.
     fireEvent.focus(screen.getAllByRole('button', { name: '删除' })[1]!);
-    await waitFor(() => expect([offsetOf('第一组'), offsetOf('第二组')]).toEqual([0, -150]), settle);
+    await waitFor(() => expect([offsetOf('第一组'), offsetOf('第二组')]).toEqual([0, -150]));
   });
 });
 

@@ -59,17 +59,14 @@ function answerWith(data: unknown): void {
 
 /** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
 const loaded = (count: number) =>
-  waitFor(
-    () => {
-      expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(count);
-      expect(screen.queryByRole('progressbar')).toBeNull();
-      // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
-      // for the text of an empty or failed load.
-      const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
-      expect(rows().length > 0 || emptyText !== '').toBe(true);
-    },
-    { timeout: 5000 },
-  );
+  waitFor(() => {
+    expect(fakeBackend.requestsTo(SystemPaths.expressList)).toHaveLength(count);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The first load's spinner may not be drawn yet when its request arrives: wait for the rows, or
+    // for the text of an empty or failed load.
+    const emptyText = sheet().querySelector('[class*="empty"]')?.textContent ?? '';
+    expect(rows().length > 0 || emptyText !== '').toBe(true);
+  });
 
 // The pinyin dictionary loads with the first list, slowly on a busy machine; loaded here, no test waits
 // for it.

@@ -90,11 +90,11 @@ describe('GridMenuView', () => {
     await waitFor(() => expect(menu.style.height).toBe('80px'));
     const track = container.querySelector('.adm-swiper-track')!;
 
-    // The swiper settles by its own animation, which a loaded machine slows down.
+    // The swiper settles by its own animation.
     await swipe(track, 300, 100);
-    await waitFor(() => expect(menu.style.height).toBe('40px'), { timeout: 5000 });
+    await waitFor(() => expect(menu.style.height).toBe('40px'));
     await swipe(track, 100, 300);
-    await waitFor(() => expect(menu.style.height).toBe('80px'), { timeout: 5000 });
+    await waitFor(() => expect(menu.style.height).toBe('80px'));
   });
 });
 

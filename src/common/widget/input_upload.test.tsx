@@ -83,7 +83,7 @@ describe('uploadPicture', () => {
     expect(db.uploads).toEqual([]);
     expect(progress.isLoading).toBe(false);
     expect(within(tile).queryByRole('progressbar')).toBeNull();
-    await screen.findByText(toast, {}, { timeout: 3000 });
+    await screen.findByText(toast);
   });
 
   it('a closed photo menu changes nothing and uploads nothing', async () => {

@@ -42,9 +42,7 @@ function renderPanel() {
   const row = screen.getByText('附近地点0');
   const panel = row.closest<HTMLElement>('.adm-floating-panel')!;
   const shown = (height: number) =>
-    waitFor(() => expect(panel.style.transform).toBe(`translateY(calc(100% + (-${height}px)))`), {
-      timeout: 2000,
-    });
+    waitFor(() => expect(panel.style.transform).toBe(`translateY(calc(100% + (-${height}px)))`));
   return { row, panel, shown };
 }
 
@@ -71,9 +69,7 @@ describe('PanelView', () => {
     }
     const finger = press(row, start, (start + end) / 2, end);
     // Following the finger, give or take the spring.
-    await waitFor(() => expect(Math.abs(shownHeight(panel) - (from + start - end))).toBeLessThan(10), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(Math.abs(shownHeight(panel) - (from + start - end))).toBeLessThan(10));
     finger.rest(300).up();
     await shown(to);
   });

@@ -174,8 +174,7 @@ describe('"立即更新"', () => {
 
 describe('an update address that cannot be opened', () => {
   const cannotOpen = '无法打开更新地址';
-  // The toast's widget loads on first use; a busy machine takes a while over it.
-  const toastShown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+  const toastShown = (text: string) => screen.findByText(text);
 
   it.each([
     'ftp://download.ycsg.example/a.apk',

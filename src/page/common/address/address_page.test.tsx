@@ -198,7 +198,7 @@ describe('the address list', () => {
 async function pickPlace(): Promise<void> {
   fireEvent.click(editor().getByRole('button', { name: '所在地址' }));
   const sheet = await screen.findByRole('dialog');
-  const place = await within(sheet).findByRole('button', { name: /^杭州植物园/ }, { timeout: 3000 });
+  const place = await within(sheet).findByRole('button', { name: /^杭州植物园/ });
   fireEvent.click(place);
   await whenIdle();
 }

@@ -54,7 +54,7 @@ async function openPage({ idle = true } = {}): Promise<void> {
   signInForTest();
   await openApp();
   act(() => void ZUB.to(route));
-  await inRoute(route).findAllByRole('tab', {}, { timeout: 5000 });
+  await inRoute(route).findAllByRole('tab');
   await waitFor(() => expect(recordRequests().length).toBeGreaterThan(0));
   if (idle) await whenIdle();
 }

@@ -61,7 +61,7 @@ async function openPage(argument?: unknown): Promise<void> {
   signInForTest();
   await openApp();
   act(() => void ZUB.to(route, { arguments: argument as IntegralType }));
-  await inRoute(route).findAllByRole('tab', {}, { timeout: 5000 });
+  await inRoute(route).findAllByRole('tab');
   await waitFor(() => expect(recordQueries().length).toBeGreaterThan(0));
   await whenIdle();
 }

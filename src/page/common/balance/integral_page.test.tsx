@@ -28,11 +28,7 @@ async function open(route: typeof overview | typeof shareRecords): Promise<void>
   shownRoute = route;
   const asked = sharePages().length;
   act(() => void ZUB.to(route));
-  await inRoute(route).findByRole(
-    'heading',
-    { name: route === overview ? '我的积分' : '分享记录' },
-    { timeout: 5000 },
-  );
+  await inRoute(route).findByRole('heading', { name: route === overview ? '我的积分' : '分享记录' });
   await waitFor(() => expect(sharePages().length).toBeGreaterThan(asked));
   await whenIdle();
 }

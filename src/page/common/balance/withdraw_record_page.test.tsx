@@ -54,7 +54,7 @@ async function openPage(): Promise<void> {
   signInForTest();
   await openApp();
   act(() => void ZUB.to(route));
-  await inRoute(route).findByRole('heading', { name: '提现记录' }, { timeout: 5000 });
+  await inRoute(route).findByRole('heading', { name: '提现记录' });
   await waitFor(() => expect(recordRequests().length).toBeGreaterThan(0));
   await whenIdle();
 }

@@ -95,9 +95,7 @@ describe('the change of phone, signed in', () => {
   it('with no known number shows an empty "原手机号" and sends an empty "phone"', async () => {
     await openOverRoot('/bindPhone', undefined, '提交', async () => {
       // The root's mine tab refreshes the user once its code has arrived, which would bring the number back.
-      await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.userInfo).length).toBeGreaterThan(0), {
-        timeout: 5000,
-      });
+      await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.userInfo).length).toBeGreaterThan(0));
       await whenIdle();
       appModels()!.userInfo.phone = null;
     });

@@ -91,7 +91,7 @@ async function pick(text: string): Promise<void> {
 /** On the editor, once it has read the name it edits when given. */
 async function onEditor(route: string, name?: string): Promise<void> {
   await waitFor(() => expect(routeNames().at(-1)).toBe(route));
-  await waitFor(() => inRoute(route).getByRole('button', { name: '确定' }), { timeout: 3000 });
+  await waitFor(() => inRoute(route).getByRole('button', { name: '确定' }));
   if (name)
     await waitFor(() => expect(inRoute(route).getByLabelText<HTMLInputElement>('名称').value).toBe(name));
   await whenIdle();

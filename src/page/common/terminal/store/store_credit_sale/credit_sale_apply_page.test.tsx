@@ -26,7 +26,7 @@ async function openApplications(): Promise<void> {
   signInForTest('13800001111', xihu);
   await openApp();
   act(() => void ZUB.to(route));
-  await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(listRequests()).toHaveLength(1));
   await whenIdle();
 }
 

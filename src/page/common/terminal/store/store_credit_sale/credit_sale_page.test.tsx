@@ -46,7 +46,7 @@ async function openRequest(store = xihu): Promise<void> {
   await Handler.terminalInfo();
   await openApp();
   act(() => void ZUB.to(Routes.storeCreditSale));
-  await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(listRequests()).toHaveLength(1));
   await whenIdle();
 }
 
@@ -245,7 +245,7 @@ describe('the operating companies', () => {
   const openPage = async () => {
     await openApp();
     act(() => void ZUB.to(Routes.storeCreditSale));
-    await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
     await whenIdle();
   };
 
@@ -277,7 +277,7 @@ describe('the operating companies', () => {
       await openApp();
       act(() => void ZUB.to(Routes.storeCreditSale));
       if (held) await held.sent;
-      else await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 3000 });
+      else await waitFor(() => expect(listRequests()).toHaveLength(1));
       expect(page().queryByRole('tablist')).toBeNull();
 
       await act(() => Handler.terminalInfo());

@@ -88,7 +88,6 @@ async function pick(label: string, name: string): Promise<void> {
       sheet()
         .getAllByRole('button')
         .find((button) => button.textContent === name) ?? Promise.reject(),
-    { timeout: 5000 },
   );
   fireEvent.click(row);
   await waitFor(() => expect(option(label)!.textContent).toContain(name));
@@ -194,7 +193,7 @@ describe('with a card bound', () => {
     await pick('开户支行', '中国工商银行股份有限公司杭州西湖支行');
     type('银行卡号', '1202 0211 0990 0066 602');
     fireEvent.click(option('银行所在区域')!);
-    fireEvent.click(await waitFor(() => sheet().getByRole('button', { name: '确定' }), { timeout: 5000 }));
+    fireEvent.click(await waitFor(() => sheet().getByRole('button', { name: '确定' })));
     await waitFor(() => expect(option('银行所在区域')!.textContent).toContain('浙江省杭州市上城区'));
     type('银行预留手机号', '138 0000 1111');
     expect(tappable(bindButton())).toBe(true);

@@ -54,9 +54,7 @@ async function openDetail(argument: unknown): Promise<void> {
   act(() => void ZUB.to<unknown, RouteName>(Routes.storeOrderDetail, { arguments: argument }));
   await waitFor(() => expect(routeNames().at(-1)).toBe('/storeOrderDetail'));
   // The first load starts after the first frame: wait for the order or a view in its place.
-  await waitFor(() => expect(routeLayer('/storeOrderDetail').textContent).toMatch(settled), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(routeLayer('/storeOrderDetail').textContent).toMatch(settled));
   await whenIdle();
 }
 

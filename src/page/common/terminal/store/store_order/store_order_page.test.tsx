@@ -46,7 +46,7 @@ async function openCentre(argument?: unknown): Promise<void> {
   await openApp();
   act(() => void ZUB.to<unknown, RouteName>(Routes.storeOrder, { arguments: argument }));
   // The page's code loads first.
-  await waitFor(() => expect(listRequests()).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(listRequests()).toHaveLength(1));
   await whenIdle();
 }
 
@@ -121,9 +121,7 @@ describe('an order card', () => {
     await openCentre(OrderStatus.waitForDelivery);
     fireEvent.click(target(waitingDelivery));
     await waitFor(() => expect(routeNames().at(-1)).toBe('/storeOrderDetail'));
-    await waitFor(() => expect(fakeBackend.requestsTo(OrderPaths.storeOrderDetail)).not.toHaveLength(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(fakeBackend.requestsTo(OrderPaths.storeOrderDetail)).not.toHaveLength(0));
     expect(bodyOf(fakeBackend.requestsTo(OrderPaths.storeOrderDetail)[0]!)).toEqual({
       currentStoreId: westLake,
       orderId: waitingDelivery,

@@ -40,7 +40,7 @@ async function openMovements(
   const before = detailRequests().length;
   act(() => void ZUB.to(route, { arguments: argument }));
   // The page's code may still be loading on its first push.
-  await inRoute(route).findAllByRole('tab', {}, { timeout: 5000 });
+  await inRoute(route).findAllByRole('tab');
   if (logged && typeof argument === 'string' && argument !== '') {
     await waitFor(() => expect(detailRequests().length).toBeGreaterThan(before));
   }
