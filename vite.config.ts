@@ -110,6 +110,60 @@ function loadFirstViewEarly(): Plugin {
   };
 }
 
+// The styles of what runs before the first view keep their own sheets, linked from index.html; those of
+// every other chunk go into one sheet that the first page loaded after start-up brings in. The first view
+// does not wait for the styles of pages it does not show, and pages share one sheet instead of one each:
+// the browser matches every element against each sheet in turn.
+export function pageStylesInOneSheet(): Plugin {
+  return {
+    name: 'page-styles-in-one-sheet',
+    apply: 'build',
+    // Before Vite writes each dynamic import's list of files to load: the lists then name the one sheet.
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (!entry) return;
+      const { loaded, firstView } = startupChunks(bundle, entry);
+      const startup = new Set([...loaded, ...firstView]);
+      const startupStyles = new Set(
+        [...startup].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+      );
+      // A chunk's styles after those of the chunks it imports, as in one sheet in module order: a page's
+      // rule wins over the kit's rule of the same weight.
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const seen = new Set<Chunk>();
+      const ordered: Chunk[] = [];
+      const visit = (chunk: Chunk | undefined) => {
+        if (!chunk || seen.has(chunk) || startup.has(chunk)) return;
+        seen.add(chunk);
+        for (const imported of chunk.imports) visit(byName.get(imported));
+        ordered.push(chunk);
+      };
+      for (const chunk of chunks) visit(chunk);
+      const pages = ordered.filter((chunk) => (chunk.viteMetadata?.importedCss.size ?? 0) > 0);
+      const styles = [
+        ...new Set(pages.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])),
+      ].filter((fileName) => !startupStyles.has(fileName));
+      if (styles.length === 0) return;
+      const decoder = new TextDecoder();
+      const source = styles
+        .map((fileName) => {
+          const asset = bundle[fileName];
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${fileName} in the bundle`);
+          return typeof asset.source === 'string' ? asset.source : decoder.decode(asset.source);
+        })
+        .join('\n');
+      const sheet = this.getFileName(this.emitFile({ type: 'asset', name: 'pages.css', source }));
+      for (const fileName of styles) delete bundle[fileName];
+      for (const { viteMetadata } of pages) {
+        if (!viteMetadata) continue;
+        const kept = [...viteMetadata.importedCss].filter((fileName) => startupStyles.has(fileName));
+        viteMetadata.importedCss = new Set([...kept, sheet]);
+      }
+    },
+  };
+}
+
 export interface PolicyHosts {
   /** The back end's host, as VITE_API_HOST gives it (a name, and maybe a port). */
   apiHost: string;
@@ -172,15 +226,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     loadFirstViewEarly(),
+    pageStylesInOneSheet(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     ...(mode === 'demo' ? [fakeBackend()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // One stylesheet for every page: the browser matches each element against every sheet in turn, and a
-  // sheet for each page's chunk made restyling a pushed page slower with each page visited.
-  build: { target: 'es2022', sourcemap: false, cssCodeSplit: false },
-  // Short class names in the release build: the one stylesheet is read before the first page paints. The
-  // other builds keep the readable ones that the browser tests look for.
+  build: { target: 'es2022', sourcemap: false },
+  // Short class names in the release build: the sheets are read before the pages paint. The other builds
+  // keep the readable ones that the browser tests look for.
   css: { modules: mode === 'production' ? { generateScopedName: '_[hash:base64:6]' } : {} },
   test: {
     environment: 'jsdom',

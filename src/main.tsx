@@ -1,3 +1,4 @@
+import './preload';
 import { createRoot } from 'react-dom/client';
 import { configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';

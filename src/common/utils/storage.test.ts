@@ -220,3 +220,49 @@ describe('SecureStorage', () => {
     await expect(SecureStorage.read()).resolves.toBe('{"token":"fresh"}');
   });
 });
+
+describe('the reads begun before start-up', () => {
+  it('give the stored texts and token to the first config and read', async () => {
+    await Preferences.set({ key: 'auth', value: 'true' });
+    await (await restart()).SecureStorage.write(token);
+
+    const { Storage, SecureStorage } = await restart();
+    Storage.preload();
+    // Stored after the preload began: the preferences read already has its texts.
+    await Preferences.set({ key: 'role', value: '{"id":"1"}' });
+    await Storage.config();
+    expect(Storage.read('auth')).toBe('true');
+    expect(Storage.read('role')).toBeNull();
+    await expect(SecureStorage.read()).resolves.toBe(token);
+  });
+
+  it.each([
+    [
+      'a new token written',
+      (storage: typeof import('./storage').SecureStorage) => storage.write('{"token":"newer"}'),
+      '{"token":"newer"}',
+    ],
+    ['the token deleted', (storage: typeof import('./storage').SecureStorage) => storage.delete(), null],
+  ])('never answer a read with the token from before %s', async (_case, change, expected) => {
+    await (await restart()).SecureStorage.write(token);
+    const { Storage, SecureStorage } = await restart();
+    Storage.preload();
+
+    await change(SecureStorage);
+    await expect(SecureStorage.read()).resolves.toBe(expected);
+    // Taken once: later reads go to the device.
+    await expect(SecureStorage.read()).resolves.toBe(expected);
+  });
+
+  it('report a failed preferences read to config, not as an unhandled rejection', async () => {
+    const { Storage } = await restart();
+    vi.spyOn(Object.getPrototypeOf(localStorage), 'key').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    localStorage.setItem('CapacitorStorage.auth', 'true');
+    Storage.preload();
+    await whenIdle();
+
+    await expect(Storage.config()).rejects.toThrow('denied');
+  });
+});

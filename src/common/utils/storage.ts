@@ -2,12 +2,32 @@ import { ZUBLog } from '@/common/utils/log';
 import { preferencesStore } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
+// Start-up's reads of the device, when `Storage.preload` has begun them. Each is taken once; a write or
+// delete of the token drops its read, which the store's queue answers with the value from before.
+let preloadedEntries: Promise<Map<string, string>> | null = null;
+let preloadedToken: Promise<string | null> | null = null;
+
 /** The preferences store: opened once, then read from memory and written through to the device. */
 export class Storage {
   private static values: Map<string, string> | null = null;
 
+  /**
+   * Begins the reads that start-up waits for, so that they run alongside the steps before them: on a cold
+   * start the secure store takes tens of milliseconds over its first answer.
+   */
+  static preload(): void {
+    if (!preloadedEntries) {
+      preloadedEntries = preferencesStore.entries();
+      // Its failure is the one `config` reports.
+      preloadedEntries.catch(() => undefined);
+    }
+    preloadedToken ??= SecureStorage.read();
+  }
+
   static async config(): Promise<void> {
-    Storage.values = await preferencesStore.entries();
+    const entries = preloadedEntries ?? preferencesStore.entries();
+    preloadedEntries = null;
+    Storage.values = await entries;
   }
 
   /** Null when the key is missing or the store is not open yet. */
@@ -39,6 +59,9 @@ const tokenKey = 'userToken';
 export class SecureStorage {
   /** Null when there is no token; an entry that cannot be read is deleted and also gives null. */
   static async read(): Promise<string | null> {
+    const preloaded = preloadedToken;
+    preloadedToken = null;
+    if (preloaded) return preloaded;
     try {
       return await secureStore.read(tokenKey);
     } catch (error) {
@@ -48,10 +71,12 @@ export class SecureStorage {
   }
 
   static write(value: string): Promise<void> {
+    preloadedToken = null;
     return secureStore.write(tokenKey, value);
   }
 
   static delete(): Promise<void> {
+    preloadedToken = null;
     return secureStore.delete(tokenKey);
   }
 }
