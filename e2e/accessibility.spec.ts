@@ -179,6 +179,9 @@ test.describe('small controls take taps around what they draw', () => {
     await startSignedIn(page, storeKeeper);
     await openRoute(page, '/cart');
     const line = visibleRoute(page, '/cart').getByRole('group').first();
+    await expect(line).toBeVisible();
+    // Measured once the page has ended its slide, as the taps land there.
+    await settled(page);
     for (const name of ['选择', '删除', '减少', '增加']) {
       expect(await takesTapsAcross(line.getByRole('button', { name, exact: true }), 24), name).toBe(true);
     }

@@ -18,14 +18,27 @@ const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('
 
 /** Starts with nothing stored and waits for the prompt, which comes only after the launch page's wait. */
 async function untilPrompt(page: Page) {
+  // When the launch page and the prompt were put in the document, on the page's own clock: a busy
+  // machine may take long to report the launch page seen, the page's wait counts from its mounting.
+  await page.addInitScript(() => {
+    const added: Record<string, number> = {};
+    const watched = { launch: '[data-route="/launch"]', prompt: '[data-route="dialog"]' };
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(watched)) {
+        if (!(name in added) && document.querySelector(selector)) added[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    Object.assign(window, { launchTimes: added });
+  });
   await startFresh(page);
-  const shown = Date.now();
   await expect(promptTitle(page)).toHaveCount(0);
   await expect(visibleRoute(page, '/launch').locator('img')).toHaveCount(2);
   await shoot(page, 'launch');
   await expect(promptTitle(page)).toBeVisible({ timeout: launchDelayMs + 5000 });
-  // The launch page was seen a little after it mounted: a little less than the wait may be left.
-  expect(Date.now() - shown).toBeGreaterThanOrEqual(launchDelayMs - 300);
+  const added = await page.evaluate(
+    () => (window as unknown as { launchTimes: Record<'launch' | 'prompt', number> }).launchTimes,
+  );
+  expect(added.prompt - added.launch).toBeGreaterThanOrEqual(launchDelayMs);
   await expect(prompt(page).getByRole('button', { name: '《映川拾光隐私协议》' })).toBeVisible();
 }
 
