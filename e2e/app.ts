@@ -131,6 +131,17 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Taps "从手机相册选择" in the photo menu a tap has just opened, once the sheet has risen. Playwright can
+ * take a rise that has not begun to move for a settled box, and its tap then lands where the row was.
+ */
+export async function chooseFromAlbum(page: Page): Promise<void> {
+  const album = page.getByRole('button', { name: '从手机相册选择' });
+  await expect(album).toBeVisible();
+  await settled(page);
+  await album.click();
+}
+
+/**
  * Which pictures a picture of the page waits for: every one in the document, those in the layers not
  * hidden, or those of the top layer alone (the pages under it are hidden and may still be waiting).
  */

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import {
+  chooseFromAlbum,
   logInByPassword,
   type PhotoShape,
   photoPng,
@@ -121,7 +122,7 @@ test('a new nickname and avatar show at once on the mine tab and survive a reloa
   // The avatar: from the album, framed by the crop, uploaded.
   await profile(page).getByText('点击更改头像').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await chooseFromAlbum(page);
   await (await chooser).setFiles({
     name: 'photo.png',
     mimeType: 'image/png',

@@ -2,7 +2,17 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SettledPaths } from '../src/common/utils/api/settled_paths';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { bodiesTo, openRoute, photoPng, settled, shoot, startSignedIn, toast, visibleRoute } from './app';
+import {
+  bodiesTo,
+  chooseFromAlbum,
+  openRoute,
+  photoPng,
+  settled,
+  shoot,
+  startSignedIn,
+  toast,
+  visibleRoute,
+} from './app';
 import { drag } from './gestures';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
@@ -68,7 +78,7 @@ async function reopenRecords(page: Page): Promise<void> {
 async function upload(page: Page, tile: string, path: string, colour: string, nth = 0): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form(page).getByRole('button', { name: tile, exact: true }).nth(nth).click();
-  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await chooseFromAlbum(page);
   const answered = page.waitForResponse((response) => response.url().includes(path));
   await (await chooser).setFiles({
     name: `${colour.slice(1)}.png`,

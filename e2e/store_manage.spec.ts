@@ -4,6 +4,7 @@ import { SettledPaths } from '../src/common/utils/api/settled_paths';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
 import {
+  chooseFromAlbum,
   openRoute,
   type PhotoShape,
   photoPng,
@@ -60,7 +61,7 @@ test('the logo, the contact name and the contact phone change and show where the
   const pickLogo = async () => {
     const chooser = page.waitForEvent('filechooser');
     await logoRow.click();
-    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await chooseFromAlbum(page);
     await (await chooser).setFiles({
       name: 'logo.png',
       mimeType: 'image/png',

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SettledPaths } from '../src/common/utils/api/settled_paths';
 import { SystemPaths } from '../src/common/utils/api/system_paths';
 import {
+  chooseFromAlbum,
   nextPuzzle,
   type PhotoShape,
   photoPng,
@@ -41,7 +42,7 @@ const plainPhoto = (colour: string): PhotoShape[] => [{ fill: colour, rect: [0, 
 async function upload(page: Page, tile: string, path: string, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await principal(page).getByRole('button', { name: tile, exact: true }).first().click();
-  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await chooseFromAlbum(page);
   const answered = page.waitForResponse((response) => response.url().includes(path));
   await (await chooser).setFiles({
     name: `${colour.slice(1)}.png`,
