@@ -133,24 +133,35 @@ describe('replies that must not apply', () => {
     expect(content()).toMatch(/^second: /);
   });
 
-  it.each<[string, () => void]>([
-    ['a sign-out', () => signOutForTest()],
-    ['a sign-out and a new sign-in', signInAgain],
-    ['a switch of the role to another terminal', moveRoleToSecondStore],
-  ])('a reply that arrives after %s is dropped', async (_case, between) => {
-    const read = vi.fn(readNames);
-    const reply = holdNextReply(path);
-    render(<RolesPage read={read} />);
-    await reply.sent;
+  // The page stays open over the change (a link's page while the root settles the role): the reply of
+  // before is never read, and the page loads again for what is current now.
+  it.each<[string, () => void, { reads: number; content: string | null; empty: string | null }]>([
+    // Without a session the back end refuses the list: the server view, with its button.
+    ['a sign-out', () => signOutForTest(), { reads: 0, content: null, empty: '当前页面加载失败' }],
+    ['a sign-out and a new sign-in', signInAgain, { reads: 1, content: bothStores, empty: null }],
+    [
+      'a switch of the role to another terminal',
+      moveRoleToSecondStore,
+      { reads: 1, content: bothStores, empty: null },
+    ],
+  ])(
+    'a reply that arrives after %s is dropped, and the page asks again',
+    async (_case, between, expected) => {
+      const read = vi.fn(readNames);
+      const reply = holdNextReply(path);
+      render(<RolesPage read={read} />);
+      await reply.sent;
 
-    between();
-    reply.release();
-    await whenIdle();
-    expect(fakeBackend.requestsTo(path)).toHaveLength(1);
-    expect(read).not.toHaveBeenCalled();
-    expect(content()).toBeNull();
-    expect(shownEmptyTitle()).toBeNull();
-  });
+      between();
+      reply.release();
+      await waitFor(() => expect(fakeBackend.requestsTo(path)).toHaveLength(2));
+      await whenIdle();
+      expect(fakeBackend.requestsTo(path)).toHaveLength(2);
+      expect({ reads: read.mock.calls.length, content: content(), empty: shownEmptyTitle() }).toEqual(
+        expected,
+      );
+    },
+  );
 
   it('a reply that arrives after unmount sets nothing', async () => {
     const consoleError = vi.spyOn(console, 'error');

@@ -23,7 +23,8 @@ const emptyByDefault = (value: unknown): boolean =>
 
 /**
  * Loads what a page shows with one call. Only the newest of overlapping loads applies, and only while the
- * view is mounted and its session and terminal are still current. A failure with nothing on screen shows
+ * view is mounted and its session and terminal are still current: a reply that comes after they moved
+ * under a page still open is dropped and the page asks again. A failure with nothing on screen shows
  * the network or server view, an empty answer the empty view; each loads again on a tap. With something
  * on screen a failure keeps it (the client's toast tells of it).
  */
@@ -44,27 +45,33 @@ export function usePageLoad<T>(
     return () => guard.close();
   }, [guard]);
 
-  const load = useCallback(async () => {
-    const ticket = guard.begin();
-    const { fetch: send, read: readValue, isEmpty } = latest.current;
-    let response: HttpResponse;
-    try {
-      response = await send();
-    } catch (error) {
-      ZUBLog.e(error);
-      response = HttpResponse.of(-101, serverErrorMessage);
-    }
-    if (!ticket.isCurrent) return;
-    const shows = (shown: T | null) => shown !== null && !isEmpty(shown);
-    if (response.isSuccess && !response.stale) {
-      const next = readValue(response.data);
-      held.current = next;
-      setValue(next);
-      controller.type = EmptyType.fromReply(0, shows(next));
-    } else {
-      controller.type = EmptyType.fromReply(response.code, shows(held.current));
-    }
-  }, [controller, guard]);
+  const load = useCallback(
+    async function run(): Promise<void> {
+      const ticket = guard.begin();
+      const { fetch: send, read: readValue, isEmpty } = latest.current;
+      let response: HttpResponse;
+      try {
+        response = await send();
+      } catch (error) {
+        ZUBLog.e(error);
+        response = HttpResponse.of(-101, serverErrorMessage);
+      }
+      if (!ticket.isNewest) return;
+      // Sent for the session or terminal of before (the role settled or switched meanwhile): nothing of it
+      // shows, and the page, which would otherwise stay as it was, loads for the current ones.
+      if (!ticket.isCurrent) return run();
+      const shows = (shown: T | null) => shown !== null && !isEmpty(shown);
+      if (response.isSuccess && !response.stale) {
+        const next = readValue(response.data);
+        held.current = next;
+        setValue(next);
+        controller.type = EmptyType.fromReply(0, shows(next));
+      } else {
+        controller.type = EmptyType.fromReply(response.code, shows(held.current));
+      }
+    },
+    [controller, guard],
+  );
 
   return { value, controller, load };
 }
