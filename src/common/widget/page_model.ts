@@ -216,7 +216,7 @@ export abstract class PageModel extends ChangeNotifier {
    * while the page is mounted and its session and terminal are those it began in; an older load's answer
    * is dropped without a word. The newest load's answer of an ended session or of another terminal is a
    * failure that shows none of it: a list ends failed, with the server view when it shows nothing (as
-   * `usePagedList` does), and a single view keeps what it shows (as `usePageLoad` does).
+   * `usePagedList` does), and a single view keeps what it shows (`usePageLoad` loads again instead).
    */
   protected async load<R>(step: LoadStep<R>): Promise<boolean> {
     const ticket = this.beginLoad(step.kind);
