@@ -26,7 +26,8 @@ function fakeBackend(): Plugin {
   };
 }
 
-// What the first view needs beyond the entry: the launch page, and the version check that it starts.
+// What the first view needs: the launch page (the route table imports it into the entry) and the version
+// check that it starts, which comes in chunks of its own.
 const firstViewModules = ['/src/page/common/launch/launch_page.tsx', '/src/common/utils/api/system.ts'];
 
 // Asks V8 to compile a whole file while it streams in, off the main thread, instead of function by function

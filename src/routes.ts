@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { Route, type RouteSettings } from '@/common/utils/navigator';
 import type { RoutePageProps } from '@/common/utils/route_names';
+import * as launchPage from '@/page/common/launch/launch_page';
 import type { PageModule } from './routes_code';
 
 export interface RoutePage {
@@ -83,7 +84,8 @@ const builtPage = (name: string) => () =>
 const built = (name: string, view: string) => page(name, view, builtPage(name));
 
 export const routePages: readonly RoutePage[] = [
-  page('/launch', 'LaunchPage', () => import('@/page/common/launch/launch_page')),
+  // Every start shows it first: its code comes with the entry's, with no further file to wait for.
+  page('/launch', 'LaunchPage', () => Promise.resolve(launchPage)),
   built('/login', 'LoginPage'),
   built('/root', 'RootPage'),
   built('/search', 'SearchPage'),

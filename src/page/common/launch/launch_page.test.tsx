@@ -77,12 +77,16 @@ describe('the launch sequence', () => {
     expect(routeNames()).toEqual(['/terminalRoot']);
   });
 
-  it('starts the version check at once and shows its pop-up during the wait', async () => {
+  it('starts the version check once its first frame is painted and shows its pop-up during the wait', async () => {
     db.version = { ...db.version, clientVersion: '9.9.9', updateUrl: 'https://example.com/app.apk' };
     const presented = vi.fn();
     Handler.presentVersionUpdate = presented;
+    const check = vi.spyOn(Handler, 'versionUpdate');
     await launch();
+    // Not ahead of the first frame, which the check's code and request would hold up.
+    expect(check).not.toHaveBeenCalled();
     await advance(100);
+    expect(check).toHaveBeenCalledTimes(1);
     expect(presented).toHaveBeenCalledTimes(1);
     expect(presented.mock.calls[0]?.[0]).toMatchObject({ updateUrl: 'https://example.com/app.apk' });
     expect(routeNames()).toEqual(['/launch']);

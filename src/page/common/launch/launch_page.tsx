@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AssetImages, assetUrl } from '@/common/assets/asset_images';
 import { D, Session } from '@/common/model/singleton';
+import { afterNextPaint } from '@/common/utils/frame';
 import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
 import type { Route } from '@/common/utils/navigator';
@@ -85,8 +86,12 @@ export default function LaunchPage(_props: RoutePageProps) {
 
   useEffect(() => {
     const timer = window.setTimeout(() => void getAuth(route), launchDelayMs);
-    void Handler.versionUpdate();
-    return () => window.clearTimeout(timer);
+    // Once the picture is on screen: the check's code and request would hold up the first frame.
+    const cancelCheck = afterNextPaint(() => void Handler.versionUpdate());
+    return () => {
+      window.clearTimeout(timer);
+      cancelCheck();
+    };
   }, [route]);
 
   return (
