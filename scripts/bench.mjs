@@ -125,6 +125,34 @@ function chromiumPath() {
   }).trim();
 }
 
+// Waits for the mark with an observer of the page's own, asked for over the DevTools protocol. Playwright's
+// waitForFunction would first put its own script into the page, right after the load event, and that
+// script's run (50–80 ms on the throttled CPU) fell within the start-up being measured.
+async function untilMark(cdp, name) {
+  const expression = `new Promise((resolve) => {
+    const seen = performance.getEntriesByName(${JSON.stringify(name)})[0];
+    if (seen) return resolve(seen.startTime);
+    new PerformanceObserver((list, observer) => {
+      const mark = list.getEntriesByName(${JSON.stringify(name)})[0];
+      if (!mark) return;
+      observer.disconnect();
+      resolve(mark.startTime);
+    }).observe({ type: 'mark' });
+  })`;
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${name} mark within 30 s`)), 30_000);
+  });
+  try {
+    const reply = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    const { result, exceptionDetails } = await Promise.race([reply, timeout]);
+    if (exceptionDetails) throw new Error(exceptionDetails.text);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function measure(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -136,17 +164,16 @@ async function measure(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = [];
   let painted = false;
+  // The bodies are asked for once the page has painted, so that the asking falls outside the start-up.
   page.on('response', (response) => {
-    if (!painted && response.request().resourceType() === 'script')
-      scripts.push(response.body().catch(() => null));
+    if (!painted && response.request().resourceType() === 'script') scripts.push(response);
   });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-route-painted').length > 0, null, {
-    timeout: 30_000,
-  });
+  const ms = await untilMark(cdp, 'first-route-painted');
   painted = true;
-  const ms = await page.evaluate(() => performance.getEntriesByName('first-route-painted')[0].startTime);
-  const bodies = (await Promise.all(scripts)).filter(Boolean);
+  const bodies = (await Promise.all(scripts.map((script) => script.body().catch(() => null)))).filter(
+    Boolean,
+  );
   const gzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
   await context.close();
   return { ms, gzipBytes };
@@ -371,10 +398,11 @@ const results = { app: [], empty: [] };
 let scroll = null;
 let pushes = null;
 try {
-  // Alternate the two pages so that drift on the machine touches both alike.
+  // Alternate the two pages, and which of them starts a round, so that drift on the machine and whatever
+  // the previous start leaves behind touch both alike.
   for (let run = 0; run < runs; run++) {
-    results.empty.push(await measure(browser, `${base}/empty/`));
-    results.app.push(await measure(browser, `${base}/app/`));
+    const order = run % 2 === 0 ? ['empty', 'app'] : ['app', 'empty'];
+    for (const which of order) results[which].push(await measure(browser, `${base}/${which}/`));
   }
   scroll = await measureScroll(browser, `${base}/list/`);
   try {

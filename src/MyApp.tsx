@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { assetUrl } from '@/common/assets/asset_images';
 import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
 import { installFeedback } from '@/common/utils/feedback';
@@ -67,11 +68,9 @@ export function prefetchFeedbackViews(): Promise<unknown> {
     import('antd-mobile/es/components/toast'),
     import('@/common/widget/dialog'),
     import('@/common/widget/loading'),
-    Promise.all([import('@/common/widget/empty_view'), import('@/common/assets/asset_images')]).then(
-      ([{ emptyInfoMap }, { assetUrl }]) => {
-        for (const { icon } of emptyInfoMap().values()) if (icon) new Image().src = assetUrl(icon);
-      },
-    ),
+    import('@/common/widget/empty_view').then(({ emptyInfoMap }) => {
+      for (const { icon } of emptyInfoMap().values()) if (icon) new Image().src = assetUrl(icon);
+    }),
   ]);
 }
 
