@@ -145,6 +145,8 @@ async function untilMark(cdp, name) {
   });
   try {
     const reply = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    // After a timeout it is dropped with the page.
+    reply.catch(() => undefined);
     const { result, exceptionDetails } = await Promise.race([reply, timeout]);
     if (exceptionDetails) throw new Error(exceptionDetails.text);
     return result.value;
