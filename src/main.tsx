@@ -2,9 +2,8 @@ import './preload';
 import { createRoot } from 'react-dom/client';
 import { configProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
-import { Routes } from '@/common/utils/route_names';
 import { afterFirstPagePainted, MyApp } from './MyApp';
-import { preloadPagesWhenIdle, preloadRoute } from './routes';
+import { preloadPagesWhenIdle } from './routes';
 import { runStartup, startupSteps } from './startup';
 import 'antd-mobile/es/global';
 import './index.css';
@@ -16,8 +15,6 @@ export function configProvider() {
 }
 
 export async function main(): Promise<void> {
-  // The first page's code loads while the platform services start.
-  preloadRoute(Routes.launch);
   await runStartup(startupSteps);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

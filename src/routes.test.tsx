@@ -78,6 +78,12 @@ describe("the table of the pages' code", () => {
     expect(Object.keys(pageCode).sort()).toEqual(built.map((entry) => entry.name).sort());
   });
 
+  it('builds the first page with its own view, nothing to load first and no frame of waiting', async () => {
+    const launch = routePages.find((entry) => entry.name === Routes.launch);
+    const element = launch?.builder(undefined) as { type: unknown } | undefined;
+    expect(element?.type).toBe((await import('@/page/common/launch/launch_page')).default);
+  });
+
   it("gives a built page's push the page's own view", async () => {
     const module = (await routePages.find((entry) => entry.name === '/about')?.preload()) as {
       default: unknown;

@@ -16,14 +16,16 @@ export interface RoutePage {
 // Like React.lazy, but a page whose code has already arrived draws at once instead of suspending for
 // one more frame, and a page whose code failed to arrive (offline) is fetched again on its next push.
 class PageLoader {
-  private loaded: ComponentType<RoutePageProps> | null = null;
   // React.lazy keeps a rejected import for good, so a failed one is dropped and the next push makes
   // another. A route keeps the view it was built with: a failed page stays failed rather than fetch its
   // code again and again while the network is down.
   private suspending: LazyExoticComponent<ComponentType<RoutePageProps>> | null = null;
   private loading: PageModule | null = null;
 
-  constructor(private readonly load: () => PageModule) {}
+  constructor(
+    private readonly load: () => PageModule,
+    private loaded: ComponentType<RoutePageProps> | null = null,
+  ) {}
 
   /** The view for a route being built now. */
   view(): ComponentType<RoutePageProps> {
@@ -66,6 +68,11 @@ function routePage(name: string, view: string, loader: PageLoader): RoutePage {
   };
 }
 
+/** A page whose code is part of the entry: it draws at once, with no chunk to wait for. */
+function pageInEntry(name: string, view: string, module: Awaited<PageModule>): RoutePage {
+  return routePage(name, view, new PageLoader(() => Promise.resolve(module), module.default));
+}
+
 /** A built page, loaded with its own chunk the first time it is pushed or preloaded. */
 export function page(name: string, view: string, load: () => PageModule): RoutePage {
   return routePage(name, view, new PageLoader(load));
@@ -85,7 +92,7 @@ const built = (name: string, view: string) => page(name, view, builtPage(name));
 
 export const routePages: readonly RoutePage[] = [
   // Every start shows it first: its code comes with the entry's, with no further file to wait for.
-  page('/launch', 'LaunchPage', () => Promise.resolve(launchPage)),
+  pageInEntry('/launch', 'LaunchPage', launchPage),
   built('/login', 'LoginPage'),
   built('/root', 'RootPage'),
   built('/search', 'SearchPage'),
