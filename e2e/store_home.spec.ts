@@ -83,7 +83,7 @@ async function closeStockWarning(page: Page) {
 /** Records, at every change of the shown tab, its title and its workbench entries. */
 async function recordTab(page: Page) {
   await page.evaluate(() => {
-    const seen: { title: string; entries: string[] }[] = [];
+    const seen: { title: string; entries: string[]; toPay: string | null }[] = [];
     const tab = () => document.querySelector('[data-route="/terminalRoot"] section[aria-label="首页"]');
     const record = () => {
       const shown = tab();
@@ -91,6 +91,9 @@ async function recordTab(page: Page) {
       seen.push({
         title: shown?.querySelector('h1')?.textContent ?? '',
         entries: [...(card?.querySelectorAll('button') ?? [])].map((button) => button.textContent ?? ''),
+        toPay:
+          [...(shown?.querySelectorAll('span') ?? [])].find((span) => span.textContent === '待付款')
+            ?.previousElementSibling?.textContent ?? null,
       });
     };
     new MutationObserver(record).observe(document.body, {
@@ -103,7 +106,11 @@ async function recordTab(page: Page) {
 }
 
 const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seenTab: { title: string; entries: string[] }[] }).seenTab);
+  page.evaluate(
+    () =>
+      (window as unknown as { seenTab: { title: string; entries: string[]; toPay: string | null }[] })
+        .seenTab,
+  );
 
 test('each store shows the entries of its own tree, and a switch never shows the last store’s', async ({
   page,
@@ -123,14 +130,13 @@ test('each store shows the entries of its own tree, and a switch never shows the
   await drawer(page).getByRole('button', { name: stores.riverside }).click();
   await expect(drawer(page)).toHaveCount(0);
   await expect(shownTab(page).getByRole('heading', { name: stores.riverside })).toBeVisible();
-  // While the new store's answers are on their way, nothing of the last one stays.
-  await expect(workbench(page)).toHaveCount(0);
-  await expect(shownTab(page).getByText('待付款').locator('xpath=preceding-sibling::*[1]')).toHaveText('0');
   await expect(entries(page)).toHaveText(['库存管理', '扫码核销']);
-  const mixed = (await recorded(page)).filter(
-    (state) => state.title.includes(stores.riverside) && state.entries.length > 2,
-  );
-  expect(mixed).toEqual([]);
+  const riverside = (await recorded(page)).filter((state) => state.title.includes(stores.riverside));
+  // While the new store's answers are on their way, nothing of the last one stays. Read from the record,
+  // not raced against the delayed answers: the new name came with no entries and the counters cleared,
+  // and never with the last store's entries.
+  expect(riverside[0]).toMatchObject({ entries: [], toPay: '0' });
+  expect(riverside.filter((state) => state.entries.length > 2)).toEqual([]);
   await shoot(page, 'store-home-riverside');
 
   // Its tree grants no store management either.
