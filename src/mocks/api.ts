@@ -244,7 +244,14 @@ async function respond(
     headers: request.headers,
     user,
   });
-  return fakeBackend.takeLostReply(row.path) ? HttpResponse.error() : answered;
+  const lost = fakeBackend.takeLostReply(row.path);
+  if (lost === 'lost') return HttpResponse.error();
+  if (lost === 'garbled')
+    return new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+    });
+  return answered;
 }
 
 /**

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   form: FormData | null;
 }
 
+export type LostReply = 'lost' | 'garbled';
+
 export type Failure = 'network' | 'server' | { status: number; message: string };
 
 interface Rule {
@@ -26,24 +28,27 @@ export class FakeBackend {
   delayMs = 0;
   sessionExpired = false;
   private rules: Rule[] = [];
-  private lostReplies: string[] = [];
+  private lostReplies: { path: string; how: LostReply }[] = [];
 
   /** Makes the next `times` calls of a path (every path when null) fail. */
   fail(failure: Failure, options: { path?: string; times?: number } = {}): void {
     this.rules.push({ path: options.path ?? null, failure, times: options.times ?? 1 });
   }
 
-  /** Carries out the next call of the path, then drops its answer, as a connection lost on the way back. */
-  loseReply(path: string): void {
-    this.lostReplies.push(path);
+  /**
+   * Carries out the next call of the path, then drops its answer, as a connection lost on the way back
+   * ('lost'), or answers it with a page that is no reply, as a proxy or a cut-off body would ('garbled').
+   */
+  loseReply(path: string, how: LostReply = 'lost'): void {
+    this.lostReplies.push({ path, how });
   }
 
-  /** Whether the answer of this call of the path is to be dropped; asked once per call. */
-  takeLostReply(path: string): boolean {
-    const index = this.lostReplies.indexOf(path);
-    if (index < 0) return false;
-    this.lostReplies.splice(index, 1);
-    return true;
+  /** How the answer of this call of the path is to be spoilt, if it is; asked once per call. */
+  takeLostReply(path: string): LostReply | null {
+    const index = this.lostReplies.findIndex((lost) => lost.path === path);
+    if (index < 0) return null;
+    const [lost] = this.lostReplies.splice(index, 1);
+    return lost!.how;
   }
 
   takeFailure(path: string): Failure | null {

@@ -49,19 +49,54 @@ afterEach(async () => {
 
 describe('reply codes', () => {
   it.each([
-    { reply: 'a dropped connection', body: null, code: -100, message: '网络开小差了' },
-    { reply: 'HTTP 500', body: '{"status":0}', status: 500, code: -100, message: '网络开小差了' },
-    { reply: 'HTTP 201', body: '{"status":0}', status: 201, code: -101, message: '服务器开小差了' },
-    { reply: 'a body that is not JSON', body: '<html>', code: -101, message: '服务器开小差了' },
-    { reply: 'a JSON list', body: '[1,2]', code: -101, message: '服务器开小差了' },
-    { reply: 'a JSON number', body: '42', code: -101, message: '服务器开小差了' },
-    { reply: 'a business failure', body: '{"status":1,"message":"库存不足"}', code: 1, message: '库存不足' },
-    { reply: 'a missing status', body: '{"message":"参数错误"}', code: null, message: '参数错误' },
-  ])('$reply gives $code with a toast', async ({ body, status, code, message }) => {
+    { reply: 'a dropped connection', body: null, code: -100, message: '网络开小差了', doubt: true },
+    {
+      reply: 'HTTP 500',
+      body: '{"status":0}',
+      status: 500,
+      code: -100,
+      message: '网络开小差了',
+      doubt: true,
+    },
+    {
+      reply: 'HTTP 201',
+      body: '{"status":0}',
+      status: 201,
+      code: -101,
+      message: '服务器开小差了',
+      doubt: true,
+    },
+    { reply: 'a body that is not JSON', body: '<html>', code: -101, message: '服务器开小差了', doubt: true },
+    {
+      reply: 'a body cut short',
+      body: '{"status":0,"da',
+      code: -101,
+      message: '服务器开小差了',
+      doubt: true,
+    },
+    { reply: 'a JSON list', body: '[1,2]', code: -101, message: '服务器开小差了', doubt: true },
+    { reply: 'a JSON number', body: '42', code: -101, message: '服务器开小差了', doubt: true },
+    {
+      reply: 'a business failure',
+      body: '{"status":1,"message":"库存不足"}',
+      code: 1,
+      message: '库存不足',
+      doubt: false,
+    },
+    {
+      reply: 'a missing status',
+      body: '{"message":"参数错误"}',
+      code: null,
+      message: '参数错误',
+      doubt: false,
+    },
+  ])('$reply gives $code with a toast', async ({ body, status, code, message, doubt }) => {
     reply(body, status === undefined ? {} : { status });
     const response = await Http.post(path, { data: {} });
     expect(response.code).toBe(code);
     expect(response.message).toBe(message);
+    // Whether a change may have been carried out all the same.
+    expect(response.isDoubtful).toBe(doubt);
     expect(await toastShown(message)).toBeTruthy();
   });
 

@@ -19,6 +19,8 @@ export class HttpResponse {
   message: string | null = null;
   /** The session the request was made in has ended since: nothing it brings may be published. */
   stale = false;
+  /** A 2xx reply came whose body could not be read (cut short, or a page of a proxy). */
+  unreadable = false;
 
   static of(code: number, message: string): HttpResponse {
     const response = new HttpResponse();
@@ -30,6 +32,14 @@ export class HttpResponse {
   /** Code 0 of a session that still stands: a stale reply never counts, so nothing republishes it. */
   get isSuccess(): boolean {
     return this.code === 0 && !this.stale;
+  }
+
+  /**
+   * No answer could be read: the connection was lost, or what came back was not a reply. A request that
+   * changes data may have been carried out all the same, so this is a doubt, not a refusal.
+   */
+  get isDoubtful(): boolean {
+    return !this.stale && (this.code === -100 || this.unreadable);
   }
 }
 
@@ -125,7 +135,11 @@ function readReply(transport: Transport): HttpResponse {
     body = null;
   }
   const map = transport.status === 200 ? safeValue(body, 'map') : null;
-  if (!map) return HttpResponse.of(-101, serverErrorMessage);
+  if (!map) {
+    const unreadable = HttpResponse.of(-101, serverErrorMessage);
+    unreadable.unreadable = true;
+    return unreadable;
+  }
   const response = new HttpResponse();
   response.code = safeValue(map.status, 'int');
   response.message = safeValue(map.message, 'string');

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdSystemBack } from '@/common/utils/back_hold';
 import { type NavigatorKey, Route, type RouteSettings } from '@/common/utils/navigator';
 import { AppNavigator } from './app_navigator';
 
@@ -75,6 +76,20 @@ describe("Android's back button", () => {
     await pressBack();
     expect(names()).toEqual(['/home', '/detail']);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while a change is out, and pops again once it has ended', async () => {
+    const { pressBack, names } = await mountNavigator('/detail');
+    const release = holdSystemBack();
+    try {
+      await pressBack();
+      expect(names()).toEqual(['/home', '/detail']);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      release();
+    }
+    await pressBack();
+    expect(names()).toEqual(['/home']);
   });
 
   it('is let go when the navigator leaves the screen', async () => {

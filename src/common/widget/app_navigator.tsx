@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { isSystemBackHeld } from '@/common/utils/back_hold';
 import {
   type NavigatorKey,
   type NavigatorObserver,
@@ -34,6 +35,7 @@ export function AppNavigator({ navigatorKey, initialRoute, onGenerateRoute, obse
     // A route that refuses to go still counts as handled: only the first route lets the system act.
     const systemBack = listenSystemBack(async () => {
       if (!navigator.canPop()) return false;
+      if (isSystemBackHeld()) return true;
       await navigator.maybePop();
       return true;
     });

@@ -14,6 +14,7 @@ import { EmptyType } from './empty_view';
 import { useRoute } from './navigator_view';
 import { ProgressController } from './progress_container';
 import type { ZUBRefreshController } from './refresh_view';
+import { SubmitGate, type SubmitOptions } from './submit_gate';
 
 /** What a successful reply gives `apply`: an HTTP reply's data, or a handler's own answer. */
 export type LoadData<R> = R extends HttpResponse ? unknown : NonNullable<R>;
@@ -104,6 +105,7 @@ export abstract class PageModel extends ChangeNotifier {
   // The page's first paint, which its first requests wait for: sending them costs time the frame needs.
   private painted: Promise<void> | 'painted' | null = null;
   private cancelPaintWait: (() => void) | null = null;
+  private readonly submission = new SubmitGate();
 
   get mounted(): boolean {
     return this.isMounted;
@@ -157,6 +159,19 @@ export abstract class PageModel extends ChangeNotifier {
   /** Puts the page named `name` in its place while it is the current route, as `closePage` does. */
   protected replacePage<N extends RouteName>(name: N, argument?: RouteArgument<N> | null): boolean {
     return this.isCurrent && replacePage(routes.get(this) ?? null, name, argument);
+  }
+
+  /** A change of the page's is running. */
+  get changing(): boolean {
+    return this.submission.busy;
+  }
+
+  /**
+   * Runs a change of data, one at a time: a tap while one runs is dropped (undefined), the loading layer
+   * holds the taps and the system back waits until it has ended.
+   */
+  protected runChange<T>(work: () => Promise<T>, options?: SubmitOptions): Promise<T | undefined> {
+    return this.submission.run(work, options);
   }
 
   /** Resolves once the page has been painted; at once after its first paint or its unmount. */

@@ -123,7 +123,6 @@ class OrderConfirmModel extends PageModel {
   /** The newest calculation has not answered yet. */
   calculating = false;
   private calculated: Calculated = { tabIndex: 0, address: null };
-  private submitting = false;
   private progress: ProgressController | null = null;
 
   constructor(readonly args: OrderConfirmArguments) {
@@ -266,7 +265,7 @@ class OrderConfirmModel extends PageModel {
 
   async onPaymentTap(): Promise<void> {
     const record = this.record;
-    if (!record || !this.canSubmit || this.submitting) return;
+    if (!record || !this.canSubmit || this.changing) return;
     const delivery = this.shippingType === ShippingType.delivery;
     const address = delivery ? this.address : null;
     const contact = this.contactController.text.trim();
@@ -277,10 +276,9 @@ class OrderConfirmModel extends PageModel {
       return;
     }
     hideKeyboard();
-    this.submitting = true;
-    let id: string | null;
-    try {
-      id = await submitOrder(() =>
+    // Under the page's submit: a back press meanwhile would leave an order made that nobody sees.
+    const id = await this.runChange(() =>
+      submitOrder(() =>
         OrderApi.orderSubmit({
           userOrderId: record.userOrderId,
           integralUsed: record.integralUsed === true,
@@ -292,11 +290,9 @@ class OrderConfirmModel extends PageModel {
           ...this.position(address),
           storeOrders: record.storeOrders?.map((store) => store.toSubmitJson()) ?? null,
         }),
-      );
-    } finally {
-      this.submitting = false;
-    }
-    if (id !== null) this.replacePage(paymentRoute, id);
+      ),
+    );
+    if (id != null) this.replacePage(paymentRoute, id);
   }
 }
 

@@ -47,7 +47,6 @@ class IntegralOrderConfirmModel extends PageModel {
   repricing = false;
   /** The address the shown amounts were priced for: a pricing that fails puts it back. */
   private pricedAddress: Address | null = null;
-  private submitting = false;
   private progress: ProgressController | null = null;
 
   constructor(readonly args: IntegralOrderConfirmArguments | null) {
@@ -148,17 +147,16 @@ class IntegralOrderConfirmModel extends PageModel {
 
   async onPaymentTap(): Promise<void> {
     const record = this.record;
-    if (!record || this.repricing || this.submitting) return;
+    if (!record || this.repricing || this.changing) return;
     const address = this.address;
     if (address === null) {
       showToast('请选择收货地址');
       return;
     }
     hideKeyboard();
-    this.submitting = true;
-    let id: string | null;
-    try {
-      id = await submitOrder(() =>
+    // Under the page's submit: a back press meanwhile would leave an order made that nobody sees.
+    const id = await this.runChange(() =>
+      submitOrder(() =>
         OrderApi.integralOrderSubmit({
           integralOrderId: record.integralOrderId,
           goodsId: record.goods?.id ?? null,
@@ -169,11 +167,9 @@ class IntegralOrderConfirmModel extends PageModel {
           remark: record.remark,
           payIntegral: record.payIntegral,
         }),
-      );
-    } finally {
-      this.submitting = false;
-    }
-    if (id !== null) this.replacePage(Routes.integralOrderPayment, id);
+      ),
+    );
+    if (id != null) this.replacePage(Routes.integralOrderPayment, id);
   }
 }
 
