@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onGenerateRoute, routePages } from '@/routes';
 import { whenIdle } from '@/test/idle';
 import { Broadcast } from './broadcast';
@@ -241,6 +241,32 @@ describe('route pop events', () => {
     expect(popEvents).toHaveLength(1);
     expect(popEvents[0]!.isPage).toBe(isPage);
     expect(popEvents[0]!.previousRouteName).toBe('/launch');
+  });
+});
+
+describe('a tap that pushes twice', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { second: 'the same page while it slides in', name: '/b', afterMs: 120, stack: ['/a', '/b'] },
+    { second: 'the same page once it is in', name: '/b', afterMs: 320, stack: ['/a', '/b', '/b'] },
+    { second: 'another page while the first slides in', name: '/a', afterMs: 120, stack: ['/a', '/b', '/a'] },
+  ])('pushing $second: $stack', async ({ name, afterMs, stack }) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const navigator = mount('/a');
+    const first = navigator.pushNamed('/b');
+    now += afterMs;
+    const second = navigator.pushNamed(name);
+    expect(navigator.routes.map((route) => route.name)).toEqual(stack);
+    if (stack.length === 2) {
+      // Whoever tapped twice hears the one page's result.
+      navigator.pop('done');
+      expect(await second).toBe('done');
+      expect(await first).toBe('done');
+    }
   });
 });
 

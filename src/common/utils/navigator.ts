@@ -36,6 +36,9 @@ const defaultTransition: Record<RouteKind, RouteTransition> = {
 
 let nextRouteId = 1;
 
+/** How long a route takes to come in or go; as long as --zub-route-duration in the stylesheet. */
+export const routeDurationMs = 300;
+
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
@@ -46,6 +49,8 @@ export class Route<T = unknown> {
   /** Completes with the value the route was popped with, or null. */
   readonly popped: Promise<T | null>;
   navigator: NavigatorState | null = null;
+  /** When the route was put on the stack, on the page's clock; null before. */
+  pushedAt: number | null = null;
   private resolvePopped!: (value: unknown) => void;
   private completed = false;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -152,7 +157,15 @@ export class NavigatorState {
     return route as Route<T> | null;
   }
 
+  /**
+   * Pushes the route of a name. A second push of the page on top while it is still sliding in is the same
+   * tap twice (a double click): it gets the first one's result instead of a second page.
+   */
   pushNamed<T>(name: string, args?: unknown): Promise<T | null> {
+    const top = this.top;
+    if (top?.name === name && top.kind === 'page' && top.pushedAt !== null) {
+      if (performance.now() - top.pushedAt < routeDurationMs) return top.popped as Promise<T | null>;
+    }
     const route = this.routeNamed<T>(name, args);
     return route ? this.push(route) : Promise.resolve(null);
   }
@@ -249,6 +262,7 @@ export class NavigatorState {
 
   private attach(route: Route): void {
     route.navigator = this;
+    route.pushedAt = performance.now();
   }
 
   private detach(route: Route, result: unknown = null): void {

@@ -12,12 +12,10 @@ import {
 } from 'react';
 import { afterNextPaint } from '@/common/utils/frame';
 import { ZUBLog } from '@/common/utils/log';
-import type { NavigatorState, Route, WillPopCallback } from '@/common/utils/navigator';
+import { type NavigatorState, type Route, routeDurationMs, type WillPopCallback } from '@/common/utils/navigator';
 import { ModalFrame } from './modal_frame';
 import styles from './navigator_view.module.css';
 
-// As long as --zub-route-duration in the stylesheet.
-export const routeDurationMs = 300;
 
 const RouteContext = createContext<Route | null>(null);
 
