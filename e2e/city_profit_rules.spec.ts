@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TerminalPaths } from '../src/common/utils/api/terminal_paths';
-import { bodiesTo, requestsTo, shoot, shownTab, startSignedInBySms, visibleRoute } from './app';
+import { bodiesTo, requestsTo, routeNames, shoot, shownTab, startSignedInBySms, visibleRoute } from './app';
 
 // The head of the city company, who signs in by SMS code.
 const cityHead = { phone: '13900002222', code: '123456' };
@@ -113,4 +113,19 @@ test('after a switch to the county company its rules show, none of the city comp
   expect(asked.map((body) => (body.query as { terminalId: string }).terminalId)).toEqual([
     '2000000000000000007',
   ]);
+});
+
+test('a double click on "编辑" opens the editor once, and one back returns to the list', async ({ page }) => {
+  const [rule] = rules;
+  await startSignedInBySms(page, cityHead);
+  await shownTab(page).getByRole('button', { name: rule!.entry, exact: true }).click();
+  const first = visibleRoute(page, rule!.list).locator('li').first();
+  await expect(first).toContainText(rule!.heading);
+
+  await first.getByRole('button', { name: '编辑' }).dblclick();
+  const editor = visibleRoute(page, rule!.editor);
+  await expect(editor).toBeVisible();
+  expect((await routeNames(page)).filter((name) => name === rule!.editor)).toHaveLength(1);
+  await editor.getByRole('button', { name: '返回' }).click();
+  await expect(visibleRoute(page, rule!.list)).toBeVisible();
 });
