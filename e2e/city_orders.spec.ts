@@ -159,7 +159,7 @@ test('income records by tab, and a dividend whose ratios add up to 100 %', async
   const income = await openFromWorkbench(page, '收入明细', '/cityIncomeDetail');
   await expect(income.getByRole('tab')).toHaveText(['一次性推荐奖励', '物流管理费', '推荐营销奖励', '分红']);
   await expect(cards(income)).toHaveCount(1);
-  await expect(cards(income).first()).toContainText('结算奖励¥600.00');
+  await expect(cards(income).first()).toContainText('推荐奖励¥10.00结算奖励¥800.00');
   await shoot(page, 'city-income', 'topLayer');
 
   await income.getByRole('tab', { name: '推荐营销奖励' }).click();

@@ -11,20 +11,25 @@ import {
 import { FinanceApi } from '@/common/utils/api/finance';
 import { Cents } from '@/common/utils/cents';
 import type { ChangeNotifier } from '@/common/utils/change_notifier';
+import {
+  type ChangeCheck,
+  type ChangeOutcome,
+  sendChange,
+  settleChange,
+} from '@/common/utils/change_request';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { HttpResponse } from '@/common/utils/http';
+import { DoubleExtension } from '@/common/utils/number_format';
 import type { RouteName } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultDialog } from './dialog';
 import { hideKeyboard } from './keyboard';
-import { hideLoading, showLoading } from './loading';
 import { PageModel } from './page_model';
 import { ProgressController } from './progress_container';
 import { TextEditingController } from './text_field';
 import { showToast } from './toast';
 
 const noFigures: WithdrawFigures = { fee: 0, net: 0 };
-const networkFailure = -100;
 // A rule this app cannot apply is no rule to withdraw under: the body shows the server view.
 const unusableRuleCode = -101;
 
@@ -45,16 +50,21 @@ export interface WithdrawRoutes {
 /** What a rule reply holds: the terms to withdraw under, no rule, or a rule this app cannot apply. */
 export type WithdrawRuleReading = WithdrawTerms | 'none' | 'unusable';
 
-/** A withdrawal whose answer never came: the balance tells whether the back end took it. */
-interface UnconfirmedWithdrawal {
+/**
+ * A withdrawal as sent, in cents: the amount and the balance it was sent from. Should its reply be lost
+ * or unreadable, the balance tells whether the back end took it.
+ */
+interface SentWithdrawal {
   amount: number;
   balanceBefore: number;
 }
 
+const amountText = (cents: number) => `¥${DoubleExtension.fPrice(Cents.toYuan(cents))}`;
+
 /**
  * The state of a withdrawal page, whoever withdraws (the user, a store or a company): the rule loaded
  * into the body, the fee and the net amount of the typed amount, the ordered checks of the submit, and
- * a submit whose answer never came settled by the balance before the user may try again.
+ * a submit whose reply was in doubt settled by the balance before anything is sent again.
  */
 export abstract class WithdrawPageModel extends PageModel {
   readonly controller = new ProgressController();
@@ -63,8 +73,8 @@ export abstract class WithdrawPageModel extends PageModel {
   terms: WithdrawTerms | null = null;
   /** Whether the role could withdraw when the page opened; without, the page shows nothing and closes. */
   readonly openable: boolean;
-  private unconfirmed: UnconfirmedWithdrawal | null = null;
-  private busy = false;
+  /** The withdrawal in doubt that the next tap settles before it sends anything. */
+  private doubt: SentWithdrawal | null = null;
 
   protected abstract readonly routes: WithdrawRoutes;
 
@@ -164,14 +174,10 @@ export abstract class WithdrawPageModel extends PageModel {
 
   readonly onWithdrawTap = async (): Promise<void> => {
     hideKeyboard();
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (this.unconfirmed) await this.confirmWithdrawal(this.unconfirmed);
-      else await this.withdraw();
-    } finally {
-      this.busy = false;
-    }
+    await this.runChange(() => {
+      const doubt = this.doubt;
+      return doubt ? this.settleWithdrawal(doubt) : this.withdraw();
+    });
   };
 
   private async withdraw(): Promise<void> {
@@ -192,38 +198,53 @@ export abstract class WithdrawPageModel extends PageModel {
       showToast(check.message);
       return;
     }
-    showLoading();
-    const response = await this.send(Cents.toYuan(check.amount));
-    hideLoading();
-    if (response.isSuccess) {
-      void this.readWallet();
-      this.onWithdrawn();
+    const sent: SentWithdrawal = { amount: check.amount, balanceBefore: Cents.floorOf(balance ?? 0) };
+    const { outcome, response } = await sendChange(
+      () => this.send(Cents.toYuan(sent.amount)),
+      this.balanceCheck(sent),
+    );
+    if (response.isDoubtful) {
+      this.afterDoubt(sent, outcome);
       return;
     }
-    // No answer: the back end may have taken it. The balance is asked before the user may try again.
-    if (response.code === networkFailure) {
-      const unconfirmed = { amount: check.amount, balanceBefore: Cents.floorOf(balance ?? 0) };
-      this.unconfirmed = unconfirmed;
-      await this.confirmWithdrawal(unconfirmed);
-    }
+    if (outcome !== 'done') return;
+    void this.readWallet();
+    this.onWithdrawn(sent.amount, false);
   }
 
-  /** Reads the balance again; until it has come, another tap only reads it again. */
-  private async confirmWithdrawal(unconfirmed: UnconfirmedWithdrawal): Promise<void> {
-    showLoading();
-    const wallet = await this.readWallet();
-    hideLoading();
-    if (wallet === null || !this.mounted) return;
-    this.unconfirmed = null;
-    const lowered = unconfirmed.balanceBefore - Cents.floorOf(wallet.balance ?? 0);
-    if (lowered >= unconfirmed.amount) this.onWithdrawn();
+  /** Whether the balance has fallen by the amount sent since it was sent. */
+  private balanceCheck(sent: SentWithdrawal): ChangeCheck<number> {
+    return {
+      readBack: async () => (await this.readWallet())?.balance ?? null,
+      holdsAll: (balance) => sent.balanceBefore - Cents.floorOf(balance) >= sent.amount,
+    };
+  }
+
+  /** Settles the withdrawal in doubt; nothing is sent on this tap, whatever the field holds now. */
+  private async settleWithdrawal(doubt: SentWithdrawal): Promise<void> {
+    this.afterDoubt(doubt, await settleChange(this.balanceCheck(doubt)));
+  }
+
+  private afterDoubt(doubt: SentWithdrawal, outcome: ChangeOutcome): void {
+    if (!this.mounted) return;
+    if (outcome === 'unknown') {
+      this.doubt = doubt;
+      showToast(`提现申请${amountText(doubt.amount)}的结果尚未确认，请稍后再试`);
+      return;
+    }
+    this.doubt = null;
+    if (outcome === 'done') this.onWithdrawn(doubt.amount, true);
     else showToast('提现申请未提交，请重新提交');
   }
 
-  /** The form empties and the user may go on, or see the application among the records. */
-  private onWithdrawn(): void {
-    this.amount.clear();
+  /**
+   * The form empties and the user may go on, or see the application among the records. An amount typed
+   * after the one submitted stays for a withdrawal of its own; a withdrawal settled after a doubt is named.
+   */
+  private onWithdrawn(amount: number, named: boolean): void {
+    if (withdrawAmountOf(this.amount.text) === amount) this.amount.clear();
     void showDefaultDialog('继续提现', '查看记录', '提现申请已提交，到账状态可到提现记录中查看', {
+      content: named ? `提现金额：${amountText(amount)}` : '',
       onConfirmTap: () => {
         if (this.isCurrent) void ZUB.backAndTo(this.routes.records);
       },

@@ -7,11 +7,12 @@ import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
-import { type Failure, fakeBackend } from '@/mocks/control';
+import { fakeBackend, type LostReply } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { field, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { topDialog } from '@/test/picker';
 import { signInForTest } from '@/test/session';
@@ -184,50 +185,98 @@ describe('the submit', () => {
   });
 });
 
-describe('a withdrawal whose answer never came', () => {
+describe('a withdrawal whose reply was lost or could not be read', () => {
+  const submitted = '提现申请已提交，到账状态可到提现记录中查看';
+  const walletReads = () => fakeBackend.requestsTo(FinancePaths.userWalletByUserId).length;
+
   it.each<[string, (path: string) => void, boolean]>([
-    ['taken by the back end counts as submitted', (path) => fakeBackend.loseReply(path), true],
-    ['not taken offers the retry', (path) => fakeBackend.fail('network' as Failure, { path }), false],
+    ['a lost reply the back end took counts as submitted', (path) => fakeBackend.loseReply(path), true],
+    [
+      'an unreadable reply the back end took counts as submitted',
+      (path) => fakeBackend.loseReply(path, 'garbled'),
+      true,
+    ],
+    [
+      'a lost request the back end never took offers the retry',
+      (path) => fakeBackend.fail('network', { path }),
+      false,
+    ],
   ])('%s once the balance is read again', async (_case, arrange, taken) => {
     await openWithdraw();
     type('提现金额', '100');
     arrange(FinancePaths.withdraw);
-    const walletReads = fakeBackend.requestsTo(FinancePaths.userWalletByUserId).length;
+    const readsBefore = walletReads();
     fireEvent.click(submit());
-    await waitFor(() =>
-      expect(fakeBackend.requestsTo(FinancePaths.userWalletByUserId).length).toBe(walletReads + 1),
-    );
+    await waitFor(() => expect(walletReads()).toBe(readsBefore + 1));
     if (taken) {
-      await waitFor(() =>
-        expect(topDialog().getByText('提现申请已提交，到账状态可到提现记录中查看')).toBeTruthy(),
-      );
+      await waitFor(() => expect(topDialog().getByText(submitted)).toBeTruthy());
+      expect(topDialog().getByText('提现金额：¥100.00')).toBeTruthy();
       expect(amountField().value).toBe('');
       expect(wallet().balance).toBe(3168.45);
+      expect(withdrawals()).toHaveLength(1);
       return;
     }
     expect(await screen.findByText('提现申请未提交，请重新提交')).toBeTruthy();
     expect(amountField().value).toBe('100');
     fireEvent.click(submit());
-    await waitFor(() =>
-      expect(topDialog().getByText('提现申请已提交，到账状态可到提现记录中查看')).toBeTruthy(),
-    );
+    await waitFor(() => expect(topDialog().getByText(submitted)).toBeTruthy());
     expect(withdrawals()).toHaveLength(2);
     expect(wallet().balance).toBe(3168.45);
   });
 
-  it('while the balance cannot be read, a tap reads it again and sends nothing', async () => {
+  it.each<[string, string, LostReply, string]>([
+    ['lost', '100', 'lost', ''],
+    ['lost', '50', 'lost', '50'],
+    ['unreadable', '50', 'garbled', '50'],
+  ])(
+    'after the reply was %s and the balance could not be read, a tap with %s typed settles the 100 sent first',
+    async (_case, typedSince, how, left) => {
+      await openWithdraw();
+      type('提现金额', '100');
+      fakeBackend.loseReply(FinancePaths.withdraw, how);
+      fakeBackend.fail('network', { path: FinancePaths.userWalletByUserId });
+      fireEvent.click(submit());
+      expect(await screen.findByText('提现申请¥100.00的结果尚未确认，请稍后再试')).toBeTruthy();
+      expect(amountField().value).toBe('100');
+
+      type('提现金额', typedSince);
+      fireEvent.click(submit());
+      await waitFor(() => expect(topDialog().getByText(submitted)).toBeTruthy());
+      expect(topDialog().getByText('提现金额：¥100.00')).toBeTruthy();
+      expect(withdrawals()).toHaveLength(1);
+      expect(amountField().value).toBe(left);
+      expect(wallet().balance).toBe(3168.45);
+      if (left === '') return;
+
+      // What was typed since goes as a withdrawal of its own.
+      fireEvent.click(topDialog().getByRole('button', { name: '继续提现' }));
+      await waitFor(() => expect(routeNames()).toEqual(['/launch', Routes.withdraw]));
+      fireEvent.click(submit());
+      await waitFor(() => expect(withdrawals()).toHaveLength(2));
+      expect(withdrawals()[1]!.query).toEqual({ money: '50.0' });
+      await waitFor(() => expect(topDialog().getByText(submitted)).toBeTruthy());
+      expect(wallet().balance).toBe(3118.45);
+    },
+  );
+});
+
+describe('the system back during "申请提现"', () => {
+  it('waits for the reply: the result shows on the page, once, and its "查看记录" works', async () => {
     await openWithdraw();
     type('提现金额', '100');
-    fakeBackend.loseReply(FinancePaths.withdraw);
-    fakeBackend.fail('network', { path: FinancePaths.userWalletByUserId });
+    const held = holdNextReply(FinancePaths.withdraw);
     fireEvent.click(submit());
-    await waitFor(() => expect(withdrawals()).toHaveLength(1));
-    await whenIdle();
-    fireEvent.click(submit());
+    await held.sent;
+    await systemBack();
+    expect(routeNames()).toEqual(['/launch', Routes.withdraw]);
+    held.release();
     await waitFor(() =>
       expect(topDialog().getByText('提现申请已提交，到账状态可到提现记录中查看')).toBeTruthy(),
     );
+    expect(routeNames()).toEqual(['/launch', Routes.withdraw, 'dialog']);
     expect(withdrawals()).toHaveLength(1);
+    fireEvent.click(topDialog().getByRole('button', { name: '查看记录' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', Routes.withdrawRecord]));
   });
 });
 

@@ -87,12 +87,12 @@ const linesOf = (json: unknown) => IncomeRecord.fromJson(json).items?.map((item)
 describe('an income record', () => {
   it.each<[string, unknown, string | null, [string, string | null][] | undefined]>([
     [
-      'a one-off reward: the reward, and what of it is settled',
+      'a one-off reward: the reward, and what was settled of it',
       {
         financeType: 1,
         examineStoreId: '59001',
         promoterName: '禾昱堂西湖旗舰店',
-        feeTypeValue: 10,
+        feeTypeValue: 1000,
         money: 800,
         fee: 200,
         createTime: '2024-06-18 10:00:00',
@@ -100,9 +100,20 @@ describe('an income record', () => {
       '推荐编号：59001',
       [
         ['门店名称', '禾昱堂西湖旗舰店'],
-        ['推荐奖励', '¥800.00'],
-        ['结算奖励', '¥600.00'],
+        ['推荐奖励', '¥1,000.00'],
+        ['结算奖励', '¥800.00'],
         ['发放时间', '2024-06-18 10:00:00'],
+      ],
+    ],
+    [
+      'a one-off reward without a frozen part still shows what was settled',
+      { financeType: 1, examineStoreId: '59002', feeTypeValue: 500, money: 500 },
+      '推荐编号：59002',
+      [
+        ['门店名称', null],
+        ['推荐奖励', '¥500.00'],
+        ['结算奖励', '¥500.00'],
+        ['发放时间', null],
       ],
     ],
     [

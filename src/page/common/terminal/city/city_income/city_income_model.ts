@@ -70,11 +70,11 @@ export class IncomeRecord {
     switch (type) {
       case FundType.recommendReward:
         record.title = `推荐编号：${text('examineStoreId') ?? ''}`;
-        // "money" is the reward and "fee" the part of it still frozen, as on the stores' income.
+        // The reward and what was paid out of it; a record of this kind need not carry a "fee".
         record.items = [
           line('门店名称', text('promoterName')),
-          line('推荐奖励', moneyText(amount)),
-          line('结算奖励', moneyText(settledAmount(amount, frozen))),
+          line('推荐奖励', money('feeTypeValue')),
+          line('结算奖励', moneyText(amount)),
           line('发放时间', record.createTime),
         ];
         break;

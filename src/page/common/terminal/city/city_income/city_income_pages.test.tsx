@@ -75,7 +75,7 @@ describe('the income records', () => {
     expect(queries()).toEqual([{ identityTypeEnum: 4, bizTableIdIdentity: city, financeType: 1 }]);
     expect(cards()).toHaveLength(1);
     expect(cards()[0]?.textContent).toMatch(
-      /^推荐编号：5900000000000000001门店名称禾昱堂西湖旗舰店推荐奖励¥800\.00结算奖励¥600\.00发放时间\d{4}-/,
+      /^推荐编号：5900000000000000001门店名称禾昱堂西湖旗舰店推荐奖励¥10\.00结算奖励¥800\.00发放时间\d{4}-/,
     );
   });
 

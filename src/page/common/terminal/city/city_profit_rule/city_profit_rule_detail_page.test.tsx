@@ -138,6 +138,28 @@ describe.each(both)('%s', (_name, editor) => {
     expect(page().queryByText(reason(editor))).toBeNull();
   });
 
+  it('shows a fraction the back end holds as it is and saves nothing until a whole number is typed', async () => {
+    const held =
+      editor === companyEditor
+        ? db.profitRules.find((rule) => rule.terminalId === city && rule.shareprofitClueId === editor.id)!
+        : db.teamProfitRules.find((rule) => rule.id === editor.id)!;
+    const fraction = `${editor.figures[0]}.5`;
+    Object.assign(held, { [editor.keys[0]!]: Number(fraction) });
+    await openEditor(editor);
+    expect(texts()[0]).toBe(fraction);
+    const reason = `推荐奖的${editor.labels[0]}须为0至100的整数`;
+    expect(page().getByText(reason)).toBeTruthy();
+    type(5, '0');
+    expect(tappable(confirmButton())).toBe(false);
+    await tap(confirmButton());
+    expect(saves()).toHaveLength(0);
+
+    type(0, editor.figures[0]!);
+    expect(page().queryByText(reason)).toBeNull();
+    await tap(confirmButton());
+    expect(bodyOf(saves()[0]!)[editor.keys[0]!]).toBe(Number(editor.figures[0]));
+  });
+
   it('takes digits only, three at the most', async () => {
     await openEditor(editor);
     type(0, '1a2.');

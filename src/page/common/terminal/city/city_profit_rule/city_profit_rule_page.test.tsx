@@ -175,6 +175,28 @@ describe.each(both)('%s', (_name, rules) => {
     expect(listRequests()).toHaveLength(1);
   });
 
+  it('the system back during a save waits for it: the editor closes with the save and the row shows it', async () => {
+    await openRules(rules);
+    fireEvent.click(editButton(rows()[0]!)!);
+    const editor = () => routeLayer(rules.editor);
+    await waitFor(() => expect(editor().querySelectorAll('input')).toHaveLength(6));
+    await whenIdle();
+    fireEvent.change(editor().querySelectorAll('input')[3]!, { target: { value: '10', selectionStart: 2 } });
+    const held = holdNextReply(rules.save);
+    fireEvent.click(within(editor()).getByRole('button', { name: '确定' }));
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(rules.editor);
+
+    held.release();
+    await waitFor(() => expect(routeNames().at(-1)).toBe(rules.route));
+    expect(rows()[0]!.textContent).toContain(
+      rules === teamRules ? '个人码规则-分润：经理比例10%' : '个人码规则-分润：股东发起人比例10%',
+    );
+    expect(fakeBackend.requestsTo(rules.save)).toHaveLength(1);
+    expect(listRequests()).toHaveLength(1);
+  });
+
   it('going back from the editor without saving changes nothing', async () => {
     await openRules(rules);
     const before = rows()[0]!.textContent;

@@ -7,7 +7,6 @@ import { ConfirmButton } from '@/common/widget/confirm_button';
 import { EmptyType } from '@/common/widget/empty_view';
 import { ZUBInput } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { TextEditingController } from '@/common/widget/text_field';
@@ -28,7 +27,6 @@ export class ProfitRuleEditorModel<R extends ProfitRuleRecord> extends PageModel
   readonly controllers = Array.from({ length: 6 }, () => new TextEditingController());
   /** The rule as loaded; null until a rule of a clue has come. */
   loaded: R | null = null;
-  private saving = false;
   private readonly onTextChange = () => this.redraw();
 
   constructor(
@@ -78,22 +76,18 @@ export class ProfitRuleEditorModel<R extends ProfitRuleRecord> extends PageModel
     });
   };
 
-  /** Saves the six figures once they pass the checks; the saved rule, holding only them, or null. */
+  /**
+   * Saves the six figures once they pass the checks; the saved rule, holding only them, or null. The
+   * system back waits for the save, so that the list learns what was saved.
+   */
   async save(): Promise<R | null> {
     const loaded = this.loaded;
-    if (loaded === null || this.saving || !this.confirm.enabled) return null;
+    if (loaded === null || this.changing || !this.confirm.enabled) return null;
     hideKeyboard();
     // Each text has passed the checks: a whole number from 0 to 100.
     const ratios = this.texts.map((text) => safeValue(text, 'int') ?? 0);
-    this.saving = true;
-    showLoading();
-    try {
-      const response = await this.kind.save(this.id, loaded, ratios);
-      if (!response.isSuccess) return null;
-    } finally {
-      hideLoading();
-      this.saving = false;
-    }
+    const response = await this.runChange(() => this.kind.save(this.id, loaded, ratios));
+    if (!response?.isSuccess) return null;
     const saved = new this.kind.record();
     writeRatios(saved, this.kind.ratioKeys, ratios);
     return saved;

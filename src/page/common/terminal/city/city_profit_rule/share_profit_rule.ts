@@ -53,7 +53,8 @@ export class ShareProfitRule implements ProfitRuleRecord {
     rule.shareprofitClueId = safeValue(map.shareprofitClueId, 'string');
     rule.shareprofitClueName = safeValue(map.shareprofitClueName, 'string');
     rule.status = safeValue(map.status, 'bool');
-    for (const key of ShareProfitRule.ratioKeys) rule[key] = safeValue(map[key], 'int');
+    // A fraction is kept as sent: cut to a whole number, it would be shown and saved as another figure.
+    for (const key of ShareProfitRule.ratioKeys) rule[key] = safeValue(map[key], 'num');
     return rule;
   }
 }
@@ -95,7 +96,7 @@ export class TeamShareProfitRule implements ProfitRuleRecord {
     rule.status = safeValue(map.status, 'bool');
     rule.personRewardId = safeValue(map.personRewardId, 'string');
     rule.personOrderId = safeValue(map.personOrderId, 'string');
-    for (const key of TeamShareProfitRule.ratioKeys) rule[key] = safeValue(map[key], 'int');
+    for (const key of TeamShareProfitRule.ratioKeys) rule[key] = safeValue(map[key], 'num');
     return rule;
   }
 }

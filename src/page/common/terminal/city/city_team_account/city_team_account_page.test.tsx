@@ -7,10 +7,10 @@ import { TeamAccountTransferEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { type Failure, fakeBackend } from '@/mocks/control';
+import { type Failure, fakeBackend, type LostReply } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { pageCode } from '@/routes_code';
-import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { clearTeamAccountTests, teamAccountTree } from '@/test/fixtures/team_account';
 import { tappable } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
@@ -144,5 +144,66 @@ describe("the company's team accounts", () => {
     db.teamAccounts.push({ id: '', terminalId: city, teamName: '未命名团队', balance: 80, createTime: '' });
     await open();
     expect(rows().at(-1)).toEqual(['未命名团队钱包余额¥80.00', false]);
+  });
+});
+
+describe('a transfer whose reply was lost or could not be read', () => {
+  const transferPath = FinancePaths.terminalTeamAccountTransfer;
+
+  it.each<[string, LostReply]>([
+    ['lost', 'lost'],
+    ['unreadable', 'garbled'],
+  ])(
+    'when %s, shows the team emptied as the back end holds it, and offers no second transfer',
+    async (_case, how) => {
+      await open();
+      fakeBackend.loseReply(transferPath, how);
+      await transfer('钱塘拓展团队');
+      await waitFor(() => expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥0.00', false]));
+      await whenIdle();
+      expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥0.00', false]);
+      expect(transferRequests()).toEqual([teams.qiantang]);
+    },
+  );
+
+  it.each<[string, () => void, boolean]>([
+    ['carried out', () => fakeBackend.loseReply(transferPath), true],
+    ['never carried out', () => fakeBackend.fail('network', { path: transferPath }), false],
+  ])('while the team cannot be read, "转出" first settles a transfer %s', async (_case, arrange, carried) => {
+    await open();
+    arrange();
+    fakeBackend.fail('network', { path: FinancePaths.terminalTeamAccountList });
+    await transfer('钱塘拓展团队');
+    expect(await screen.findByText('转出结果尚未确认，请稍后再试')).toBeTruthy();
+    await whenIdle();
+    expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥5,620.50', true]);
+
+    fireEvent.click(rowOf('钱塘拓展团队').getByRole('button', { name: '转出' }));
+    if (carried) {
+      await waitFor(() => expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥0.00', false]));
+      await whenIdle();
+      expect(screen.queryByRole('heading', { name: '提示' })).toBeNull();
+      expect(transferRequests()).toEqual([teams.qiantang]);
+      return;
+    }
+    // Not carried out: the tap asks for the transfer of what the team holds.
+    await waitFor(() => topDialog().getByRole('heading', { name: '提示' }));
+    expect(transferRequests()).toEqual([teams.qiantang]);
+    fireEvent.click(topDialog().getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥0.00', false]));
+    expect(transferRequests()).toEqual([teams.qiantang, teams.qiantang]);
+  });
+
+  it('the system back waits for the transfer, whose result the row then shows', async () => {
+    await open();
+    const held = holdNextReply(transferPath);
+    await transfer('钱塘拓展团队');
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(route);
+    held.release();
+    await waitFor(() => expect(rows()[0]).toEqual(['钱塘拓展团队钱包余额¥0.00', false]));
+    expect(routeNames().at(-1)).toBe(route);
+    expect(transferRequests()).toEqual([teams.qiantang]);
   });
 });

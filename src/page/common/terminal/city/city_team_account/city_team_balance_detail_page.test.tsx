@@ -6,10 +6,19 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { TeamAccountTransferEvent } from '@/common/utils/events';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { fakeBackend } from '@/mocks/control';
+import { fakeBackend, type LostReply } from '@/mocks/control';
 import { pageCode } from '@/routes_code';
-import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeLayer } from '@/test/app';
+import {
+  drawAppAhead,
+  inRoute,
+  openApp,
+  resetAroundEachTest,
+  routeLayer,
+  routeNames,
+  systemBack,
+} from '@/test/app';
 import { clearTeamAccountTests, teamAccountTree } from '@/test/fixtures/team_account';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { months, monthTitle, openRecords, recordQueries, statisticsQueries } from '@/test/month_records';
 import { topDialog } from '@/test/picker';
@@ -140,5 +149,98 @@ describe("a team's balance detail", () => {
     subscription.cancel();
     expect(told).toEqual([]);
     expect(balance()).toBe('可用余额（元）5,620.50转出');
+  });
+});
+
+/** Taps "转出" and answers the question about the team named. */
+async function confirmTransfer(name: string): Promise<void> {
+  fireEvent.click(page().getByRole('button', { name: '转出' }));
+  await waitFor(() => topDialog().getByRole('heading', { name: '提示' }));
+  expect(topDialog().getByText(`【${name}】`).parentElement!.textContent).toBe(
+    `确定把【${name}】的钱包余额转出吗？`,
+  );
+  act(() => fireEvent.click(topDialog().getByRole('button', { name: '确定' })));
+}
+
+describe('a team opened by its id alone', () => {
+  it('asks about the team by the name its look-up brought', async () => {
+    await open(qiantang);
+    await waitFor(() => expect(balance()).toBe('可用余额（元）5,620.50转出'));
+    await confirmTransfer('钱塘拓展团队');
+    await waitFor(() => expect(balance()).toBe('可用余额（元）0.00转出'));
+    expect(transferRequests()).toHaveLength(1);
+  });
+
+  it('"转出" tapped while the balance is looked up waits for it, then asks', async () => {
+    signInForTest('13900002222', city);
+    D.terminalPermission = teamAccountTree();
+    const lookup = holdNextReply(FinancePaths.terminalTeamAccountList);
+    await openRecords(route, qiantang);
+    await lookup.sent;
+    expect(balance()).toBe('可用余额（元）-转出');
+    fireEvent.click(page().getByRole('button', { name: '转出' }));
+    lookup.release();
+    await waitFor(() => topDialog().getByRole('heading', { name: '提示' }));
+    expect(screen.queryByText('可用余额不足')).toBeNull();
+    expect(topDialog().getByText('【钱塘拓展团队】')).toBeTruthy();
+    expect(balance()).toBe('可用余额（元）5,620.50转出');
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('"转出" whose look-up fails says the team was not found, not that its balance is short', async () => {
+    fakeBackend.fail('network', { path: FinancePaths.terminalTeamAccountList });
+    await open(qiantang);
+    fakeBackend.fail('network', { path: FinancePaths.terminalTeamAccountList });
+    fireEvent.click(page().getByRole('button', { name: '转出' }));
+    expect(await screen.findByText('暂未查到团队账户，请稍后再试')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '提示' })).toBeNull();
+    expect(listRequests()).toHaveLength(2);
+    expect(transferRequests()).toHaveLength(0);
+  });
+});
+
+describe('a transfer from the detail whose reply was lost or could not be read', () => {
+  const transferPath = FinancePaths.terminalTeamAccountTransfer;
+
+  it.each<[string, LostReply]>([
+    ['lost', 'lost'],
+    ['unreadable', 'garbled'],
+  ])('when %s, counts once the team shows emptied, and tells the team accounts', async (_case, how) => {
+    await open(account(5620.5));
+    const told: string[] = [];
+    const subscription = Broadcast.on(TeamAccountTransferEvent, (event) => told.push(event.teamId));
+    fakeBackend.loseReply(transferPath, how);
+    await confirmTransfer('钱塘拓展团队');
+    await waitFor(() => expect(told).toEqual([qiantang]));
+    subscription.cancel();
+    await waitFor(() => expect(balance()).toBe('可用余额（元）0.00转出'));
+    expect(transferRequests()).toHaveLength(1);
+  });
+
+  it('while the team cannot be read, "转出" settles the transfer before it sends anything', async () => {
+    await open(account(5620.5));
+    fakeBackend.loseReply(transferPath);
+    fakeBackend.fail('network', { path: FinancePaths.terminalTeamAccountList });
+    await confirmTransfer('钱塘拓展团队');
+    expect(await screen.findByText('转出结果尚未确认，请稍后再试')).toBeTruthy();
+    expect(balance()).toBe('可用余额（元）5,620.50转出');
+    fireEvent.click(page().getByRole('button', { name: '转出' }));
+    await waitFor(() => expect(balance()).toBe('可用余额（元）0.00转出'));
+    await whenIdle();
+    expect(screen.queryByRole('heading', { name: '提示' })).toBeNull();
+    expect(transferRequests()).toHaveLength(1);
+  });
+
+  it('the system back waits for the transfer, whose result the page then shows', async () => {
+    await open(account(5620.5));
+    const held = holdNextReply(transferPath);
+    await confirmTransfer('钱塘拓展团队');
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(route);
+    held.release();
+    await waitFor(() => expect(balance()).toBe('可用余额（元）0.00转出'));
+    expect(routeNames().at(-1)).toBe(route);
+    expect(transferRequests()).toHaveLength(1);
   });
 });

@@ -1,10 +1,14 @@
 // A business team's wallet as the company's list of team accounts holds it, and the transfer of its
 // whole balance out.
 import { FinanceApi } from '@/common/utils/api/finance';
+import {
+  type ChangeCheck,
+  type ChangeOutcome,
+  sendChange,
+  settleChange,
+} from '@/common/utils/change_request';
 import { Handler } from '@/common/utils/handler';
-import type { HttpResponse } from '@/common/utils/http';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
-import { underLoading } from '@/common/widget/loading';
 import { isLastPage, readPage } from '@/common/widget/paging';
 
 /** One business team's wallet. */
@@ -53,6 +57,43 @@ export async function fetchTeamAccount(teamId: string): Promise<TeamAccount | nu
   return null;
 }
 
-/** Moves the team's whole balance out, under the loading overlay. */
-export const transferTeamBalance = (teamId: string): Promise<HttpResponse> =>
-  underLoading(() => FinanceApi.terminalTeamAccountTransfer(teamId));
+/**
+ * How a transfer of a team's balance ended, and, when its reply was in doubt, the team's wallet as the
+ * back end holds it after (null when it could not be read).
+ */
+export interface TeamTransfer {
+  outcome: ChangeOutcome;
+  doubtful: boolean;
+  held: TeamAccount | null;
+}
+
+/** Tells by the team's wallet whether a transfer went: the whole balance went when nothing is left. */
+function emptiedCheck(teamId: string): { check: ChangeCheck<TeamAccount>; held: () => TeamAccount | null } {
+  let held: TeamAccount | null = null;
+  return {
+    check: {
+      readBack: async () => {
+        held = await fetchTeamAccount(teamId);
+        return held;
+      },
+      holdsAll: (team) => team.balance !== null && team.balance <= 0,
+    },
+    held: () => held,
+  };
+}
+
+/** Moves the team's whole balance out; a reply in doubt is settled by the team's wallet. */
+export async function transferTeamBalance(teamId: string): Promise<TeamTransfer> {
+  const { check, held } = emptiedCheck(teamId);
+  const { outcome, response } = await sendChange(() => FinanceApi.terminalTeamAccountTransfer(teamId), check);
+  return { outcome, doubtful: response.isDoubtful, held: held() };
+}
+
+/** Settles a transfer whose reply was in doubt by the team's wallet, sending nothing. */
+export async function settleTeamTransfer(teamId: string): Promise<TeamTransfer> {
+  const { check, held } = emptiedCheck(teamId);
+  return { outcome: await settleChange(check), doubtful: true, held: held() };
+}
+
+/** What the page says while a transfer in doubt cannot be settled. */
+export const transferUnsettledMessage = '转出结果尚未确认，请稍后再试';

@@ -7,13 +7,14 @@ import { Handler } from '@/common/utils/handler';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { apiBase } from '@/mocks/api';
-import { fakeBackend } from '@/mocks/control';
+import { fakeBackend, type LostReply } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import type { FakePermissionNode } from '@/mocks/seed/users';
 import { pageCode } from '@/routes_code';
-import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { bodyOf, field, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { topDialog } from '@/test/picker';
 import { signInForTest } from '@/test/session';
@@ -231,16 +232,40 @@ describe('the submit', () => {
     expect(walletOf(westLake).balance).toBe(18650.75);
   });
 
-  it('a withdrawal whose answer never came counts once the balance shows it was taken', async () => {
+  it.each<[string, LostReply]>([
+    ['lost', 'lost'],
+    ['unreadable', 'garbled'],
+  ])('a withdrawal whose reply was %s counts once the balance shows it was taken', async (_case, how) => {
     await openWithdraw();
     type('提现金额', '500');
-    fakeBackend.loseReply(FinancePaths.storeWithdraw);
+    fakeBackend.loseReply(FinancePaths.storeWithdraw, how);
     fireEvent.click(submit());
     await waitFor(() =>
       expect(topDialog().getByText('提现申请已提交，到账状态可到提现记录中查看')).toBeTruthy(),
     );
+    expect(topDialog().getByText('提现金额：¥500.00')).toBeTruthy();
+    expect(field('提现金额').value).toBe('');
     expect(withdrawals()).toHaveLength(1);
     expect(walletOf(westLake).balance).toBe(18150.75);
+  });
+
+  it('the system back waits for the reply: the result shows on the page, once, and leads to the records', async () => {
+    await openWithdraw();
+    type('提现金额', '500');
+    const held = holdNextReply(FinancePaths.storeWithdraw);
+    fireEvent.click(submit());
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(route);
+    held.release();
+    await waitFor(() =>
+      expect(topDialog().getByText('提现申请已提交，到账状态可到提现记录中查看')).toBeTruthy(),
+    );
+    expect(routeNames().slice(-2)).toEqual([route, 'dialog']);
+    expect(withdrawals()).toHaveLength(1);
+    fireEvent.click(topDialog().getByRole('button', { name: '查看记录' }));
+    await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.storeWithdrawRecord));
+    expect(routeNames()).not.toContain(route);
   });
 });
 
