@@ -167,7 +167,7 @@ test('a store binds its company card and withdraws to it, the fee shown and the 
   ]);
 });
 
-test('a company whose tree lacks the withdrawal reaches none: not by the button, the card row, the sheet or the route', async ({
+test('a company whose tree lacks the withdrawal reaches none, nor the card it goes to: not by the button, the card row or the route', async ({
   page,
 }) => {
   test.slow();
@@ -192,24 +192,15 @@ test('a company whose tree lacks the withdrawal reaches none: not by the button,
   await expect(balance(page).getByRole('button', { name: /提现$/ })).toHaveCount(0);
   await shoot(page, 'company-account-without-withdrawal', 'topLayer');
 
-  // The card row leads to the card and its binding, whose result offers no withdrawal.
-  await row(balance(page), '银行卡管理').click();
-  await visibleRoute(page, '/storeBankCard').getByRole('button', { name: '修改' }).click();
-  await expect(bind(page).getByLabel('开户名称', { exact: true })).toHaveValue('映川拾光杭州市级公司');
-  await expect(row(bind(page), '开户支行')).toContainText('中国农业银行杭州文三路支行');
-  await bind(page).getByLabel('银行卡号', { exact: true }).fill('19030101040029999');
-  await sendCode(page);
-  await bind(page).getByRole('button', { name: '实名绑定' }).click();
-  await expect(sheet(page).getByText('绑卡成功')).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: '去提现' })).toHaveCount(0);
-  await shoot(page, 'company-bind-result-without-withdrawal');
-  await sheet(page).getByRole('button', { name: '返回' }).click();
-  await expect(visibleRoute(page, '/storeBankCard').getByText('**** **** **** **** 9')).toBeVisible();
+  // No card row: whoever may not withdraw may not redirect the withdrawals to another card either.
+  await expect(row(balance(page), '银行卡管理')).toHaveCount(0);
 
-  // Pushed by its route, the withdrawal says why and closes before it asks for anything.
-  await toRoute(page, '/storeWithdraw');
-  await expect(toast(page, '暂无提现权限')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['/terminalRoot', '/storeBalance', '/storeBankCard']);
+  // Pushed by its route, each page says why and closes before it asks for anything.
+  for (const name of ['/storeBankCard', '/storeBindBankCard', '/storeWithdraw']) {
+    await toRoute(page, name);
+    await expect(toast(page, '暂无提现权限')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/terminalRoot', '/storeBalance']);
+  }
+  expect(await bodiesTo(page, FinancePaths.storeBindBankCard)).toEqual([]);
   expect(await bodiesTo(page, FinancePaths.storeWithdraw)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { BankCardCheck, HeldNumber } from '@/common/model/bank_card_form';
 import { RegionResult } from '@/common/model/region';
 import type { ChangeNotifier } from '@/common/utils/change_notifier';
+import { type ChangeCheck, sendChange, settleChange } from '@/common/utils/change_request';
 import { CaptchaType } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import { ZUB } from '@/common/utils/zub';
@@ -8,14 +9,20 @@ import { type BindBankCardStatusRoutes, showBindBankCardStatusPop } from './bind
 import { showDefaultDialog } from './dialog';
 import { ZUBInputCaptchaController, ZUBInputOptionController } from './input';
 import { hideKeyboard } from './keyboard';
-import { hideLoading, showLoading } from './loading';
 import { PageModel } from './page_model';
 import { showRegionPicker } from './region_picker';
 import { sendSmsCode } from './send_code';
 import { FocusNode, TextEditingController } from './text_field';
+import { showToast } from './toast';
 
-const networkFailure = -100;
 const leaveTitle = '放弃绑定银行卡表示不可使用银行卡进行提现，是否放弃绑定银行卡？';
+
+const bindingMessage = {
+  /** The reply was in doubt and the card read back is not the one sent. */
+  notBound: '银行卡未绑定成功，请重新绑定',
+  /** The reply was in doubt and the card could not be read back either. */
+  unsettled: '未能确认绑定结果，请稍后重试',
+} as const;
 
 /** A text field of a form with its focus. */
 export class FormField {
@@ -43,11 +50,11 @@ export const regionOf = (row: ZUBInputOptionController): RegionResult | null =>
 /**
  * The state of a card binding form (a personal or a company card): the region, the reserved phone and
  * the SMS code that every binding has, the inline messages of the checked fields, the guard against
- * leaving with input, and the binding itself. A binding whose answer never came is settled by reading
- * the card again; a binding that took writes the card where it is read, closes the form and shows the
- * result over the page below.
+ * leaving with input, and the binding itself. A binding whose answer was lost or unreadable is settled
+ * by reading the card again: bound only when the card holds all that was sent. A binding that took
+ * writes the card where it is read, closes the form and shows the result over the page below.
  */
-export abstract class BankCardBindingModel<K extends string, Input> extends PageModel {
+export abstract class BankCardBindingModel<K extends string, Input, Card = unknown> extends PageModel {
   readonly cardNo = new FormField();
   readonly region = new ZUBInputOptionController();
   readonly phone = new FormField();
@@ -57,6 +64,9 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
   heldCardNo = HeldNumber.none();
   heldPhone = HeldNumber.none();
   private leaveAllowed = false;
+  // A binding whose answer was in doubt and whose card could not be read back: the next tap settles it
+  // before anything is sent again.
+  private unsettled: Input | null = null;
   private readonly left = new Set<K>();
   private focusListeners: [FocusNode, () => void][] = [];
 
@@ -71,16 +81,30 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
   /** The form as the binding sends it. */
   abstract get input(): Input;
   protected abstract bind(input: Input): Promise<HttpResponse>;
-  /** Reads the bound card again and tells whether it is the one of `input`. */
-  protected abstract isBound(input: Input): Promise<boolean>;
+  /** Reads the bound card again; null when it could not be read. */
+  protected abstract readBoundCard(): Promise<Card | null>;
+  /** Whether the card read back holds every value that `input` sent. */
+  protected abstract holdsAll(card: Card, input: Input): boolean;
   /** Writes the card just bound where it is read. */
   protected abstract publish(input: Input): void | Promise<void>;
   /** Where the result sheet leads, asked when it opens. */
   protected abstract get statusRoutes(): BindBankCardStatusRoutes;
 
+  /** What the current role is told when it may not bind a card, else null; asked on open and on submit. */
+  protected get refusal(): string | null {
+    return null;
+  }
+
   private readonly onChanged = () => this.redraw();
 
   protected override onMount(): void {
+    const refusal = this.refusal;
+    if (refusal !== null) {
+      showToast(refusal);
+      this.leaveAllowed = true;
+      this.closePage();
+      return;
+    }
     for (const notifier of this.allNotifiers) notifier.addListener(this.onChanged);
     this.focusListeners = this.checkedFields.map(({ key, field }) => {
       const listener = () => {
@@ -146,6 +170,11 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
     return this.heldPhone.value(this.phone.text);
   }
 
+  /** A code was sent on this page: the binding carries the slider check that sent it. */
+  protected get codeSent(): boolean {
+    return this.captcha.percentage !== null;
+  }
+
   // Leaving.
 
   /** Every back action: asks first when something entered would be lost. */
@@ -185,34 +214,60 @@ export abstract class BankCardBindingModel<K extends string, Input> extends Page
       codeFocus: this.code.focus,
       phoneFocus: this.phone.focus,
     });
+    // The binding waits for a code sent on this page.
+    this.redraw();
   };
 
   // Binding.
 
+  /** One binding at a time; the system back waits for it, so that its result is shown, and shown once. */
   readonly onBindTap = async (): Promise<void> => {
     if (!this.bindEnabled) return;
     hideKeyboard();
-    const input = this.input;
-    showLoading();
-    const response = await this.bind(input);
-    hideLoading();
-    if (response.isSuccess) {
-      await this.onBound(input);
-      return;
-    }
-    // No answer: the card is asked again, and if the back end took this one, it counts as bound.
-    if (response.code === networkFailure) {
-      showLoading();
-      const bound = await this.isBound(input);
-      hideLoading();
-      if (bound) await this.onBound(null);
-    }
+    await this.runChange(() => this.submit());
   };
 
+  private async submit(): Promise<void> {
+    const changeCheck = (input: Input): ChangeCheck<Card> => ({
+      readBack: () => this.readBoundCard(),
+      holdsAll: (card) => this.holdsAll(card, input),
+    });
+    // The tree may have changed since the page opened.
+    const refusal = this.refusal;
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    const earlier = this.unsettled;
+    if (earlier !== null) {
+      const outcome = await settleChange(changeCheck(earlier));
+      if (outcome === 'unknown') {
+        showToast(bindingMessage.unsettled);
+        return;
+      }
+      this.unsettled = null;
+      if (outcome === 'done') {
+        // The card read back is the one published already.
+        await this.onBound(earlier, { publish: false });
+        return;
+      }
+    }
+    const input = this.input;
+    const { outcome, response } = await sendChange(() => this.bind(input), changeCheck(input));
+    if (outcome === 'done') {
+      await this.onBound(input, { publish: response.isSuccess });
+    } else if (outcome === 'unknown') {
+      this.unsettled = input;
+      showToast(bindingMessage.unsettled);
+    } else if (response.isDoubtful) {
+      showToast(bindingMessage.notBound);
+    }
+  }
+
   /** The card goes where it is read, then the page closes and the result shows over the page below. */
-  private async onBound(input: Input | null): Promise<void> {
+  private async onBound(input: Input, { publish }: { publish: boolean }): Promise<void> {
     this.leaveAllowed = true;
-    if (input !== null) await this.publish(input);
+    if (publish) await this.publish(input);
     if (!this.isCurrent) return;
     if (await ZUB.back()) void showBindBankCardStatusPop(this.statusRoutes);
   }

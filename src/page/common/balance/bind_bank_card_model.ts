@@ -49,7 +49,16 @@ interface Baseline {
   end: string;
 }
 
-export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBankCardInput> {
+/** A date as the form sends it; a text that is no date stays as it is. */
+function dayText(text: string | null): string {
+  const date = safeValue(text, 'date');
+  return date === null ? (text ?? '') : dateText(date);
+}
+
+/** A sent text and the card's value, which the back end may give as null for an empty text. */
+const sameText = (sent: string | null, held: string | null) => (sent ?? '') === (held ?? '');
+
+export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBankCardInput, UserBankCard> {
   readonly holder = new FormField();
   readonly bank = new ZUBInputOptionController();
   readonly idType = new ZUBInputOptionController();
@@ -185,6 +194,7 @@ export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBank
       this.cardNoValue !== '' &&
       this.idNoValue !== '' &&
       this.phoneValue.length === phoneLength &&
+      this.codeSent &&
       BankCardCheck.isCodeComplete(this.code.text);
     const valid = this.isValid && this.validityMessage === null;
     return filled && valid && (this.boundCard === null || this.isChanged);
@@ -252,9 +262,28 @@ export class BindBankCardModel extends BankCardBindingModel<CheckedKey, BindBank
     return FinanceApi.bindBankCard(input);
   }
 
-  protected async isBound(input: BindBankCardInput): Promise<boolean> {
-    const card = await Handler.userBankCard();
-    return card?.cardNo === input.cardNo && card.name === input.name;
+  protected readBoundCard(): Promise<UserBankCard | null> {
+    return Handler.userBankCard();
+  }
+
+  /** Every value sent, the phone, the document and its dates included: a change of one alone is a binding. */
+  protected holdsAll(card: UserBankCard, input: BindBankCardInput): boolean {
+    const end =
+      input.certEndDate === longTerm
+        ? card.endDate === null || card.endDate === longTerm
+        : input.certEndDate === dayText(card.endDate);
+    return (
+      sameText(input.name, card.name) &&
+      sameText(input.bankName, card.bankName) &&
+      sameText(input.cardNo, card.cardNo) &&
+      sameText(input.countyCode, card.districtId) &&
+      sameText(input.address, card.address) &&
+      (input.certType?.code ?? null) === card.certType &&
+      sameText(input.identityNo, card.idNo?.toUpperCase() ?? null) &&
+      input.certBeginDate === dayText(card.startDate) &&
+      end &&
+      sameText(input.phone, card.phone)
+    );
   }
 
   /** The app-wide model, the global state and the device's copy. */

@@ -8,12 +8,13 @@ import { ZUBLog } from '@/common/utils/log';
 import { Routes } from '@/common/utils/route_names';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
-import { fakeBackend } from '@/mocks/control';
+import { fakeBackend, type LostReply } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { bodyOf, field, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { pickOnWheel, topDialog } from '@/test/picker';
+import { pickOnWheel, topDialog, turnWheel } from '@/test/picker';
 import { signInForTest } from '@/test/session';
 import { requestCode } from '@/test/sms';
 
@@ -68,6 +69,17 @@ async function askCode(phone: string): Promise<void> {
   await requestCode(page().getByRole('button', { name: '获取验证码' }), phone, /^获取\.\.\.码\(59\)$/);
   type('手机验证码', smsCode);
 }
+
+/** Opens the date row and turns its year wheel to `year` ("2017年" or "长期"), the month and day kept. */
+async function pickYear(label: string, year: string): Promise<void> {
+  fireEvent.click(option(label));
+  await waitFor(() => topDialog().getByText(year));
+  await turnWheel(() => fireEvent.click(topDialog().getByText(year)));
+  fireEvent.click(topDialog().getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByText('日期选择')).toBeNull());
+}
+
+const zhangsCard = () => db.personalCards.get(db.users.find((user) => user.phone === zhang.phone)!.id)!;
 
 describe('with no card bound', () => {
   it('starts empty with "身份证", and leaves at once while nothing was entered', async () => {
@@ -233,6 +245,125 @@ describe('with a card bound', () => {
     await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
     expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
     expect(appModels()!.userBankCard.cardNo).toBe(newCard.plain);
+  });
+});
+
+describe('a binding whose answer is in doubt', () => {
+  // Each changes one value of the bound card alone and asks the code to the phone the form then holds.
+  const changes: [string, () => Promise<string>, Record<string, unknown>][] = [
+    [
+      'the phone',
+      async () => {
+        type('银行预留手机号', '139 0000 2222');
+        return '13900002222';
+      },
+      { phone: '13900002222' },
+    ],
+    [
+      'the document type',
+      async () => {
+        fireEvent.click(option('身份证件类型'));
+        await pickOnWheel('回乡证');
+        return zhang.phone;
+      },
+      { certType: 2 },
+    ],
+    [
+      'the start date',
+      async () => {
+        await pickYear('有效期开始日期', '2017年');
+        return zhang.phone;
+      },
+      { certBeginDate: '2017-05-01' },
+    ],
+    [
+      'the end date',
+      async () => {
+        await pickYear('有效期截止日期', '长期');
+        return zhang.phone;
+      },
+      { certEndDate: '长期' },
+    ],
+  ];
+  const cases = changes.flatMap(([what, change, held]) =>
+    (['lost', 'garbled'] as LostReply[]).map((how) => [what, how, change, held] as const),
+  );
+
+  it.each(cases)(
+    'changing only %s, a %s answer counts as bound only when the card read back holds it',
+    async (_what, how, change, held) => {
+      await openBind(zhang.phone);
+      const before = { ...zhangsCard() };
+      const phone = await change();
+      await askCode(phone);
+      // Refused by the back end (a wrong code), its answer spoilt: the card read back is the old one.
+      type('手机验证码', '000000');
+      fakeBackend.loseReply(FinancePaths.bindBankCard, how);
+      fireEvent.click(bindButton());
+      expect(await screen.findByText('银行卡未绑定成功，请重新绑定')).toBeTruthy();
+      expect(zhangsCard()).toEqual(before);
+      expect(screen.queryByText('绑卡成功')).toBeNull();
+      expect(routeNames()).toEqual(['/launch', Routes.bindBankCard]);
+      expect(tappable(bindButton())).toBe(true);
+
+      // Carried out, its answer spoilt again: the card read back holds all that was sent.
+      type('手机验证码', smsCode);
+      fakeBackend.loseReply(FinancePaths.bindBankCard, how);
+      fireEvent.click(bindButton());
+      await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+      expect(zhangsCard()).toMatchObject(held);
+      expect(bindRequests()).toHaveLength(2);
+      expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
+    },
+  );
+
+  it('while the card cannot be read back, the next tap reads it again before sending anything', async () => {
+    await openBind(zhang.phone);
+    type('银行预留手机号', '139 0000 2222');
+    await askCode('13900002222');
+    fakeBackend.loseReply(FinancePaths.bindBankCard);
+    fakeBackend.fail('network', { path: FinancePaths.bankCard });
+    fireEvent.click(bindButton());
+    expect(await screen.findByText('未能确认绑定结果，请稍后重试')).toBeTruthy();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', Routes.bindBankCard]);
+
+    fireEvent.click(bindButton());
+    await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+    expect(bindRequests()).toHaveLength(1);
+    expect(appModels()!.userBankCard.phone).toBe('13900002222');
+  });
+});
+
+describe('back while the binding is out', () => {
+  it('waits for it: the result shows, once, and the form asks nothing', async () => {
+    await openBind(zhang.phone);
+    type('银行卡号', newCard.typed);
+    await askCode(zhang.phone);
+    const held = holdNextReply(FinancePaths.bindBankCard);
+    fireEvent.click(bindButton());
+    fireEvent.click(bindButton());
+    await held.sent;
+    await systemBack();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', Routes.bindBankCard]);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+
+    held.release();
+    await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+    expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
+    expect(bindRequests()).toHaveLength(1);
+  });
+});
+
+describe('the code', () => {
+  it('six digits typed before a code was sent on the page do not enable the binding', async () => {
+    await openBind(zhang.phone);
+    type('银行卡号', newCard.typed);
+    type('手机验证码', smsCode);
+    expect(tappable(bindButton())).toBe(false);
+    await askCode(zhang.phone);
+    expect(tappable(bindButton())).toBe(true);
   });
 });
 

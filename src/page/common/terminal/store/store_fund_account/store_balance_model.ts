@@ -3,9 +3,11 @@ import type { StoreBankCard } from '@/common/model/store';
 import { TerminalType } from '@/common/utils/enums';
 import { TerminalPermissionEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
+import { currentTerminalId } from '@/common/utils/load_guard';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { ZUB } from '@/common/utils/zub';
+import { underLoading } from '@/common/widget/loading';
 import { type MoneyLoad, StoreMoneyPageModel } from './store_fund_account_model';
 
 /** The current role is a store; no role, or a role of any other level, is a company. */
@@ -49,9 +51,24 @@ export function bankCardText(card: StoreBankCard): string {
   return `${StringExtension.limit(card.bankName)}（${StringExtension.tailNo(card.cardNo)}）`;
 }
 
-/** The terminal's balance and settlement card, and the roads to withdrawing and to the records. */
+/**
+ * The terminal's balance and settlement card, and the roads to withdrawing and to the records. Nothing
+ * covers the page: what could not be loaded shows as "-" (the client's toast has said why), and the
+ * rows stay to be used.
+ */
 export class StoreBalanceModel extends StoreMoneyPageModel {
   protected readonly routeName = Routes.storeBalance;
+  // The terminal whose card load has answered: until it has, an unbound app-wide card tells nothing.
+  private cardAnsweredFor: string | null = null;
+  private readonly cardLoad: MoneyLoad = {
+    kind: 'card',
+    request: () => Handler.storeBankCard(),
+    reportsToBody: false,
+    onAnswer: () => {
+      this.cardAnsweredFor = currentTerminalId();
+      this.redraw();
+    },
+  };
 
   protected override onMount(): void {
     super.onMount();
@@ -60,27 +77,45 @@ export class StoreBalanceModel extends StoreMoneyPageModel {
   }
 
   protected loads(): readonly MoneyLoad[] {
-    return [
-      { kind: 'wallet', request: () => Handler.storeWallet(), reportsToBody: true },
-      { kind: 'card', request: () => Handler.storeBankCard(), reportsToBody: false },
-    ];
+    return [{ kind: 'wallet', request: () => Handler.storeWallet(), reportsToBody: false }, this.cardLoad];
   }
 
   protected hasContent(): boolean {
-    return (appModels()?.storeWallet.balance ?? null) !== null;
+    return true;
   }
 
-  /** The tap is gated again: the button may have been drawn for a tree that has gone since. */
-  onWithdrawTap(): void {
+  /** Whether it is known if a card is bound: one is, or the back end said this terminal has none. */
+  get cardKnown(): boolean {
+    const terminalId = currentTerminalId();
+    return (
+      (appModels()?.storeBankCard.isBind ?? false) ||
+      (terminalId !== null && this.cardAnsweredFor === terminalId)
+    );
+  }
+
+  /**
+   * The tap is gated again: the button may have been drawn for a tree that has gone since. While it is
+   * not known whether a card is bound, the card is asked first.
+   */
+  async onWithdrawTap(): Promise<void> {
     if (!canWithdraw()) {
       this.redraw();
       return;
+    }
+    if (!this.cardKnown) {
+      await underLoading(() => this.runLoad(this.cardLoad));
+      if (!this.cardKnown || !this.isCurrent) return;
     }
     const bound = appModels()?.storeBankCard.isBind ?? false;
     void ZUB.to(bound ? Routes.storeWithdraw : Routes.storeBindBankCard);
   }
 
+  /** The card is where the withdrawals go: gated as the withdrawal is. */
   onBankCardTap(): void {
+    if (!canWithdraw()) {
+      this.redraw();
+      return;
+    }
     void ZUB.to(Routes.storeBankCard);
   }
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { StoreBankCard } from '@/common/model/store';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { Handler } from '@/common/utils/handler';
-import { Routes } from '@/common/utils/route_names';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { fakeBackend } from '@/mocks/control';
@@ -38,17 +38,26 @@ const node = (nodeMeta: string, children: FakePermissionNode[] = []): FakePermis
   children,
 });
 
-/** What the page offers: its title, the withdrawal button's label (null without one) and the menu rows. */
+const menuTitles = ['提现记录', '余额明细', '收入明细'];
+
+/**
+ * What the page offers: its title, the withdrawal button's label (null without one), whether the card
+ * row is there, and the menu rows.
+ */
 function offered() {
-  const layer = routeLayer(route);
   const button = page().queryByRole('button', { name: /提现$/ });
-  const menu = layer.querySelectorAll('section')[2];
   return {
     title: page().getByRole('heading', { level: 1 }).textContent,
     withdraw: button?.textContent ?? null,
-    rows: [...(menu?.querySelectorAll('button') ?? [])].map((row) => row.textContent),
+    cardRow: page().queryByRole('button', { name: /^银行卡管理/ }) !== null,
+    rows: page()
+      .queryAllByRole('button')
+      .map((row) => row.textContent)
+      .filter((text) => menuTitles.includes(text ?? '')),
   };
 }
+
+const cardRow = () => page().getByRole('button', { name: /^银行卡管理/ }).textContent;
 
 const balance = () => routeLayer(route).querySelector('section')?.children[2]?.textContent;
 
@@ -59,23 +68,36 @@ describe('what a role is offered', () => {
       storeKeeper,
       westLake,
       null,
-      { title: '可用余额', withdraw: '提现', rows: ['提现记录', '余额明细', '收入明细'] },
+      { title: '可用余额', withdraw: '提现', cardRow: true, rows: ['提现记录', '余额明细', '收入明细'] },
     ],
     [
       'a county company whose tree holds the withdrawal only',
       companyHead,
       county,
       node('city/county', [node('companyAccount', [node('withdraw')])]),
-      { title: '公司账户', withdraw: '绑定银行卡提现', rows: [] },
+      { title: '公司账户', withdraw: '绑定银行卡提现', cardRow: true, rows: [] },
     ],
     [
       'a city company with the seeded tree, without the income details',
       companyHead,
       city,
       'seeded',
-      { title: '公司账户', withdraw: '提现', rows: ['提现记录', '余额明细'] },
+      { title: '公司账户', withdraw: '提现', cardRow: true, rows: ['提现记录', '余额明细'] },
     ],
-    ['a company with no tree held', companyHead, city, null, { title: '公司账户', withdraw: null, rows: [] }],
+    [
+      'a company whose tree holds the records but not the withdrawal, without the card either',
+      companyHead,
+      city,
+      node('city/county', [node('companyAccount', [node('withdrawRecord'), node('balanceDetail')])]),
+      { title: '公司账户', withdraw: null, cardRow: false, rows: ['提现记录', '余额明细'] },
+    ],
+    [
+      'a company with no tree held',
+      companyHead,
+      city,
+      null,
+      { title: '公司账户', withdraw: null, cardRow: false, rows: [] },
+    ],
   ])('%s', async (_case, phone, terminalId, tree, expected) => {
     signInForTest(phone, terminalId);
     if (tree !== null && tree !== 'seeded') db.terminalPermissionTrees[terminalId] = tree;
@@ -152,46 +174,89 @@ describe('the menu', () => {
     await waitFor(() => expect(routeNames().at(-1)).toBe(opened));
   });
 
-  it("a company's withdrawal tap does nothing once its tree no longer allows it", async () => {
+  it.each([
+    ['withdrawal', '提现'],
+    ['card', /^银行卡管理/],
+  ])("a company's %s tap does nothing once its tree no longer allows it", async (_case, name) => {
     signInForTest(companyHead, city);
     await Handler.terminalPermission();
     await openBalance();
-    const button = page().getByRole('button', { name: '提现' });
+    const button = page().getByRole('button', { name });
     D.terminalPermission = null;
     fireEvent.click(button);
     await whenIdle();
     expect(routeNames().at(-1)).toBe(route);
-    expect(offered().withdraw).toBeNull();
+    expect(offered()).toMatchObject({ withdraw: null, cardRow: false });
   });
 });
 
 describe('loading', () => {
-  it.each(['network', 'server'] as const)(
-    'a %s failure of the wallet with no balance known shows the error view, whose retry shows it',
-    async (failure) => {
+  const everyRow = {
+    title: '可用余额',
+    withdraw: '提现',
+    cardRow: true,
+    rows: ['提现记录', '余额明细', '收入明细'],
+  };
+
+  it.each<[string, () => void, string | null]>([
+    ['no answer', () => fakeBackend.fail('network', { path: FinancePaths.storeWallet }), '网络开小差了'],
+    [
+      'a refusal',
+      () => fakeBackend.fail({ status: 500, message: '服务异常' }, { path: FinancePaths.storeWallet }),
+      '服务异常',
+    ],
+    [
+      'an empty wallet reply',
+      () => {
+        db.companyWallets = db.companyWallets.filter((wallet) => wallet.terminalId !== westLake);
+      },
+      null,
+    ],
+  ])(
+    'after %s of the wallet the balance reads "-" and every row is still there',
+    async (_case, arrange, toast) => {
       signInForTest(storeKeeper, westLake);
-      fakeBackend.fail(failure, { path: FinancePaths.storeWallet });
+      arrange();
       await openBalance();
-      fireEvent.click(page().getByText('当前页面加载失败'));
-      await waitFor(() => expect(balance()).toBe('18,650.75'));
+      expect(balance()).toBe('-');
+      expect(offered()).toEqual(everyRow);
+      expect(cardRow()).toBe('银行卡管理中国工商银行（6602）');
       expect(page().queryByText('当前页面加载失败')).toBeNull();
+      expect(page().queryByText('暂无相关内容')).toBeNull();
+      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     },
   );
 
-  it('an empty wallet reply shows the empty view with its retry', async () => {
+  it('a failed card load with no card known is no "未绑定银行卡": the withdrawal asks the card first', async () => {
     signInForTest(storeKeeper, westLake);
-    db.companyWallets = db.companyWallets.filter((wallet) => wallet.terminalId !== westLake);
-    await openBalance();
-    expect(page().getByText('暂无相关内容')).toBeTruthy();
-  });
-
-  it('a failed card load alone leaves the balance and an unbound row', async () => {
-    signInForTest(storeKeeper, westLake);
-    fakeBackend.fail({ status: 500, message: '服务异常' }, { path: FinancePaths.storeBankCard });
+    fakeBackend.fail('network', { path: FinancePaths.storeBankCard });
     await openBalance();
     expect(balance()).toBe('18,650.75');
-    expect(page().getByText('未绑定银行卡')).toBeTruthy();
-    expect(page().queryByText('当前页面加载失败')).toBeNull();
+    expect(cardRow()).toBe('银行卡管理-');
+    expect(page().queryByText('未绑定银行卡')).toBeNull();
+    expect(offered().withdraw).toBe('提现');
+
+    fireEvent.click(page().getByRole('button', { name: '提现' }));
+    await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.storeWithdraw));
+  });
+
+  it.each<[string, number, string, RouteName]>([
+    [
+      'without a card, once the back end says so, offers the binding',
+      0,
+      '未绑定银行卡',
+      Routes.storeBindBankCard,
+    ],
+    ['stays while the card still cannot be read', 1, '-', route],
+  ])('a failed card load %s', async (_case, failuresMore, shown, opened) => {
+    signInForTest(storeKeeper, riverside);
+    fakeBackend.fail('network', { path: FinancePaths.storeBankCard, times: 1 + failuresMore });
+    await openBalance();
+    expect(cardRow()).toBe('银行卡管理-');
+    fireEvent.click(page().getByRole('button', { name: '提现' }));
+    await whenIdle();
+    await waitFor(() => expect(routeNames().at(-1)).toBe(opened));
+    expect(routeLayer(route).textContent).toContain(`银行卡管理${shown}`);
   });
 
   it('reloads wallet and card on a return from a page over it, not when a sheet over it closes', async () => {

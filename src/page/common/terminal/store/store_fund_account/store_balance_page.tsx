@@ -21,12 +21,14 @@ import { amountText } from './store_fund_account_model';
 const classPrefix = 'store-balance';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
 
+// "绑定银行卡提现" only once the back end has said there is no card; a tap while that is unknown asks it.
 function WithdrawButton({ model }: { model: StoreBalanceModel }) {
   const card = useP('storeBankCard');
+  const unbound = !card.isBind && model.cardKnown;
   return ZUBButton.button(
-    <span className={cls('withdraw-label')}>{card.isBind ? '提现' : '绑定银行卡提现'}</span>,
+    <span className={cls('withdraw-label')}>{unbound ? '绑定银行卡提现' : '提现'}</span>,
     {
-      onTap: () => model.onWithdrawTap(),
+      onTap: () => void model.onWithdrawTap(),
       backgroundColor: '#FFFFFF',
       isStadiumBorder: true,
       padding: { left: r(20), right: r(20) },
@@ -46,9 +48,11 @@ function HeaderView({ model }: { model: StoreBalanceModel }) {
   );
 }
 
-function BankCardValue() {
+function BankCardValue({ model }: { model: StoreBalanceModel }) {
   const card = useP('storeBankCard');
-  if (!card.isBind) return <span className={cls('unbound')}>未绑定银行卡</span>;
+  if (!card.isBind) {
+    return <span className={cls('unbound')}>{model.cardKnown ? '未绑定银行卡' : '-'}</span>;
+  }
   return (
     <span className={cls('card')}>
       <span className={cls('bank-logo')}>
@@ -60,11 +64,12 @@ function BankCardValue() {
 }
 
 function bankCardRowView(model: StoreBalanceModel) {
+  if (!canWithdraw()) return null;
   return (
     <section className={cls('panel')}>
       <MenuRowButton className={cls('row')} onTap={() => model.onBankCardTap()}>
         <span className={cls('row-title')}>银行卡管理</span>
-        <BankCardValue />
+        <BankCardValue model={model} />
       </MenuRowButton>
     </section>
   );

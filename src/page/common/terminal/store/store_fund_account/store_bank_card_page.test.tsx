@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { appModels } from '@/common/model/providers';
 import { StoreBankCard } from '@/common/model/store';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
+import { Handler } from '@/common/utils/handler';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
+import type { FakePermissionNode } from '@/mocks/seed/users';
 import { pageCode } from '@/routes_code';
 import { drawAppAhead, inRoute, openApp, resetAroundEachTest, routeLayer, routeNames } from '@/test/app';
 import { whenIdle } from '@/test/idle';
@@ -14,6 +16,8 @@ import { signInForTest } from '@/test/session';
 
 // 禾昱堂西湖旗舰店: an ICBC card 1202021109900066602, reserved phone 13800001111; 岚溪阁滨江门店: none.
 const storeKeeper = '13800001111';
+const companyHead = '13900002222';
+const city = '2000000000000000003';
 const westLake = '2000000000000000001';
 const riverside = '2000000000000000002';
 const route = Routes.storeBankCard;
@@ -123,5 +127,30 @@ describe('loading the card', () => {
     });
     expect(screen.queryByText('当前页面加载失败')).toBeNull();
     expect(face()).not.toBeNull();
+  });
+});
+
+describe('a company', () => {
+  const node = (nodeMeta: string, children: FakePermissionNode[] = []): FakePermissionNode => ({
+    nodeMeta,
+    nodeName: nodeMeta,
+    children,
+  });
+
+  async function openAsCompany(tree: FakePermissionNode): Promise<void> {
+    db.terminalPermissionTrees[city] = tree;
+    signInForTest(companyHead, city);
+    await Handler.terminalPermission();
+    await openApp();
+    await pageCode[route]!();
+    act(() => void ZUB.to(route));
+  }
+
+  it('whose tree does not allow the withdrawal is told so, and the page closes without the card', async () => {
+    await openAsCompany(node('city/county', [node('companyAccount', [node('withdrawRecord')])]));
+    expect(await screen.findByText('暂无提现权限')).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['/launch']));
+    await whenIdle();
+    expect(cardLoads()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { BankCardCheck, HeldNumber } from '@/common/model/bank_card_form';
 import { appModels, P } from '@/common/model/providers';
 import { Region, RegionResult } from '@/common/model/region';
 import { StoreBankCard, StoreBankCardType } from '@/common/model/store';
+import { WithdrawMessage } from '@/common/model/withdraw_rule';
 import { FinanceApi, type StoreBindBankCardInput } from '@/common/utils/api/finance';
 import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
@@ -27,6 +28,9 @@ const noName = '-';
 
 type CheckedKey = 'cardNo' | 'phone';
 
+/** A sent text and the card's value, which the back end may give as null for an empty text. */
+const sameText = (sent: string | null, held: string | null) => (sent ?? '') === (held ?? '');
+
 const bankOf = (row: ZUBInputOptionController): Bank | null => (row.extra instanceof Bank ? row.extra : null);
 const branchOf = (row: ZUBInputOptionController): BranchBank | null =>
   row.extra instanceof BranchBank ? row.extra : null;
@@ -41,7 +45,11 @@ function clearRow(row: ZUBInputOptionController): void {
  * one ("对私"). The account name is the terminal's own (its name, or its contact person), never typed.
  * The bound card's numbers are never put in a field: the fields start empty over the masked numbers.
  */
-export class StoreBindBankCardModel extends BankCardBindingModel<CheckedKey, StoreBindBankCardInput> {
+export class StoreBindBankCardModel extends BankCardBindingModel<
+  CheckedKey,
+  StoreBindBankCardInput,
+  StoreBankCard
+> {
   readonly accountType = new ZUBInputOptionController({ text: '0' });
   readonly accountName = new TextEditingController();
   readonly bank = new ZUBInputOptionController();
@@ -64,6 +72,11 @@ export class StoreBindBankCardModel extends BankCardBindingModel<CheckedKey, Sto
 
   protected get notifiers() {
     return [this.accountName, this.bank, this.branch];
+  }
+
+  // The card is where the withdrawals go: whoever may not withdraw may not redirect them either.
+  protected override get refusal(): string | null {
+    return canWithdraw() ? null : WithdrawMessage.notAllowed;
   }
 
   protected get statusRoutes(): BindBankCardStatusRoutes {
@@ -199,6 +212,7 @@ export class StoreBindBankCardModel extends BankCardBindingModel<CheckedKey, Sto
       this.cardNoValue !== '' &&
       this.region.text !== '' &&
       this.phoneValue.length === phoneLength &&
+      this.codeSent &&
       BankCardCheck.isCodeComplete(this.code.text);
     return filled && this.isValid && this.isChanged;
   }
@@ -250,9 +264,24 @@ export class StoreBindBankCardModel extends BankCardBindingModel<CheckedKey, Sto
     return FinanceApi.storeBindBankCard(input);
   }
 
-  protected async isBound(input: StoreBindBankCardInput): Promise<boolean> {
-    const card = await Handler.storeBankCard();
-    return card?.cardNo === input.cardNo && card.name === input.cardName;
+  protected readBoundCard(): Promise<StoreBankCard | null> {
+    return Handler.storeBankCard();
+  }
+
+  /** Every value sent: a change of the phone, the type or the branch alone is a binding too. */
+  protected holdsAll(card: StoreBankCard, input: StoreBindBankCardInput): boolean {
+    return (
+      (input.accountType?.code ?? null) === card.accountType &&
+      sameText(input.cardName, card.name) &&
+      sameText(input.bankCode, card.bankCode) &&
+      sameText(input.bankName, card.bankName) &&
+      sameText(input.branchCode, card.branchCode) &&
+      sameText(input.branchName, card.branchName) &&
+      sameText(input.cardNo, card.cardNo) &&
+      sameText(input.countyCode, card.districtId) &&
+      sameText(input.address, card.address) &&
+      sameText(input.phone, card.phone)
+    );
   }
 
   /** The app-wide card shows the new one at once; the back end's record then brings the rest. */

@@ -7,12 +7,13 @@ import { SystemPaths } from '@/common/utils/api/system_paths';
 import { Handler } from '@/common/utils/handler';
 import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { fakeBackend } from '@/mocks/control';
+import { fakeBackend, type LostReply } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import type { FakePermissionNode } from '@/mocks/seed/users';
 import { pageCode } from '@/routes_code';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { bodyOf, field, tappable, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { topDialog } from '@/test/picker';
 import { signInForTest } from '@/test/session';
@@ -44,6 +45,21 @@ const accountType = (label: string) => page().getByRole('button', { name: new Re
 const leave = () => act(() => void ZUB.back());
 const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
 const westLakeCard = () => db.companyCards.get(westLake)!;
+
+const node = (nodeMeta: string, children: FakePermissionNode[] = []): FakePermissionNode => ({
+  nodeMeta,
+  nodeName: nodeMeta,
+  children,
+});
+const withdrawTree = node('city/county', [node('companyAccount', [node('withdraw')])]);
+const recordsOnlyTree = node('city/county', [node('companyAccount', [node('withdrawRecord')])]);
+
+/** The city company signed in under the tree given. */
+async function companyWith(tree: FakePermissionNode): Promise<void> {
+  db.terminalPermissionTrees[city] = tree;
+  signInForTest(companyHead, city);
+  await Handler.terminalPermission();
+}
 
 /** The form over the page named `below` (none: the first page), once the card has been answered. */
 async function openBind(terminalId: string, below?: RouteName): Promise<void> {
@@ -317,15 +333,131 @@ describe('binding', () => {
     expect(field('银行卡号').value).toBe('1202 0211 0990 0012 345');
     expect(routeNames()).toEqual(['/launch', route]);
   });
+
+  const changes: [string, () => Promise<string>, Record<string, unknown>][] = [
+    [
+      'the phone',
+      async () => {
+        type('银行预留手机号', '139 0000 2222');
+        return '13900002222';
+      },
+      { phone: '13900002222' },
+    ],
+    [
+      'the branch',
+      async () => {
+        await pick('开户支行', '中国工商银行股份有限公司杭州西湖支行');
+        return card.phone;
+      },
+      { branchName: '中国工商银行股份有限公司杭州西湖支行' },
+    ],
+  ];
+  const cases = changes.flatMap(([what, change, held]) =>
+    (['lost', 'garbled'] as LostReply[]).map((how) => [what, how, change, held] as const),
+  );
+
+  it.each(cases)(
+    'changing only %s, a %s answer counts as bound only when the card read back holds it',
+    async (_what, how, change, held) => {
+      await openBind(westLake);
+      const before = { ...westLakeCard() };
+      const phone = await change();
+      await askCode(phone);
+      // Refused by the back end (a wrong code), its answer spoilt: the card read back is the old one.
+      type('手机验证码', '000000');
+      fakeBackend.loseReply(FinancePaths.storeBindBankCard, how);
+      fireEvent.click(bindButton());
+      expect(await screen.findByText('银行卡未绑定成功，请重新绑定')).toBeTruthy();
+      expect(westLakeCard()).toEqual(before);
+      expect(screen.queryByText('绑卡成功')).toBeNull();
+      expect(routeNames()).toEqual(['/launch', route]);
+
+      // Carried out, its answer spoilt again: the card read back holds all that was sent.
+      type('手机验证码', smsCode);
+      fakeBackend.loseReply(FinancePaths.storeBindBankCard, how);
+      fireEvent.click(bindButton());
+      await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+      expect(westLakeCard()).toMatchObject(held);
+      expect(bindRequests()).toHaveLength(2);
+    },
+  );
+
+  it('while the card cannot be read back, the next tap reads it again before sending anything', async () => {
+    await openBind(westLake);
+    type('银行预留手机号', '139 0000 2222');
+    await askCode('13900002222');
+    fakeBackend.loseReply(FinancePaths.storeBindBankCard);
+    fakeBackend.fail('network', { path: FinancePaths.storeBankCard });
+    fireEvent.click(bindButton());
+    expect(await screen.findByText('未能确认绑定结果，请稍后重试')).toBeTruthy();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', route]);
+
+    fireEvent.click(bindButton());
+    await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+    expect(bindRequests()).toHaveLength(1);
+    expect(appModels()!.storeBankCard.phone).toBe('13900002222');
+  });
+
+  it('back while it is out waits for it: the result shows, once, and the form asks nothing', async () => {
+    await openBind(westLake);
+    type('银行卡号', '6214 8300 1122 9988');
+    await askCode(card.phone);
+    const held = holdNextReply(FinancePaths.storeBindBankCard);
+    fireEvent.click(bindButton());
+    fireEvent.click(bindButton());
+    await held.sent;
+    await systemBack();
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', route]);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+
+    held.release();
+    await waitFor(() => expect(screen.getByText('绑卡成功')).toBeTruthy());
+    expect(routeNames()).toEqual(['/launch', 'DefaultBottomSheet']);
+    expect(bindRequests()).toHaveLength(1);
+  });
+
+  it('six digits typed before a code was sent on the page do not enable it, nor send "percentage": null', async () => {
+    await openBind(westLake);
+    type('银行预留手机号', '139 0000 2222');
+    type('手机验证码', smsCode);
+    expect(tappable(bindButton())).toBe(false);
+    fireEvent.click(bindButton());
+    await whenIdle();
+    expect(bindRequests()).toEqual([]);
+    await askCode('13900002222');
+    expect(tappable(bindButton())).toBe(true);
+  });
+});
+
+describe('a company whose tree does not allow the withdrawal', () => {
+  it('cannot open the binding: it is told so and the page closes unasked', async () => {
+    await companyWith(recordsOnlyTree);
+    await openApp();
+    const loads = fakeBackend.requestsTo(FinancePaths.storeBankCard).length;
+    act(() => void ZUB.to(route));
+    expect(await screen.findByText('暂无提现权限')).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['/launch']));
+    await whenIdle();
+    expect(fakeBackend.requestsTo(FinancePaths.storeBankCard)).toHaveLength(loads);
+  });
+
+  it('cannot bind once the tree has gone since the page opened', async () => {
+    await companyWith(withdrawTree);
+    await openBind(city);
+    type('银行卡号', '6214 8300 1122 9988');
+    await askCode(companyHead);
+    db.terminalPermissionTrees[city] = recordsOnlyTree;
+    await act(() => Handler.terminalPermission());
+    fireEvent.click(bindButton());
+    expect(await screen.findByText('暂无提现权限')).toBeTruthy();
+    expect(bindRequests()).toEqual([]);
+    expect(routeNames()).toEqual(['/launch', route]);
+  });
 });
 
 describe('the result sheet', () => {
-  const node = (nodeMeta: string, children: FakePermissionNode[] = []): FakePermissionNode => ({
-    nodeMeta,
-    nodeName: nodeMeta,
-    children,
-  });
-
   /** Binds a new number over the seeded card and waits for the sheet. */
   async function bindNewNumber(phone: string): Promise<void> {
     type('银行卡号', '6214 8300 1122 9988');
@@ -348,16 +480,11 @@ describe('the result sheet', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/launch', Routes.storeWithdraw]));
   });
 
-  it.each<[string, FakePermissionNode, boolean]>([
-    ['holds', node('city/county', [node('companyAccount', [node('withdraw')])]), true],
-    ['does not hold', node('city/county', [node('companyAccount', [node('withdrawRecord')])]), false],
-  ])('a company whose tree %s the withdrawal is offered "去提现": %s', async (_case, tree, offered) => {
-    db.terminalPermissionTrees[city] = tree;
-    signInForTest(companyHead, city);
-    await Handler.terminalPermission();
+  it('a company whose tree holds the withdrawal binds and is offered "去提现"', async () => {
+    await companyWith(withdrawTree);
     await openBind(city);
     await bindNewNumber(companyHead);
-    expect(screen.queryByRole('button', { name: '去提现' }) !== null).toBe(offered);
+    expect(screen.getByRole('button', { name: '去提现' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 });

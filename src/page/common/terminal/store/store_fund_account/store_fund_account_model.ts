@@ -18,6 +18,8 @@ export interface MoneyLoad {
   request: () => Promise<unknown>;
   /** Its failure or empty answer shows in the body while nothing of the page is known. */
   reportsToBody: boolean;
+  /** Runs when its answer applies: it came, for the terminal still current. */
+  onAnswer?: () => void;
 }
 
 /**
@@ -48,18 +50,19 @@ export abstract class StoreMoneyPageModel extends PageModel {
   readonly onRefresh = (): Promise<void> => this.reload();
 
   async reload(): Promise<void> {
-    await Promise.all(
-      this.loads().map(({ kind, request, reportsToBody }) =>
-        this.load({
-          kind,
-          request,
-          // The handler has published the answer already.
-          apply: () => {},
-          view: reportsToBody ? this.controller : null,
-          hasContent: () => this.hasContent(),
-        }),
-      ),
-    );
+    await Promise.all(this.loads().map((load) => this.runLoad(load)));
+  }
+
+  /** Runs one of the page's loads; true when its answer applied. */
+  protected runLoad({ kind, request, reportsToBody, onAnswer }: MoneyLoad): Promise<boolean> {
+    return this.load({
+      kind,
+      request,
+      // The handler has published the answer already.
+      apply: () => onAnswer?.(),
+      view: reportsToBody ? this.controller : null,
+      hasContent: () => this.hasContent(),
+    });
   }
 }
 

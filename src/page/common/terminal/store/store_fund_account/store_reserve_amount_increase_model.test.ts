@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { amountRefusal, balancePayment } from './store_reserve_amount_increase_model';
 
 describe('the split of an increase between the balance and the mini program', () => {
-  it.each<[string, number, number | null, boolean, number, number]>([
+  it.each<[string, number, number | null, boolean, number | null, number | null]>([
     ['a balance above the amount pays it all', 1000, 2000, true, 1000, 0],
     ['a balance below the amount pays what it holds', 20000, 18150.75, true, 18150.75, 1849.25],
     ['a balance equal to the amount pays it all', 500, 500, true, 500, 0],
     ['a balance of 0 pays nothing', 1000, 0, true, 0, 1000],
-    ['a missing balance pays nothing', 1000, null, true, 0, 1000],
+    ['a balance not known, when used, leaves both parts unknown', 1000, null, true, null, null],
+    ['a balance not known, when left out, leaves the whole amount', 1000, null, false, 0, 1000],
     ['a negative balance pays nothing', 1000, -20, true, 0, 1000],
     ['a balance left out pays nothing', 1000, 2000, false, 0, 1000],
     ['no amount chosen leaves nothing to pay', 0, 2000, true, 0, 0],

@@ -22,24 +22,32 @@ import { ReservePayment } from '@/common/widget/reserve_payment';
 import { showStoreBalancePop } from '@/common/widget/store_balance_pop';
 import { showToast } from '@/common/widget/toast';
 
-/** How an increase is paid: the part the store's balance takes and the rest, in yuan to the cent. */
+/**
+ * How an increase is paid: the part the store's balance takes and the rest, in yuan to the cent; both
+ * null while the balance to be used is not known.
+ */
 export interface BalancePayment {
   /** Taken from the balance; 0 when the balance is not used or holds nothing. */
-  deducted: number;
+  deducted: number | null;
   /** Left to pay in the mini program. */
-  rest: number;
+  rest: number | null;
 }
 
 /**
  * The balance pays as much of the amount as it holds, when it is used and above 0; the rest is paid in
- * the mini program. Worked in whole cents, so that the two parts add up to the amount.
+ * the mini program. Worked in whole cents, so that the two parts add up to the amount. A balance that is
+ * not known is not 0: the parts of a payment that uses it are not known either.
  */
 export function balancePayment(amount: number, balance: number | null, useBalance: boolean): BalancePayment {
   const total = Math.max(0, Cents.of(amount));
+  if (useBalance && balance === null) return { deducted: null, rest: null };
   const held = balance === null ? 0 : Cents.of(balance);
   const deducted = useBalance && held > 0 ? Math.min(held, total) : 0;
   return { deducted: Cents.toYuan(deducted), rest: Cents.toYuan(total - deducted) };
 }
+
+/** The balance a payment would use could not be read: nothing is sent. */
+const balanceUnknownMessage = '余额获取失败，请稍后重试';
 
 /** Why an amount cannot be paid, or null when it can: only an offered amount above 0 makes an order. */
 export function amountRefusal(amount: number | null): string | null {
@@ -134,6 +142,14 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
     const refusal = amountRefusal(amount);
     if (refusal) {
       showToast(refusal);
+      return;
+    }
+    // The sums shown are those sent: while they are not known, the balance is asked again, and the
+    // payment waits for a tap on the sums it gives.
+    if (this.payment.rest === null) {
+      const wallet = await underLoading(() => Handler.storeWallet());
+      this.redraw();
+      if ((wallet?.balance ?? null) === null) showToast(balanceUnknownMessage);
       return;
     }
     const useBalance = this.useBalance;

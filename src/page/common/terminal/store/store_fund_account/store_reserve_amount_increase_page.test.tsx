@@ -129,6 +129,38 @@ describe('the summary', () => {
   });
 });
 
+describe('a balance that could not be loaded', () => {
+  it('is no 0: the sums read "-", and "支付" asks the balance and sends nothing until its sums are shown', async () => {
+    fakeBackend.fail('network', { path: FinancePaths.storeWallet, times: 2 });
+    startTestClock();
+    await open();
+    expect(summaryRow('余额')).toBe('-');
+    expect(summaryRow('还需支付')).toBe('-');
+    await tap('支付');
+    expect(await screen.findByText('余额获取失败，请稍后重试')).toBeTruthy();
+    expect(orderIdRequests()).toEqual([]);
+
+    await tap('支付');
+    expect(summaryRow('余额')).toBe('-¥5,000.00');
+    expect(summaryRow('还需支付')).toBe('¥0.00');
+    expect(orderIdRequests()).toEqual([]);
+
+    await tap('支付');
+    expect(submits()).toEqual([expect.objectContaining({ isBalanceUsed: true, totalAmount: 5000 })]);
+  });
+
+  it('left out, the whole amount is to pay and the payment goes without it', async () => {
+    fakeBackend.fail('network', { path: FinancePaths.storeWallet, times: 2 });
+    startTestClock();
+    await open();
+    await chooseBalance('不使用');
+    expect(summaryRow('余额')).toBe('不使用');
+    expect(summaryRow('还需支付')).toBe('¥5,000.00');
+    await tap('支付');
+    expect(submits()).toEqual([expect.objectContaining({ isBalanceUsed: false, totalAmount: 5000 })]);
+  });
+});
+
 describe('paying', () => {
   it('pays the rest in the mini program, is confirmed once, closes and shows the result', async () => {
     startTestClock();
