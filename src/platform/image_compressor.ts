@@ -10,7 +10,7 @@ export interface CompressOptions {
  * the browser cannot decode it.
  */
 export async function compressToPng(file: Blob, options: CompressOptions = {}): Promise<Blob | null> {
-  const { minWidth = 1920, minHeight = 1080 } = options;
+  const { minWidth = 1000, minHeight = 1200 } = options;
   try {
     if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
     const bitmap = await createImageBitmap(file);

@@ -185,6 +185,34 @@ export interface UploadFile {
   blob: Blob;
 }
 
+/**
+ * A file as an upload sends it in the field "file": an image re-encoded as compressed PNG (kept as it is
+ * when the browser cannot decode it), anything else as it is. Its size is the size that goes out.
+ */
+export class EncodedUpload implements UploadFile {
+  private constructor(
+    readonly name: string,
+    readonly blob: File,
+  ) {}
+
+  get size(): number {
+    return this.blob.size;
+  }
+
+  static async of(file: UploadFile): Promise<EncodedUpload> {
+    if (file instanceof EncodedUpload) return file;
+    const segment = file.name.slice(file.name.lastIndexOf('/') + 1);
+    const base = segment.split('.')[0] ?? '';
+    const extension = (segment.split('.').pop() ?? '').toLowerCase();
+    const type = contentTypes[extension] ?? 'image/png';
+    const compressed = type.includes('image') ? await compressToPng(file.blob) : null;
+    const sent = compressed
+      ? new File([compressed], `${base}.png`, { type: 'image/png' })
+      : new File([file.blob], `${base}.${extension}`, { type });
+    return new EncodedUpload(sent.name, sent);
+  }
+}
+
 /** Every exchange with the back end; nothing but an `HttpResponse` ever comes out of it. */
 export class Http {
   static timeoutMs = 30_000;
@@ -195,7 +223,10 @@ export class Http {
     return Http.request(path, { ...(body !== undefined ? { body } : {}), queryParameters, toast });
   }
 
-  /** Sends one file as the form field "file"; images go as compressed PNG. */
+  /**
+   * Sends one file as the form field "file"; images go as compressed PNG. A file already encoded goes as
+   * it is, so that what was measured of it is what is sent.
+   */
   static async upload(
     path: string,
     fields: Record<string, string | number | boolean | null> | null,
@@ -204,13 +235,7 @@ export class Http {
   ): Promise<HttpResponse> {
     const form = new FormData();
     try {
-      const segment = file.name.slice(file.name.lastIndexOf('/') + 1);
-      const base = segment.split('.')[0] ?? '';
-      const extension = (segment.split('.').pop() ?? '').toLowerCase();
-      const type = contentTypes[extension] ?? 'image/png';
-      const compressed = type.includes('image') ? await compressToPng(file.blob) : null;
-      if (compressed) form.set('file', new File([compressed], `${base}.png`, { type: 'image/png' }));
-      else form.set('file', new File([file.blob], `${base}.${extension}`, { type }));
+      form.set('file', (await EncodedUpload.of(file)).blob);
     } catch (error) {
       ZUBLog.e(`UploadError=>${error instanceof Error ? error.message : String(error)}`);
     }

@@ -2,6 +2,7 @@
 // tiles, their validity dates with the long-term value, the store's place rebuilt from stored fields, and
 // the rows a recognised licence fills.
 import type { License } from '@/common/model/ocr';
+import { imagePaths } from '@/common/model/settled';
 import type { UploadFileType } from '@/common/utils/enums';
 import { DateTimeExtension, StringExtension } from '@/common/utils/extensions';
 import { Location } from '@/common/utils/location';
@@ -12,12 +13,30 @@ import { ZUBInputOptionController } from './input';
 import { ProgressController } from './progress_container';
 import type { TextEditingController } from './text_field';
 
-/** One picture tile: its picture and the progress over it. */
+/**
+ * One picture tile: its picture and the progress over it. A tile filled from a stored field, which may
+ * hold several pictures, shows the first and sends them all back until the user puts another in its place.
+ */
 export class UploadRow {
   readonly controller = new ZUBInputOptionController();
   readonly progress = new ProgressController();
+  private stored: { shown: string; paths: string } | null = null;
 
   constructor(readonly type: UploadFileType) {}
+
+  /** Shows the first picture of a stored field, its paths separated by commas. */
+  fill(field: string | null): void {
+    const paths = imagePaths(field).map((path) => StringExtension.imagePath(path));
+    const shown = paths[0] === undefined ? '' : StringExtension.imageUrl(paths[0]);
+    this.stored = shown === '' ? null : { shown, paths: paths.join(',') };
+    this.controller.text = shown;
+  }
+
+  /** The field as it is sent: the stored paths while the tile shows their picture, else the tile's own. */
+  get wire(): string {
+    const text = this.controller.text;
+    return this.stored?.shown === text ? this.stored.paths : StringExtension.imagePath(text);
+  }
 }
 
 /** The text of a validity row's long-term value. */

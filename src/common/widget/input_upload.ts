@@ -1,6 +1,6 @@
 import { SystemApi } from '@/common/utils/api/system';
 import type { UploadFileType } from '@/common/utils/enums';
-import type { HttpResponse } from '@/common/utils/http';
+import { EncodedUpload, type HttpResponse } from '@/common/utils/http';
 import { ZUBLog } from '@/common/utils/log';
 import { safeString } from '@/common/utils/safe_json';
 import { StringExtension } from '@/common/utils/string_format';
@@ -25,31 +25,51 @@ export async function uploadPicture(
   await uploadPictureAt(controller, progress, type, path);
 }
 
+/** The largest picture a form takes, and what the user is told of a larger one. */
+export interface PictureLimit {
+  maxBytes: number;
+  message: string;
+}
+
 /**
  * The upload sequence for a picture already picked (at its local path), for pages that do more with the
- * picture afterwards; true when the tile now shows the uploaded picture.
+ * picture afterwards; true when the tile now shows the uploaded picture. With a limit, the picture is
+ * measured as it would be sent (scaled and encoded): a larger one is not sent, and the tile shows again
+ * what it showed before.
  */
 export async function uploadPictureAt(
   controller: ZUBInputOptionController,
   progress: ProgressController,
   type: UploadFileType,
   path: string,
+  limit: PictureLimit | null = null,
 ): Promise<boolean> {
+  const previous = controller.text;
   controller.text = path;
   progress.showLoading();
   let response: HttpResponse | null = null;
+  let refusal: string | null = null;
   try {
     const blob = await readLocalFile(path);
     if (blob) {
-      response = await SystemApi.upload(type, { name: path, blob }, (_total, fraction) => {
-        progress.progress = fraction;
-      });
+      const file = await EncodedUpload.of({ name: path, blob });
+      if (limit !== null && file.size > limit.maxBytes) refusal = limit.message;
+      else {
+        response = await SystemApi.upload(type, file, (_total, fraction) => {
+          progress.progress = fraction;
+        });
+      }
     } else {
       ZUBLog.e(`uploadPicture: no file at ${path}`);
       showToast('图片读取失败');
     }
   } finally {
     progress.hideLoading();
+  }
+  if (refusal !== null) {
+    if (controller.text === path) controller.text = previous;
+    showToast(refusal);
+    return false;
   }
   // An upload that outlived its session fills no field of the form it was made for.
   if (!response?.isSuccess) return false;

@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   Suspense,
   useContext,
@@ -12,10 +13,14 @@ import {
 } from 'react';
 import { afterNextPaint } from '@/common/utils/frame';
 import { ZUBLog } from '@/common/utils/log';
-import { type NavigatorState, type Route, routeDurationMs, type WillPopCallback } from '@/common/utils/navigator';
+import {
+  type NavigatorState,
+  type Route,
+  routeDurationMs,
+  type WillPopCallback,
+} from '@/common/utils/navigator';
 import { ModalFrame } from './modal_frame';
 import styles from './navigator_view.module.css';
-
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -181,7 +186,9 @@ function RouteLayer({ route, navigator, leaving, entering, covered, current }: R
   );
 
   if (route.kind === 'dialog' || route.kind === 'sheet' || route.kind === 'drawer') {
-    const onBarrierTap = () => {
+    const onBarrierTap = (event: ReactMouseEvent) => {
+      // The second tap of a double tap that opened the modal lands on its barrier: it closes nothing.
+      if (event.detail > 1) return;
       if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
     };
     return (

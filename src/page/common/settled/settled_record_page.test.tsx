@@ -135,6 +135,22 @@ describe('what a record offers', () => {
     expect(bodyOf(request!)).toMatchObject({ applyId: operatorApplication, storeId: store1 });
   });
 
+  it('opens one sheet for a double tap on "立即支付", and a tap of its own on the dimmed page closes it', async () => {
+    signInForTest();
+    await openRecords();
+    const barrier = () =>
+      document.querySelector<HTMLElement>('[data-route="DefaultBottomSheet"] > [aria-hidden="true"]')!;
+    fireEvent.click(within(card('禾昱堂拱墅店')).getByRole('button', { name: '立即支付' }), { detail: 1 });
+    // The sheet now lies over the card: the second tap of the pair lands on its dimmed background.
+    fireEvent.click(barrier(), { detail: 2 });
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', '/settledRecord', 'DefaultBottomSheet']);
+    expect(screen.getByText('缴纳货物准备金')).toBeTruthy();
+
+    fireEvent.click(barrier(), { detail: 1 });
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', '/settledRecord']));
+  });
+
   it('opens a failed registration for correction and any application read-only', async () => {
     signInForTest();
     await openRecords();

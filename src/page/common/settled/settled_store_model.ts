@@ -2,7 +2,7 @@ import { License } from '@/common/model/ocr';
 import { Operator } from '@/common/model/operator';
 import { Clue } from '@/common/model/recommend';
 import { operatorRegion, RegionResult, ZUBRegion } from '@/common/model/region';
-import { imagePaths, SettledRecord } from '@/common/model/settled';
+import { SettledRecord } from '@/common/model/settled';
 import { QrCodeTerminal } from '@/common/model/terminal';
 import { belongRegionOf, SettledApi, type SettledForm } from '@/common/utils/api/settled';
 import { SystemApi } from '@/common/utils/api/system';
@@ -12,7 +12,6 @@ import { Broadcast } from '@/common/utils/broadcast';
 import { ValueNotifier } from '@/common/utils/change_notifier';
 import { IdType, SettledStatus, TerminalType, UploadFileType } from '@/common/utils/enums';
 import { SettledStatusEvent } from '@/common/utils/events';
-import { StringExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { Location } from '@/common/utils/location';
 import { MapHandler } from '@/common/utils/map_handler';
@@ -56,8 +55,8 @@ import { readLocalFile } from '@/platform/photos';
 import { showSettledPaymentPop } from './settled_payment_pop';
 import {
   amountText,
-  maxPictureBytes,
   type PictureState,
+  pictureLimit,
   recommenderText,
   type SettledArgument,
   type SettledTexts,
@@ -73,12 +72,6 @@ const editableStatuses = [SettledStatus.paymentFailure, SettledStatus.failure, S
 const refused = (code: number | null) => code !== null && code > 0;
 
 const isUploaded = (text: string) => text.startsWith('http:') || text.startsWith('https:');
-
-/** A picture loaded with an application: the one its tile shows and every path of the field. */
-interface StoredPictures {
-  shown: string;
-  paths: string;
-}
 
 /**
  * The store registration form: a new application (perhaps from a promotion code), the correction of a
@@ -122,7 +115,6 @@ export class SettledStoreModel extends PageModel {
   /** Each tile whose last upload failed, with the local picture to send again. */
   private readonly failedUploads = new Map<UploadRow, string>();
   private readonly runningUploads = new Map<UploadRow, Promise<boolean>>();
-  private readonly storedPictures = new Map<UploadRow, StoredPictures>();
   private submitting = false;
 
   constructor(argument: unknown) {
@@ -350,7 +342,7 @@ export class SettledStoreModel extends PageModel {
     this.idCard.text = record.idCard ?? '';
     fillStartDate(this.idStart, record.idCardStartTime);
     fillEndDate(this.idEnd, record.idCardEndTime, idCardLongTerm);
-    this.fillPicture(this.license, record.businessLicenseUrl);
+    this.license.fill(record.businessLicenseUrl);
     this.terminalName.text = record.terminalName ?? '';
     this.abbreviation.text = record.terminalAbbreviation ?? '';
     this.fillAddress(record);
@@ -358,24 +350,11 @@ export class SettledStoreModel extends PageModel {
     this.socialCredit.text = record.socialCredit ?? '';
     fillStartDate(this.creditStart, record.socialCreditStartTime);
     fillEndDate(this.creditEnd, record.socialCreditEndTime, licenceLongTerm);
-    this.fillPicture(this.business, record.businessPermitAddress);
-    this.fillPicture(this.logo, record.logoUrl);
-    this.fillPicture(this.photo, record.storeImageUrl);
+    this.business.fill(record.businessPermitAddress);
+    this.logo.fill(record.logoUrl);
+    this.photo.fill(record.storeImageUrl);
     this.record = record;
     this.redraw();
-  }
-
-  /** The tile shows the first picture; every one of them goes back unless the user replaces it. */
-  private fillPicture(row: UploadRow, stored: string | null): void {
-    const paths = imagePaths(stored);
-    const shown = paths[0] === undefined ? '' : StringExtension.imageUrl(paths[0]);
-    row.controller.text = shown;
-    if (shown !== '') {
-      this.storedPictures.set(row, {
-        shown,
-        paths: paths.map((path) => StringExtension.imagePath(path)).join(','),
-      });
-    }
   }
 
   private fillAddress(record: SettledRecord): void {
@@ -580,25 +559,23 @@ export class SettledStoreModel extends PageModel {
   private async pickPicture(row: UploadRow): Promise<string | null> {
     const path = await showAssetMenuBottomSheet();
     if (!path || !this.isCurrent) return null;
-    const blob = await readLocalFile(path);
-    if (blob && blob.size > maxPictureBytes) {
-      showToast('图片不超过3MB');
-      return null;
-    }
     return (await this.upload(row, path)) ? path : null;
   }
 
-  /** Uploads the local picture into the tile; a failure keeps the picture there with its retry. */
+  /**
+   * Uploads the local picture into the tile; a failure keeps the picture there with its retry. A picture
+   * too large to send leaves the tile as it was.
+   */
   private upload(row: UploadRow, path: string): Promise<boolean> {
-    this.failedUploads.delete(row);
-    // The user has replaced the application's pictures of this tile.
-    this.storedPictures.delete(row);
-    const upload = uploadPictureAt(row.controller, row.progress, row.type, path).then((uploaded) => {
-      if (!uploaded && row.controller.text === path) this.failedUploads.set(row, path);
-      this.runningUploads.delete(row);
-      this.redraw();
-      return uploaded;
-    });
+    const upload = uploadPictureAt(row.controller, row.progress, row.type, path, pictureLimit).then(
+      (uploaded) => {
+        if (uploaded) this.failedUploads.delete(row);
+        else if (row.controller.text === path) this.failedUploads.set(row, path);
+        this.runningUploads.delete(row);
+        this.redraw();
+        return uploaded;
+      },
+    );
     this.runningUploads.set(row, upload);
     return upload;
   }
@@ -689,7 +666,10 @@ export class SettledStoreModel extends PageModel {
       operator.levelCount === null
         ? await showRegionPicker(preselected)
         : await showBelongRegionPicker(preselected, operator.id);
-    if (picked instanceof RegionResult && this.isCurrent) this.setRegion(picked);
+    if (!(picked instanceof RegionResult) || !this.isCurrent) return;
+    // A lookup still out was asked before this pick: its answer is not the region the user chose.
+    this.dropLoad('region');
+    this.setRegion(picked);
   };
 
   // The read-only application's button.
@@ -717,13 +697,6 @@ export class SettledStoreModel extends PageModel {
   private checkAgree(): boolean {
     if (!this.agreed.value) this.agreementPopup.showPopup();
     return this.agreed.value;
-  }
-
-  /** The pictures as they are sent: the application's own unless the user replaced them. */
-  private pictureWire(row: UploadRow): string {
-    const text = row.controller.text;
-    const stored = this.storedPictures.get(row);
-    return stored && stored.shown === text ? stored.paths : StringExtension.imagePath(text);
   }
 
   /** The application as it is submitted; a correction carries the id of the application it corrects. */
@@ -756,10 +729,10 @@ export class SettledStoreModel extends PageModel {
       socialCredit: this.socialCredit.text,
       socialCreditStartTime: this.creditStart.text,
       socialCreditEndTime: endDateWire(this.creditEnd, licenceLongTerm),
-      businessLicenseUrl: this.pictureWire(this.license),
-      businessPermitAddress: this.pictureWire(this.business),
-      logoUrl: this.pictureWire(this.logo),
-      storeImageUrl: this.pictureWire(this.photo),
+      businessLicenseUrl: this.license.wire,
+      businessPermitAddress: this.business.wire,
+      logoUrl: this.logo.wire,
+      storeImageUrl: this.photo.wire,
       pickedLocation: location,
     };
   }

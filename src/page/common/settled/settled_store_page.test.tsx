@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { SystemPaths } from '@/common/utils/api/system_paths';
@@ -114,26 +114,6 @@ describe('a new registration', () => {
     expect(pictureIn(tile('门店照片', 1))).toBe(apiImage(stored));
   });
 
-  it('refuses a picture over 3 MB without sending it', async () => {
-    signInForTest();
-    await openForm();
-    fireEvent.click(tile('门店经营许可证'));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: '从手机相册选择' }),
-    );
-    let chooser: HTMLInputElement | null = null;
-    await waitFor(() => {
-      chooser = document.querySelector<HTMLInputElement>('input[type="file"]');
-      expect(chooser).not.toBeNull();
-    });
-    const large = new File([new Uint8Array(3 * 1024 * 1024 + 1)], 'permit.jpg', { type: 'image/jpeg' });
-    Object.defineProperty(chooser!, 'files', { value: [large] });
-    (chooser as unknown as HTMLInputElement).dispatchEvent(new Event('change'));
-    expect(await screen.findByText('图片不超过3MB')).toBeTruthy();
-    expect(fakeBackend.requestsTo(SystemPaths.upload)).toEqual([]);
-    expect(pictureIn(tile('门店经营许可证'))).toBeUndefined();
-  });
-
   it('fills the rows the licence photo is recognised into, and their region', async () => {
     signInForTest();
     await openForm();
@@ -147,6 +127,24 @@ describe('a new registration', () => {
     const [lookup] = fakeBackend.requestsTo(SystemPaths.findRegion);
     expect(lookup?.query).toMatchObject({ operatorId: '1000' });
   });
+  it('keeps a region picked by hand over the lookup that answers after the pick', async () => {
+    signInForTest();
+    await openForm();
+    const lookup = holdNextReply(SystemPaths.findRegion);
+    await chooseFirstSystemAndLicence();
+    await lookup.sent;
+
+    fireEvent.click(row('所属归属区域'));
+    const picker = within(await screen.findByRole('dialog'));
+    for (const name of ['浙江省', '杭州市', '滨江区'])
+      fireEvent.click(await picker.findByRole('button', { name }));
+    await waitFor(() => expect(row('所属归属区域').textContent).toContain('浙江省杭州市滨江区'));
+
+    lookup.release();
+    await whenIdle();
+    expect(row('所属归属区域').textContent).toContain('浙江省杭州市滨江区');
+  });
+
   it("takes the amount of a newly chosen system and none of the last one's region", async () => {
     signInForTest();
     await openForm();
@@ -159,6 +157,82 @@ describe('a new registration', () => {
     await waitFor(() => expect(row('货物准备金').textContent).toContain('¥3,000.00'));
     // The region found within the last system is not one of this system's: it is to be chosen again.
     expect(row('所属归属区域').textContent).toContain('请选择');
+  });
+});
+
+describe('the 3 MB limit, on the picture as it is sent', () => {
+  const megabyte = 1024 * 1024;
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The browser's decoder and canvas: a picture is drawn and encoded as a PNG of that many bytes. */
+  function encodesAs(pngBytes: number | 'undecodable'): void {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => {
+        if (pngBytes === 'undecodable') throw new Error('cannot decode');
+        return { width: 4032, height: 3024, close: () => {} };
+      }),
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type) =>
+      done(new Blob([new Uint8Array(pngBytes === 'undecodable' ? 0 : pngBytes)], { type })),
+    );
+  }
+
+  async function choosePermit(file: File): Promise<void> {
+    fireEvent.click(tile('门店经营许可证'));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: '从手机相册选择' }),
+    );
+    let chooser: HTMLInputElement | null = null;
+    await waitFor(() => {
+      chooser = document.querySelector<HTMLInputElement>('input[type="file"]');
+      expect(chooser).not.toBeNull();
+    });
+    Object.defineProperty(chooser!, 'files', { value: [file] });
+    (chooser as unknown as HTMLInputElement).dispatchEvent(new Event('change'));
+    await whenIdle();
+  }
+
+  it.each([
+    { picked: 'a 5 MB camera photo encoded to 1 MB', bytes: 5 * megabyte, encoded: 1 * megabyte, sent: true },
+    { picked: 'a 2 MB photo encoded to just 3 MB', bytes: 2 * megabyte, encoded: 3 * megabyte, sent: true },
+    {
+      picked: 'a 200 KB JPEG encoded to over 3 MB',
+      bytes: 200 * 1024,
+      encoded: 3 * megabyte + 1,
+      sent: false,
+    },
+    {
+      picked: 'a file over 3 MB the browser cannot decode',
+      bytes: 3 * megabyte + 1,
+      encoded: 'undecodable',
+      sent: false,
+    },
+  ] as const)('$picked: sent $sent', async ({ bytes, encoded, sent }) => {
+    encodesAs(encoded);
+    signInForTest();
+    await openForm();
+    await choosePermit(new File([new Uint8Array(bytes)], 'permit.jpg', { type: 'image/jpeg' }));
+
+    const uploads = fakeBackend.requestsTo(SystemPaths.upload);
+    if (sent) {
+      // What was measured is what went: the encoded picture.
+      expect(uploads).toHaveLength(1);
+      expect(db.uploads.at(-1)).toMatchObject({ size: encoded, contentType: 'image/png' });
+      expect(pictureIn(tile('门店经营许可证'))).toBe(apiImage(db.uploads.at(-1)!.path));
+    } else {
+      expect(await screen.findByText('图片不超过3MB')).toBeTruthy();
+      expect(uploads).toEqual([]);
+      expect(pictureIn(tile('门店经营许可证'))).toBeUndefined();
+      expect(form().queryByRole('alert')).toBeNull();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { IdType } from '@/common/utils/enums';
 import { DoubleExtension } from '@/common/utils/extensions';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { isLongTime } from '@/common/widget/date_picker';
+import type { PictureLimit } from '@/common/widget/input_upload';
 
 /** What the route was opened with: a new application (perhaps from a promotion code), an edit, or a view. */
 export interface SettledArgument {
@@ -118,5 +119,5 @@ export function settledInputFailure(input: SettledInput): string | null {
   return null;
 }
 
-/** The largest picture the back end takes. */
-export const maxPictureBytes = 3 * 1024 * 1024;
+/** The largest picture the back end takes, measured as it is sent. */
+export const pictureLimit: PictureLimit = { maxBytes: 3 * 1024 * 1024, message: '图片不超过3MB' };

@@ -291,10 +291,10 @@ export class StorePrincipalInfoModel extends PageModel {
     const image = (path: string | null) => (path === null ? '' : StringExtension.imageUrl(path));
     this.idFront.controller.text = image(profile.idFrontUrl);
     this.idBack.controller.text = image(profile.idBackUrl);
-    this.license.controller.text = profile.license ?? '';
-    this.business.controller.text = profile.business ?? '';
-    this.logo.controller.text = profile.logo ?? '';
-    this.photo.controller.text = profile.photo ?? '';
+    this.license.fill(profile.licenseUrl);
+    this.business.fill(profile.businessUrl);
+    this.logo.fill(profile.terminalLogoUrl);
+    this.photo.fill(profile.photoUrl);
     const idType = profile.idType;
     this.idType.extra = idType;
     this.idType.text = idType?.label ?? '';
@@ -439,13 +439,12 @@ export class StorePrincipalInfoModel extends PageModel {
   /** The form as the change request carries it. */
   get form(): TerminalEditForm {
     const location = this.address.extra instanceof Location ? this.address.extra : null;
-    const path = (row: UploadRow) => StringExtension.imagePath(row.controller.text);
     return {
       contactsName: this.contactsName.text,
       idCardType: this.idType.extra instanceof IdType ? this.idType.extra : null,
       idCard: this.idCard.text,
-      idCardFrontUrl: path(this.idFront),
-      idCardBackUrl: path(this.idBack),
+      idCardFrontUrl: this.idFront.wire,
+      idCardBackUrl: this.idBack.wire,
       idCardStartTime: this.idStart.text,
       idCardEndTime: endDateWire(this.idEnd, idCardLongTerm),
       contactsPhone: StringExtension.trimBlank(this.phone.text),
@@ -465,10 +464,10 @@ export class StorePrincipalInfoModel extends PageModel {
       socialCredit: this.socialCredit.text,
       socialCreditStartTime: this.creditStart.text,
       socialCreditEndTime: endDateWire(this.creditEnd, licenceLongTerm),
-      businessLicenseUrl: path(this.license),
-      businessPermitAddress: path(this.business),
-      logoUrl: path(this.logo),
-      storeImageUrl: path(this.photo),
+      businessLicenseUrl: this.license.wire,
+      businessPermitAddress: this.business.wire,
+      logoUrl: this.logo.wire,
+      storeImageUrl: this.photo.wire,
       pickedLocation: location,
     };
   }

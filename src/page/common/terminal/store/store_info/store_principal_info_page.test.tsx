@@ -141,11 +141,42 @@ describe('filing a change', () => {
       idCardEndTime: '2039-05-20',
       socialCreditEndTime: null,
       businessLicenseUrl: `/upload/license/${store1}.png`,
-      storeImageUrl: `/upload/store/${store1}-1.png`,
+      storeImageUrl: `/upload/store/${store1}-1.png,/upload/store/${store1}-2.png`,
     });
     expect(page().getByRole('heading', { name: '主体信息' })).toBeTruthy();
     expect(page().queryByRole('button', { name: '修改主体信息' })).toBeNull();
     expect(page().getByText('最近审核状态：审核中').style.color).toBe('rgb(255, 164, 0)');
+  });
+
+  it.each([
+    { change: 'only the phone', replacesPermit: false },
+    { change: 'the permit picture too', replacesPermit: true },
+  ])('sends every stored picture of a field the user kept, changing $change', async ({ replacesPermit }) => {
+    const licences = `/upload/license/${store1}.png,/upload/license/${store1}-copy.png`;
+    const permits = `/upload/permit/${store1}-food.png,/upload/permit/${store1}-liquor.png`;
+    Object.assign(db.profiles.find((profile) => profile.terminalId === store1)!, {
+      businessLicenseUrl: licences,
+      businessPermitAddress: permits,
+    });
+    signInForTest(zhang, store1);
+    await openPage(store1);
+    await toModify();
+    // A tile shows the first picture of its field.
+    expect(tileImage('门店经营许可证')).toEqual([apiImage(`/upload/permit/${store1}-food.png`)]);
+    if (replacesPermit) await pickPhoto(tile('门店经营许可证'), 'permit.jpg');
+    const phone = '13800009999';
+    type('手机号', phone);
+    await requestCode(button('获取验证码'), phone, /^获取\.\.\.码\(59\)$/);
+    type('手机验证码', db.smsCodes.findLast((code) => code.phone === phone)!.code);
+    fireEvent.click(button('提交审核'));
+
+    await page().findByText('最近审核状态：审核中');
+    expect(bodyOf(fakeBackend.requestsTo(SettledPaths.editStoreInfo)[0]!)).toMatchObject({
+      contactsPhone: phone,
+      businessLicenseUrl: licences,
+      businessPermitAddress: replacesPermit ? db.uploads.at(-1)!.path : permits,
+      storeImageUrl: `/upload/store/${store1}-1.png,/upload/store/${store1}-2.png`,
+    });
   });
 
   it('keeps every value and stays in modify mode when the back end refuses the code', async () => {

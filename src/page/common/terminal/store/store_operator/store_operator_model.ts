@@ -86,6 +86,9 @@ export function operationTitleOf(status: SettledStatus | null): '立即支付' |
 
 const dash = (text: string | null) => (text === null || text === '' ? '-' : text);
 
+// The back end's own answer, as against a reply that did not come: asking again gets the same answer.
+const refused = (code: number | null) => code !== null && code > 0;
+
 /**
  * A store's application to join a further operator's system. Every check is made for the store that
  * applies, which need not be the current role's: its systems, its address for the region check, its id in
@@ -105,7 +108,8 @@ export class StoreOperatorModel extends PageModel {
   record: SettledRecord | null = null;
   /** The applying store's profile, whose address the region check takes. */
   private profile: TerminalInfo | null = null;
-  private sceneLoaded = false;
+  /** The scanned code has been answered, with its scene or with a refusal. */
+  private sceneAnswered = false;
   private submitting = false;
 
   constructor(argument: unknown) {
@@ -164,16 +168,20 @@ export class StoreOperatorModel extends PageModel {
   /**
    * The page's first load and its retry: the record of an edit or a view, or for a new application the
    * scanned code and the applying store's profile, side by side. Each part that came is kept; a retry
-   * asks only for those that did not.
+   * asks only for those that did not. A refusal is no failure of the page: the client's toast tells it,
+   * and the form shows what it holds.
    */
   readonly onRefresh = async (): Promise<void> => {
     const failures: number[] = [];
-    const failed = (code: number | null) => failures.push(code ?? -101);
+    const failed = (code: number | null) => {
+      if (!refused(code)) failures.push(code ?? -101);
+    };
     const steps: Promise<unknown>[] = [];
     if (this.recordId !== null) {
       if (this.record === null) steps.push(this.getSettledDetail(this.recordId, failed));
     } else {
-      if (this.qrCodeId !== null && !this.sceneLoaded) steps.push(this.getQrCodeInfo(this.qrCodeId, failed));
+      if (this.qrCodeId !== null && !this.sceneAnswered)
+        steps.push(this.getQrCodeInfo(this.qrCodeId, failed));
       if (this.profile === null) steps.push(this.getTerminalInfo(failed));
     }
     await Promise.all(steps);
@@ -185,10 +193,13 @@ export class StoreOperatorModel extends PageModel {
       kind: 'scene',
       request: () => UsersApi.qrCodeInfo(qrCodeId),
       apply: (data) => {
-        this.sceneLoaded = true;
+        this.sceneAnswered = true;
         this.rows.takeScene(QrCodeTerminal.fromJson(data));
       },
-      onFailure: (_, code) => failed(code),
+      onFailure: (_, code) => {
+        if (refused(code)) this.sceneAnswered = true;
+        failed(code);
+      },
     });
   }
 

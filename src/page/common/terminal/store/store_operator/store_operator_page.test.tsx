@@ -26,6 +26,7 @@ import { signInForTest } from '@/test/session';
 // 张晓明 acts for 禾昱堂西湖旗舰店 (systems 1000 and 1003); his 岚溪阁滨江门店 is in 1000 only. The code
 // 7100000000000000004 is the 柯桥 county company's invitation to 山岚窖藏体系 (1003).
 const keqiaoInvitation = '7100000000000000004';
+const unknownCode = '7100000000000000099';
 
 resetAroundEachTest();
 const events = recordEventsEachTest({ settled: SettledStatusEvent });
@@ -201,12 +202,34 @@ describe('a scanned code of a company', () => {
     expect(rowText('归属区域')).toBe('浙江省绍兴市柯桥区');
   });
 
-  it('shows the server view when the code is unknown, and loads it on a retry', async () => {
-    fakeBackend.fail({ status: 1, message: '二维码不存在' }, { path: UsersPaths.qrCodeInfo });
+  it('shows the network view when the code does not come, and loads it on a retry', async () => {
+    fakeBackend.fail('network', { path: UsersPaths.qrCodeInfo });
     await open({ qrCodeId: keqiaoInvitation, id: binjiang });
-    fireEvent.click(page().getByRole('button', { name: '重新加载' }));
+    fireEvent.click(page().getByText('网络不给力，请稍后重试'));
     await whenIdle();
     expect(rowText('推荐人')).toBe('映川拾光柯桥区县运营公司-');
+  });
+
+  it('refused, tells why and leaves the form to be filled by hand', async () => {
+    await open({ qrCodeId: unknownCode, id: binjiang });
+    expect(await screen.findByText('二维码不存在')).toBeTruthy();
+    expect(page().queryByText('网络不给力，请稍后重试')).toBeNull();
+    expect(page().queryByText('当前页面加载失败')).toBeNull();
+    expect(field('门店名称').value).toBe('岚溪阁滨江门店');
+    expect(page().queryByText('推荐人')).toBeNull();
+    await tap('入驻体系');
+    await pickOnWheel(yunqi.name);
+    expect(rowText('入驻体系')).toBe(yunqi.name);
+  });
+
+  it('refused while the profile was lost, is not asked for again by the retry', async () => {
+    fakeBackend.fail('network', { path: TerminalPaths.terminalInfo });
+    await open({ qrCodeId: unknownCode, id: binjiang });
+    fireEvent.click(page().getByRole('button', { name: '重新加载' }));
+    await whenIdle();
+    expect(field('门店名称').value).toBe('岚溪阁滨江门店');
+    expect(page().queryByText('当前页面加载失败')).toBeNull();
+    expect(requests(UsersPaths.qrCodeInfo)).toHaveLength(1);
   });
 });
 
