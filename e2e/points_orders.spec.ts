@@ -109,7 +109,7 @@ test('a points-only order: remark, submit, paid on the server, and found under �
   await expect(cards(page).first()).toContainText('待发货');
 });
 
-test('a cash part: repriced for another address, paid in the mini program, then the points go', async ({
+test('a cash part: priced again for another address, paid in the mini program, then the points go', async ({
   page,
 }) => {
   await page.clock.install({ time: todayAt(10, 0) });
@@ -120,20 +120,21 @@ test('a cash part: repriced for another address, paid in the mini program, then 
   await expect(card.getByText('包邮')).toBeVisible();
   await expect(card.getByText('¥299.00', { exact: true })).toBeVisible();
 
-  // 滨江区 lies far from the West Lake store: its delivery costs more, and the amounts follow.
+  // Another address asks the confirmation again, with the same body: the call names no address.
   await card.getByRole('button', { name: /西湖区文三路/ }).click();
   await visibleRoute(page, '/address')
     .locator('[class*="address-card"]')
     .filter({ hasText: '滨江区' })
     .click();
   await expect(card.getByText('滨江区江南大道 3688 号岚溪阁滨江门店')).toBeVisible();
-  await expect(card.getByText('¥305.00', { exact: true })).toBeVisible();
-  const priced = await bodiesTo(page, OrderPaths.integralOrderConfirmDetail);
-  expect(priced.map((body) => body.longitude)).toEqual([120.13557, 120.21831]);
+  await expect.poll(async () => (await bodiesTo(page, OrderPaths.integralOrderConfirmDetail)).length).toBe(2);
+  const [first, again] = await bodiesTo(page, OrderPaths.integralOrderConfirmDetail);
+  expect(again).toEqual(first);
+  await expect(card.getByText('¥299.00', { exact: true })).toBeVisible();
   await shoot(page, 'points-confirm-repriced', 'topLayer');
 
   await card.getByRole('button', { name: '提交订单' }).click();
-  await expect(payment(page).getByText('¥305.00').first()).toBeVisible();
+  await expect(payment(page).getByText('¥299.00').first()).toBeVisible();
   await page.evaluate(() => {
     (window as unknown as PointsWindow).fakePayments.autoPayAfterMs = 3_000;
   });
@@ -151,7 +152,7 @@ test('a cash part: repriced for another address, paid in the mini program, then 
   await expect(activeTab(page)).toHaveText('待发货2');
   await cards(page).first().click();
   await expect(detail(page).getByText('积分支付+微信支付')).toBeVisible();
-  await expect(detail(page).getByText('¥305.00').first()).toBeVisible();
+  await expect(detail(page).getByText('¥299.00').first()).toBeVisible();
 });
 
 test('leaving an unpaid order asks first, and "狠心放弃" opens the list on 待付款', async ({ page }) => {

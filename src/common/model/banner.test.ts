@@ -57,6 +57,8 @@ describe('ZUBBanner.uri', () => {
     ['an empty link', ''],
     ['text that is not a link', '春季新品'],
     ['a link with a broken host', 'https://exa mple.com/'],
+    // Followed, it would be nobody's: only the menu's category is read from such a link.
+    ['a link without a scheme', '/pages/goods/detail?id=1'],
   ])('is null for %s', (_case, jumpUrl) => {
     expect(ZUBBanner.fromJson({ jumpUrl }).uri).toBeNull();
   });

@@ -15,6 +15,9 @@ export class BannerType extends CodedEnum {
   }
 }
 
+// Reads a link that names no scheme; nothing is ever fetched from it.
+const relativeBase = 'https://relative.invalid/';
+
 /** One banner or menu entry of a home page. */
 export class ZUBBanner {
   name: string | null = null;
@@ -50,6 +53,19 @@ export class ZUBBanner {
     if (this.jumpUrl === null) return null;
     try {
       return new URL(this.jumpUrl);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The "categoryId" of the link's query, whatever its scheme and host, a bare path ("/pages/…") too;
+   * null when it has none. Only read, never followed: such a link goes nowhere else.
+   */
+  get categoryId(): string | null {
+    if (this.jumpUrl === null) return null;
+    try {
+      return new URL(this.jumpUrl, relativeBase).searchParams.get('categoryId');
     } catch {
       return null;
     }

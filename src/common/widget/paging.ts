@@ -34,6 +34,11 @@ export interface PagedList<T> {
   items: readonly T[];
   /** The list's loader: use it as both `onRefresh` and `onLoad` of the refresh list. */
   load: () => Promise<void>;
+  /**
+   * A reload of every page shown so far, one after another, as a refresh of the list: it keeps its
+   * length and place, and a failure of any page keeps what was shown.
+   */
+  reloadShown: () => Promise<void>;
 }
 
 /**
@@ -60,35 +65,55 @@ export function usePagedList<T>(
     return () => guard.close();
   }, [guard]);
 
-  const load = useCallback(async () => {
-    const ticket = guard.begin();
-    const loadingMore = controller.loading;
-    const page = loadingMore ? lastPage.current + 1 : 1;
-    let received: Page<T> | null = null;
-    let code: number | null = null;
-    try {
-      const response = await latest.current.fetchPage(page);
-      if (!ticket.isNewest) return;
-      code = response.code;
-      if (response.isSuccess && ticket.isCurrent) received = readPage(response.data, latest.current.read);
-    } catch (error) {
-      ZUBLog.e(`paged list error=>${error instanceof Error ? error.message : String(error)}`);
-      if (!ticket.isNewest) return;
-    }
+  const run = useCallback(
+    async (keepShown: boolean) => {
+      const ticket = guard.begin();
+      const loadingMore = controller.loading;
+      const first = loadingMore ? lastPage.current + 1 : 1;
+      const last = keepShown && !loadingMore ? Math.max(1, lastPage.current) : first;
+      const records: T[] = [];
+      let received: Page<T> | null = null;
+      let reached = 0;
+      let code: number | null = null;
+      try {
+        for (let page = first; page <= last; page++) {
+          const response = await latest.current.fetchPage(page);
+          if (!ticket.isNewest) return;
+          code = response.code;
+          if (!response.isSuccess || !ticket.isCurrent) {
+            received = null;
+            break;
+          }
+          received = readPage(response.data, latest.current.read);
+          records.push(...received.records);
+          reached = page;
+          // The list has shrunk meanwhile: the pages after this one hold nothing.
+          if (isLastPage(received, records.length)) break;
+        }
+      } catch (error) {
+        ZUBLog.e(`paged list error=>${error instanceof Error ? error.message : String(error)}`);
+        if (!ticket.isNewest) return;
+        received = null;
+      }
 
-    let noMore = false;
-    if (received) {
-      held.current = loadingMore ? [...held.current, ...received.records] : received.records;
-      lastPage.current = page;
-      noMore = isLastPage(received, held.current.length);
-      setItems(held.current);
-    }
-    const hasContent = held.current.length > 0;
-    const emptyType = received ? EmptyType.fromReply(0, hasContent) : failureEmptyType(code, hasContent);
-    controller.completed(received !== null, { noMore, emptyType });
-  }, [controller, guard]);
+      let noMore = false;
+      if (received) {
+        held.current = loadingMore ? [...held.current, ...records] : records;
+        lastPage.current = reached;
+        noMore = isLastPage(received, held.current.length);
+        setItems(held.current);
+      }
+      const hasContent = held.current.length > 0;
+      const emptyType = received ? EmptyType.fromReply(0, hasContent) : failureEmptyType(code, hasContent);
+      controller.completed(received !== null, { noMore, emptyType });
+    },
+    [controller, guard],
+  );
 
-  return { items, load };
+  const load = useCallback(() => run(false), [run]);
+  const reloadShown = useCallback(() => run(true), [run]);
+
+  return { items, load, reloadShown };
 }
 
 // A load that failed without a reply code of its own (it threw, or its session ended) counts as a server error.

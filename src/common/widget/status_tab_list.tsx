@@ -74,6 +74,21 @@ export function orderListEmpty(title: string): ReadonlyMap<EmptyType, EmptyInfo>
   ]);
 }
 
+// The lists whose next refresh reloads the pages they show, in place, instead of starting from the top.
+const keepingShown = new WeakSet<ZUBRefreshController>();
+
+/**
+ * Reloads the tab's list from code. From the top, or, with `keepShown`, every page it shows, in place:
+ * the list keeps its length and where it was scrolled to.
+ */
+export function refreshStatusTab(tab: StatusTab, { keepShown }: { keepShown: boolean }): void {
+  const controller = tab.refreshController;
+  if (!controller) return;
+  if (keepShown) keepingShown.add(controller);
+  else keepingShown.delete(controller);
+  controller.toRefresh({ needTop: !keepShown });
+}
+
 export interface StatusTabLabelProps {
   tab: StatusTab;
   className?: string;
@@ -111,11 +126,11 @@ export function StatusTabList<T>(props: StatusTabListProps<T>) {
   const { tab, fetchPage, read, emptyConfig, onRefresh, listClassName, keyOf, primaryColor, children } =
     props;
   const controller = tab.refreshController as ZUBRefreshController;
-  const { items, load } = usePagedList(controller, fetchPage, read);
+  const { items, load, reloadShown } = usePagedList(controller, fetchPage, read);
 
   const onRefreshList = () => {
     void onRefresh?.();
-    return load();
+    return keepingShown.delete(controller) ? reloadShown() : load();
   };
 
   return (

@@ -4,7 +4,13 @@ import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import type { HttpResponse } from '@/common/utils/http';
 import type { RouteName } from '@/common/utils/route_names';
 import { PageModel } from './page_model';
-import { initialTabIndex, type StatusTab, statusCountsLoad, statusTab } from './status_tab_list';
+import {
+  initialTabIndex,
+  refreshStatusTab,
+  type StatusTab,
+  statusCountsLoad,
+  statusTab,
+} from './status_tab_list';
 
 /** The four tabs of an order list: unpaid, to ship, to receive, completed. */
 export function orderStatusTabs(): StatusTab[] {
@@ -40,25 +46,26 @@ export class StatusTabsModel extends PageModel {
 
   protected override onMount(): void {
     // Back from the detail or the payment page, where the order may have moved on: the counts, and the
-    // list on screen, which would otherwise still offer what was done there.
+    // pages of the list on screen reloaded in place, which would otherwise still offer what was done
+    // there; the pages scrolled through stay.
     this.listen(RouteObserverDidPopEvent, (event) => {
       if (!event.isPage || event.previousRouteName !== this.options.route) return;
-      this.refreshSelected({ needTop: false });
+      this.refreshSelected({ keepShown: true });
     });
     this.listen(this.options.switchEvent, (event) => {
       const tab = this.tabs.find((candidate) => candidate.status === event.status);
       if (!tab) void this.getOrderStatus();
-      else if (tab === this.selected) this.refreshSelected({ needTop: true });
+      else if (tab === this.selected) this.refreshSelected({ keepShown: false });
       else this.onTabChange(tab);
     });
     void this.getOrderStatus();
   }
 
   // A list reload brings the counts along; before the list is laid out, the counts load by themselves.
-  private refreshSelected({ needTop }: { needTop: boolean }): void {
+  private refreshSelected(options: { keepShown: boolean }): void {
     const controller = this.selected.refreshController;
     if (controller && controller.refreshCallback !== null) {
-      controller.toRefresh({ needTop });
+      refreshStatusTab(this.selected, options);
     } else {
       void this.getOrderStatus();
     }
@@ -79,6 +86,6 @@ export class StatusTabsModel extends PageModel {
     this.redraw();
     // A tab shown for the first time loads by itself once it is built.
     const controller = tab.refreshController;
-    if (controller && controller.refreshCallback !== null) this.refreshSelected({ needTop: true });
+    if (controller && controller.refreshCallback !== null) this.refreshSelected({ keepShown: false });
   };
 }

@@ -1,31 +1,15 @@
-// The points mall's orders on the platform's side: how one is paid, and the distance rule of its delivery fee.
+// The points mall's orders on the platform's side: how one is paid.
 import { db } from '../db';
-import { distanceMetres, nowText, terminalOf } from '../helpers';
-import type { FakeIntegralGoods, FakeIntegralOrder, FakeTrade } from '../seed/orders';
-import { payTypeOf, sumAmounts } from '../seed/orders';
+import { nowText } from '../helpers';
+import type { FakeIntegralOrder, FakeTrade } from '../seed/orders';
+import { payTypeOf } from '../seed/orders';
 import { spendPoints } from './wallets';
 
 /** The payment business of a points order's cash part; the app takes it from the payment reply. */
 export const integralPayBizType = 3;
 
-/** Beyond this distance from the supplier's store, delivery costs the surcharge on top. */
-const nearbyMetres = 5000;
-const farSurcharge = 6;
-
 export const integralOrderOf = (id: string | null): FakeIntegralOrder | undefined =>
   db.integralOrders.find((order) => order.id === id);
-
-/** The goods' own delivery fee, and the surcharge for an address far from its supplier. */
-export function integralPostageFor(
-  goods: FakeIntegralGoods,
-  latitude: number | null,
-  longitude: number | null,
-): number {
-  const supplier = terminalOf(goods.supplierId);
-  if (!supplier || latitude === null || longitude === null) return goods.freightAmount;
-  const far = distanceMetres(latitude, longitude, supplier.latitude, supplier.longitude) > nearbyMetres;
-  return far ? sumAmounts([goods.freightAmount, farSurcharge]) : goods.freightAmount;
-}
 
 /** The trade of the order's cash part that is still open: every tap pays through the same one. */
 export const openIntegralTrade = (order: FakeIntegralOrder): FakeTrade | undefined =>

@@ -11,9 +11,6 @@ import { signInForTest, signOutForTest } from '@/test/session';
 
 // What the fake does with points orders, driven through OrderApi.
 
-// Zhang's two addresses: 文三路, near the West Lake store; 滨江区, some 10 km from it.
-const nearWestLake = { latitude: 30.28049, longitude: 120.13557 };
-const farFromWestLake = { latitude: 30.21396, longitude: 120.21831 };
 const giftBox = () => db.integralGoods[0]!;
 const decanter = () => db.integralGoods[2]!;
 
@@ -27,14 +24,12 @@ const orderOf = (id: string | null) => db.integralOrders.find((order) => order.i
 async function placeOrder(
   goods: (typeof db.integralGoods)[number],
   split: { integral: number; price: number },
-  at: { latitude: number; longitude: number } | null = nearWestLake,
 ): Promise<string> {
   const confirm = await OrderApi.integralOrderConfirmDetail({
     goodsId: goods.id,
     specs: GoodsSpecs.fromJson(goods.units[0]),
     goodsNum: 1,
     ...split,
-    ...at,
   });
   expect(confirm.code).toBe(0);
   const submit = await OrderApi.integralOrderSubmit({
@@ -51,25 +46,10 @@ async function placeOrder(
 }
 
 describe('pricing the delivery', () => {
-  it.each([
-    ['near the supplier, as the goods say', nearWestLake, 0],
-    ['far from the supplier, with the surcharge', farFromWestLake, 6],
-    ['without coordinates, as the goods say', null, 0],
-  ])('%s', async (_case, at, postage) => {
-    const confirm = await OrderApi.integralOrderConfirmDetail({
-      goodsId: giftBox().id,
-      specs: GoodsSpecs.fromJson(giftBox().units[0]),
-      goodsNum: 1,
-      integral: 600,
-      price: 299,
-      ...at,
-    });
-    expect(safeJson(confirm.data)).toMatchObject({ payPostage: postage, payPrice: 299 + postage });
-  });
-
-  it('charges the order the fee its confirmation was priced with', async () => {
-    const id = await placeOrder(giftBox(), { integral: 600, price: 299 }, farFromWestLake);
-    expect(orderOf(id)).toMatchObject({ totalPostage: 6, totalAmount: 905, payPrice: 305 });
+  it("charges the goods' own fee, which the order keeps", async () => {
+    const tastingSet = db.integralGoods[1]!;
+    const id = await placeOrder(tastingSet, { integral: 128, price: 0 });
+    expect(orderOf(id)).toMatchObject({ totalPostage: 8, totalAmount: 136, payPrice: 8 });
   });
 });
 

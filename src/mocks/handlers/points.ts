@@ -6,7 +6,6 @@ import { db, newId } from '../db';
 import { countersOf, deliveryJson, newestFirst, serialNo } from '../domain/orders';
 import {
   integralPayBizType,
-  integralPostageFor,
   openIntegralTrade,
   paidIntegralTrade,
   settleIntegralOrder,
@@ -124,8 +123,8 @@ export const pointsHandlers = [
     {
       path: OrderPaths.integralOrderConfirmDetail,
       form: 'B',
-      keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney', 'latitude', 'longitude'],
-      values: { payIntegral: 'decimal', payMoney: 'decimal', latitude: 'decimal', longitude: 'decimal' },
+      keys: ['goodsId', 'unitId', 'unitName', 'goodsNum', 'payIntegral', 'payMoney'],
+      values: { payIntegral: 'decimal', payMoney: 'decimal' },
     },
     (request) => {
       const { params } = request;
@@ -153,7 +152,8 @@ export const pointsHandlers = [
       if (payMoney === null || !sameAmount(payIntegral + payMoney, totalSalePrice, goodsNum)) {
         return refuse('兑换金额有误，请重新选择');
       }
-      const payPostage = integralPostageFor(goods, numberOf(params.latitude), numberOf(params.longitude));
+      // The call names no address: the goods' own fee, wherever they go.
+      const payPostage = goods.freightAmount;
       const integralOrderId = newId();
       db.integralDrafts.push({
         integralOrderId,

@@ -81,9 +81,6 @@ export interface IntegralOrderConfirmInput {
   integral: number | null;
   /** Cash per unit that goes with those points. */
   price: number | null;
-  /** Of the delivery address, from which the back end prices the delivery fee. */
-  latitude?: number | null;
-  longitude?: number | null;
 }
 
 export interface IntegralOrderSubmitInput {
@@ -290,8 +287,9 @@ export class OrderApi {
     return Http.post(OrderPaths.payStatus, { queryParameters: { tradeNo }, toast: false });
   }
 
+  /** Quiet: the payment page tells of a failure itself, once a lost answer has been checked against the order. */
   static integralOrderPayment(orderId: string | null): Promise<HttpResponse> {
-    return Http.post(OrderPaths.integralOrderPayment, { queryParameters: { orderId } });
+    return Http.post(OrderPaths.integralOrderPayment, { queryParameters: { orderId }, toast: false });
   }
 
   // ── Points orders ──
@@ -321,8 +319,6 @@ export class OrderApi {
         goodsNum: input.goodsNum,
         payIntegral: amountFor(input.integral, input.goodsNum),
         payMoney: amountFor(input.price, input.goodsNum),
-        latitude: money(input.latitude),
-        longitude: money(input.longitude),
       },
     });
   }

@@ -104,6 +104,16 @@ describe('the goods card', () => {
     ['cash absent', { maxExchangeIntegral: 88 }, '88.00积分'],
     ['no most points: the sale price', { salesPrice: 168, cashAmount: 0 }, '168.00积分'],
     ['most points 0: no fallback', { maxExchangeIntegral: 0, salesPrice: 168 }, '0.00积分'],
+    [
+      'most points above the sale price: as far as they go',
+      { maxExchangeIntegral: 800, salesPrice: 500, cashAmount: -300 },
+      '500.00积分',
+    ],
+    [
+      'most points up to the sale price',
+      { maxExchangeIntegral: 500, salesPrice: 500, cashAmount: 0 },
+      '500.00积分',
+    ],
     ['no figure at all', {}, '-积分'],
   ])('reads %s', (_case, map, text) => {
     expect(card(map).button.textContent).toBe(`分酒器${text}`);

@@ -83,8 +83,22 @@ export class IntegralGoods {
     return pictureList(this.detailsPicUrl);
   }
 
-  /** The points figure of the headline price: the most points, else the sale price. */
+  /**
+   * The points figure of the headline price: the most points, else the sale price. Most points above the
+   * sale price cannot be paid (the cash part would fall below zero): the sale price is as far as they go.
+   */
   get headlineIntegral(): number | null {
-    return this.maxExchangeIntegral ?? this.salesPrice;
+    if (this.maxExchangeIntegral === null) return this.salesPrice;
+    return this.isCapped ? this.salesPrice : this.maxExchangeIntegral;
+  }
+
+  /** The cash of the headline price: none left over when the points are capped at the sale price. */
+  get headlineCash(): number | null {
+    return this.isCapped ? 0 : this.cashAmount;
+  }
+
+  private get isCapped(): boolean {
+    const { maxExchangeIntegral: max, salesPrice } = this;
+    return max !== null && salesPrice !== null && max > salesPrice;
   }
 }

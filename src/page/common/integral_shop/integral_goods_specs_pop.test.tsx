@@ -99,7 +99,9 @@ describe('points against cash', () => {
   });
 
   it('never asks for more points than the price: the cash part stops at zero', async () => {
-    await openSheet(goodsWith({ maxExchangeIntegral: 800 }));
+    await openSheet(goodsWith({ maxExchangeIntegral: 800, cashAmount: -300 }));
+    // The headline too: what the slider reaches, not the most points the goods name.
+    expect(sheet().querySelector('[class*="summary"]')?.textContent).toBe('松澜里·青瓷分酒器套装500.00积分');
     expect(totals()).toBe('500.00积分¥0.00');
     slideTo(0.25);
     expect(totals()).toBe('200.00积分¥300.00');
@@ -190,6 +192,13 @@ describe('the redeem', () => {
       'goods without a split',
       zhang,
       { minExchangeIntegral: 300, maxExchangeIntegral: 100 },
+      () => {},
+      '商品信息异常',
+    ],
+    [
+      'goods with bounds below zero',
+      zhang,
+      { minExchangeIntegral: -10, maxExchangeIntegral: -5 },
       () => {},
       '商品信息异常',
     ],

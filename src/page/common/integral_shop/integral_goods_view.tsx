@@ -51,7 +51,7 @@ export function IntegralPriceText({ integral, cash, size = cardSize }: IntegralP
 
 /** The headline price of a goods item: its most points with the cash that goes with them. */
 export function IntegralGoodsPrice({ goods, size }: { goods: IntegralGoods; size?: IntegralPriceSize }) {
-  return <IntegralPriceText integral={goods.headlineIntegral} cash={goods.cashAmount} size={size} />;
+  return <IntegralPriceText integral={goods.headlineIntegral} cash={goods.headlineCash} size={size} />;
 }
 
 /** A tap on a goods card: the goods open for a signed-in user. */

@@ -99,20 +99,36 @@ describe('taps', () => {
     expect(topRoute()?.arguments).toEqual({ id: '4600000000000000002', name: '酒具周边' });
   });
 
-  it('a menu link with an empty category still opens the category page', async () => {
+  const menuLinked = (jumpUrl: string) => {
     db.banners = [
       {
         type: 4,
         name: '全部',
         picUrl: '/upload/banner/4-all.png',
-        jumpUrl: 'https://example.cn/a?categoryId=',
+        jumpUrl,
         jumpTarget: null,
         jumpTargetName: null,
       },
     ];
+  };
+
+  it.each([
+    ['with an empty category', 'https://example.cn/a?categoryId=', ''],
+    ['without a scheme', '/pages/integral/goods?categoryId=4600000000000000002', '4600000000000000002'],
+    ['of a bare relative path', 'pages/goods?categoryId=7', '7'],
+  ])('a menu link %s opens the category page', async (_case, jumpUrl, id) => {
+    menuLinked(jumpUrl);
     await openShop();
     fireEvent.click(shop().getByRole('button', { name: '全部' }));
-    await waitFor(() => expect(topRoute()?.arguments).toEqual({ id: '', name: '全部' }));
+    await waitFor(() => expect(topRoute()?.arguments).toEqual({ id, name: '全部' }));
+  });
+
+  it('a menu link without a scheme and without a category goes nowhere', async () => {
+    menuLinked('/pages/goods/detail?id=4500000000000000002');
+    await openShop();
+    fireEvent.click(shop().getByRole('button', { name: '全部' }));
+    await whenIdle();
+    expect(routeNames()).toEqual(['/launch', Routes.integralShop]);
   });
 
   it('signed out: no green points, and goods, banners and the orders ask to sign in', async () => {

@@ -62,13 +62,12 @@ function onBannerTap(banner: ZUBBanner): void {
 
 /** An entry whose link names a category opens that category, whatever the link; others follow the link. */
 export function onMenuTap(menu: ZUBBanner): void {
-  const uri = menu.uri;
-  if (uri === null) return;
-  const categoryId = uri.searchParams.get('categoryId');
+  const categoryId = menu.categoryId;
   if (categoryId !== null) {
     void ZUB.to(Routes.integralGoodsCategory, { arguments: { id: categoryId, name: menu.name } });
   } else {
-    void deepLinkJump(uri);
+    // A link without a scheme is none of the app's: `uri` is null for it, and nothing happens.
+    void deepLinkJump(menu.uri);
   }
 }
 

@@ -55,6 +55,8 @@ describe('the range a goods item offers', () => {
       { minCents: 1, maxCents: 249, salesCents: 300, divisions: 2 },
     ],
     ['least above most', goods(300, 100, 500), null],
+    ['both bounds below zero', goods(-10, -5, 500), null],
+    ['the least points below zero', goods(-10, 300, 500), null],
     ['least above the sale price', goods(600, 800, 500), null],
     ['no least points', goods(null, 300, 500), null],
     ['no most points', goods(100, null, 500), null],

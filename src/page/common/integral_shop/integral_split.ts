@@ -23,12 +23,12 @@ export interface IntegralRange {
 }
 
 /**
- * The range of a goods item, or null when no split can be made: a bound is missing, or the least points
- * exceed the most (or the sale price).
+ * The range of a goods item, or null when no split can be made: a bound is missing or below zero, or the
+ * least points exceed the most (or the sale price).
  */
 export function integralRange(goods: IntegralGoods): IntegralRange | null {
   const { minExchangeIntegral: min, maxExchangeIntegral: max, salesPrice } = goods;
-  if (min === null || max === null) return null;
+  if (min === null || max === null || min < 0 || max < 0) return null;
   const minCents = toCents(min);
   const salesCents = salesPrice === null ? null : toCents(salesPrice);
   const maxCents = salesCents === null ? toCents(max) : Math.min(toCents(max), salesCents);

@@ -11,13 +11,13 @@ import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
-import { inRoute, openApp, plainPage, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, plainPage, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { signInForTest } from '@/test/session';
 import { IntegralOrderConfirmArguments } from './integral_order_model';
 
-// The seeded gift box of the West Lake store: 899 a box, of which at most 600 in points; post free near
-// the store, 6 yuan more some 10 km away, where 张晓明's second address lies.
+// The seeded gift box of the West Lake store: 899 a box, of which at most 600 in points, post free.
 const giftBox = () => db.integralGoods[0]!;
 
 beforeAll(async () => {
@@ -87,8 +87,6 @@ describe('pricing the order', () => {
         goodsNum: 1,
         payIntegral: 600,
         payMoney: 299,
-        latitude: 30.28049,
-        longitude: 120.13557,
       },
     ]);
     expect(page().getByText('浙江省杭州市西湖区文三路 259 号昌地火炬大厦 1 号楼 12 楼')).toBeTruthy();
@@ -168,11 +166,14 @@ describe('the address', () => {
     expect(submitBodies()).toEqual([]);
   });
 
-  it('prices the order again for another address, and submits its consignee', async () => {
+  it('asks the confirmation again with the same body for another address, and submits its consignee', async () => {
     await open();
+    // The back end's fee has changed meanwhile: the amounts shown follow its new answer.
+    giftBox().freightAmount = 6;
     await chooseAddress(/滨江区/);
     expect(page().getByText('浙江省杭州市滨江区江南大道 3688 号岚溪阁滨江门店')).toBeTruthy();
-    expect(confirmBodies().map((body) => body.longitude)).toEqual([120.13557, 120.21831]);
+    const [first, again] = confirmBodies();
+    expect(again).toEqual(first);
     expect(row('配送费')).toBe('配送费¥6.00');
     expect(page().getByText('合计：').parentElement!.textContent).toBe('合计：¥305.00');
     await tapSubmit();
@@ -247,6 +248,21 @@ describe('submitting', () => {
     fireEvent.click(await remarkSheet().findByRole('button', { name: '关闭' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.integralOrderConfirm));
     expect(row('备注信息')).toBe('备注信息周末送达');
+  });
+
+  it('holds the system back while the order is placed, then opens its payment', async () => {
+    await open();
+    const orders = db.integralOrders.length;
+    const held = holdNextReply(OrderPaths.integralOrderSubmit);
+    fireEvent.click(page().getByRole('button', { name: '提交订单' }));
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(Routes.integralOrderConfirm);
+    held.release();
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['/launch', plainPage('goods'), Routes.integralOrderPayment]),
+    );
+    expect(db.integralOrders).toHaveLength(orders + 1);
   });
 
   it('stays with everything on a refusal, and may submit again', async () => {

@@ -4,7 +4,6 @@ import { deliveryFeeText } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { UsersApi } from '@/common/utils/api/users';
 import { useListenable } from '@/common/utils/listenable';
-import { DoubleExtension } from '@/common/utils/number_format';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { kIntegralColor } from '@/common/utils/theme';
@@ -20,7 +19,7 @@ import { showToast } from '@/common/widget/toast';
 import styles from './integral_order.module.css';
 import { IntegralOrderGoodsView, IntegralSupplierRow } from './integral_order_goods';
 import { IntegralOrderConfirm, IntegralOrderConfirmArguments } from './integral_order_model';
-import { SummaryCard } from './integral_order_parts';
+import { amountText, SummaryCard, type SummaryRow } from './integral_order_parts';
 import { showIntegralOrderRemarkPop } from './integral_order_remark_pop';
 
 const classPrefix = 'integral-order';
@@ -61,7 +60,7 @@ class IntegralOrderConfirmModel extends PageModel {
 
   readonly getOrderConfirm = async () => {
     await this.getDefaultAddress();
-    return this.getOrderConfirmDetail(this.address);
+    return this.getOrderConfirmDetail();
   };
 
   private async getDefaultAddress(): Promise<void> {
@@ -70,8 +69,8 @@ class IntegralOrderConfirmModel extends PageModel {
     this.address = Address.defaultFromJson(response.data) ?? this.address;
   }
 
-  // The address goes along: the back end prices the delivery fee by where the goods go.
-  private getOrderConfirmDetail(address: Address | null) {
+  // The call names no address; asked again after a change of address, the back end may price it anew.
+  private getOrderConfirmDetail() {
     const args = this.args;
     return OrderApi.integralOrderConfirmDetail({
       goodsId: args?.goodsId ?? null,
@@ -79,8 +78,6 @@ class IntegralOrderConfirmModel extends PageModel {
       goodsNum: args?.goodsNum ?? null,
       integral: args?.integral ?? null,
       price: args?.price ?? null,
-      latitude: address?.latitude ?? null,
-      longitude: address?.longitude ?? null,
     });
   }
 
@@ -106,7 +103,7 @@ class IntegralOrderConfirmModel extends PageModel {
     };
     await this.load({
       kind: 'price',
-      request: () => this.getOrderConfirmDetail(address),
+      request: () => this.getOrderConfirmDetail(),
       onAnswer: () => {
         this.repricing = false;
         this.progress?.hideLoading();
@@ -216,17 +213,16 @@ function goodsView(model: IntegralOrderConfirmModel, record: IntegralOrderConfir
   );
 }
 
+/** The payment summary of the server's amounts. */
+export const confirmSummaryRows = (record: IntegralOrderConfirm): SummaryRow[] => [
+  ['商品总价', amountText(record.totalSalePrice)],
+  ['配送费总计', amountText(record.payPostage)],
+  ['订单总额', amountText(record.totalAmount)],
+  ['积分', amountText(record.payIntegral, '-'), true],
+];
+
 function paymentView(record: IntegralOrderConfirm) {
-  return (
-    <SummaryCard
-      rows={[
-        ['商品总价', `¥${DoubleExtension.fPrice(record.totalSalePrice)}`],
-        ['配送费总计', `¥${DoubleExtension.fPrice(record.payPostage)}`],
-        ['订单总额', `¥${DoubleExtension.fPrice(record.totalAmount)}`],
-        ['积分', `-${DoubleExtension.fPrice(record.payIntegral)}`, true],
-      ]}
-    />
-  );
+  return <SummaryCard rows={confirmSummaryRows(record)} />;
 }
 
 function bottomBar(model: IntegralOrderConfirmModel, record: IntegralOrderConfirm) {
@@ -235,7 +231,7 @@ function bottomBar(model: IntegralOrderConfirmModel, record: IntegralOrderConfir
     <footer className={cls('bottom-bar')}>
       <span className={cls('total')}>
         <span className={cls('total-label')}>合计：</span>
-        <span className={cls('total-amount')}>{`¥${DoubleExtension.fPrice(record.payPrice)}`}</span>
+        <span className={cls('total-amount')}>{amountText(record.payPrice)}</span>
       </span>
       <button
         type="button"

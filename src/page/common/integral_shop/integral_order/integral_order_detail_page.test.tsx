@@ -16,9 +16,12 @@ import { orderInfoRows, paymentRows } from './integral_order_detail_page';
 import { IntegralOrder } from './integral_order_model';
 
 const shippedOrder = '7400000000000000003';
+const unpaidOrder = '7400000000000000001';
+const unpaid = () => db.integralOrders.find((order) => order.id === unpaidOrder)!;
 
 beforeAll(async () => {
   await import('./integral_order_detail_page');
+  await import('./integral_order_payment_page');
 });
 
 resetAroundEachTest();
@@ -130,6 +133,20 @@ describe('the actions', () => {
     expect(detailRequests()).toHaveLength(2);
     expect(page().getByText('订单已完成')).toBeTruthy();
     expect(page().getByText('完成时间')).toBeTruthy();
+  });
+
+  it('pay, and the order is read again once the payment page has gone', async () => {
+    // Its delivery free: paid in points alone.
+    Object.assign(unpaid(), { totalPostage: 0, totalAmount: 128, payPrice: 0 });
+    await open(unpaidOrder);
+    expect(page().getByText('等待买家付款')).toBeTruthy();
+    fireEvent.click(page().getByRole('button', { name: '支付' }));
+    await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.integralOrderPayment));
+    fireEvent.click(await inRoute(Routes.integralOrderPayment).findByRole('button', { name: '确认支付' }));
+    expect(await screen.findByText('订单支付成功')).toBeTruthy();
+    expect(await page().findByText('等待卖家发货')).toBeTruthy();
+    expect(page().queryByRole('button', { name: '支付' })).toBeNull();
+    expect(detailRequests()).toHaveLength(3);
   });
 
   it('follow the delivery with the order id', async () => {

@@ -9,7 +9,6 @@ import {
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
-import { DoubleExtension } from '@/common/utils/number_format';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
 import { kIntegralColor } from '@/common/utils/theme';
@@ -23,7 +22,7 @@ import styles from './integral_order.module.css';
 import detailStyles from './integral_order_detail_page.module.css';
 import { IntegralOrderGoodsView, IntegralSupplierRow } from './integral_order_goods';
 import { IntegralOrder } from './integral_order_model';
-import { SummaryCard, type SummaryRow } from './integral_order_parts';
+import { amountText, SummaryCard, type SummaryRow } from './integral_order_parts';
 
 const classPrefix = 'integral-order';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
@@ -44,13 +43,13 @@ export const orderInfoRows = (order: IntegralOrder) =>
 /** The payment summary; the mini program's part only when something was paid there. */
 export function paymentRows(order: IntegralOrder): SummaryRow[] {
   const rows: SummaryRow[] = [
-    ['商品总价', `¥${DoubleExtension.fPrice(order.totalPrice)}`],
-    ['配送费总计', `¥${DoubleExtension.fPrice(order.totalPostage)}`],
-    ['订单总额', `¥${DoubleExtension.fPrice(order.totalAmount)}`],
-    ['积分', `-${DoubleExtension.fPrice(order.payIntegral)}`, true],
+    ['商品总价', amountText(order.totalPrice)],
+    ['配送费总计', amountText(order.totalPostage)],
+    ['订单总额', amountText(order.totalAmount)],
+    ['积分', amountText(order.payIntegral, '-'), true],
   ];
   if ((order.otherPayPrice ?? 0) > 0) {
-    rows.push(['微信支付', `¥${DoubleExtension.fPrice(order.otherPayPrice)}`, true]);
+    rows.push(['微信支付', amountText(order.otherPayPrice), true]);
   }
   return rows;
 }
@@ -80,7 +79,10 @@ class IntegralOrderDetailModel extends PageModel {
 
   onToolsTap(tool: OrderToolsType): void {
     if (tool === OrderToolsType.payment) {
-      void ZUB.to(Routes.integralOrderPayment, { arguments: this.orderId });
+      // However the payment page goes, paid or not, the order may have moved on meanwhile.
+      void ZUB.to(Routes.integralOrderPayment, { arguments: this.orderId }).then(() => {
+        if (this.mounted) void this.controller.toRefresh();
+      });
     } else if (tool === OrderToolsType.logistics) {
       void ZUB.to(Routes.integralOrderLogistics, { arguments: this.orderId });
     } else if (tool === OrderToolsType.receipt) {
@@ -187,7 +189,7 @@ function bottomBarView(order: IntegralOrder, onToolsTap: (tool: OrderToolsType) 
       {order.oStatus === OrderStatus.waitForPayment && (
         <span className={cls('total')}>
           <span className={cls('total-label')}>合计：</span>
-          <span className={cls('total-amount')}>{`¥${DoubleExtension.fPrice(order.payPrice)}`}</span>
+          <span className={cls('total-amount')}>{amountText(order.payPrice)}</span>
         </span>
       )}
       {/* The first tool stands rightmost. */}

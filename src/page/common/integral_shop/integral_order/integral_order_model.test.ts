@@ -196,12 +196,4 @@ describe('reading an order', () => {
     expect(order.oStatus).toBe(OrderStatus.waitForPayment);
     expect(order.goods?.name).toBe('岚溪阁·品鉴小酒 100ml×2');
   });
-
-  it.each([
-    ['a cash part still to pay', { otherPayPrice: 8, payPrice: 8 }, true],
-    ['points only', { otherPayPrice: 0, payPrice: 0 }, false],
-    ['no amounts', {}, false],
-  ])('%s', (_case, keys, cash) => {
-    expect(IntegralOrder.fromJson(keys).hasCashPart).toBe(cash);
-  });
 });

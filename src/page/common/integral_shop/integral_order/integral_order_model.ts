@@ -344,9 +344,4 @@ export class IntegralOrder {
   get unitCash(): number | null {
     return this.unitPrice.cash;
   }
-
-  /** A part of it is paid in the mini program. */
-  get hasCashPart(): boolean {
-    return (this.otherPayPrice ?? 0) > 0 || (this.payPrice ?? 0) > 0;
-  }
 }

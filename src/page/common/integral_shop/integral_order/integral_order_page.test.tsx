@@ -13,6 +13,7 @@ import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { inRoute, openApp, resetAroundEachTest, routeLayer, routeNames, systemBack } from '@/test/app';
 import { whenIdle } from '@/test/idle';
+import { layOutPagedList } from '@/test/paged_list';
 import { signInForTest } from '@/test/session';
 
 // 张晓明's points orders: one unpaid, one to ship, one shipped, two completed and one closed.
@@ -128,6 +129,81 @@ describe('another page asks for a tab', () => {
     expect(activeTab()).toBe('待付款1');
     expect(listQueries()).toHaveLength(lists);
     expect(statusRequests()).toHaveLength(countLoads + 1);
+  });
+});
+
+describe('back on the list', () => {
+  const { scrollToEnd } = layOutPagedList(() => shownCards().length);
+
+  // Two pages of completed orders, the second one scrolled to.
+  async function openOnSecondPage(): Promise<void> {
+    const template = db.integralOrders.find((order) => order.status === 3)!;
+    for (let index = 1; index <= 16; index++) {
+      const suffix = String(index).padStart(2, '0');
+      db.integralOrders.push({
+        ...template,
+        id: `74900000000000000${suffix}`,
+        orderNo: `JF2020010100${suffix}`,
+        submitTime: `2020-01-01 10:00:${suffix}`,
+      });
+    }
+    await open(OrderStatus.completed);
+    scrollToEnd(routeLayer(Routes.integralOrder));
+    await waitFor(() => expect(shownCards()).toHaveLength(18));
+  }
+
+  it('reloads the counts and every page it showed, in place', async () => {
+    await openOnSecondPage();
+    // Received meanwhile, the last of them.
+    db.integralOrders.find((order) => order.id === '7490000000000000001')!.status = 2;
+    fireEvent.click(within(shownCards()[17]!).getByText('查看详情'));
+    await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.integralOrderDetail));
+    await whenIdle();
+    const countLoads = statusRequests().length;
+    const lists = listQueries().length;
+    // The second page held: until it has come, the list shows what it showed.
+    let releaseSecond!: () => void;
+    let secondSent!: () => void;
+    const second = new Promise<void>((resolve) => (releaseSecond = resolve));
+    const sent = new Promise<void>((resolve) => (secondSent = resolve));
+    server.use(
+      http.post(`${apiBase}${OrderPaths.integralOrderList}`, async ({ request }) => {
+        if (((await request.clone().json()) as { current: number }).current !== 2) return;
+        secondSent();
+        await second;
+      }),
+    );
+
+    await systemBack();
+    await sent;
+    expect(shownCards()).toHaveLength(18);
+    releaseSecond();
+    await waitFor(() => expect(shownCards()).toHaveLength(17));
+    await whenIdle();
+    expect(
+      listQueries()
+        .slice(lists)
+        .map((query) => query.current),
+    ).toEqual([1, 2]);
+    expect(statusRequests()).toHaveLength(countLoads + 1);
+    expect(activeTab()).toBe('已完成17');
+  });
+
+  it('keeps what it showed when a page of that reload fails', async () => {
+    await openOnSecondPage();
+    server.use(
+      http.post(`${apiBase}${OrderPaths.integralOrderList}`, async ({ request }) => {
+        const body = (await request.clone().json()) as { current: number };
+        if (body.current === 2) return MswResponse.json({ status: 500, message: '服务异常', data: null });
+      }),
+    );
+    fireEvent.click(within(shownCards()[17]!).getByText('查看详情'));
+    await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.integralOrderDetail));
+    await whenIdle();
+    await systemBack();
+    expect(await screen.findByText('服务异常')).toBeTruthy();
+    await whenIdle();
+    expect(shownCards()).toHaveLength(18);
   });
 });
 

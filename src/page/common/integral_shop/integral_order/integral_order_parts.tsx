@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
+import { DoubleExtension } from '@/common/utils/number_format';
 import styles from './integral_order.module.css';
 
 const classPrefix = 'integral-order';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];
+
+/** An amount of a summary after its sign ("¥", or "-" for points taken off); "-" alone when none was sent. */
+export function amountText(amount: number | null, sign = '¥'): string {
+  return amount === null ? '-' : `${sign}${DoubleExtension.fPrice(amount)}`;
+}
 
 /** A label and its value; `red` marks an amount taken off. */
 export type SummaryRow = [label: string, value: ReactNode, red?: boolean];

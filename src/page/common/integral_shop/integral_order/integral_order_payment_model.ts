@@ -1,13 +1,13 @@
 import { PayStatus } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { Broadcast } from '@/common/utils/broadcast';
+import { type ChangeOutcome, settleChange } from '@/common/utils/change_request';
 import { OrderStatus } from '@/common/utils/enums';
 import { IntegralOrderTabSwitchEvent } from '@/common/utils/events';
-import type { HttpResponse } from '@/common/utils/http';
+import { type HttpResponse, serverErrorMessage } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeString, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import { hideLoading, showLoading } from '@/common/widget/loading';
 import {
   closePaymentPage,
   openPaymentMiniProgram,
@@ -26,63 +26,81 @@ export interface IntegralTrade {
 }
 
 /**
- * What a successful payment call says: paid on the server, a trade to pay in the mini program, or, for
- * an order with a cash part, nothing usable: no trade means no payment, not one in progress.
+ * What a successful payment call says. Code 0 is the order paid; only a reply that names a trade leaves a
+ * cash part to pay in the mini program, on that trade. A trade without its payment business cannot be
+ * opened: null.
  */
-export function readPaymentReply(reply: HttpResponse, order: IntegralOrder): IntegralTrade | 'paid' | null {
+export function readPaymentReply(reply: HttpResponse): IntegralTrade | 'paid' | null {
   const data = safeJson(reply.data);
   const tradeNo = safeString(data.tradeNo);
+  if (tradeNo === '') return 'paid';
   const payBizType = safeValue(data.payBizType, 'int');
-  if (tradeNo !== '' && payBizType !== null) return { tradeNo, payBizType };
-  return order.hasCashPart ? null : 'paid';
+  return payBizType === null ? null : { tradeNo, payBizType };
 }
 
-// Codes of the client's own: the request may or may not have reached the server.
-const unanswered = (reply: HttpResponse) => reply.code === -100 || reply.code === -101;
+const isUnpaid = (order: IntegralOrder) => order.oStatus === OrderStatus.waitForPayment;
 
-const isPaid = (order: IntegralOrder) =>
-  order.pStatus === PayStatus.paid && order.oStatus !== OrderStatus.waitForPayment;
+const isPaid = (order: IntegralOrder) => order.pStatus === PayStatus.paid && !isUnpaid(order);
 
 /**
  * Pays one points order. The points go on the server; a cash part is paid in the mini program on the
  * trade the payment call names, reopened on every tap and watched until it is paid or the page has gone.
  */
 export class IntegralOrderPaymentModel extends TradePaymentModel {
-  /** The loaded order; null until an order with an id has come. */
+  /** The loaded order; null until an unpaid order with an id has come. */
   order: IntegralOrder | null = null;
   /** Paid, or given up: the page closes without asking. */
   private leave = false;
   private trade: IntegralTrade | null = null;
-  private paying = false;
+  /** A payment was sent whose answer was lost or unreadable, and the order has not told yet how it went. */
+  private inDoubt = false;
 
   setOrder(order: IntegralOrder | null): void {
-    this.order = (order?.id ?? '') === '' ? null : order;
+    const loaded = (order?.id ?? '') === '' ? null : order;
+    if (loaded !== null && !isUnpaid(loaded)) {
+      this.refuse(loaded);
+      return;
+    }
+    this.order = loaded;
     this.redraw();
   }
 
+  // An order paid or closed since the page that opened this one was drawn: nothing to pay here.
+  private refuse(order: IntegralOrder): void {
+    this.leave = true;
+    showToast(isPaid(order) ? '该订单已支付' : '订单当前状态不可支付');
+    this.closePage();
+  }
+
   onPaymentTap = async (): Promise<void> => {
-    const order = this.order;
-    if (order === null || this.leave || this.paying) return;
+    if (this.order === null || this.leave) return;
     if (this.trade) {
       this.payInMiniProgram(this.trade);
       return;
     }
-    this.paying = true;
-    showLoading();
-    let reply: HttpResponse;
-    try {
-      reply = await OrderApi.integralOrderPayment(this.orderId);
-    } finally {
-      hideLoading();
-      this.paying = false;
+    await this.runChange(() => this.pay());
+  };
+
+  private async pay(): Promise<void> {
+    // Sent again, a payment that went through would be refused: the order tells first.
+    if (this.inDoubt) {
+      const outcome = await this.settleDoubt();
+      // Paid after all (its result is shown), or not known yet (the failed read has told of itself).
+      if (outcome !== 'refused') return;
     }
+    const reply = await OrderApi.integralOrderPayment(this.orderId);
     if (!this.shown || reply.stale) return;
-    if (!reply.isSuccess) {
-      // A payment whose answer was lost may have gone through: the order tells.
-      if (unanswered(reply)) await this.checkPaid();
+    if (reply.isDoubtful) {
+      this.inDoubt = true;
+      const outcome = await this.settleDoubt();
+      if (outcome === 'refused') showToast(reply.message);
       return;
     }
-    const outcome = readPaymentReply(reply, order);
+    if (!reply.isSuccess) {
+      showToast(reply.message || serverErrorMessage);
+      return;
+    }
+    const outcome = readPaymentReply(reply);
     if (outcome === 'paid') {
       await this.onPaid();
     } else if (outcome === null) {
@@ -91,21 +109,32 @@ export class IntegralOrderPaymentModel extends TradePaymentModel {
       this.trade = outcome;
       this.payInMiniProgram(outcome);
     }
-  };
+  }
+
+  /** Reads the order: paid ends the doubt with the result, unpaid ends it, a failed read keeps it. */
+  private async settleDoubt(): Promise<ChangeOutcome> {
+    let held: IntegralOrder | null = null;
+    const outcome = await settleChange({
+      readBack: async () => (held = await this.readOrder()),
+      holdsAll: isPaid,
+    });
+    if (outcome !== 'unknown') this.inDoubt = false;
+    if (outcome === 'done') {
+      this.order = held;
+      await this.onPaid();
+    }
+    return outcome;
+  }
+
+  private async readOrder(): Promise<IntegralOrder | null> {
+    const reply = await OrderApi.integralOrderDetail(this.orderId);
+    if (!this.shown || !reply.isSuccess) return null;
+    return IntegralOrder.fromJson(reply.data);
+  }
 
   private payInMiniProgram(trade: IntegralTrade): void {
     void openPaymentMiniProgram(trade.payBizType, trade.tradeNo, this.orderId);
     this.watch.watch(trade.tradeNo);
-  }
-
-  private async checkPaid(): Promise<void> {
-    const reply = await OrderApi.integralOrderDetail(this.orderId);
-    if (!this.shown || reply.stale || !reply.isSuccess) return;
-    const order = IntegralOrder.fromJson(reply.data);
-    if (isPaid(order)) {
-      this.order = order;
-      await this.onPaid();
-    }
   }
 
   protected onTradePaid(): Promise<void> {

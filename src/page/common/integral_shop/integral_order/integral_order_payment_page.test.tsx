@@ -1,18 +1,28 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { IntegralOrderTabSwitchEvent } from '@/common/utils/events';
 import { Routes } from '@/common/utils/route_names';
+import { ZUB } from '@/common/utils/zub';
 import { firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/domain/payments';
-import { integralPayBizType } from '@/mocks/domain/points';
+import { integralPayBizType, settleIntegralOrder } from '@/mocks/domain/points';
 import { server } from '@/mocks/node';
-import { inRoute, plainPage, type RouteBelow, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
+import {
+  inRoute,
+  openApp,
+  openRoutes,
+  plainPage,
+  type RouteBelow,
+  resetAroundEachTest,
+  routeNames,
+  systemBack,
+} from '@/test/app';
 import { onHeldClock, startTestClock } from '@/test/clock';
 import { recordEventsEachTest } from '@/test/events';
 import { zhang } from '@/test/fixtures/order';
@@ -23,6 +33,12 @@ import { advance, latestTrade, miniProgramPathsOf, payingAroundEachTest } from '
 
 // 张晓明's unpaid points order: 128 points, and the 8 yuan of its delivery in cash.
 const unpaidOrder = '7400000000000000001';
+
+import { confirmSummaryRows } from './integral_order_confirm_page';
+import { paymentRows } from './integral_order_detail_page';
+import { IntegralOrder, IntegralOrderConfirm } from './integral_order_model';
+import type { SummaryRow } from './integral_order_parts';
+import { amounts } from './integral_order_payment_page';
 
 beforeAll(async () => {
   await import('./integral_order_payment_page');
@@ -152,27 +168,77 @@ describe('paying', () => {
     expect(greenPoints()).toBe(points - 128);
   });
 
-  it('takes a reply without a trade for a cash part as a failure', async () => {
+  // A back end that keeps to the call: code 0 and no data, the order paid.
+  const paidWithoutData = () =>
+    server.use(
+      http.post(`${apiBase}${OrderPaths.integralOrderPayment}`, () => {
+        settleIntegralOrder(fakeOrder());
+        return MswResponse.json({ status: 0, message: '操作成功', data: null });
+      }),
+    );
+
+  it('takes code 0 without a trade as the order paid, a cash part too', async () => {
+    paidWithoutData();
+    await open(unpaidOrder, [[plainPage('detail')]]);
+    await tapPay();
+    expect(await screen.findByText('订单支付成功')).toBeTruthy();
+    expect(routeNames()).toEqual(['/launch', plainPage('detail'), 'DefaultBottomSheet']);
+    expect(screen.queryByText('支付发起失败，请稍后重试')).toBeNull();
+    expect(miniProgramPathsOf(weChat())).toEqual([]);
+  });
+
+  it('tells of a trade it cannot open, and stays', async () => {
     server.use(
       http.post(`${apiBase}${OrderPaths.integralOrderPayment}`, () =>
-        MswResponse.json({ status: 0, message: '操作成功', data: null }),
+        MswResponse.json({ status: 0, message: '操作成功', data: { tradeNo: 'T1' } }),
       ),
     );
     await open();
     await tapPay();
     expect(await screen.findByText('支付发起失败，请稍后重试')).toBeTruthy();
-    expect(screen.queryByText('订单支付成功')).toBeNull();
     expect(miniProgramPathsOf(weChat())).toEqual([]);
     expect(routeNames()).toEqual(['/launch', Routes.integralOrderPayment]);
   });
 
-  it('looks at the order when the answer was lost, and shows the payment that went through', async () => {
+  it.each([
+    ['was lost', 'lost'],
+    ['could not be read', 'garbled'],
+  ] as const)(
+    'looks at the order when the answer %s, and shows the payment that went through without a failure',
+    async (_case, how) => {
+      makePointsOnly();
+      await open(unpaidOrder, [[plainPage('detail')]]);
+      fakeBackend.loseReply(OrderPaths.integralOrderPayment, how);
+      await tapPay();
+      expect(await screen.findByText('订单支付成功')).toBeTruthy();
+      expect(fakeOrder().status).toBe(1);
+      expect(screen.queryByText(/开小差了/)).toBeNull();
+    },
+  );
+
+  it('tells of the failure once the order shows a lost payment was not made, and pays on the next tap', async () => {
+    await open();
+    fakeBackend.loseReply(OrderPaths.integralOrderPayment, 'garbled');
+    // The reply was unreadable, the trade never reached the page: the order is still unpaid.
+    await tapPay();
+    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    expect(miniProgramPathsOf(weChat())).toEqual([]);
+    await tapPay();
+    expect(miniProgramPathsOf(weChat())).toHaveLength(1);
+    expect(paymentRequests()).toHaveLength(2);
+  });
+
+  it('keeps a doubt the order could not settle, and settles it before sending again', async () => {
     makePointsOnly();
     await open(unpaidOrder, [[plainPage('detail')]]);
     fakeBackend.loseReply(OrderPaths.integralOrderPayment);
+    fakeBackend.fail('network', { path: OrderPaths.integralOrderDetail });
+    await tapPay();
+    expect(await screen.findByText('网络开小差了')).toBeTruthy();
+    expect(page().getByRole('button', { name: '确认支付' })).toBeTruthy();
     await tapPay();
     expect(await screen.findByText('订单支付成功')).toBeTruthy();
-    expect(fakeOrder().status).toBe(1);
+    expect(paymentRequests()).toHaveLength(1);
   });
 
   it('stays for another try when a refused payment was not made', async () => {
@@ -182,6 +248,40 @@ describe('paying', () => {
     expect(await screen.findByText('可用积分不足')).toBeTruthy();
     expect(page().getByRole('button', { name: '确认支付' })).toBeTruthy();
     expect(fakeOrder().status).toBe(0);
+  });
+});
+
+describe('an order no longer unpaid', () => {
+  it.each([
+    ['paid', { status: 1, payStatus: 1 }, '该订单已支付'],
+    ['closed', { status: -2, payStatus: 0 }, '订单当前状态不可支付'],
+  ])('is refused when %s: the page goes without offering to pay', async (_case, state, text) => {
+    Object.assign(fakeOrder(), state);
+    await openApp();
+    openRoutes([[plainPage('detail')]]);
+    act(() => void ZUB.to(Routes.integralOrderPayment, { arguments: unpaidOrder }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', plainPage('detail')]));
+    expect(screen.queryByText('确定要放弃支付吗？')).toBeNull();
+    expect(paymentRequests()).toEqual([]);
+  });
+});
+
+describe('the amounts of a summary', () => {
+  it.each<[string, () => readonly SummaryRow[], string[]]>([
+    ['of the payment', () => amounts(IntegralOrder.fromJson({})), ['订单总额', '积分', '微信支付']],
+    [
+      'of the detail',
+      () => paymentRows(IntegralOrder.fromJson({})),
+      ['商品总价', '配送费总计', '订单总额', '积分'],
+    ],
+    [
+      'of the confirmation',
+      () => confirmSummaryRows(IntegralOrderConfirm.fromJson({})),
+      ['商品总价', '配送费总计', '订单总额', '积分'],
+    ],
+  ])('%s read "-" where the back end sent no amount', (_case, rows, labels) => {
+    expect(rows().map(([label, value]) => [label, value])).toEqual(labels.map((label) => [label, '-']));
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { OrderApi } from '@/common/utils/api/order';
-import { DoubleExtension } from '@/common/utils/number_format';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { kIntegralColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
@@ -10,14 +9,15 @@ import { usePageModel } from '@/common/widget/page_model';
 import { PaymentAmountView, PaymentPayBar, paymentPageClasses } from '@/common/widget/payment_amount';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { IntegralOrder } from './integral_order_model';
+import { amountText } from './integral_order_parts';
 import { IntegralOrderPaymentModel } from './integral_order_payment_model';
 
 const isEmpty = (order: IntegralOrder) => (order.id ?? '') === '';
 
-const amounts = (order: IntegralOrder): [string, string][] => [
-  ['订单总额', `¥${DoubleExtension.fPrice(order.totalAmount)}`],
-  ['积分', `-${DoubleExtension.fPrice(order.payIntegral)}`],
-  ['微信支付', `¥${DoubleExtension.fPrice(order.otherPayPrice)}`],
+export const amounts = (order: IntegralOrder): [string, string][] => [
+  ['订单总额', amountText(order.totalAmount)],
+  ['积分', amountText(order.payIntegral, '-')],
+  ['微信支付', amountText(order.otherPayPrice)],
 ];
 
 /** What a points order costs and its payment: points on the server, a cash part in the mini program. */
