@@ -41,6 +41,14 @@ async function topPage(routeName: string): Promise<HTMLElement> {
   });
 }
 
+// The frame comes with the render after the view's first effect, which may follow the bar's.
+const frameOf = (page: HTMLElement) =>
+  waitFor(() => {
+    const frame = page.querySelector('iframe');
+    if (!frame) throw new Error('no frame yet');
+    return frame;
+  });
+
 const titleOf = (page: HTMLElement) => within(page).getByRole('heading').textContent;
 
 async function openWeb(args: unknown): Promise<HTMLElement> {
@@ -52,7 +60,7 @@ async function openWeb(args: unknown): Promise<HTMLElement> {
 describe('the "/web" route', () => {
   it('shows the packaged page and takes its title once it has loaded', async () => {
     const page = await openWeb({ url: 'lib/assets/protocol/privacy.html' });
-    const frame = page.querySelector('iframe')!;
+    const frame = await frameOf(page);
     expect(frame.getAttribute('src')).toBe('/lib/assets/protocol/privacy.html');
     expect(titleOf(page)).toBe('');
     expect(within(page).getByRole('progressbar')).toBeTruthy();
@@ -65,7 +73,7 @@ describe('the "/web" route', () => {
 
   it('requests a web address from the network, titled with its host', async () => {
     const page = await openWeb({ url: 'https://h5.ycsg.example/news?id=7' });
-    const frame = page.querySelector('iframe')!;
+    const frame = await frameOf(page);
     expect(frame.getAttribute('src')).toBe('https://h5.ycsg.example/news?id=7');
     await act(async () => void fireEvent.load(frame));
     await waitFor(() => expect(titleOf(page)).toBe('h5.ycsg.example'));
@@ -119,7 +127,8 @@ describe('showWebPreviewer', () => {
     expect(route.transition).toBe('none');
     expect(route.arguments).toEqual({ url: 'lib/assets/protocol/settled.html' });
 
-    await act(async () => void fireEvent.load(page.querySelector('iframe')!));
+    const frame = await frameOf(page);
+    await act(async () => void fireEvent.load(frame));
     await waitFor(() => expect(titleOf(page)).toBe('入驻协议'));
   });
 
