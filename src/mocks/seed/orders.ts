@@ -384,6 +384,15 @@ const isPaid = (status: number): boolean => status >= 1 && status <= 3;
 /** The digits of a time stamp, as order numbers carry them. */
 export const digits = (time: string): string => time.replace(/\D/g, '');
 
+// The seeded orders' numbers read as if the seed were made on this day, whatever day it is made on:
+// the finance records, the demo and the tests name the orders by these numbers.
+const numberingDay = '2026-12-28';
+let numberingShiftDays = 0;
+
+/** The digits a seeded order's number carries for a time of the seed. */
+const numberDigits = (time: string): string =>
+  digits(dayjs(time).subtract(numberingShiftDays, 'day').format(timeFormat));
+
 /** A consumer order with its amounts, times and shipping data worked out from its status. */
 function consumerOrder(input: ConsumerOrderInput): FakeOrder {
   const serial = String(input.serial).padStart(3, '0');
@@ -400,12 +409,12 @@ function consumerOrder(input: ConsumerOrderInput): FakeOrder {
   const deliveryTime = shipped ? minutesAfter(input.submitTime, 300) : null;
   const completedTime = minutesAfter(input.submitTime, pickUp ? 180 : 3000);
   const address = addresses[input.userId];
-  const orderNo = `SO${digits(input.submitTime)}${serial}`;
+  const orderNo = `SO${numberDigits(input.submitTime)}${serial}`;
   return {
     id: `7100000000000000${serial}`,
     orderNo,
     userOrderId: `7000000000000000${userOrderSerial}`,
-    userOrderNo: `UO${digits(input.submitTime)}${userOrderSerial}`,
+    userOrderNo: `UO${numberDigits(input.submitTime)}${userOrderSerial}`,
     userId: input.userId,
     storeId: input.storeId,
     status: input.status,
@@ -419,7 +428,7 @@ function consumerOrder(input: ConsumerOrderInput): FakeOrder {
     payIntegral,
     payBalance,
     otherPayPrice,
-    otherOutTradeNo: paid && otherPayPrice > 0 ? `T${digits(input.submitTime)}${serial}` : null,
+    otherOutTradeNo: paid && otherPayPrice > 0 ? `T${numberDigits(input.submitTime)}${serial}` : null,
     remark: input.remark ?? null,
     submitTime: input.submitTime,
     lastestPayTime: minutesAfter(input.submitTime, 30),
@@ -663,7 +672,7 @@ function creditSaleOrder(input: CreditSaleOrderInput): FakeCreditSaleOrder {
   const serial = String(input.serial).padStart(3, '0');
   const lines = input.lines.map((line) => ({ ...line, goodsPrice: purchasePrice(line) }));
   const shipped = input.status === 2 || input.status === 3;
-  const orderNo = `SX${digits(input.submitTime)}${serial}`;
+  const orderNo = `SX${numberDigits(input.submitTime)}${serial}`;
   return {
     id: `7200000000000000${serial}`,
     orderNo,
@@ -915,7 +924,7 @@ function integralOrder(input: IntegralOrderInput): FakeIntegralOrder {
   const shipped = input.status === 2 || input.status === 3;
   const express = input.deliveredBy === undefined;
   const address = addresses[input.userId];
-  const orderNo = `JF${digits(input.submitTime)}${serial}`;
+  const orderNo = `JF${numberDigits(input.submitTime)}${serial}`;
   return {
     id: `7400000000000000${serial}`,
     orderNo,
@@ -1029,7 +1038,7 @@ function seedReserveOrders(at: (days: number, time: string) => string): FakeRese
     fields: Pick<FakeReserveOrder, 'storeId' | 'storeName' | 'storeAddress' | 'totalAmount' | 'createTime'>,
   ) => ({
     id: `7500000000000000${String(serial).padStart(3, '0')}`,
-    orderNo: `ZB${digits(fields.createTime)}${String(serial).padStart(3, '0')}`,
+    orderNo: `ZB${numberDigits(fields.createTime)}${String(serial).padStart(3, '0')}`,
     orderType: 2,
     applyId: null,
     userId: userZhang,
@@ -1091,6 +1100,7 @@ function seedCarts(goods: Catalogue): FakeCartLine[] {
 }
 
 export function seedOrders(today = new Date()): OrdersSeed {
+  numberingShiftDays = dayjs(today).startOf('day').diff(dayjs(numberingDay), 'day');
   const catalogue = seedTerminal().catalogueGoods;
   const goods: Catalogue = (position) => catalogue[position - 1]!;
   const stamps: string[] = [];
