@@ -101,7 +101,8 @@ for (const row of cases) {
     await openDetail(page, row.argument);
     await expect(statusHeader(page).getByText(row.subtitle, { exact: true })).toBeVisible();
     if (row.tools.length === 0) await expect(bottomBar(page)).toHaveCount(0);
-    else await expect(bottomBar(page).getByRole('button')).toHaveText(row.tools);
+    // The bar lays its buttons out from the right end: the first tool, rightmost, comes first.
+    else await expect(bottomBar(page).getByRole('button')).toHaveText([...row.tools].reverse());
     await row.check?.(page);
     await shoot(page, `detail-${row.name}`, 'topLayer');
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBBanner } from '@/common/model/banner';
 import { NavigatorState, Route, type RouteSettings } from '@/common/utils/navigator';
 import { ZUB } from '@/common/utils/zub';
+import { openApp, resetAroundEachTest, routeNames } from '@/test/app';
 import { signInForTest, signOutForTest } from '@/test/session';
-import { BannerView, bannerAutoplayIntervalMs, followBannerLink } from './banner_view';
+import { BannerCarousel, BannerView, bannerAutoplayIntervalMs, followBannerLink } from './banner_view';
 
 const currentDot = (container: HTMLElement) => {
   const dots = [...container.querySelectorAll('[aria-hidden="true"] > span')];
@@ -174,5 +175,42 @@ describe('a banner tap', () => {
     ZUB.navKey.current = navigator;
     await tapBanner('ycsg://goods/detail?id=9');
     expect(pushed()).toEqual([]);
+  });
+});
+
+describe('BannerCarousel', () => {
+  resetAroundEachTest();
+
+  const news = 'ycsg://web?url=https%3A%2F%2Fh5.ycsg.example%2Fnews';
+  const banners = [
+    ZUBBanner.fromJson({ name: '新品上市', picUrl: '/upload/banner/new.png', jumpUrl: news }),
+    ZUBBanner.fromJson({ name: '积分兑换', picUrl: '/upload/banner/points.png' }),
+  ];
+
+  async function showCarousel(): Promise<HTMLElement> {
+    await openApp();
+    const { container } = render(<BannerCarousel banners={banners} />);
+    return container;
+  }
+
+  it('shows a page per banner, named for it, with its picture', async () => {
+    const carousel = within(await showCarousel());
+    const pages = carousel.getAllByRole('button');
+    expect(pages.map((page) => page.getAttribute('aria-label'))).toEqual(['新品上市', '积分兑换']);
+    expect(pages.map((page) => page.querySelector('img')?.getAttribute('src'))).toEqual([
+      expect.stringContaining('/upload/banner/new.png'),
+      expect.stringContaining('/upload/banner/points.png'),
+    ]);
+  });
+
+  it.each([
+    ['signed in, follows the link', true, '/web'],
+    ['signed out, asks for the sign-in instead', false, 'dialog'],
+  ])('a tap %s', async (_case, signedIn, opened) => {
+    if (signedIn) signInForTest();
+    const carousel = within(await showCarousel());
+    fireEvent.click(carousel.getByRole('button', { name: '新品上市' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/launch', opened]));
+    if (!signedIn) expect(await screen.findByText('登录以后可体验应用完整功能')).toBeTruthy();
   });
 });

@@ -2,8 +2,10 @@ import Swiper from 'antd-mobile/es/components/swiper';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { ZUBBanner } from '@/common/model/banner';
 import { deepLinkStrJump } from '@/common/utils/deep_link';
-import { h } from '@/common/utils/screen';
+import { Handler } from '@/common/utils/handler';
+import { h, r } from '@/common/utils/screen';
 import styles from './banner_view.module.css';
+import { ZUBImage } from './image';
 
 export interface BannerViewProps {
   itemCount: number;
@@ -79,4 +81,41 @@ function BannerDots({ count, current, bottom }: { count: number; current: number
  */
 export function followBannerLink(banner: ZUBBanner): Promise<void> {
   return banner.jumpUrl === null ? Promise.resolve() : deepLinkStrJump(banner.jumpUrl);
+}
+
+export interface BannerCarouselProps {
+  banners: readonly ZUBBanner[];
+  padding?: CSSProperties['padding'];
+}
+
+/**
+ * The banners of a shop front: 343:170 pages with rounded corners, each the banner's picture across the
+ * page. A tap follows the banner's link once the user is signed in; signed out, it asks for the sign-in.
+ */
+export function BannerCarousel({ banners, padding }: BannerCarouselProps) {
+  return (
+    <BannerView
+      itemCount={banners.length}
+      aspectRatio={343 / 170}
+      padding={padding}
+      borderRadius={r(8)}
+      itemBuilder={(index) => {
+        const banner = banners[index]!;
+        return (
+          <button
+            type="button"
+            className={styles[`${classPrefix}-link`]}
+            onClick={() => onBannerTap(banner)}
+            aria-label={banner.name ?? undefined}
+          >
+            {ZUBImage.cache(banner.coverUrl)}
+          </button>
+        );
+      }}
+    />
+  );
+}
+
+function onBannerTap(banner: ZUBBanner): void {
+  if (Handler.checkLogin()) void followBannerLink(banner);
 }

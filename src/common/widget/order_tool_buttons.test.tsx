@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderToolsType } from '@/common/model/order';
-import { OrderToolButtons } from './order_tool_buttons';
+import { OrderStatus } from '@/common/utils/enums';
+import { OrderDetailToolBar, OrderToolButtons } from './order_tool_buttons';
 import styles from './order_tool_buttons.module.css';
 
 const tools = [OrderToolsType.receipt, OrderToolsType.logistics, OrderToolsType.detail];
@@ -38,5 +39,69 @@ describe('OrderToolButtons', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons.every((button) => button.classList.contains('pill'))).toBe(true);
     expect(buttons[0]!.parentElement?.classList.contains('row')).toBe(true);
+  });
+});
+
+describe('OrderDetailToolBar', () => {
+  const { payment, receipt, logistics } = OrderToolsType;
+  const total = <span>合计：¥1.00</span>;
+  const bar = () => screen.queryByRole('toolbar', { name: '订单操作' });
+  // Left to right as seen: the row lays the buttons out from its right end.
+  const shown = () =>
+    screen
+      .getAllByRole('button')
+      .reverse()
+      .map((button) => [
+        button.textContent,
+        button.classList.contains(styles['order-tool-buttons-bar-outlined']!) ? 'outlined' : 'filled',
+      ]);
+
+  it.each([
+    ['payment', OrderStatus.waitForPayment, [payment], [['支付', 'filled']], true],
+    [
+      'receipt and logistics',
+      OrderStatus.waitForReceipt,
+      [receipt, logistics],
+      [
+        ['查看物流', 'outlined'],
+        ['确认收货', 'filled'],
+      ],
+      false,
+    ],
+    ['logistics', OrderStatus.completed, [logistics], [['查看物流', 'outlined']], false],
+  ])(
+    'shows the tools %s from the right end, left to right as %j, the total only before payment',
+    (_case, oStatus, detailToolsList, expected, withTotal) => {
+      render(<OrderDetailToolBar order={{ oStatus, detailToolsList }} onTap={() => {}} total={total} />);
+      expect(bar()).not.toBeNull();
+      expect(shown()).toEqual(expected);
+      expect(screen.queryByText('合计：¥1.00') !== null).toBe(withTotal);
+    },
+  );
+
+  it('is not there without tools, its total with it', () => {
+    render(
+      <OrderDetailToolBar
+        order={{ oStatus: OrderStatus.waitForPayment, detailToolsList: [] }}
+        onTap={() => {}}
+        total={total}
+      />,
+    );
+    expect(bar()).toBeNull();
+    expect(screen.queryByText('合计：¥1.00')).toBeNull();
+  });
+
+  it('shows the total left of the tools and tells the tool tapped', () => {
+    const onTap = vi.fn();
+    render(
+      <OrderDetailToolBar
+        order={{ oStatus: OrderStatus.waitForPayment, detailToolsList: [payment] }}
+        onTap={onTap}
+        total={total}
+      />,
+    );
+    expect(bar()!.firstElementChild?.textContent).toBe('合计：¥1.00');
+    fireEvent.click(screen.getByText('支付'));
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(payment);
   });
 });

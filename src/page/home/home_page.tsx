@@ -9,7 +9,7 @@ import { safeJson, safeList } from '@/common/utils/safe_json';
 import { r } from '@/common/utils/screen';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BannerView, followBannerLink } from '@/common/widget/banner_view';
+import { BannerCarousel } from '@/common/widget/banner_view';
 import { GoodsView } from '@/common/widget/goods_card';
 import { ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
@@ -57,10 +57,6 @@ function onSearchTap(): void {
   void ZUB.to(Routes.search);
 }
 
-function onBannerTap(banner: ZUBBanner): void {
-  if (Handler.checkLogin()) void followBannerLink(banner);
-}
-
 /** A brand entry opens its brand page, the points-mall entry the mall, anything else its in-app link. */
 export function onMenuTap(menu: ZUBBanner): void {
   if (menu.jumpTargetName !== null && brandNames.includes(menu.jumpTargetName)) {
@@ -96,27 +92,7 @@ function searchBarView() {
 }
 
 function bannerView(banners: readonly ZUBBanner[]) {
-  return (
-    <BannerView
-      itemCount={banners.length}
-      aspectRatio={343 / 170}
-      padding={`${r(12)}px ${r(16)}px 0`}
-      borderRadius={r(8)}
-      itemBuilder={(index) => {
-        const banner = banners[index]!;
-        return (
-          <button
-            type="button"
-            className={cls('banner')}
-            onClick={() => onBannerTap(banner)}
-            aria-label={banner.name ?? undefined}
-          >
-            {ZUBImage.cache(banner.coverUrl)}
-          </button>
-        );
-      }}
-    />
-  );
+  return <BannerCarousel banners={banners} padding={`${r(12)}px ${r(16)}px 0`} />;
 }
 
 function menuView(menus: readonly ZUBBanner[]) {

@@ -1,12 +1,8 @@
 import type { TextInputFormatter } from '@/common/utils/input_formatters';
-import { useListenable } from '@/common/utils/listenable';
-import { h, w } from '@/common/utils/screen';
-import { kPrimaryColor } from '@/common/utils/theme';
-import { ZUBButton } from '../button';
 import type { FocusNode, TextEditingController } from '../text_field';
-import { idleSeconds, type ZUBInputCaptchaController } from './captcha_controller';
+import { CaptchaSendButton } from './captcha_button';
+import type { ZUBInputCaptchaController } from './captcha_controller';
 import { InputCommon } from './common_row';
-import { cls } from './row_parts';
 
 export interface ZUBInputCaptchaProps {
   captchaController: ZUBInputCaptchaController;
@@ -32,26 +28,7 @@ export function InputCaptcha({
   readOnly = false,
   require = false,
 }: ZUBInputCaptchaProps) {
-  useListenable(captchaController);
-  const seconds = captchaController.value.seconds;
-  const idle = seconds === idleSeconds;
-  const color = idle ? kPrimaryColor : '#999999';
-  const sendButton = (
-    <span className={cls('send')}>
-      {ZUBButton.button(
-        <span className={cls('send-label')} style={{ color }}>
-          {idle ? '获取验证码' : `获取...码(${seconds})`}
-        </span>,
-        {
-          width: w(80),
-          height: h(26),
-          isStadiumBorder: true,
-          borderColor: color,
-          onTap: idle && !readOnly ? onTap : undefined,
-        },
-      )}
-    </span>
-  );
+  const sendButton = <CaptchaSendButton controller={captchaController} onTap={onTap} readOnly={readOnly} />;
   return (
     <InputCommon
       controller={controller}

@@ -9,7 +9,7 @@ import { h, r, w } from '@/common/utils/screen';
 import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BannerView, followBannerLink } from '@/common/widget/banner_view';
+import { BannerCarousel } from '@/common/widget/banner_view';
 import { GridMenuView, ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
 import { usePageModel } from '@/common/widget/page_model';
@@ -56,10 +56,6 @@ function onOrderTap(): void {
   if (Handler.checkLogin()) void ZUB.to(Routes.integralOrder);
 }
 
-function onBannerTap(banner: ZUBBanner): void {
-  if (Handler.checkLogin()) void followBannerLink(banner);
-}
-
 /** An entry whose link names a category opens that category, whatever the link; others follow the link. */
 export function onMenuTap(menu: ZUBBanner): void {
   const categoryId = menu.categoryId;
@@ -89,24 +85,7 @@ function headerView(banners: readonly ZUBBanner[]) {
         </button>
       </div>
       <GreenIntegralView />
-      <BannerView
-        itemCount={banners.length}
-        aspectRatio={343 / 170}
-        borderRadius={r(8)}
-        itemBuilder={(index) => {
-          const banner = banners[index]!;
-          return (
-            <button
-              type="button"
-              className={cls('banner')}
-              onClick={() => onBannerTap(banner)}
-              aria-label={banner.name ?? undefined}
-            >
-              {ZUBImage.cache(banner.coverUrl)}
-            </button>
-          );
-        }}
-      />
+      <BannerCarousel banners={banners} />
     </section>
   );
 }

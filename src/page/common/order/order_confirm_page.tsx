@@ -4,7 +4,6 @@ import { Filter } from '@/common/model/filter';
 import { deliveryFeeText, OrderConfirmArguments } from '@/common/model/order';
 import { P } from '@/common/model/providers';
 import { OrderApi } from '@/common/utils/api/order';
-import { UsersApi } from '@/common/utils/api/users';
 import { ShippingType } from '@/common/utils/enums';
 import { lengthInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
 import { launch } from '@/common/utils/launcher';
@@ -20,6 +19,7 @@ import { showDefaultDialog } from '@/common/widget/dialog';
 import { CachedImage } from '@/common/widget/image';
 import { ZUBInput } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
+import { confirmationLoad } from '@/common/widget/order_confirm_load';
 import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -151,16 +151,7 @@ class OrderConfirmModel extends PageModel {
 
   // ── Loading ──
 
-  readonly getOrderConfirm = async () => {
-    await this.getDefaultAddress();
-    return this.getOrderConfirmDetail();
-  };
-
-  private async getDefaultAddress(): Promise<void> {
-    const response = await UsersApi.defaultAddress();
-    if (!response.isSuccess || !this.mounted) return;
-    this.address = Address.defaultFromJson(response.data) ?? this.address;
-  }
+  readonly getOrderConfirm = confirmationLoad(this, () => this.getOrderConfirmDetail());
 
   private getOrderConfirmDetail() {
     const { shopCartIds, storeId, goodsId, specs, goodsNum } = this.args;

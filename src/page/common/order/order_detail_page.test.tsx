@@ -65,8 +65,9 @@ async function openDetail(argument: unknown): Promise<void> {
 
 const statusHeader = () => within(inPage().getByRole('region', { name: '订单状态' }));
 const bottomBar = () => inPage().queryByRole('toolbar', { name: '订单操作' });
+// Left to right as seen: the bar lays its buttons out from the right end, the first tool rightmost.
 const toolLabels = () =>
-  Array.from(bottomBar()?.querySelectorAll('button') ?? [], (button) => button.textContent);
+  Array.from(bottomBar()?.querySelectorAll('button') ?? [], (button) => button.textContent).reverse();
 const filledDots = () =>
   inPage()
     .queryAllByRole('listitem')

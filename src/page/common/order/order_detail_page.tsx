@@ -19,7 +19,6 @@ import { OrderStatus } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import { MapExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
-import type { HttpResponse } from '@/common/utils/http';
 import { launch } from '@/common/utils/launcher';
 import type { Route } from '@/common/utils/navigator';
 import { DoubleExtension } from '@/common/utils/number_format';
@@ -29,11 +28,11 @@ import { StringExtension } from '@/common/utils/string_format';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { showDefaultDialog } from '@/common/widget/dialog';
 import { MemoryImage } from '@/common/widget/image';
-import { hideLoading, showLoading } from '@/common/widget/loading';
 import { useRoute } from '@/common/widget/navigator_view';
 import { OrderProgressCard, OrderStatusHeader } from '@/common/widget/order_progress';
+import { confirmReceipt } from '@/common/widget/order_receipt';
+import { OrderDetailToolBar } from '@/common/widget/order_tool_buttons';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import { CopyButton } from './copy_button';
@@ -140,25 +139,12 @@ class OrderDetailModel extends PageModel {
     if (tool === OrderToolsType.payment) void ZUB.to(Routes.orderPayment, { arguments: this.args.orderId });
     else if (tool === OrderToolsType.logistics)
       void ZUB.to(Routes.orderLogistics, { arguments: this.args.orderId });
-    else if (tool === OrderToolsType.receipt) void this.onReceiptTap();
-  }
-
-  private async onReceiptTap(): Promise<void> {
-    await showDefaultDialog('取消', '确认', '确认收货', {
-      content: '为了保障您的权益，请收到货确认无误后再确认收货',
-      onConfirmTap: () => void this.orderReceipt(),
-    });
-  }
-
-  private async orderReceipt(): Promise<void> {
-    showLoading();
-    let response: HttpResponse;
-    try {
-      response = await OrderApi.orderReceipt(this.args.orderId);
-    } finally {
-      hideLoading();
+    else if (tool === OrderToolsType.receipt) {
+      confirmReceipt(
+        () => OrderApi.orderReceipt(this.args.orderId),
+        () => void this.controller.toRefresh(),
+      );
     }
-    if (response.isSuccess) void this.controller.toRefresh();
   }
 
   onCopyOrderNoTap(): void {
@@ -358,32 +344,19 @@ function paymentView(order: Order) {
 }
 
 function bottomBarView(order: Order, onToolsTap: (tool: OrderToolsType) => void) {
-  const tools = order.detailToolsList;
-  if (tools.length === 0) return null;
+  const total = (
+    <p className={cls('bottom-total')}>
+      <span className={cls('bottom-total-label')}>订单总额：</span>
+      <span className={cls('bottom-total-amount')}>{`¥${DoubleExtension.fPrice(order.totalAmount)}`}</span>
+    </p>
+  );
   return (
-    <div className={cls('bottom-bar')} role="toolbar" aria-label="订单操作">
-      {order.oStatus === OrderStatus.waitForPayment && (
-        <p className={cls('bottom-total')}>
-          <span className={cls('bottom-total-label')}>订单总额：</span>
-          <span
-            className={cls('bottom-total-amount')}
-          >{`¥${DoubleExtension.fPrice(order.totalAmount)}`}</span>
-        </p>
-      )}
-      {/* The first tool stands rightmost. */}
-      <div className={cls('tools')}>
-        {[...tools].reverse().map((tool) => (
-          <button
-            key={tool.code}
-            type="button"
-            className={`${cls('tool')} ${tool === OrderToolsType.logistics ? cls('tool-outline') : ''}`}
-            onClick={() => onToolsTap(tool)}
-          >
-            {tool.detailLabel}
-          </button>
-        ))}
-      </div>
-    </div>
+    <OrderDetailToolBar
+      order={order}
+      total={total}
+      onTap={onToolsTap}
+      classNames={{ bar: cls('bottom-bar'), tool: cls('tool') }}
+    />
   );
 }
 

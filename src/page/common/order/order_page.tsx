@@ -5,10 +5,8 @@ import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { showDefaultDialog } from '@/common/widget/dialog';
-import { hideLoading, showLoading } from '@/common/widget/loading';
+import { confirmReceipt } from '@/common/widget/order_receipt';
 import { usePageModel } from '@/common/widget/page_model';
-import type { ZUBRefreshController } from '@/common/widget/refresh_view';
 import { orderListEmpty, StatusTabList } from '@/common/widget/status_tab_list';
 import { StatusTabsView, statusTabsListClass } from '@/common/widget/status_tabs_view';
 import { OrderCard } from './order_card';
@@ -23,18 +21,6 @@ export function toolAction(tool: OrderToolsType): OrderToolAction {
   if (tool === OrderToolsType.payment) return 'payment';
   if (tool === OrderToolsType.receipt) return 'receipt';
   return 'detail';
-}
-
-async function receive(orderId: string | null, controller: ZUBRefreshController): Promise<void> {
-  showLoading();
-  let success = false;
-  try {
-    success = (await OrderApi.orderReceipt(orderId ?? '')).isSuccess;
-  } finally {
-    hideLoading();
-  }
-  // A refusal is told by the client's toast and leaves the order as it was.
-  if (success) controller.toRefresh({ needTop: false });
 }
 
 interface OrderItemViewProps {
@@ -58,10 +44,10 @@ function OrderItemView({ item, onRefresh }: OrderItemViewProps) {
     if (action === 'payment') {
       void ZUB.to(Routes.orderPayment, { arguments: order.id ?? '' });
     } else if (action === 'receipt') {
-      void showDefaultDialog('取消', '确认', '确认收货', {
-        content: '为了保障您的权益，请收到货确认无误后再确认收货',
-        onConfirmTap: () => void receive(order.id, controller),
-      });
+      confirmReceipt(
+        () => OrderApi.orderReceipt(order.id ?? ''),
+        () => controller.toRefresh({ needTop: false }),
+      );
     } else {
       onItemTap(order);
     }

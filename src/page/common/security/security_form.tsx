@@ -17,6 +17,8 @@ import { StringExtension } from '@/common/utils/string_format';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBButton } from '@/common/widget/button';
 import type { ZUBInputCaptchaController } from '@/common/widget/input';
+import { CaptchaSendButton } from '@/common/widget/input/captcha_button';
+import { idleSeconds } from '@/common/widget/input/captcha_controller';
 import { FocusNode, TextEditingController, ZUBTextField } from '@/common/widget/text_field';
 import styles from './security_form.module.css';
 
@@ -27,7 +29,6 @@ const phoneLength = 11;
 const codeLength = 6;
 const passwordMinLength = 8;
 const passwordMaxLength = 20;
-const idleSeconds = 60;
 
 const mismatchText = '两次输入密码不一致，请重新输入';
 export const passwordNote = '密码为8-20位，英文字母和数字的组合';
@@ -188,36 +189,6 @@ function SendCodeText({ controller, onTap }: { controller: ZUBInputCaptchaContro
   );
 }
 
-/** The send-code control of the signed-in cards: outlined, tappable whenever it is idle. */
-function SendCodeOutlined({
-  controller,
-  onTap,
-}: {
-  controller: ZUBInputCaptchaController;
-  onTap: () => void;
-}) {
-  useListenable(controller);
-  const seconds = controller.value.seconds;
-  const idle = seconds === idleSeconds;
-  const color = idle ? kPrimaryColor : '#999999';
-  return (
-    <span className={cls('send-outlined')}>
-      {ZUBButton.button(
-        <span className={cls('send-outlined-label')} style={{ color }}>
-          {idle ? '获取验证码' : `获取...码(${seconds})`}
-        </span>,
-        {
-          width: w(80),
-          height: h(26),
-          isStadiumBorder: true,
-          borderColor: color,
-          onTap: idle ? onTap : undefined,
-        },
-      )}
-    </span>
-  );
-}
-
 export interface CodeFieldProps {
   field: InputField;
   captcha: ZUBInputCaptchaController;
@@ -362,7 +333,7 @@ export function CardCodeField({ field, captcha, onCaptchaTap, label }: CodeField
         label={label}
         autoComplete="one-time-code"
       />
-      <SendCodeOutlined controller={captcha} onTap={onCaptchaTap} />
+      <CaptchaSendButton controller={captcha} onTap={onCaptchaTap} />
     </>
   );
 }

@@ -2,7 +2,6 @@ import { assetUrl } from '@/common/assets/asset_images';
 import { Address, AddressType } from '@/common/model/address';
 import { deliveryFeeText } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
-import { UsersApi } from '@/common/utils/api/users';
 import { useListenable } from '@/common/utils/listenable';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
@@ -10,6 +9,7 @@ import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { hideKeyboard } from '@/common/widget/keyboard';
+import { confirmationLoad } from '@/common/widget/order_confirm_load';
 import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
@@ -58,16 +58,7 @@ class IntegralOrderConfirmModel extends PageModel {
 
   // ── Loading ──
 
-  readonly getOrderConfirm = async () => {
-    await this.getDefaultAddress();
-    return this.getOrderConfirmDetail();
-  };
-
-  private async getDefaultAddress(): Promise<void> {
-    const response = await UsersApi.defaultAddress();
-    if (!response.isSuccess || !this.mounted) return;
-    this.address = Address.defaultFromJson(response.data) ?? this.address;
-  }
+  readonly getOrderConfirm = confirmationLoad(this, () => this.getOrderConfirmDetail());
 
   // The call names no address; asked again after a change of address, the back end may price it anew.
   private getOrderConfirmDetail() {

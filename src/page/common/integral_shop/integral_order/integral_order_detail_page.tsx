@@ -7,7 +7,7 @@ import {
   paidOrderStatuses,
 } from '@/common/model/order_rows';
 import { OrderApi } from '@/common/utils/api/order';
-import { OrderStatus } from '@/common/utils/enums';
+import type { OrderStatus } from '@/common/utils/enums';
 import { Handler } from '@/common/utils/handler';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { StringExtension } from '@/common/utils/string_format';
@@ -16,6 +16,7 @@ import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { OrderProgressCard, OrderStatusHeader } from '@/common/widget/order_progress';
 import { confirmReceipt } from '@/common/widget/order_receipt';
+import { OrderDetailToolBar } from '@/common/widget/order_tool_buttons';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';
 import styles from './integral_order.module.css';
@@ -182,30 +183,20 @@ function orderView(order: IntegralOrder, onCopyTap: () => void) {
 }
 
 function bottomBarView(order: IntegralOrder, onToolsTap: (tool: OrderToolsType) => void) {
-  const tools = order.detailToolsList;
-  if (tools.length === 0) return null;
+  const total = (
+    <span className={cls('total')}>
+      <span className={cls('total-label')}>合计：</span>
+      <span className={cls('total-amount')}>{amountText(order.payPrice)}</span>
+    </span>
+  );
   return (
-    <div className={cls('bottom-bar')} role="toolbar" aria-label="订单操作">
-      {order.oStatus === OrderStatus.waitForPayment && (
-        <span className={cls('total')}>
-          <span className={cls('total-label')}>合计：</span>
-          <span className={cls('total-amount')}>{amountText(order.payPrice)}</span>
-        </span>
-      )}
-      {/* The first tool stands rightmost. */}
-      <div className={cls('tools')}>
-        {tools.map((tool) => (
-          <button
-            key={tool.code}
-            type="button"
-            className={`${cls('action')} ${tool === OrderToolsType.logistics ? cls('outlined') : cls('filled')}`}
-            onClick={() => onToolsTap(tool)}
-          >
-            {tool.detailLabel}
-          </button>
-        ))}
-      </div>
-    </div>
+    <OrderDetailToolBar
+      order={order}
+      total={total}
+      onTap={onToolsTap}
+      color={kIntegralColor}
+      classNames={{ bar: cls('bottom-bar'), tool: dcls('tool') }}
+    />
   );
 }
 
