@@ -3,6 +3,7 @@ import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderPaths } from '@/common/utils/api/order_paths';
+import { isSystemBackHeld } from '@/common/utils/back_hold';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, resetAroundEachTest } from '@/test/app';
@@ -55,12 +56,27 @@ describe('confirming a receipt', () => {
       '当前订单状态不能确认收货',
       0,
     ],
+    // No answer that can be read: the back end may have taken it, so the page reads the order again.
     [
       'without an answer',
       () => fakeBackend.fail('network', { path: OrderPaths.orderReceipt }),
       { receivedText: '已确认收货' },
       '网络开小差了',
-      0,
+      1,
+    ],
+    [
+      'taken, its answer lost',
+      () => fakeBackend.loseReply(OrderPaths.orderReceipt),
+      { receivedText: '已确认收货' },
+      '网络开小差了',
+      1,
+    ],
+    [
+      'taken, its answer unreadable',
+      () => fakeBackend.loseReply(OrderPaths.orderReceipt, 'garbled'),
+      { receivedText: '已确认收货' },
+      '服务器开小差了',
+      1,
     ],
   ])(
     '%s: sends the order once and tells what came of it',
@@ -83,7 +99,7 @@ describe('confirming a receipt', () => {
     expect(db.orders.find((order) => order.id === waitingReceipt)?.status).toBe(2);
   });
 
-  it('keeps the loading layer over the app until the back end has answered', async () => {
+  it('keeps the loading layer over the app and holds the system back until the back end has answered', async () => {
     const held = holdNextReply(OrderPaths.orderReceipt);
     const onReceived = vi.fn();
     await openApp();
@@ -91,10 +107,12 @@ describe('confirming a receipt', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确认' }));
     await held.sent;
     await waitFor(() => expect(loadingLayer()).not.toBeNull());
+    expect(isSystemBackHeld()).toBe(true);
     expect(onReceived).not.toHaveBeenCalled();
 
     held.release();
     await waitFor(() => expect(onReceived).toHaveBeenCalledTimes(1));
     expect(loadingLayer()).toBeNull();
+    expect(isSystemBackHeld()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '@/common/utils/http';
 import { showDefaultDialog } from './dialog';
-import { hideLoading, showLoading } from './loading';
+import { SubmitGate } from './submit_gate';
 import { showToast } from './toast';
 
 export interface ConfirmReceiptOptions {
@@ -8,10 +8,14 @@ export interface ConfirmReceiptOptions {
   receivedText?: string;
 }
 
+// One receipt at a time, whichever page sends it; the system back waits for it.
+const receiptGate = new SubmitGate();
+
 /**
  * Asks whether the goods have arrived; "确认" sends the receipt under the loading layer and, once the back
- * end has taken it, runs `onReceived`. "取消" sends nothing; a refusal is told by the client's toast and
- * changes nothing.
+ * end has taken it, runs `onReceived` (the page reads the order again). "取消" sends nothing; a refusal is
+ * told by the client's toast and changes nothing. A reply that was lost or unreadable may follow a receipt
+ * the back end took: `onReceived` runs then too, without the toast, so that the page shows what it holds.
  */
 export function confirmReceipt(
   receive: () => Promise<HttpResponse>,
@@ -29,14 +33,8 @@ async function sendReceipt(
   onReceived: () => void,
   { receivedText }: ConfirmReceiptOptions,
 ): Promise<void> {
-  showLoading();
-  let success = false;
-  try {
-    success = (await receive()).isSuccess;
-  } finally {
-    hideLoading();
-  }
-  if (!success) return;
-  if (receivedText !== undefined) showToast(receivedText);
-  onReceived();
+  const response = await receiptGate.run(receive);
+  if (!response) return;
+  if (response.isSuccess && receivedText !== undefined) showToast(receivedText);
+  if (response.isSuccess || response.isDoubtful) onReceived();
 }
