@@ -8,7 +8,7 @@ import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
 import { pageCode } from '@/routes_code';
-import { keepStockWarningClosed } from './app';
+import { keepStockWarningClosed, plainFirstPage } from './app';
 import { whenIdle } from './idle';
 import PlainPage from './plain_page';
 
@@ -31,9 +31,37 @@ export async function openOverRoot(
     await whenIdle();
     await onRootSettled();
   }
+  await openForm(route, argument, submit);
+}
+
+/**
+ * The app with a plain page named as the workspace root as its only route: a form opened on it is tested
+ * on its own rules, without the real root's loads.
+ */
+async function openPlainRoot(): Promise<void> {
+  if (!appModels()) configProviders(D);
+  render(<MyApp generateRoute={plainFirstPage} />);
+  await waitFor(() => expect(ZUB.context).not.toBeNull());
+  const root = new Route({ settings: { name: Routes.appRoot }, kind: 'page', build: () => <PlainPage /> });
+  act(() => void ZUB.context!.pushReplacement(root));
+}
+
+/** Opens the route and waits until it shows its submit button and the app is idle. */
+async function openForm(route: RouteName, argument: unknown, submit: string): Promise<void> {
   act(() => void ZUB.to(route, { arguments: argument }));
   await screen.findByRole('button', { name: submit });
   await whenIdle();
+}
+
+/** The form right over a plain page named as the workspace root: for the rules of the form alone. */
+export async function openOverPlainRoot(
+  route: RouteName,
+  argument?: unknown,
+  submit = '提交',
+): Promise<void> {
+  await pageCode[route]!();
+  await openPlainRoot();
+  await openForm(route, argument, submit);
 }
 
 /**
@@ -41,17 +69,11 @@ export async function openOverRoot(
  * tested is which pages the form closes, and the real root's own loads would only add to the work.
  */
 export async function openOverSecurity(route: RouteName, submit = '提交'): Promise<void> {
-  if (!appModels()) configProviders(D);
   await Promise.all([pageCode[Routes.security]!(), pageCode[route]!()]);
-  render(<MyApp />);
-  await waitFor(() => expect(ZUB.context).not.toBeNull());
-  const root = new Route({ settings: { name: Routes.appRoot }, kind: 'page', build: () => <PlainPage /> });
-  act(() => void ZUB.context!.pushReplacement(root));
+  await openPlainRoot();
   act(() => void ZUB.to(Routes.security));
   await screen.findByRole('heading', { name: '账号安全' });
-  act(() => void ZUB.to(route));
-  await screen.findByRole('button', { name: submit });
-  await whenIdle();
+  await openForm(route, undefined, submit);
 }
 
 export const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);

@@ -48,3 +48,13 @@ export async function pickMonthOnWheel(month: string): Promise<void> {
   await turnWheel(() => fireEvent.click(row));
   fireEvent.click(topDialog().getByRole('button', { name: '确定' }));
 }
+
+/**
+ * Moves the test clock past the wait a sheet keeps between its first paint and its first load: for tests of
+ * what the load brings, not of when it starts. The clock must be the test's from before the sheet opened
+ * (`startTestClock`), so that the wait is on it once the sheet has been painted.
+ */
+export async function passFirstLoadWait(wait: number): Promise<void> {
+  await whenIdle();
+  await act(() => vi.advanceTimersByTimeAsync(wait));
+}

@@ -13,7 +13,8 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { openApp, routeNames } from '@/test/app';
-import { endTestClock, resumeRealTime } from '@/test/clock';
+import { endTestClock, resumeRealTime, startTestClock } from '@/test/clock';
+import { passFirstLoadWait } from '@/test/picker';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBankPicker } from './bank_picker';
 import type { PinyinListAnswer } from './pinyin_list';
@@ -33,20 +34,33 @@ const type = (hint: string, text: string) =>
   fireEvent.change(within(sheet()).getByRole('textbox', { name: hint }), { target: { value: text } });
 const tapRow = (name: string) => fireEvent.click(rows().find((row) => row.textContent === name)!);
 
+// The wait between the sheet's first paint and its first load.
+const firstLoadWait = 300;
+
 const bankNames = () => db.banks.map((bank) => bank.bankName);
 const branchNames = (bankCode: string) =>
   db.banks.find((bank) => bank.bankCode === bankCode)!.branches.map((branch) => branch.branchName);
 
-/** Signs in and opens the picker; the list loads by itself a little later. */
-async function openPicker(chosenName: string | null, options?: { bankCode?: string | null }) {
+type PickerOptions = { bankCode?: string | null };
+
+/** Signs in and opens the picker on the test's clock; the list is asked for once its wait has passed. */
+async function openBeforeFirstLoad(chosenName: string | null, options?: PickerOptions) {
   signInForTest();
   await openApp();
+  startTestClock();
   let result!: Promise<Bank | null>;
   act(() => {
     result = showBankPicker(chosenName, options);
   });
   await screen.findByRole('dialog');
   return { result };
+}
+
+/** Opens the picker past the wait before its first load, which then starts. */
+async function openPicker(chosenName: string | null, options?: PickerOptions) {
+  const opened = await openBeforeFirstLoad(chosenName, options);
+  await passFirstLoadWait(firstLoadWait);
+  return opened;
 }
 
 /** Waits until the given number of loads has been asked for and the sheet shows what the last one brought. */
@@ -126,10 +140,11 @@ describe('the bank list', () => {
   });
 
   it('applies a search typed before the list arrives as soon as it does', async () => {
-    await openPicker(null);
+    await openBeforeFirstLoad(null);
     type('请输入银行名称', 'jiaotong');
     expect(fakeBackend.requestsTo(SystemPaths.bankList)).toHaveLength(0);
     expect(rowNames()).toEqual([]);
+    await passFirstLoadWait(firstLoadWait);
     await loaded(SystemPaths.bankList, 1);
     expect(rowNames()).toEqual(['交通银行']);
   });

@@ -10,6 +10,8 @@ import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import type { FakeRegion } from '@/mocks/seed/users';
 import { openApp, routeNames, systemBack } from '@/test/app';
+import { endTestClock, startTestClock } from '@/test/clock';
+import { passFirstLoadWait } from '@/test/picker';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showBelongRegionPicker } from './belong_region_picker';
 
@@ -48,18 +50,23 @@ const loaded = (count: number) =>
     expect(tabs().length > 0 || emptyText !== '').toBe(true);
   });
 
-/** Signs in, opens the picker for the operator and waits until its tree has loaded. */
+/**
+ * Signs in, opens the picker for the operator on the test's clock and waits until its tree has loaded, the
+ * wait before the load passed on the clock.
+ */
 async function openPicker(
   preselectId: string | null,
   operatorId: string | null,
 ): Promise<{ result: Promise<RegionResult | null> }> {
   signInForTest();
   await openApp();
+  startTestClock();
   let result!: Promise<RegionResult | null>;
   act(() => {
     result = showBelongRegionPicker(preselectId, operatorId);
   });
   await screen.findByRole('dialog');
+  await passFirstLoadWait(300);
   await loaded(1);
   return { result };
 }
@@ -80,7 +87,8 @@ function operatorIn(operatorId: string, regionIds: string[]): string {
   return operatorId;
 }
 
-afterEach(() => {
+afterEach(async () => {
+  await endTestClock();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
 });

@@ -9,6 +9,8 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames } from '@/test/app';
+import { endTestClock, startTestClock } from '@/test/clock';
+import { passFirstLoadWait } from '@/test/picker';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showExpressPicker } from './express_picker';
 
@@ -29,15 +31,27 @@ const type = (text: string) =>
   fireEvent.change(within(sheet()).getByRole('textbox', { name: hint }), { target: { value: text } });
 const companyNames = () => db.expressCompanies.map((express) => express.name);
 
-async function openPicker(chosenName: string | null) {
+// The wait between the sheet's first paint and its first load.
+const firstLoadWait = 300;
+
+/** Signs in and opens the picker on the test's clock; the list is asked for once its wait has passed. */
+async function openBeforeFirstLoad(chosenName: string | null) {
   signInForTest();
   await openApp();
+  startTestClock();
   let result!: Promise<Express | null>;
   act(() => {
     result = showExpressPicker(chosenName);
   });
   await screen.findByRole('dialog');
   return { result };
+}
+
+/** Opens the picker past the wait before its first load, which then starts. */
+async function openPicker(chosenName: string | null) {
+  const opened = await openBeforeFirstLoad(chosenName);
+  await passFirstLoadWait(firstLoadWait);
+  return opened;
 }
 
 /** Answers the list call with a reply of this data, as a back end out of step with the app might. */
@@ -74,7 +88,8 @@ beforeAll(async () => {
   await loadPinyinKeyer();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await endTestClock();
   signOutForTest();
   ZUBNavigatorObserver.routeList.length = 0;
 });
@@ -105,9 +120,10 @@ describe('showExpressPicker', () => {
   });
 
   it('applies a search typed before the list arrives as soon as it does', async () => {
-    await openPicker(null);
+    await openBeforeFirstLoad(null);
     type('jd');
     expect(rowNames()).toEqual([]);
+    await passFirstLoadWait(firstLoadWait);
     await loaded(1);
     expect(rowNames()).toEqual(['京东物流']);
   });
@@ -126,7 +142,7 @@ describe('showExpressPicker', () => {
   });
 
   it('the close button closes it with nothing', async () => {
-    const { result } = await openPicker(null);
+    const { result } = await openBeforeFirstLoad(null);
     fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeNull();
   });

@@ -10,6 +10,7 @@ import { db } from '@/mocks/db';
 import { server } from '@/mocks/node';
 import { openApp, routeNames, systemBack } from '@/test/app';
 import { endTestClock, resumeRealTime, startTestClock } from '@/test/clock';
+import { passFirstLoadWait } from '@/test/picker';
 import { signInForTest, signOutForTest } from '@/test/session';
 import { showRegionPicker } from './region_picker';
 
@@ -25,21 +26,26 @@ const selection = () => [0, 1, 2].map(selectedRow);
 
 /** Turns a wheel to the row with the name, as a tap on the row does; the wheel reports it on the next tick. */
 async function turn(index: number, name: string): Promise<void> {
-  // From the first turn on the clock is the test's, so that the tick comes when the test asks for it.
+  // The clock is the test's, so that the tick comes when the test asks for it.
   if (!vi.isFakeTimers()) startTestClock();
   fireEvent.click(within(column(index)).getByText(name));
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-/** Signs in, opens the picker and waits until its tree has loaded. */
+/**
+ * Signs in, opens the picker on the test's clock and waits until its tree has loaded, the wait before the
+ * load passed on the clock.
+ */
 async function openPicker(districtId?: string | null): Promise<{ result: Promise<RegionResult | null> }> {
   signInForTest();
   await openApp();
+  startTestClock();
   let result!: Promise<RegionResult | null>;
   act(() => {
     result = showRegionPicker(districtId);
   });
   await screen.findByRole('dialog');
+  await passFirstLoadWait(300);
   await loaded(1);
   return { result };
 }

@@ -17,6 +17,7 @@ import {
   bodyOf,
   button,
   field,
+  openOverPlainRoot,
   openOverRoot,
   openOverSecurity,
   resetAroundEachTest,
@@ -39,8 +40,8 @@ beforeAll(async () => {
 
 resetAroundEachTest();
 
-/** The app at the workspace root with the binding page on top, opened with the argument given. */
-const openBindPhone = (argument?: unknown) => openOverRoot('/bindPhone', argument);
+/** The binding page over a plain root, opened with the argument given: the rules of the form alone. */
+const openBindPhone = (argument?: unknown) => openOverPlainRoot('/bindPhone', argument);
 
 const submitEnabled = () => tappable(button('提交'));
 const bindRequests = () => [
@@ -93,12 +94,8 @@ describe('the change of phone, signed in', () => {
   });
 
   it('with no known number shows an empty "原手机号" and sends an empty "phone"', async () => {
-    await openOverRoot('/bindPhone', undefined, '提交', async () => {
-      // The root's mine tab refreshes the user once its code has arrived, which would bring the number back.
-      await waitFor(() => expect(fakeBackend.requestsTo(UsersPaths.userInfo).length).toBeGreaterThan(0));
-      await whenIdle();
-      appModels()!.userInfo.phone = null;
-    });
+    appModels()!.userInfo.phone = null;
+    await openBindPhone();
     const current = screen.getByText('原手机号').nextElementSibling!;
     expect(current.textContent).toBe('');
 
@@ -168,7 +165,8 @@ describe('the change of phone, signed in', () => {
 
 describe('the WeChat binding, signed out', () => {
   it('asks the code for the WeChat sign-in, binds the number and signs in at the root', async () => {
-    await openBindPhone(openid);
+    // Over the real workspace root, where the sign-in lands.
+    await openOverRoot('/bindPhone', openid);
     expect(screen.getByRole('heading', { name: '绑定手机号' })).toBeTruthy();
     expect(screen.getByText('绑定手机号后，下次登录可使用手机号登录')).toBeTruthy();
     type('请输入您的手机号码', zhang.phone);

@@ -12,6 +12,7 @@ import {
   bodyOf,
   button,
   field,
+  openOverPlainRoot,
   openOverRoot,
   openOverSecurity,
   resetAroundEachTest,
@@ -33,7 +34,8 @@ beforeAll(async () => {
 
 resetAroundEachTest();
 
-const openFindPassword = () => openOverRoot('/findPassword');
+/** The page over a plain root: the rules of the form alone. */
+const openFindPassword = () => openOverPlainRoot('/findPassword');
 
 const submitEnabled = () => tappable(button('提交'));
 const resets = () => fakeBackend.requestsTo(UsersPaths.findPassword);
@@ -61,7 +63,8 @@ function fillReset(layout: typeof signedOut): void {
 
 describe('signed out', () => {
   it('sets a new password for the typed number, then goes back with "密码找回成功"', async () => {
-    await openFindPassword();
+    // Over the real workspace root, which the form goes back to.
+    await openOverRoot('/findPassword');
     expect(screen.getByRole('heading', { name: '忘记密码' })).toBeTruthy();
     expect(screen.getByText('请输入手机号码和验证码找回密码')).toBeTruthy();
     type(signedOut.phone, zhang.phone);

@@ -13,6 +13,7 @@ import {
   bodyOf,
   button,
   field,
+  openOverPlainRoot,
   openOverRoot,
   openOverSecurity,
   resetAroundEachTest,
@@ -34,8 +35,8 @@ beforeAll(async () => {
 
 resetAroundEachTest();
 
-/** The page over the workspace root, once its first check has answered. */
-const openLoginPassword = () => openOverRoot('/loginPassword');
+/** The page over a plain root, once its first check has answered: the rules of the form alone. */
+const openLoginPassword = () => openOverPlainRoot('/loginPassword');
 
 const title = () => screen.getByRole('heading').textContent;
 const submitEnabled = () => tappable(button('提交'));
@@ -207,7 +208,8 @@ describe('going back while the submit is out', () => {
 describe('changing the password', () => {
   it('sends the phone, the old and the new password and says "密码修改成功"', async () => {
     signInForTest(zhang.phone);
-    await openLoginPassword();
+    // Over the real workspace root, which the form goes back to.
+    await openOverRoot('/loginPassword');
     type('新密码', 'newpass12');
     type('确认密码', 'newpass12');
     expect(submitEnabled()).toBe(false);
