@@ -5,7 +5,7 @@ import { SystemPaths } from '../src/common/utils/api/system_paths';
 interface AppWindow {
   AppStorage: { read(key: string): string | null; write(key: string, value: string): Promise<boolean> };
   ZUB: {
-    context: { routes: readonly { name: string | null }[] } | null;
+    context: { routes: readonly { name: string | null; arguments?: unknown }[] } | null;
     to(name: string, options?: { arguments?: unknown }): Promise<unknown>;
   };
   fakeBackend: {
@@ -31,6 +31,13 @@ export const visibleRoute = (page: Page, name: string) =>
 /** The names on the navigator's stack, bottom first; null for a dialog, a sheet or the drawer. */
 export const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).ZUB.context?.routes.map((route) => route.name) ?? []);
+
+/** The argument of the route on top of the stack, as its JSON text reads. */
+export const topRouteArgument = (page: Page) =>
+  page.evaluate(() => {
+    const routes = (window as unknown as AppWindow).ZUB.context?.routes ?? [];
+    return JSON.parse(JSON.stringify(routes.at(-1)?.arguments ?? null)) as Record<string, unknown> | null;
+  });
 
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((asked) => (window as unknown as AppWindow).AppStorage.read(asked), key);

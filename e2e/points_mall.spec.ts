@@ -8,6 +8,7 @@ import {
   shownTab,
   startAtRoot,
   toast,
+  topRouteArgument,
   visibleRoute,
   withoutStoreHomeNotices,
 } from './app';
@@ -109,12 +110,7 @@ test('from the mall home through a category and a goods item to the redeem sheet
       '/integralOrderConfirm',
     ]);
   expect((await requestsTo(page, FinancePaths.userWalletByUserId)).length).toBe(walletsBefore + 1);
-  const argument = await page.evaluate(() => {
-    const app = window as unknown as { ZUB: { context: { routes: { arguments: unknown }[] } } };
-    const routes = app.ZUB.context.routes;
-    return JSON.parse(JSON.stringify(routes[routes.length - 1]!.arguments)) as Record<string, unknown>;
-  });
-  expect(argument).toEqual({
+  expect(await topRouteArgument(page)).toEqual({
     goodsId: giftBox.id,
     specs: { unitId: '4700000000000000011', unitName: '盒', converValue: 1 },
     goodsNum: 2,

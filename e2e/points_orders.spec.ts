@@ -9,19 +9,13 @@ import {
   shoot,
   startSignedIn,
   toast,
+  topRouteArgument,
   visibleRoute,
 } from './app';
 import { todayAt, zhang } from './order_steps';
 
 // What this file reaches in the page; declared here, apart from the other files' views of the window.
 interface PointsWindow {
-  openHarness(name: string): Promise<unknown>;
-  openIntegralOrderConfirm(choice: {
-    goodsId: string;
-    goodsNum: number;
-    integral: number;
-    price: number;
-  }): void;
   fakePayments: { autoPayAfterMs: number | null };
   fakeDb: { personalWallets: { userId: string; greenIntegral: number }[] };
 }
@@ -36,6 +30,7 @@ const unpaidOrder = '7400000000000000001';
 const shippedOrder = '7400000000000000003';
 const merchantOrder = '7400000000000000007';
 
+const goodsDetail = (page: Page) => visibleRoute(page, '/integralGoodsDetail');
 const confirmation = (page: Page) => visibleRoute(page, '/integralOrderConfirm');
 const payment = (page: Page) => visibleRoute(page, '/integralOrderPayment');
 const list = (page: Page) => visibleRoute(page, '/integralOrder');
@@ -54,14 +49,25 @@ const greenPoints = (page: Page) =>
       )!.greenIntegral,
   );
 
-/** Opens the confirmation with what the redeem sheet hands it, until its amounts are shown. */
-async function openConfirmation(page: Page, choice: Parameters<PointsWindow['openIntegralOrderConfirm']>[0]) {
-  await page.evaluate(async (chosen) => {
-    const app = window as unknown as PointsWindow;
-    await app.openHarness('integral_order');
-    app.openIntegralOrderConfirm(chosen);
-  }, choice);
+/** What the redeem sheet hands the confirmation; points and cash are per unit. */
+type RedeemChoice = {
+  goodsId: string;
+  goodsNum: number;
+  integral: number;
+  price: number;
+};
+
+/**
+ * Redeems the goods item from its sheet as the sheet opens (one unit, at the most points), until the
+ * confirmation shows its amounts for that choice.
+ */
+async function openConfirmation(page: Page, choice: RedeemChoice) {
+  await openRoute(page, '/integralGoodsDetail', choice.goodsId);
+  await goodsDetail(page).getByRole('button', { name: '立即兑换' }).click();
+  await expect(sheet(page).getByText('兑换积分')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '立即兑换' }).click();
   await expect(confirmation(page).getByText('支付小结：')).toBeVisible();
+  expect(await topRouteArgument(page)).toMatchObject(choice);
 }
 
 async function typeRemark(page: Page, remark: string): Promise<void> {
@@ -87,7 +93,7 @@ test('a points-only order: remark, submit, paid on the server, and found under �
 
   await card.getByRole('button', { name: '提交订单' }).click();
   await expect(payment(page).getByText('需微信支付金额')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/terminalRoot', '/integralOrderPayment']);
+  expect(await routeNames(page)).toEqual(['/terminalRoot', '/integralGoodsDetail', '/integralOrderPayment']);
   const [submitted] = await bodiesTo(page, OrderPaths.integralOrderSubmit);
   expect(submitted).toMatchObject({
     goodsNum: 1,
@@ -103,7 +109,9 @@ test('a points-only order: remark, submit, paid on the server, and found under �
   await shoot(page, 'points-payment-result', 'shownLayers');
 
   await sheet(page).getByRole('button', { name: '查看订单' }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/terminalRoot', '/integralOrder']);
+  await expect
+    .poll(() => routeNames(page))
+    .toEqual(['/terminalRoot', '/integralGoodsDetail', '/integralOrder']);
   await expect(activeTab(page)).toHaveText('待发货2');
   await expect(cards(page).first()).toContainText('松澜里·青瓷分酒器套装');
   await expect(cards(page).first()).toContainText('待发货');

@@ -157,6 +157,7 @@ test('a cancellation signs out to the home tab; asked again after signing in, it
   await expect(dialog(page).getByText('确定要注销账号？')).toBeVisible();
   await shoot(page, 'account-unsubscribe-confirm');
   await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(dialog(page).getByText('确定要注销账号？')).toHaveCount(0);
 
   await untilRootAlone(page);
   await expect(shownTab(page)).toHaveAttribute('aria-label', '首页');

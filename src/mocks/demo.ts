@@ -3,7 +3,6 @@ import { Locator } from '@/common/utils/locator';
 import { SecureStorage, Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { startFakeBackend } from './browser';
-import { openListHarness } from './list_harness';
 
 // Demo-only views for the browser tests: `openHarness("name")` runs the default export of harness/name.tsx,
 // loaded on demand so that the demo's start-up stays the app's own.
@@ -17,5 +16,5 @@ async function openHarness(name: string): Promise<unknown> {
 
 await startFakeBackend();
 // Browser tests drive navigation by name, as the app's own code does.
-Object.assign(window, { ZUB, AppStorage: Storage, SecureStorage, Locator, openListHarness, openHarness });
+Object.assign(window, { ZUB, AppStorage: Storage, SecureStorage, Locator, openHarness });
 await import('../main');

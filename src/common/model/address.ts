@@ -1,6 +1,6 @@
 import { EnumMember } from '@/common/utils/enums';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
-import { kPrimaryColor } from '@/common/utils/theme';
+import { kIntegralColor, kPrimaryColor } from '@/common/utils/theme';
 
 /** Which shop the address pages serve; no type is the ordinary shop. */
 export class AddressType extends EnumMember {
@@ -14,7 +14,7 @@ export class AddressType extends EnumMember {
 
   /** The colour of the address pages of a shop. */
   static colorOf(type: AddressType | null): string {
-    return type === AddressType.integralShop ? '#FF9A17' : kPrimaryColor;
+    return type === AddressType.integralShop ? kIntegralColor : kPrimaryColor;
   }
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '@/test/idle';
 import { KeepAliveContainer, KeepAliveSlot } from './keep_alive';
 
 /** An order list that loads on its first frame and can load more. */
@@ -112,6 +113,17 @@ describe('KeepAliveSlot eager', () => {
     rerender(view(false));
     rerender(view(true));
     expect(screen.getByText('已完成：已加载 2 页')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is built by the time the app is idle, so that a test waiting for idle finds it', async () => {
+    const load = vi.fn();
+    render(
+      <KeepAliveSlot eager visible={false}>
+        <OrderList status="已完成" load={load} />
+      </KeepAliveSlot>,
+    );
+    await whenIdle();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { afterNextPaint } from '@/common/utils/frame';
 import styles from './keep_alive.module.css';
 
 interface KeepAliveScope {
@@ -46,14 +47,7 @@ export function KeepAliveSlot({ visible, eager = false, children }: KeepAliveSlo
   const scope = useMemo<KeepAliveScope>(() => ({ keep: () => setKept(true) }), []);
   useEffect(() => {
     if (!eager || kept) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setKept(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setKept(true));
   }, [eager, kept]);
   if (!visible && !kept) return null;
   return (

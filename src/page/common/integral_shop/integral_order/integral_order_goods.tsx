@@ -1,7 +1,7 @@
 import { assetUrl } from '@/common/assets/asset_images';
 import { r } from '@/common/utils/screen';
 import { CachedImage } from '@/common/widget/image';
-import { IntegralPriceText } from '../integral_goods_view';
+import { IntegralPriceText } from '@/page/common/integral_shop/integral_goods_view';
 import styles from './integral_order_goods.module.css';
 import type { IntegralOrderGoods, UnitPrice } from './integral_order_model';
 

@@ -11,7 +11,7 @@ import {
 import { DeliveryType, OrderStatus } from '@/common/utils/enums';
 import { roundHalfAwayFromZero } from '@/common/utils/number_format';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
-import { IntegralGoods } from '../integral_goods_model';
+import { IntegralGoods } from '@/page/common/integral_shop/integral_goods_model';
 
 declare module '@/common/utils/route_names' {
   interface RouteArguments {

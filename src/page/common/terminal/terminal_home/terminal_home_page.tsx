@@ -19,9 +19,9 @@ import { ZUBButton } from '@/common/widget/button';
 import { AssetImage } from '@/common/widget/image';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { StatisticsFigure } from '@/common/widget/statistics_figure';
+import { HomeBody } from '@/page/common/terminal/home_body';
 import { openTerminalDrawer } from '@/page/common/terminal/terminal_drawer';
-import { HomeBody } from '../home_body';
-import { TerminalTitle } from '../terminal_title';
+import { TerminalTitle } from '@/page/common/terminal/terminal_title';
 import styles from './terminal_home_page.module.css';
 
 const classPrefix = 'terminal-home';

@@ -8,7 +8,7 @@ import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
-import { Routes } from '@/common/utils/route_names';
+import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { fakeBackend } from '@/mocks/control';
@@ -51,7 +51,7 @@ describe('the accounts', () => {
     expect(cards()).toEqual([['映川拾光酱香体系-货物准备金（元）', '-']]);
   });
 
-  it.each<[string, string, RegExp | string, number]>([
+  it.each<[string, RouteName, RegExp | string, number]>([
     ['a card opens its records', Routes.storeReserveAmount, /山岚窖藏体系/, 0],
     ['"提额" opens the increase', Routes.storeReserveAmountIncrease, '提额', 1],
   ])('%s with the operator id', async (_case, next, name, index) => {
