@@ -183,9 +183,8 @@ export abstract class TradePaymentModel extends PageModel {
     super();
   }
 
-  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
   protected get shown(): boolean {
-    return this.mounted && (this.route?.isActive ?? true);
+    return this.isOpen;
   }
 
   protected override onUnmount(): void {

@@ -27,13 +27,18 @@ import { showStatusFilterPicker } from './single_picker';
  * included) reach "total", or when a page brings fewer than asked for.
  *
  * A tab tapped during a load is taken at once: the reply of that load, asked for the tab before, is
- * dropped and the list is asked again for the tab shown, so that no tab ever shows another's records.
+ * dropped and the list is asked again for the tab shown, so that no tab ever shows another's records;
+ * the month picker and the status filter do not open during a load.
  * After each successful load the totals of every month shown are asked for again, one month at a time;
  * the walk belongs to the load that started it, so a reply that comes once a newer load has begun is
  * dropped, as is one for a month section that is no longer shown.
  */
 export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageModel {
-  readonly controller = new ZUBRefreshController();
+  // What the records are narrowed by: a reply asked for other filters than those shown is not shown.
+  readonly controller = new ZUBRefreshController({
+    query: () =>
+      `${this.tabIndex}|${this.statusFilter?.value?.code ?? ''}|${this.pickedMonth?.getTime() ?? ''}`,
+  });
   /** The month the list is narrowed to; once picked, it stays for the life of the page. */
   pickedMonth: Date | null = null;
   /** The tab shown, for a list under tabs. */
@@ -74,17 +79,10 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
     this.controller.dispose();
   }
 
-  /** What the records are narrowed by: a reply asked for other filters than those shown is not shown. */
-  private filterKey(): string {
-    return `${this.tabIndex}|${this.statusFilter?.value?.code ?? ''}|${this.pickedMonth?.getTime() ?? ''}`;
-  }
-
   /** The list's loader, for a reload and for the next page alike. */
   readonly getRecordList = async (): Promise<void> => {
     const loadingMore = this.controller.loading;
     const page = loadingMore ? this.pageNumber + 1 : 1;
-    const askedFor = this.filterKey();
-    const stillShown = () => this.filterKey() === askedFor;
     // Set only when this load was the newest when its answer came: an older one's leaves everything.
     let code: number | null = null;
     let answered = false;
@@ -94,7 +92,6 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
       kind: 'records',
       request: () => this.requestPage(page),
       apply: (data, loadTicket) => {
-        if (!stillShown()) return;
         const received = readPage(data, (json) => this.readRecord(json));
         ticket = loadTicket;
         code = 0;
@@ -114,11 +111,6 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
       },
     });
     if (!answered) return;
-    if (!stillShown()) {
-      // Held until this load has wound up, then asked with the filters shown.
-      this.controller.toRefresh();
-      return;
-    }
     this.emptyType = EmptyType.fromReply(
       code,
       this.groups.some((group) => group.recordCount > 0),
@@ -142,35 +134,36 @@ export abstract class MonthRecordsModel<R, G extends MonthGroup> extends PageMod
     });
   }
 
-  /**
-   * The tab bar shows the model's tab. A tap reloads the list for the tab, even the tab shown; during a
-   * load, the load's end tells whether it was asked for the tab tapped and asks again if not.
-   */
+  /** The tab bar shows the model's tab. A tap reloads the list for the tab, even the tab shown. */
   readonly onTabTap = (index: number): void => {
-    if (index !== this.tabIndex) {
+    this.controller.changeQuery('take', () => {
+      if (index === this.tabIndex) return;
       this.tabIndex = index;
       this.onTabChange();
-    }
+    });
     this.redraw();
-    if (!this.controller.processing) this.controller.toRefresh();
   };
 
   /** A month header's tap: the month picker, then the list of the month picked. */
   readonly onDateTap = async (group: G): Promise<void> => {
-    if (this.controller.processing) return;
-    const date = await showZUBDatePicker(group.month, '月份选择', DatePickerType.month);
-    if (!date || !this.mounted) return;
-    this.pickedMonth = date;
-    this.controller.toRefresh();
+    await this.controller.pickQuery(
+      'undo',
+      () => showZUBDatePicker(group.month, '月份选择', DatePickerType.month),
+      (date) => {
+        this.pickedMonth = date;
+      },
+    );
   };
 
   /** The status filter sheet, then the list of the status chosen ("全部" sends none). */
   readonly onFilterTap = async (): Promise<void> => {
-    if (this.controller.processing) return;
-    const chosen = await showStatusFilterPicker(this.statusFilters(), this.statusFilter?.value ?? null);
-    if (!chosen || !this.mounted) return;
-    this.statusFilter = chosen;
-    this.controller.toRefresh();
+    await this.controller.pickQuery(
+      'undo',
+      () => showStatusFilterPicker(this.statusFilters(), this.statusFilter?.value ?? null),
+      (chosen) => {
+        this.statusFilter = chosen;
+      },
+    );
   };
 
   readonly onRefreshTap = (): void => {

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { firstStore, keeper, moveRoleToSecondStore, signInAgain } from '@/test/fixtures/load_guards';
+import {
+  keeperAroundEachTest,
+  replyAfter,
+  sessionMoveCases,
+  shownEmptyTitle,
+} from '@/test/fixtures/load_guards';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
-import { signInForTest, signOutForTest } from '@/test/session';
 import { usePageLoad } from './page_load';
 import { ProgressContainer, type ProgressController } from './progress_container';
 
@@ -40,19 +44,12 @@ function RolesPage({ label = 'stores', read = readNames, onController }: RolesPa
 }
 
 const content = () => screen.queryByText(/^(stores|first|second): /)?.textContent ?? null;
-const emptyTitles = ['暂无相关内容', '网络不给力，请稍后重试', '当前页面加载失败'];
-const shownEmptyTitle = () => emptyTitles.find((title) => screen.queryByText(title)) ?? null;
 const loadAgain = () =>
   act(async () => void fireEvent.click(screen.getByRole('button', { name: '再次加载' })));
 
 const bothStores = 'stores: 禾昱堂西湖旗舰店、岚溪阁滨江门店';
 
-beforeEach(() => {
-  signInForTest(keeper, firstStore);
-});
-afterEach(() => {
-  signOutForTest();
-});
+keeperAroundEachTest();
 
 describe('the first load', () => {
   it.each<[string, () => void, { content: string | null; empty: string | null }]>([
@@ -135,33 +132,23 @@ describe('replies that must not apply', () => {
 
   // The page stays open over the change (a link's page while the root settles the role): the reply of
   // before is never read, and the page loads again for what is current now.
-  it.each<[string, () => void, { reads: number; content: string | null; empty: string | null }]>([
-    // Without a session the back end refuses the list: the server view, with its button.
-    ['a sign-out', () => signOutForTest(), { reads: 0, content: null, empty: '当前页面加载失败' }],
-    ['a sign-out and a new sign-in', signInAgain, { reads: 1, content: bothStores, empty: null }],
-    [
-      'a switch of the role to another terminal',
-      moveRoleToSecondStore,
-      { reads: 1, content: bothStores, empty: null },
-    ],
-  ])(
-    'a reply that arrives after %s is dropped, and the page asks again',
-    async (_case, between, expected) => {
-      const read = vi.fn(readNames);
-      const reply = holdNextReply(path);
-      render(<RolesPage read={read} />);
-      await reply.sent;
-
-      between();
-      reply.release();
-      await waitFor(() => expect(fakeBackend.requestsTo(path)).toHaveLength(2));
-      await whenIdle();
-      expect(fakeBackend.requestsTo(path)).toHaveLength(2);
-      expect({ reads: read.mock.calls.length, content: content(), empty: shownEmptyTitle() }).toEqual(
-        expected,
-      );
-    },
-  );
+  it.each(
+    sessionMoveCases<{ requests: number; reads: number; content: string | null; empty: string | null }>({
+      // Signed out there is nothing to ask for: the server view, with its button.
+      signOut: { requests: 1, reads: 0, content: null, empty: '当前页面加载失败' },
+      signInAgain: { requests: 2, reads: 1, content: bothStores, empty: null },
+      terminalSwitch: { requests: 2, reads: 1, content: bothStores, empty: null },
+    }),
+  )('a reply that arrives after %s is dropped', async (_case, between, expected) => {
+    const read = vi.fn(readNames);
+    await replyAfter(path, () => render(<RolesPage read={read} />), between, expected.requests);
+    expect({
+      requests: fakeBackend.requestsTo(path).length,
+      reads: read.mock.calls.length,
+      content: content(),
+      empty: shownEmptyTitle(),
+    }).toEqual(expected);
+  });
 
   it('a reply that arrives after unmount sets nothing', async () => {
     const consoleError = vi.spyOn(console, 'error');

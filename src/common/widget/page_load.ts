@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpResponse, serverErrorMessage } from '@/common/utils/http';
-import { LoadGuard } from '@/common/utils/load_guard';
-import { ZUBLog } from '@/common/utils/log';
+import type { HttpResponse } from '@/common/utils/http';
+import { askCurrent, LoadGuard } from '@/common/utils/load_guard';
 import { EmptyType } from './empty_view';
 import { ProgressController } from './progress_container';
 
@@ -22,11 +21,12 @@ const emptyByDefault = (value: unknown): boolean =>
   value === null || (Array.isArray(value) && value.length === 0);
 
 /**
- * Loads what a page shows with one call. Only the newest of overlapping loads applies, and only while the
- * view is mounted and its session and terminal are still current: a reply that comes after they moved
- * under a page still open is dropped and the page asks again. A failure with nothing on screen shows
- * the network or server view, an empty answer the empty view; each loads again on a tap. With something
- * on screen a failure keeps it (the client's toast tells of it).
+ * Loads what a page shows with one call, under the page model's rule: only the newest of overlapping
+ * loads applies, and only while the view is mounted; a reply that comes after its session or terminal
+ * moved under a page still open is never read and the page asks again, and once the session has ended
+ * with nobody signed in the load fails. A failure with nothing on screen shows the network or server
+ * view, an empty answer the empty view; each loads again on a tap. With something on screen a failure
+ * keeps it (the client's toast tells of it).
  */
 export function usePageLoad<T>(
   fetch: () => Promise<HttpResponse>,
@@ -45,33 +45,23 @@ export function usePageLoad<T>(
     return () => guard.close();
   }, [guard]);
 
-  const load = useCallback(
-    async function run(): Promise<void> {
-      const ticket = guard.begin();
-      const { fetch: send, read: readValue, isEmpty } = latest.current;
-      let response: HttpResponse;
-      try {
-        response = await send();
-      } catch (error) {
-        ZUBLog.e(error);
-        response = HttpResponse.of(-101, serverErrorMessage);
-      }
-      if (!ticket.isNewest) return;
-      // Sent for the session or terminal of before (the role settled or switched meanwhile): nothing of it
-      // shows, and the page, which would otherwise stay as it was, loads for the current ones.
-      if (!ticket.isCurrent) return run();
-      const shows = (shown: T | null) => shown !== null && !isEmpty(shown);
-      if (response.isSuccess && !response.stale) {
-        const next = readValue(response.data);
-        held.current = next;
-        setValue(next);
-        controller.type = EmptyType.fromReply(0, shows(next));
-      } else {
-        controller.type = EmptyType.fromReply(response.code, shows(held.current));
-      }
-    },
-    [controller, guard],
-  );
+  const load = useCallback(async (): Promise<void> => {
+    const asked = await askCurrent({ begin: () => guard.begin(), request: () => latest.current.fetch() });
+    if (!asked) return;
+    const { read: readValue, isEmpty } = latest.current;
+    const shows = (shown: T | null) => shown !== null && !isEmpty(shown);
+    const response = asked.answer;
+    if (response?.isSuccess) {
+      const next = readValue(response.data);
+      held.current = next;
+      setValue(next);
+      controller.type = EmptyType.fromReply(0, shows(next));
+    } else {
+      // A thrown request and the session's end count as a server error.
+      const code = response && response.code !== 0 ? response.code : -101;
+      controller.type = EmptyType.fromReply(code, shows(held.current));
+    }
+  }, [controller, guard]);
 
   return { value, controller, load };
 }

@@ -2,13 +2,23 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { D } from '@/common/model/singleton';
+import { TerminalApi } from '@/common/utils/api/terminal';
+import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { Broadcast } from '@/common/utils/broadcast';
 import { HttpResponse } from '@/common/utils/http';
 import type { LoadTicket } from '@/common/utils/load_guard';
+import { safeJson, safeList, safeString } from '@/common/utils/safe_json';
+import { fakeBackend } from '@/mocks/control';
+import {
+  keeperAroundEachTest,
+  replyAfter,
+  sessionMoveCases,
+  shownEmptyTitle,
+} from '@/test/fixtures/load_guards';
 import { EmptyType } from './empty_view';
 import { type LoadStep, PageModel, usePageModel } from './page_model';
-import { ProgressController } from './progress_container';
-import { ZUBRefreshController } from './refresh_view';
+import { ProgressContainer, ProgressController } from './progress_container';
+import { RefreshView, ZUBRefreshController } from './refresh_view';
 
 class Ping {
   constructor(readonly word: string) {}
@@ -192,8 +202,7 @@ describe('the load method', () => {
     };
   }
 
-  const kept = 'kept';
-  it.each<[string, (answer: Answer) => void, boolean, EmptyType | null, EmptyType | null | typeof kept]>([
+  it.each<[string, (answer: Answer) => void, boolean, EmptyType | null, EmptyType | null]>([
     ['a success', (answer) => answer(reply(0, 'row')), true, null, null],
     ['an empty success', (answer) => answer(reply(0)), true, EmptyType.none, EmptyType.none],
     ['a refusal', (answer) => answer(reply(500)), false, EmptyType.server, EmptyType.server],
@@ -205,6 +214,7 @@ describe('the load method', () => {
       EmptyType.server,
       EmptyType.server,
     ],
+    // Nobody is signed in any more: there is nothing to ask for.
     [
       'a success after the session ended',
       (answer) => {
@@ -213,7 +223,7 @@ describe('the load method', () => {
       },
       false,
       EmptyType.server,
-      kept,
+      EmptyType.server,
     ],
   ])(
     'after %s, reports to a list and to a single view',
@@ -232,7 +242,7 @@ describe('the load method', () => {
       expect(list.headerStatus).toBe(applies ? 'completed' : 'failed');
       expect(list.footerStatus).toBe(applies ? 'noMore' : 'idle');
       expect(list.emptyType).toBe(listEmpty);
-      expect(single.type).toBe(singleType === kept ? null : singleType);
+      expect(single.type).toBe(singleType);
       expect(onList.failures).toHaveLength(applies ? 0 : 1);
     },
   );
@@ -283,3 +293,72 @@ describe('the load method', () => {
     expect(load.shown).toEqual(['row']);
   });
 });
+
+/** A page that shows the user's stores in a list or in a single view, loaded through the page model. */
+class RolesModel extends PageModel {
+  names: string[] | null = null;
+  readonly view: ZUBRefreshController | ProgressController;
+
+  constructor(kind: 'list' | 'single') {
+    super();
+    this.view = kind === 'list' ? new ZUBRefreshController() : new ProgressController();
+  }
+
+  readonly getRoles = async (): Promise<void> => {
+    await this.load({
+      request: () => TerminalApi.roleList(),
+      apply: (data) => {
+        this.names = safeList(data).map((item) => safeString(safeJson(item).terminalName));
+        this.redraw();
+      },
+      view: this.view,
+      hasContent: () => this.names !== null,
+    });
+  };
+}
+
+function RolesView({ model }: { model: RolesModel }) {
+  const shown = usePageModel(() => model);
+  const content = shown.names && <p>{`stores: ${shown.names.join('、')}`}</p>;
+  return shown.view instanceof ProgressController ? (
+    <ProgressContainer controller={shown.view} onRefresh={shown.getRoles}>
+      {content}
+    </ProgressContainer>
+  ) : (
+    <RefreshView controller={shown.view} onRefresh={shown.getRoles}>
+      {content}
+    </RefreshView>
+  );
+}
+
+describe.each(['list', 'single'] as const)(
+  'the answer of another session or terminal, in a %s view',
+  (kind) => {
+    const path = TerminalPaths.roleList;
+    keeperAroundEachTest();
+
+    // The page stays open over the change: the answer of before is never read, and the page asks again for
+    // what is current now; signed out, there is nothing to ask for.
+    type Expected = { requests: number; content: string | null; empty: string | null };
+    const stores = 'stores: 禾昱堂西湖旗舰店、岚溪阁滨江门店';
+    it.each(
+      sessionMoveCases<Expected>({
+        signOut: { requests: 1, content: null, empty: '当前页面加载失败' },
+        signInAgain: { requests: 2, content: stores, empty: null },
+        terminalSwitch: { requests: 2, content: stores, empty: null },
+      }),
+    )('after %s', async (_case, between, expected) => {
+      await replyAfter(
+        path,
+        () => render(<RolesView model={new RolesModel(kind)} />),
+        between,
+        expected.requests,
+      );
+      expect({
+        requests: fakeBackend.requestsTo(path).length,
+        content: screen.queryByText(/^stores: /)?.textContent ?? null,
+        empty: shownEmptyTitle(),
+      }).toEqual(expected);
+    });
+  },
+);

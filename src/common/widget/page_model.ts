@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { D } from '@/common/model/singleton';
 import { Broadcast, type EventClass, type Subscription } from '@/common/utils/broadcast';
 import { ChangeNotifier } from '@/common/utils/change_notifier';
 import { afterNextPaint } from '@/common/utils/frame';
 import { HttpResponse } from '@/common/utils/http';
 import { useListenable } from '@/common/utils/listenable';
-import { LoadGuard, type LoadTicket } from '@/common/utils/load_guard';
+import { askCurrent, type GuardTicket, LoadGuard, type LoadTicket } from '@/common/utils/load_guard';
 import { ZUBLog } from '@/common/utils/log';
 import type { Route } from '@/common/utils/navigator';
 import type { RouteArgument, RouteName } from '@/common/utils/route_names';
@@ -28,6 +27,11 @@ export interface LoadStep<R> {
   /** An HTTP reply, or a handler's answer, where null or undefined means it got nothing. */
   request: () => Promise<R>;
   /**
+   * For a handler's answer that carries its own code: 0 applies, another is a refusal with that code
+   * (its empty view follows it), null got nothing.
+   */
+  answerCode?: (answer: NonNullable<R>) => number | null;
+  /**
    * Takes the answer; `ticket` tells a follow-up request whether this load still counts. A follow-up it
    * waits for comes before the report to the view.
    */
@@ -45,6 +49,14 @@ export interface LoadStep<R> {
    * `code` is the one its empty view follows.
    */
   onFailure?: (response: HttpResponse | null, code: number | null) => void;
+}
+
+/** 0 for an answer that applies; otherwise the code its empty view follows. */
+function answerCode<R>(answer: R | null, codeOf?: (answer: NonNullable<R>) => number | null): number | null {
+  if (answer === null || answer === undefined) return -101;
+  // A stale reply never applies, whatever its code.
+  if (answer instanceof HttpResponse) return answer.isSuccess ? 0 : answer.code === 0 ? -101 : answer.code;
+  return codeOf ? (codeOf(answer as NonNullable<R>) ?? -101) : 0;
 }
 
 /**
@@ -151,6 +163,14 @@ export abstract class PageModel extends ChangeNotifier {
     return this.isMounted && isCurrentRoute(routes.get(this) ?? null);
   }
 
+  /**
+   * The page is mounted and its route has not been popped: covered by another page it is still open. A
+   * closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
+   */
+  get isOpen(): boolean {
+    return this.isMounted && (routes.get(this)?.isActive ?? true);
+  }
+
   /** Closes the page with `result` while it is the current route; false when the user has left it. */
   protected closePage(result?: unknown): boolean {
     return this.isCurrent && closePage(routes.get(this) ?? null, result);
@@ -211,6 +231,10 @@ export abstract class PageModel extends ChangeNotifier {
 
   /** Begins a load of this kind; a newer load of the same kind makes the older one's reply stale. */
   protected beginLoad(kind = 'load'): LoadTicket {
+    return this.guardedLoad(kind);
+  }
+
+  private guardedLoad(kind: string): GuardTicket {
     let guard = this.guards.get(kind);
     if (!guard) {
       guard = new LoadGuard();
@@ -227,43 +251,45 @@ export abstract class PageModel extends ChangeNotifier {
   }
 
   /**
-   * Runs one load and returns whether it applied. The answer applies only to the newest load of its kind,
-   * while the page is mounted and its session and terminal are those it began in; an older load's answer
-   * is dropped without a word. The newest load's answer of an ended session or of another terminal is a
-   * failure that shows none of it: a list ends failed, with the server view when it shows nothing (as
-   * `usePagedList` does), and a single view keeps what it shows (`usePageLoad` loads again instead).
+   * Runs one load and returns whether it applied. The answer applies only to the newest load of its kind
+   * while the page is mounted; an older load's answer, and one that comes after unmount, sets nothing.
+   * An answer that comes after its session or terminal moved is never read: the page asks again for
+   * those of now (a list reloads from its top, as it does for an answer asked for a tab or filter it no
+   * longer shows), and once the session has ended with nobody signed in the load fails with the server
+   * view, a list and a single view alike.
    */
   protected async load<R>(step: LoadStep<R>): Promise<boolean> {
-    const ticket = this.beginLoad(step.kind);
-    const session = D.session;
-    let answer: R | null = null;
-    try {
-      await this.untilPainted();
-      // Gone before its first paint: nothing to ask for.
-      if (this.hasUnmounted && !this.isMounted) return false;
-      answer = await step.request();
-    } catch (error) {
-      ZUBLog.e(error);
-    }
-    if (!ticket.isNewest) return false;
+    const view = step.view ?? null;
+    const list = view && !(view instanceof ProgressController) ? view : null;
+    let isShown: (() => boolean) | null = null;
+    const asked = await askCurrent({
+      begin: () => this.guardedLoad(step.kind ?? 'load'),
+      request: async () => {
+        await this.untilPainted();
+        // Gone before its first paint: nothing to ask for.
+        if (this.hasUnmounted && !this.isMounted) return null;
+        isShown = list?.noteQuery() ?? null;
+        return step.request();
+      },
+      acrossTerminals: step.acrossTerminals,
+      isShown: () => isShown?.() ?? true,
+      reload: list ? () => list.reloadInstead() : undefined,
+    });
+    if (!asked) return false;
+    const { answer, ticket } = asked;
     const response = answer instanceof HttpResponse ? answer : null;
-    const received = response ? response.isSuccess : answer !== null && answer !== undefined;
-    // A thrown request counts as a server error; a handler's empty answer carries no code.
-    const code = response ? response.code : answer === null || answer === undefined ? -101 : 0;
-    const current = step.acrossTerminals ? D.session === session : ticket.isCurrent;
-    const applies = received && current;
-    // The newest load's answer of an ended session counts as a server error.
-    const shownCode = applies ? 0 : current ? code : -101;
+    // The session's end and a thrown request count as a server error.
+    const code = asked.ended ? -101 : answerCode(answer, step.answerCode);
+    const applies = code === 0;
     step.onAnswer?.();
     if (applies) {
       await step.apply((response ? response.data : answer) as LoadData<R>, ticket);
       if (!ticket.isNewest) return true;
     } else {
-      step.onFailure?.(response, shownCode);
+      step.onFailure?.(response, code);
     }
-    const view = step.view;
-    if (!view || (!applies && !current && view instanceof ProgressController)) return applies;
-    const emptyType = EmptyType.fromReply(shownCode, step.hasContent?.() ?? false);
+    if (!view) return applies;
+    const emptyType = EmptyType.fromReply(code, step.hasContent?.() ?? false);
     if (view instanceof ProgressController) view.type = emptyType;
     else view.completed(applies, { emptyType, noMore: applies && (step.noMore?.() ?? false) });
     return applies;

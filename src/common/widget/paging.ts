@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageSize } from '@/common/utils/api/conventions';
 import type { HttpResponse } from '@/common/utils/http';
-import { LoadGuard } from '@/common/utils/load_guard';
-import { ZUBLog } from '@/common/utils/log';
+import { askCurrent, LoadGuard } from '@/common/utils/load_guard';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { EmptyType } from './empty_view';
 import type { ZUBRefreshController } from './refresh_view';
@@ -41,12 +40,24 @@ export interface PagedList<T> {
   reloadShown: () => Promise<void>;
 }
 
+/** The pages one load of a list received: all of them, or up to the first that failed. */
+interface ReceivedPages<T> {
+  records: T[];
+  /** The last page that came; null once one failed. */
+  received: Page<T> | null;
+  /** The number of the last page that came. */
+  reached: number;
+  /** The code of the last reply. */
+  code: number | null;
+}
+
 /**
  * The paging contract of a refresh list. A load asks page 1, or the page after the last one that came
  * when the footer is loading; the page number moves on only with a successful reply, so a failed page
  * is asked for again. `fetchPage` is read when the load starts, so it sees the filters of that moment.
- * Only the newest load applies, and only while the view is mounted in the session and terminal it began
- * in; a newest load whose session or terminal has gone ends as a failure and shows nothing of its reply.
+ * Replies follow the page model's rule: only the newest load applies, and only while the view is mounted;
+ * one that comes after its session, its terminal or the list's query moved is never read and the list
+ * reloads from its top, and once the session has ended with nobody signed in the load fails.
  */
 export function usePagedList<T>(
   controller: ZUBRefreshController,
@@ -67,44 +78,49 @@ export function usePagedList<T>(
 
   const run = useCallback(
     async (keepShown: boolean) => {
-      const ticket = guard.begin();
       const loadingMore = controller.loading;
       const first = loadingMore ? lastPage.current + 1 : 1;
       const last = keepShown && !loadingMore ? Math.max(1, lastPage.current) : first;
-      const records: T[] = [];
-      let received: Page<T> | null = null;
-      let reached = 0;
-      let code: number | null = null;
-      try {
-        for (let page = first; page <= last; page++) {
-          const response = await latest.current.fetchPage(page);
-          if (!ticket.isNewest) return;
-          code = response.code;
-          if (!response.isSuccess || !ticket.isCurrent) {
-            received = null;
-            break;
+      let isShown: (() => boolean) | null = null;
+      const asked = await askCurrent({
+        begin: () => guard.begin(),
+        request: async (ticket): Promise<ReceivedPages<T>> => {
+          isShown = controller.noteQuery();
+          const pages: ReceivedPages<T> = { records: [], received: null, reached: 0, code: null };
+          for (let page = first; page <= last; page++) {
+            const response = await latest.current.fetchPage(page);
+            pages.code = response.code;
+            if (!response.isSuccess || !ticket.isCurrent) {
+              pages.received = null;
+              break;
+            }
+            const received = readPage(response.data, latest.current.read);
+            pages.received = received;
+            pages.records.push(...received.records);
+            pages.reached = page;
+            // The list has shrunk meanwhile: the pages after this one hold nothing.
+            if (isLastPage(received, pages.records.length)) break;
           }
-          received = readPage(response.data, latest.current.read);
-          records.push(...received.records);
-          reached = page;
-          // The list has shrunk meanwhile: the pages after this one hold nothing.
-          if (isLastPage(received, records.length)) break;
-        }
-      } catch (error) {
-        ZUBLog.e(`paged list error=>${error instanceof Error ? error.message : String(error)}`);
-        if (!ticket.isNewest) return;
-        received = null;
-      }
+          return pages;
+        },
+        isShown: () => isShown?.() ?? true,
+        reload: () => controller.reloadInstead(),
+      });
+      if (!asked) return;
 
+      const pages = asked.answer;
+      const received = pages?.received ?? null;
       let noMore = false;
-      if (received) {
-        held.current = loadingMore ? [...held.current, ...records] : records;
-        lastPage.current = reached;
+      if (pages && received) {
+        held.current = loadingMore ? [...held.current, ...pages.records] : pages.records;
+        lastPage.current = pages.reached;
         noMore = isLastPage(received, held.current.length);
         setItems(held.current);
       }
       const hasContent = held.current.length > 0;
-      const emptyType = received ? EmptyType.fromReply(0, hasContent) : failureEmptyType(code, hasContent);
+      const emptyType = received
+        ? EmptyType.fromReply(0, hasContent)
+        : failureEmptyType(pages?.code ?? null, hasContent);
       controller.completed(received !== null, { noMore, emptyType });
     },
     [controller, guard],

@@ -3,7 +3,6 @@ import { Session } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import { EmptyType } from './empty_view';
 import { PageModel } from './page_model';
 import { ZUBRefreshController } from './refresh_view';
 
@@ -18,16 +17,17 @@ export class RoleListModel extends PageModel {
   }
 
   getRoleList = async (): Promise<void> => {
-    const ticket = this.beginLoad();
-    const { roles, code } = await Handler.roleList();
-    if (!ticket.isNewest) return;
-    if (roles && ticket.isCurrent) {
-      this.roleList = roles;
-      this.redraw();
-    }
-    const loaded = roles !== null && ticket.isCurrent;
-    this.controller.completed(loaded, {
-      emptyType: EmptyType.fromReply(loaded ? 0 : (code ?? -101), this.roleList.length > 0),
+    await this.load({
+      request: () => Handler.roleList(),
+      answerCode: ({ code }) => code,
+      // The roles are the user's: a switch of terminal meanwhile, this list's own among them, leaves them.
+      acrossTerminals: true,
+      apply: ({ roles }) => {
+        this.roleList = roles ?? [];
+        this.redraw();
+      },
+      view: this.controller,
+      hasContent: () => this.roleList.length > 0,
     });
   };
 

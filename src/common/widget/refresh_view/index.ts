@@ -1,5 +1,7 @@
 export {
   type CompletedOptions,
+  type QueryChangeDuringLoad,
+  type RefreshControllerOptions,
   type RefreshFooterStatus,
   type RefreshHeaderStatus,
   type RefreshOptions,

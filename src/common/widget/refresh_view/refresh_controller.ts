@@ -5,6 +5,20 @@ export type RefreshHeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
 export type RefreshFooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
 /**
+ * What a change of the list's query (a tab, a filter, a month) does during a load: 'undo' refuses it,
+ * 'take' makes it, and the load's reply, asked for the query of before, gives way to a reload.
+ */
+export type QueryChangeDuringLoad = 'take' | 'undo';
+
+export interface RefreshControllerOptions {
+  /**
+   * What the list is asked for, compared by value: a reply asked for what it still shows applies, even
+   * after taps that came back to it. Without it every change taken during a load counts as another query.
+   */
+  query?: () => unknown;
+}
+
+/**
  * Drives one refresh list: the header and footer states, the empty or error state that replaces the
  * list, and reloads started by code. The page creates it and disposes of it; the list view installs
  * its reload and its scroll container here.
@@ -17,11 +31,18 @@ export class ZUBRefreshController extends ChangeNotifier {
   private completions = 0;
   private disposed = false;
   private queuedRefresh: RefreshOptions | null = null;
+  private changesDuringLoad = 0;
+  private readonly query: () => unknown;
 
   /** The list view's reload, started by `toRefresh`. */
   refreshCallback: (() => Promise<void>) | null = null;
   /** The list's scroll container once it is laid out. */
   scrollElement: HTMLElement | null = null;
+
+  constructor({ query }: RefreshControllerOptions = {}) {
+    super();
+    this.query = query ?? (() => this.changesDuringLoad);
+  }
 
   get headerStatus(): RefreshHeaderStatus {
     return this.header;
@@ -49,7 +70,7 @@ export class ZUBRefreshController extends ChangeNotifier {
     return this.footer === 'loading';
   }
 
-  /** A reload or a page load runs; pages refuse a change of filter or tab meanwhile. */
+  /** A reload or a page load runs. */
   get processing(): boolean {
     return this.refreshing || this.loading;
   }
@@ -89,6 +110,62 @@ export class ZUBRefreshController extends ChangeNotifier {
       return;
     }
     this.startRefresh(options);
+  }
+
+  /**
+   * Changes what the list is asked for, then reloads it from the top; a change to what it shows already
+   * reloads it too. During a load the page's rule holds: 'undo' does not make the change and returns
+   * false, so the page goes on showing the query of before; 'take' makes it, and the running load's reply
+   * decides: asked for what the list shows by then it applies, otherwise the list reloads once that load
+   * has wound up (see `noteQuery`).
+   */
+  changeQuery(duringLoad: QueryChangeDuringLoad, change: () => void): boolean {
+    if (this.disposed) return false;
+    if (!this.processing) {
+      change();
+      this.toRefresh();
+      return true;
+    }
+    if (duringLoad === 'undo') return false;
+    this.changesDuringLoad++;
+    change();
+    return true;
+  }
+
+  /**
+   * A change picked in a sheet or picker first: under 'undo' it does not open during a load. What is
+   * picked is taken whenever it comes, as the list cannot have been asked for it yet; nothing picked
+   * (null, or the sheet dismissed) changes nothing.
+   */
+  async pickQuery<T>(
+    duringLoad: QueryChangeDuringLoad,
+    pick: () => Promise<T | null | undefined>,
+    change: (picked: T) => void,
+  ): Promise<boolean> {
+    if (this.disposed || (duringLoad === 'undo' && this.processing)) return false;
+    const picked = await pick();
+    if (picked === null || picked === undefined) return false;
+    return this.changeQuery('take', () => change(picked));
+  }
+
+  /**
+   * A loader's side: notes what the list is asked for as the request goes out; the function tells, when
+   * the reply has come, whether the list still shows it.
+   */
+  noteQuery(): () => boolean {
+    const asked = this.query();
+    return () => Object.is(this.query(), asked);
+  }
+
+  /**
+   * A loader's side: ends the running load without its reply, asked for what the list no longer stands
+   * for (another query, session or terminal). What is shown stays, and the list reloads once the load has
+   * wound up.
+   */
+  reloadInstead(): void {
+    if (this.disposed) return;
+    this.queuedRefresh ??= {};
+    this.completed(true, { emptyType: this.empty });
   }
 
   /** The list view's side: a reload or a page load has wound up; a reload asked for meanwhile starts. */

@@ -49,12 +49,12 @@ function CityIncomeBody() {
     FinanceApi.terminalIncomeDetail(page, tabs[selected.current]?.value ?? null);
   const { items: records, load } = usePagedList(controller, getIncomeRecordList, IncomeRecord.fromJson);
 
+  // A change while a page is loading would mix its records into the other tab.
   const onTabTap = (index: number) => {
-    // A change while a page is loading would mix its records into the other tab.
-    if (controller.processing) return;
-    selected.current = index;
-    setTabIndex(index);
-    controller.toRefresh();
+    controller.changeQuery('undo', () => {
+      selected.current = index;
+      setTabIndex(index);
+    });
   };
 
   const onItemTap = (record: IncomeRecord) => {

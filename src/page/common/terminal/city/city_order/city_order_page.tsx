@@ -20,6 +20,7 @@ import type { DetailLine } from '@/page/common/terminal/record_detail';
 import { useRoleScopeKey } from '@/page/common/terminal/role_scope';
 import { showCityCreditSaleOrderFilterPop, showCitySaleOrderFilterPop } from './city_order_filter';
 import {
+  type CityOrderFilter,
   type CityOrderItem,
   cityOrderGates,
   cityOrderItems,
@@ -58,12 +59,12 @@ function CategoryOrderList<T extends Order>(props: CategoryListProps<T>) {
     props.fetchPage(page, statusTabs[statusIndex.current]?.value ?? null);
   const { items: orders, load } = usePagedList(controller, getOrderList, read);
 
+  // A change while a page is loading would mix its orders into the other tab.
   const onTabTap = (index: number) => {
-    // A change while a page is loading would mix its orders into the other tab.
-    if (controller.processing) return;
-    statusIndex.current = index;
-    setTabIndex(index);
-    controller.toRefresh();
+    controller.changeQuery('undo', () => {
+      statusIndex.current = index;
+      setTabIndex(index);
+    });
   };
 
   const onItemTap = (order: T) => {
@@ -123,6 +124,14 @@ export function CityCreditSaleOrderView({ item }: { item: CityOrderItem }) {
   );
 }
 
+/** The filter sheet of the item's category, on its filter; null for a category without one. */
+function filterPop(item: CityOrderItem): Promise<CityOrderFilter | null> {
+  if (item.category === OrderCategory.store) return showCitySaleOrderFilterPop(item.saleFilter);
+  if (item.category === OrderCategory.creditSale)
+    return showCityCreditSaleOrderFilterPop(item.creditSaleFilter);
+  return Promise.resolve(null);
+}
+
 /** The categories the terminal's tree allowed when the body was built, each with its filter and list. */
 function CityOrderBody() {
   const [items] = useState(cityOrderItems);
@@ -137,19 +146,14 @@ function CityOrderBody() {
 
   const onFilterTap = async () => {
     const item = selected;
-    if (!item || item.refreshController.processing) return;
-    if (item.category === OrderCategory.store) {
-      const filter = await showCitySaleOrderFilterPop(item.saleFilter);
-      if (!filter) return;
-      item.filter = filter;
-    } else if (item.category === OrderCategory.creditSale) {
-      const filter = await showCityCreditSaleOrderFilterPop(item.creditSaleFilter);
-      if (!filter) return;
-      item.filter = filter;
-    } else {
-      return;
-    }
-    item.refreshController.toRefresh();
+    if (!item) return;
+    await item.refreshController.pickQuery(
+      'undo',
+      () => filterPop(item),
+      (filter) => {
+        item.filter = filter;
+      },
+    );
   };
 
   const filterAction =

@@ -85,22 +85,23 @@ export default function CityRecommendPage(_props: RoutePageProps) {
   };
   const { items, load } = usePagedList(controller, getRecommendList, RecommendRecord.fromJson);
 
+  // A change while a page is loading would mix its records into the other tab; the selected tab
+  // tapped again loads it again.
   const onTabTap = (index: number) => {
-    // A change while a page is loading would mix its records into the other tab; the selected tab
-    // tapped again loads it again.
-    if (controller.processing) return;
-    query.current.tabIndex = index;
-    setTabIndex(index);
-    controller.toRefresh();
+    controller.changeQuery('undo', () => {
+      query.current.tabIndex = index;
+      setTabIndex(index);
+    });
   };
 
-  const onFilterTap = async () => {
-    if (controller.processing) return;
-    const filter = await showCityRecommendFilterPop(query.current.filter);
-    if (!filter) return;
-    query.current.filter = filter;
-    controller.toRefresh();
-  };
+  const onFilterTap = () =>
+    controller.pickQuery(
+      'undo',
+      () => showCityRecommendFilterPop(query.current.filter),
+      (filter) => {
+        query.current.filter = filter;
+      },
+    );
 
   const onItemTap = (record: RecommendRecord) => {
     void ZUB.to(Routes.cityRecommendDetail, { arguments: record });

@@ -13,7 +13,7 @@ import { ZUB } from '@/common/utils/zub';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { roleList } from '@/mocks/seed/terminal';
-import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
@@ -353,6 +353,20 @@ describe('the submit', () => {
     fireEvent.click(submitButton());
     expect(await screen.findByText('请先添加赊销商品')).toBeTruthy();
     expect(submits()).toHaveLength(1);
+  });
+
+  it('holds the system back until the back end has answered, and tells the result on the page', async () => {
+    await openRequest();
+    openRow(dianCang);
+    const held = holdNextReply(OrderPaths.storeSubmitCreditSale);
+    fireEvent.click(submitButton());
+    await held.sent;
+    await systemBack();
+    expect(routeNames().at(-1)).toBe(Routes.storeCreditSale);
+    held.release();
+    expect(await screen.findByText('已提交赊销申请')).toBeTruthy();
+    expect(routeNames().at(-1)).toBe(Routes.storeCreditSale);
+    expect(isOpen(dianCang)).toBe(false);
   });
 
   it('refused, keeps the selection as it was', async () => {

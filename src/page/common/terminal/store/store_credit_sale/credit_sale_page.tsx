@@ -11,7 +11,7 @@ import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { hideLoading, showLoading } from '@/common/widget/loading';
+import { underLoading } from '@/common/widget/loading';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { usePagedList } from '@/common/widget/paging';
 import { RefreshView, ZUBRefreshController } from '@/common/widget/refresh_view';
@@ -55,7 +55,6 @@ class StoreCreditSaleModel extends PageModel {
   selection: readonly CreditSaleGoods[] = [];
   // Names of the goods seen here, to name a chosen goods that a reload no longer lists.
   private readonly goodsNames = new Map<string, string>();
-  private submitting = false;
 
   protected override onMount(): void {
     appModels()?.terminalInfo.addListener(this.onTerminalInfoChanged);
@@ -98,14 +97,14 @@ class StoreCreditSaleModel extends PageModel {
   };
 
   readonly onFilterTap = (index: number): void => {
-    if (this.controller.processing) return;
-    if (index !== this.filterIndex) {
-      this.selection = [];
-      this.goodsNames.clear();
-    }
-    this.filterIndex = index;
-    this.redraw();
-    this.controller.toRefresh();
+    const taken = this.controller.changeQuery('undo', () => {
+      if (index !== this.filterIndex) {
+        this.selection = [];
+        this.goodsNames.clear();
+      }
+      this.filterIndex = index;
+    });
+    if (taken) this.redraw();
   };
 
   readonly onCreditSaleApplyTap = (): void => {
@@ -119,31 +118,31 @@ class StoreCreditSaleModel extends PageModel {
     this.redraw();
   };
 
+  // Held from the first wait on: a second tap meanwhile would file a second application. The loading
+  // layer covers the request alone, as the keyboard settles first.
   readonly onSubmitTap = async (goodsList: readonly Goods[]): Promise<void> => {
-    // Set before the first wait: a second tap meanwhile would file a second application.
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      hideKeyboard();
-      await new Promise((resolve) => setTimeout(resolve, keyboardSettleMs));
-      if (!this.mounted) return;
-      const { chosen, unlisted } = creditSaleRequestOf(this.selection, goodsList);
-      const unlistedNames = unlisted.map((entry) => this.goodsNames.get(entry.id ?? '') ?? '');
-      if (chosen.length === 0) {
-        showToast(unlisted.length === 0 ? '请先添加赊销商品' : unlistedText(unlistedNames, false));
-        return;
-      }
-      showLoading();
-      const response = await OrderApi.storeSubmitCreditSale(chosen.map((entry) => entry.toSubmitJson()));
-      hideLoading();
-      if (!response.isSuccess) return;
-      // What could not be sent stays chosen, to be sent once its goods is listed again.
-      this.selection = this.selection.filter((entry) => unlisted.includes(entry));
-      this.redraw();
-      showToast(unlisted.length === 0 ? '已提交赊销申请' : unlistedText(unlistedNames, true));
-    } finally {
-      this.submitting = false;
-    }
+    await this.runChange(
+      async () => {
+        hideKeyboard();
+        await new Promise((resolve) => setTimeout(resolve, keyboardSettleMs));
+        if (!this.isCurrent) return;
+        const { chosen, unlisted } = creditSaleRequestOf(this.selection, goodsList);
+        const unlistedNames = unlisted.map((entry) => this.goodsNames.get(entry.id ?? '') ?? '');
+        if (chosen.length === 0) {
+          showToast(unlisted.length === 0 ? '请先添加赊销商品' : unlistedText(unlistedNames, false));
+          return;
+        }
+        const response = await underLoading(() =>
+          OrderApi.storeSubmitCreditSale(chosen.map((entry) => entry.toSubmitJson())),
+        );
+        if (!response.isSuccess) return;
+        // What could not be sent stays chosen, to be sent once its goods is listed again.
+        this.selection = this.selection.filter((entry) => unlisted.includes(entry));
+        this.redraw();
+        showToast(unlisted.length === 0 ? '已提交赊销申请' : unlistedText(unlistedNames, true));
+      },
+      { loading: false },
+    );
   };
 }
 

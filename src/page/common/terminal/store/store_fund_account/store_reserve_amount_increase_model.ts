@@ -74,14 +74,9 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
   ) {
     super();
     this.reservePayment = new ReservePayment(
-      () => this.shown,
+      () => this.isOpen,
       (data) => this.onPaid(data),
     );
-  }
-
-  // A closed page stays drawn while it slides away; it counts as gone from the moment it is popped.
-  private get shown(): boolean {
-    return this.mounted && (this.route?.isActive ?? true);
   }
 
   get paid(): boolean {
@@ -182,7 +177,7 @@ export class StoreReserveAmountIncreaseModel extends PageModel {
     void Handler.storeWallet();
     Broadcast.emit(new PaymentStatusEvent(OrderCategory.reserveAmount));
     this.redraw();
-    if (!this.shown) return;
+    if (!this.isOpen) return;
     const orderNo = safeString(data.orderNo) || null;
     const submitTime = safeString(data.submitTime) || null;
     void closePaymentPage(this.route).then(() => showPaymentStatusPop(orderNo, submitTime));

@@ -67,11 +67,13 @@ class StoreRecommendStoreRecordModel extends PageModel {
   readonly fetchPage = (page: number) => TerminalApi.storeRecommendRecordList(page, this.filter ?? {});
 
   readonly onFilterTap = async (): Promise<void> => {
-    if (this.controller.processing) return;
-    const filter = await showStoreRecommendStoreRecordFilterPop(this.filter);
-    if (!filter) return;
-    this.filter = filter;
-    this.controller.toRefresh();
+    await this.controller.pickQuery(
+      'undo',
+      () => showStoreRecommendStoreRecordFilterPop(this.filter),
+      (filter) => {
+        this.filter = filter;
+      },
+    );
   };
 }
 

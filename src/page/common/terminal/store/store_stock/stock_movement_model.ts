@@ -146,21 +146,20 @@ export class StockMovementModel extends PageModel {
 
   /** The tab bar shows the model's tab: a tap refused during a load leaves it on the one before. */
   onTabTap(index: number): void {
-    if (this.controller.processing) {
-      this.redraw();
-      return;
-    }
-    this.tabIndex = index;
+    this.controller.changeQuery('undo', () => {
+      this.tabIndex = index;
+    });
     this.redraw();
-    this.controller.toRefresh();
   }
 
   async onDateTap(group: StoreCreditSaleStockMonthRecord): Promise<void> {
-    if (this.controller.processing) return;
-    const date = await showZUBDatePicker(group.month, '月份选择', DatePickerType.month);
-    if (!date || !this.mounted) return;
-    this.chosenMonth = date;
-    this.controller.toRefresh();
+    await this.controller.pickQuery(
+      'undo',
+      () => showZUBDatePicker(group.month, '月份选择', DatePickerType.month),
+      (date) => {
+        this.chosenMonth = date;
+      },
+    );
   }
 
   onItemTap(record: StoreCreditSaleStockRecord): void {

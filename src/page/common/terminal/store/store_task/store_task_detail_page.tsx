@@ -67,9 +67,7 @@ export default function StoreTaskDetailPage(_props: RoutePageProps) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const onFilterTap = (index: number) => {
-    if (controller.processing) return;
-    setSelected(index);
-    controller.toRefresh();
+    controller.changeQuery('undo', () => setSelected(index));
   };
 
   const strip =
