@@ -1,4 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SystemPaths } from '@/common/utils/api/system_paths';
+import { UploadFileType } from '@/common/utils/enums';
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { fakeBackend } from '@/mocks/control';
+import { db } from '@/mocks/db';
+import { storeTemporaryFile } from '@/platform/photos';
+import { openApp } from '@/test/app';
+import { signInForTest, signOutForTest } from '@/test/session';
 import {
   endDateWire,
   fillEndDate,
@@ -6,8 +14,11 @@ import {
   idCardLongTerm,
   type LongTermEncoding,
   licenceLongTerm,
+  type PictureState,
   setDate,
   storedLocation,
+  UploadRow,
+  type UploadRule,
 } from './application_form';
 import { isLongTime, longTimeDate } from './date_picker';
 import { ZUBInputOptionController } from './input';
@@ -89,5 +100,98 @@ describe('storedLocation', () => {
     expect(location.pcd).toBe('浙江省杭州市西湖区');
     expect(location.address).toBe(street);
     expect(location.districtId).toBe('330106');
+  });
+});
+
+describe("a picture going up by its form's rule", () => {
+  const stored = '/upload/store/1.png,/upload/store/2.png';
+  const storedUrl = 'https://api.ycsg.example/upload/store/1.png';
+  const limit = { maxBytes: 4, message: '图片不超过3MB' };
+  const keepsFailed: UploadRule = { limit: null, afterFailure: 'failed picture' };
+  const putsBack: UploadRule = { limit: null, afterFailure: 'previous picture' };
+
+  afterEach(() => {
+    signOutForTest();
+    ZUBNavigatorObserver.routeList.length = 0;
+  });
+
+  /** A tile filled from a field of two stored pictures, and a local photo of seven bytes to send. */
+  async function storedTile() {
+    await openApp();
+    signInForTest();
+    const row = new UploadRow(UploadFileType.logo);
+    row.fill(stored);
+    return { row, path: storeTemporaryFile(new Blob(['a photo']), 'photo.jpg') };
+  }
+
+  it.each<{
+    name: string;
+    rule: UploadRule;
+    fails: boolean;
+    shows: 'uploaded' | 'local' | 'stored';
+    state: PictureState;
+    retry: boolean;
+  }>([
+    {
+      name: 'an upload',
+      rule: keepsFailed,
+      fails: false,
+      shows: 'uploaded',
+      state: 'uploaded',
+      retry: false,
+    },
+    {
+      name: 'a failure, the failed picture kept in the tile',
+      rule: keepsFailed,
+      fails: true,
+      shows: 'local',
+      state: 'failed',
+      retry: true,
+    },
+    {
+      name: 'a failure, the tile put back',
+      rule: putsBack,
+      fails: true,
+      shows: 'stored',
+      state: 'uploaded',
+      retry: true,
+    },
+    {
+      name: 'a picture over the limit',
+      rule: { ...keepsFailed, limit },
+      fails: false,
+      shows: 'stored',
+      state: 'uploaded',
+      retry: false,
+    },
+  ])('$name', async ({ rule, fails, shows, state, retry }) => {
+    const { row, path } = await storedTile();
+    if (fails) fakeBackend.fail({ status: 1, message: '图片格式错误' }, { path: SystemPaths.upload });
+
+    expect(await row.upload(path, rule)).toBe(shows === 'uploaded');
+
+    const uploaded = db.uploads.at(-1)?.path ?? null;
+    const { text, wire } = {
+      uploaded: { text: `https://api.ycsg.example${uploaded}`, wire: uploaded },
+      local: { text: path, wire: path },
+      // Every stored picture goes back while the tile shows the first of them.
+      stored: { text: storedUrl, wire: stored },
+    }[shows];
+    expect([row.controller.text, row.wire, row.state]).toEqual([text, wire, state]);
+    expect(row.failedPicture).toBe(retry ? path : null);
+    expect(row.pending).toBeNull();
+  });
+
+  it('forgets a failed picture once it is sent again, or once the field is filled again', async () => {
+    const { row, path } = await storedTile();
+    fakeBackend.fail({ status: 1, message: '图片格式错误' }, { path: SystemPaths.upload, times: 2 });
+    await row.upload(path, putsBack);
+    row.fill(stored);
+    expect(row.failedPicture).toBeNull();
+
+    await row.upload(path, keepsFailed);
+    expect(row.failedPicture).toBe(path);
+    expect(await row.upload(row.failedPicture!, keepsFailed)).toBe(true);
+    expect([row.failedPicture, row.state]).toEqual([null, 'uploaded']);
   });
 });

@@ -1,5 +1,7 @@
-// The rows that the store registration form and the principal-information form show alike: the legal
-// person's identity document, and the business licence with the store's place and pictures.
+// The rows that the application forms show alike: the system a store applies to, with its recommender,
+// clue, region and reserve amount (the registration and the application to a further system), and the legal
+// person's identity document with the business licence, the store's place and its pictures (the
+// registration and the principal information).
 import type { ReactNode } from 'react';
 import {
   idCardAutoInputFormatter,
@@ -7,10 +9,15 @@ import {
   noInputFormatter,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
-import type { UploadRow } from './application_form';
-import { ZUBInput, type ZUBInputOptionController, type ZUBInputUploadOptions } from './input';
+import type { ApplicationRows, UploadRow } from './application_form';
+import styles from './application_rows.module.css';
+import { ZUBButton } from './button';
+import { ZUBInput, type ZUBInputUploadOptions } from './input';
 import { LicenceNotice, PermitNotice } from './licence_notice';
-import type { TextEditingController } from './text_field';
+import type { SystemRows } from './system_rows';
+
+const classPrefix = 'application-rows';
+const cls = (part: string) => styles[`${classPrefix}-${part}`];
 
 const locationImage = 'lib/assets/images/common/location.png';
 
@@ -18,48 +25,103 @@ const nameFormatters = [lengthInputFormatter(20)];
 const idCardFormatters = [idCardAutoInputFormatter()];
 const creditFormatters = [lengthInputFormatter(50), noInputFormatter()];
 
-/** What the identity and licence rows show, and the row handlers of the form. */
-export interface ApplicationRowsForm {
-  contactsName: TextEditingController;
-  idType: ZUBInputOptionController;
-  idCard: TextEditingController;
-  idStart: ZUBInputOptionController;
-  idEnd: ZUBInputOptionController;
-  license: UploadRow;
-  terminalName: TextEditingController;
-  abbreviation: TextEditingController;
-  address: ZUBInputOptionController;
-  detail: TextEditingController;
-  socialCredit: TextEditingController;
-  creditStart: ZUBInputOptionController;
-  creditEnd: ZUBInputOptionController;
-  business: UploadRow;
-  logo: UploadRow;
-  photo: UploadRow;
-  onIdTypeTap: () => unknown;
-  onStartDateTap: () => unknown;
-  onEndDateTap: () => unknown;
-  onLicenseTap: () => unknown;
-  onAddressTap: () => unknown;
-  onLicenseStartDateTap: () => unknown;
-  onLicenseEndDateTap: () => unknown;
-  onBusinessTap: () => unknown;
-  onLogoTap: () => unknown;
-  onPhotoTap: () => unknown;
-}
-
-/** Draws one picture tile of the form, as the page draws its tiles. */
-export type UploadRowView = (
-  row: UploadRow,
-  title: string,
-  onTap: () => void,
-  options: ZUBInputUploadOptions,
-) => ReactNode;
-
 const tap = (handler: () => unknown) => () => void handler();
 
+export interface UploadTileProps extends ZUBInputUploadOptions {
+  form: ApplicationRows;
+  row: UploadRow;
+  title: string;
+  onTap: () => unknown;
+  readOnly: boolean;
+}
+
+/** One picture tile of the form; while the form is filled, a failed upload shows its retry under it. */
+export function UploadTile({ form, row, title, onTap, readOnly, subTitle, child }: UploadTileProps) {
+  const failed = !readOnly && row.failedPicture !== null;
+  const below =
+    failed || child ? (
+      <>
+        {failed && (
+          <p className={cls('failure')} role="alert">
+            图片上传失败
+            {ZUBButton.button(<span className={cls('retry')}>重新上传</span>, {
+              onTap: () => form.onRetryTap(row),
+            })}
+          </p>
+        )}
+        {child}
+      </>
+    ) : undefined;
+  return ZUBInput.upload(row.controller, 16, tap(onTap), row.progress, readOnly, title, {
+    subTitle,
+    child: below,
+  });
+}
+
+export interface BelongRegionRowProps {
+  system: SystemRows;
+  label: string;
+  readOnly: boolean;
+}
+
+export interface SystemChoiceRowsProps extends Omit<BelongRegionRowProps, 'label'> {
+  /** The label of the region row where it stands among these rows; none where the form shows it elsewhere. */
+  regionLabel?: string;
+}
+
+/** The recommender and the clue when there are, the system, the region where it stands here, the amount. */
+export function SystemChoiceRows({ system, readOnly, regionLabel }: SystemChoiceRowsProps) {
+  const divider = ZUBInput.divider();
+  return (
+    <>
+      {system.scene !== null && (
+        <>
+          {ZUBInput.option(system.recommender, '-', '推荐人', { readOnly: true, require: true })}
+          {divider}
+        </>
+      )}
+      {system.clueShown && (
+        <>
+          {ZUBInput.option(system.clue, '请选择', '推荐线索', {
+            readOnly,
+            require: true,
+            onTap: tap(system.onClueTap),
+          })}
+          {divider}
+        </>
+      )}
+      {ZUBInput.option(system.operator, '请选择', '入驻体系', {
+        readOnly: readOnly || system.operatorFixed,
+        require: true,
+        onTap: tap(system.onOperatorTap),
+      })}
+      {regionLabel !== undefined && (
+        <>
+          {divider}
+          <BelongRegionRow system={system} label={regionLabel} readOnly={readOnly} />
+        </>
+      )}
+      {divider}
+      {ZUBInput.option(system.reserveAmount, '请选择', '货物准备金', {
+        readOnly,
+        require: true,
+        onTap: tap(system.onReserveAmountTap),
+      })}
+    </>
+  );
+}
+
+/** The region the store belongs to under the system; fixed by a company's code that names one. */
+export function BelongRegionRow({ system, label, readOnly }: BelongRegionRowProps) {
+  return ZUBInput.option(system.region, '请选择', label, {
+    readOnly: readOnly || system.regionFixed,
+    require: true,
+    onTap: tap(system.onRegionTap),
+  });
+}
+
 export interface IdentityRowsProps {
-  form: ApplicationRowsForm;
+  form: ApplicationRows;
   readOnly: boolean;
   /** Rows of the page's own after the document number. */
   afterIdCard?: ReactNode;
@@ -105,7 +167,7 @@ export function IdentityRows({ form, readOnly, afterIdCard }: IdentityRowsProps)
 }
 
 export interface LicenceRowsProps {
-  form: ApplicationRowsForm;
+  form: ApplicationRows;
   /** What the applicant is called in the labels: "门店", or "企业" for a company. */
   word: string;
   readOnly: boolean;
@@ -115,7 +177,6 @@ export interface LicenceRowsProps {
   notices: boolean;
   /** The permit and the two store photos. */
   storePictures: boolean;
-  uploadRow: UploadRowView;
   /** Rows of the page's own after the detail address. */
   afterDetail?: ReactNode;
   nameFormatters?: readonly TextInputFormatter[];
@@ -129,14 +190,16 @@ export function LicenceRows({
   creditReadOnly,
   notices,
   storePictures,
-  uploadRow,
   afterDetail,
   nameFormatters,
 }: LicenceRowsProps) {
   const divider = ZUBInput.divider();
+  const tile = (row: UploadRow, title: string, onTap: () => unknown, options: ZUBInputUploadOptions = {}) => (
+    <UploadTile form={form} row={row} title={title} onTap={onTap} readOnly={readOnly} {...options} />
+  );
   return (
     <>
-      {uploadRow(form.license, `${word}营业执照`, tap(form.onLicenseTap), {
+      {tile(form.license, `${word}营业执照`, form.onLicenseTap, {
         child: notices ? <LicenceNotice /> : undefined,
       })}
       {divider}
@@ -184,13 +247,13 @@ export function LicenceRows({
       {storePictures && (
         <>
           {divider}
-          {uploadRow(form.business, '门店经营许可证', tap(form.onBusinessTap), {
+          {tile(form.business, '门店经营许可证', form.onBusinessTap, {
             child: notices ? <PermitNotice /> : undefined,
           })}
           {divider}
-          {uploadRow(form.logo, '门店照片', tap(form.onLogoTap), { subTitle: '（门头照片- LOGO）' })}
+          {tile(form.logo, '门店照片', form.onLogoTap, { subTitle: '（门头照片- LOGO）' })}
           {divider}
-          {uploadRow(form.photo, '门店照片', tap(form.onPhotoTap), { subTitle: '（店内照片）' })}
+          {tile(form.photo, '门店照片', form.onPhotoTap, { subTitle: '（店内照片）' })}
         </>
       )}
     </>

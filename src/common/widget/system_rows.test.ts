@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Operator } from '@/common/model/operator';
 import { operatorRegion } from '@/common/model/region';
-import { belongRegionOf } from '@/common/utils/api/settled';
-import { inBelongRegion, recommenderText, reserveAmountText } from './system_rows';
+import { SettledRecord } from '@/common/model/settled';
+import { belongRegionOf, SettledApi } from '@/common/utils/api/settled';
+import { SystemPaths } from '@/common/utils/api/system_paths';
+import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { fakeBackend } from '@/mocks/control';
+import { openApp } from '@/test/app';
+import { holdNextReply } from '@/test/held_reply';
+import { whenIdle } from '@/test/idle';
+import { signInForTest, signOutForTest } from '@/test/session';
+import { inBelongRegion, recommenderText, reserveAmountText, SystemRows } from './system_rows';
 
 describe('the texts of the rows', () => {
   it.each([
@@ -70,5 +79,71 @@ describe("an operator's region", () => {
     expect(operatorRegion(null).name).toBe('');
     expect(operatorRegion(Operator.fromJson({ operatorId: '1005' })).name).toBe('');
     expect(belongRegionOf(null)).toBeNull();
+  });
+
+  describe("the region looked up from the store's address", () => {
+    const address = '浙江温州鹿城区杭州路 18 号';
+    const unnamed = (operatorId: string) =>
+      Operator.fromJson({ operatorId, operatorName: `体系${operatorId}` });
+
+    afterEach(() => {
+      signOutForTest();
+      ZUBNavigatorObserver.routeList.length = 0;
+    });
+
+    /** The rows of a shown form, with the system given. */
+    async function rowsOf(storeAddress?: () => string | null) {
+      await openApp();
+      signInForTest();
+      const host = { mounted: true, isCurrent: true };
+      const rows = new SystemRows(host, {
+        editable: () => true,
+        loadOperators: () => SettledApi.operatorList(),
+        storeAddress,
+      });
+      return { rows, host };
+    }
+
+    it.each<{
+      meanwhile: string;
+      change: (rows: SystemRows, host: { mounted: boolean }) => void;
+      region: string;
+    }>([
+      { meanwhile: 'nothing', change: () => {}, region: '浙江省温州市鹿城区' },
+      { meanwhile: 'another system', change: (rows) => rows.chooseOperator(unnamed('1001')), region: '' },
+      {
+        meanwhile: 'an application taken in',
+        change: (rows) => rows.takeRecord(Object.assign(new SettledRecord(), { operators: [operator] })),
+        region: '浙江省杭州市滨江区',
+      },
+      {
+        meanwhile: 'the form gone',
+        change: (_, host) => {
+          host.mounted = false;
+        },
+        region: '',
+      },
+    ])('applies after $meanwhile: "$region"', async ({ change, region }) => {
+      const { rows, host } = await rowsOf();
+      rows.chooseOperator(unnamed('1000'));
+      const held = holdNextReply(SystemPaths.findRegion);
+      const lookup = rows.lookUpRegion(address);
+      await held.sent;
+      change(rows, host);
+      held.release();
+      await act(() => lookup);
+      expect(rows.region.text).toBe(region);
+    });
+
+    it('is asked for a newly chosen system that names no region, not for one that does', async () => {
+      const { rows } = await rowsOf(() => address);
+      rows.chooseOperator(operator);
+      rows.chooseOperator(unnamed('1000'));
+      await whenIdle();
+      expect(rows.region.text).toBe('浙江省温州市鹿城区');
+      expect(fakeBackend.requestsTo(SystemPaths.findRegion).map((request) => request.query)).toEqual([
+        { operatorId: '1000', address },
+      ]);
+    });
   });
 });

@@ -3,15 +3,23 @@
 // clue, the system, the region the store belongs to under it, and the goods reserve amount.
 import { Operator } from '@/common/model/operator';
 import { Clue } from '@/common/model/recommend';
-import { operatorRegion, RegionResult } from '@/common/model/region';
+import { operatorRegion, RegionResult, ZUBRegion } from '@/common/model/region';
+import type { SettledRecord } from '@/common/model/settled';
 import { QrCodeTerminal } from '@/common/model/terminal';
 import { belongRegionOf, type RecommenderBlock, SettledApi } from '@/common/utils/api/settled';
+import { SystemApi } from '@/common/utils/api/system';
 import { TerminalApi } from '@/common/utils/api/terminal';
+import { Broadcast } from '@/common/utils/broadcast';
+import type { ChangeNotifier } from '@/common/utils/change_notifier';
 import { TerminalType } from '@/common/utils/enums';
+import { SettledStatusEvent } from '@/common/utils/events';
 import type { HttpResponse } from '@/common/utils/http';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
+import { ZUB } from '@/common/utils/zub';
+import type { FormHost } from './application_form';
 import { showBelongRegionPicker } from './belong_region_picker';
+import { showStatusBottomSheet } from './bottom_sheet';
 import { showDefaultDialog } from './dialog';
 import { ZUBInputOptionController } from './input';
 import { underLoading } from './loading';
@@ -47,31 +55,33 @@ export function inBelongRegion(data: unknown): boolean {
   return safeJson(first) === first && safeValue(safeJson(first).bo, 'bool') === true;
 }
 
-/**
- * Asks the back end whether the store's address lies in the region chosen, under the loading indicator:
- * then submits; outside it, only after the user has chosen "继续提交" over the warning. A refused check
- * submits nothing (the client's toast has told why).
- */
-export async function checkBelongRegionThen(
-  input: Parameters<typeof SettledApi.checkBelongRegion>[0],
-  submit: () => Promise<void>,
-): Promise<void> {
-  const response = await underLoading(() => SettledApi.checkBelongRegion(input));
-  if (!response.isSuccess) return;
-  if (inBelongRegion(response.data)) {
-    await submit();
-    return;
-  }
-  await showDefaultDialog('取消', '继续提交', '提示', {
-    content: '所在区域与所属区域不一致，继续提交可能被驳回！',
-    onConfirmTap: () => void submit(),
-  });
+/** How a form files its application once the region has been checked. */
+export interface ApplicationFiling {
+  /** The store's address, which the region check compares with the region chosen. */
+  address: string;
+  /** Sends the application, as the form's one change at a time. */
+  send: () => Promise<HttpResponse | undefined>;
+  /** The success sheet's title and message. */
+  title: string;
+  message: string;
+}
+
+/** What the rows ask of the form they stand in. */
+export interface SystemRowsOptions {
+  /** The rows take taps: the form is being filled, not shown. */
+  editable: () => boolean;
+  /** The systems offered when no scanned code names any. */
+  loadOperators: () => Promise<HttpResponse>;
+  /** The store's address, on a form that has one: a system that names no region has it found there. */
+  storeAddress?: () => string | null;
 }
 
 /**
  * The system rows and what their taps and the choice of a system do. A change of system clears the clue,
  * the reserve amount and a region the new system does not name; the defaults then asked for apply only
- * while the system they were asked for is still the one chosen.
+ * while the system they were asked for is still the one chosen. A region looked up from the store's
+ * address applies only while neither the system nor a region picked by hand has replaced what it was
+ * asked for.
  */
 export class SystemRows {
   readonly recommender = new ZUBInputOptionController();
@@ -79,9 +89,18 @@ export class SystemRows {
   readonly operator = new ZUBInputOptionController();
   readonly region = new ZUBInputOptionController();
   readonly reserveAmount = new ZUBInputOptionController();
+  // Counts what replaced the region: a lookup applies only if nothing did since it was asked.
+  private regionChanges = 0;
 
-  /** `alive`: the form is still shown, so that a late reply changes nothing. */
-  constructor(private readonly alive: () => boolean) {}
+  constructor(
+    private readonly host: Pick<FormHost, 'mounted' | 'isCurrent'>,
+    private readonly options: SystemRowsOptions,
+  ) {}
+
+  /** What the form redraws on. */
+  get listenables(): ChangeNotifier[] {
+    return [this.recommender, this.clue, this.operator, this.region, this.reserveAmount];
+  }
 
   get scene(): QrCodeTerminal | null {
     return this.recommender.extra instanceof QrCodeTerminal ? this.recommender.extra : null;
@@ -103,8 +122,8 @@ export class SystemRows {
     return typeof this.reserveAmount.extra === 'number' ? this.reserveAmount.extra : null;
   }
 
-  // A recommender of another level than a store shares profit by a clue and fixes the region it names.
-  private get companyRecommender(): boolean {
+  /** A recommender of another level than a store shares profit by a clue and fixes the region it names. */
+  get recommendedByCompany(): boolean {
     const scene = this.scene;
     return scene !== null && scene.type !== TerminalType.store;
   }
@@ -115,7 +134,7 @@ export class SystemRows {
   }
 
   get regionFixed(): boolean {
-    return this.companyRecommender && given(this.chosenRegion?.name);
+    return this.recommendedByCompany && given(this.chosenRegion?.name);
   }
 
   get clueShown(): boolean {
@@ -149,6 +168,7 @@ export class SystemRows {
   }
 
   private setRegion(region: RegionResult | null): void {
+    this.regionChanges += 1;
     this.region.extra = region;
     this.region.text = region?.name ?? '';
   }
@@ -169,18 +189,15 @@ export class SystemRows {
   }
 
   /** An application's values as it was sent; no default is asked for. */
-  takeRecord(values: {
-    recommender: QrCodeTerminal | null;
-    recommenderText: string;
-    clue: Clue | null;
-    operator: Operator | null;
-    goodsReserve: number | null;
-  }): void {
-    this.setRecommender(values.recommender, values.recommenderText);
-    this.setClue(values.clue);
-    this.setOperator(values.operator);
-    this.setRegion(operatorRegion(values.operator));
-    this.setReserveAmount(values.goodsReserve);
+  takeRecord(record: SettledRecord): void {
+    this.setRecommender(
+      record.recommender,
+      recommenderText(record.recommendTerminalName, record.recommendUserName),
+    );
+    this.setClue(record.clue);
+    this.setOperator(record.operator);
+    this.setRegion(operatorRegion(record.operator));
+    this.setReserveAmount(record.goodsReserve);
   }
 
   /** The system the user picked. The clue and the reserve amount of the previous one go with it. */
@@ -191,7 +208,13 @@ export class SystemRows {
     this.setClue(null);
     this.setReserveAmount(null);
     const region = operatorRegion(operator);
-    this.setRegion(given(region.name) ? region : null);
+    if (given(region.name)) {
+      this.setRegion(region);
+    } else {
+      this.setRegion(null);
+      const address = this.options.storeAddress?.() ?? null;
+      if (address !== null) void this.lookUpRegion(address);
+    }
     this.getDefaults();
   }
 
@@ -201,13 +224,26 @@ export class SystemRows {
   }
 
   private current(operator: Operator): boolean {
-    return this.alive() && this.chosenOperator === operator;
+    return this.host.mounted && this.chosenOperator === operator;
+  }
+
+  /** The region of the store's address within the chosen system, found by the back end. */
+  async lookUpRegion(address: string): Promise<void> {
+    const operator = this.chosenOperator;
+    if (operator === null || address === '' || !this.host.mounted) return;
+    const asked = this.regionChanges;
+    const response = await SystemApi.findRegion(operator.id, address);
+    if (!response.isSuccess || !this.current(operator) || this.regionChanges !== asked) return;
+    const [province, city, district] = safeList(response.data).map((item) =>
+      ZUBRegion.fromJson(safeJson(item)).toRegion(),
+    );
+    this.setRegion(new RegionResult(province ?? null, city ?? null, district ?? null));
   }
 
   /** A company recommender's first clue of the system; a store shares no clue. */
   async getDefaultClue(): Promise<void> {
     const operator = this.chosenOperator;
-    if (operator === null || !this.companyRecommender) return;
+    if (operator === null || !this.recommendedByCompany) return;
     const response = await TerminalApi.storeClueList(operator.id);
     if (!response.isSuccess || !this.current(operator)) return;
     const clues = cluesOf(response.data);
@@ -226,14 +262,15 @@ export class SystemRows {
   }
 
   /**
-   * The system picker: the recommender's systems, or those `loadCandidates` answers (under the loading
-   * indicator). The system chosen is preselected; picking it again changes nothing.
+   * The system picker: the recommender's systems, or those the form loads (under the loading indicator).
+   * The system chosen is preselected; picking it again changes nothing.
    */
-  readonly onOperatorTap = async (loadCandidates: () => Promise<HttpResponse>): Promise<void> => {
+  readonly onOperatorTap = async (): Promise<void> => {
+    if (!this.options.editable() || this.operatorFixed) return;
     let candidates = this.scene?.operators ?? [];
     if (candidates.length === 0) {
-      const response = await underLoading(loadCandidates);
-      if (!response.isSuccess || !this.alive()) return;
+      const response = await underLoading(this.options.loadOperators);
+      if (!response.isSuccess || !this.host.mounted) return;
       candidates = safeList(response.data).map((item) => Operator.fromJson(safeJson(item)));
     }
     if (candidates.length === 0) return;
@@ -244,10 +281,11 @@ export class SystemRows {
       preselected >= 0 ? preselected : null,
     );
     const picked = index === null ? undefined : candidates[index];
-    if (picked && this.alive()) this.chooseOperator(picked);
+    if (picked && this.host.mounted) this.chooseOperator(picked);
   };
 
   readonly onClueTap = async (): Promise<void> => {
+    if (!this.options.editable()) return;
     const operator = this.chosenOperator;
     if (operator === null) {
       showToast(operatorMissing);
@@ -272,6 +310,7 @@ export class SystemRows {
 
   /** The whole region tree for a system without levels of its own, else the regions it covers. */
   readonly onRegionTap = async (): Promise<void> => {
+    if (!this.options.editable() || this.regionFixed) return;
     const operator = this.chosenOperator;
     if (operator === null) {
       showToast(operatorMissing);
@@ -286,6 +325,7 @@ export class SystemRows {
   };
 
   readonly onReserveAmountTap = async (): Promise<void> => {
+    if (!this.options.editable()) return;
     const operator = this.chosenOperator;
     if (operator === null) {
       showToast(operatorMissing);
@@ -304,4 +344,35 @@ export class SystemRows {
     if (index === null || index >= amounts.length || !this.current(operator)) return;
     this.setReserveAmount(amounts[index] ?? null);
   };
+
+  /**
+   * Asks the back end whether the store's address lies in the region chosen, under the loading indicator,
+   * and files the application; outside the region, only after the user has chosen "继续提交" over the
+   * warning. A refused check files nothing (the client's toast has told why). Once filed, the records
+   * learn of it, the form closes and the success sheet shows over the page that opened it.
+   */
+  async fileApplication(filing: ApplicationFiling): Promise<void> {
+    const send = async () => {
+      if (!this.host.isCurrent) return;
+      const response = await filing.send();
+      if (!response?.isSuccess) return;
+      Broadcast.emit(new SettledStatusEvent());
+      if (!this.host.isCurrent || !(await ZUB.back())) return;
+      void showStatusBottomSheet(filing.message, filing.title);
+    };
+    const { operator, belongRegion } = this.block;
+    const check = await underLoading(() =>
+      SettledApi.checkBelongRegion({ operator, belongRegion, address: filing.address }),
+    );
+    // Gone meanwhile: neither the warning nor the filing is for the page now shown.
+    if (!check.isSuccess || !this.host.isCurrent) return;
+    if (inBelongRegion(check.data)) {
+      await send();
+      return;
+    }
+    await showDefaultDialog('取消', '继续提交', '提示', {
+      content: '所在区域与所属区域不一致，继续提交可能被驳回！',
+      onConfirmTap: () => void send(),
+    });
+  }
 }

@@ -2,7 +2,6 @@ import { OrderCategory, PayStatus } from '@/common/model/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { ReserveAmountType } from '@/common/utils/enums';
 import { PaymentStatusEvent } from '@/common/utils/events';
-import type { Route } from '@/common/utils/navigator';
 import {
   checkIntervalMs,
   firstCheckDelayMs,
@@ -20,18 +19,9 @@ export { checkIntervalMs, firstCheckDelayMs };
  */
 export abstract class ReserveSheetModel extends PageModel {
   protected readonly payment = new ReservePayment(
-    () => this.shown,
+    () => this.isOpen,
     () => this.onPaid(),
   );
-
-  constructor(private readonly route: Route | null) {
-    super();
-  }
-
-  // A closed sheet stays drawn while it slides away; it counts as gone from the moment it is popped.
-  protected get shown(): boolean {
-    return this.mounted && (this.route?.isActive ?? true);
-  }
 
   protected override onUnmount(): void {
     this.payment.stop();
@@ -58,9 +48,8 @@ export class SettledPaymentModel extends ReserveSheetModel {
   constructor(
     readonly recordId: string | null,
     readonly operatorId: string | null,
-    route: Route | null = null,
   ) {
-    super(route);
+    super();
   }
 
   /** Pays the reserve order: the payment made on the first tap is opened again on every later one. */
@@ -79,7 +68,7 @@ export class SettledPaymentModel extends ReserveSheetModel {
             // The store is the one being registered: there is none to name yet.
             storeId: null,
           },
-          () => this.shown,
+          () => this.isOpen,
         ),
     });
   }

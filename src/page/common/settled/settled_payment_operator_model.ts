@@ -4,7 +4,6 @@ import { currentTerminalId } from '@/common/utils/api/conventions';
 import { OrderApi } from '@/common/utils/api/order';
 import { Cents } from '@/common/utils/cents';
 import { ReserveAmountType } from '@/common/utils/enums';
-import type { Route } from '@/common/utils/navigator';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { underLoading } from '@/common/widget/loading';
 import { submitReservePayment } from '@/common/widget/mini_program_payment';
@@ -68,9 +67,8 @@ export class StoreOperatorPaymentModel extends ReserveSheetModel {
     readonly recordId: string | null,
     storeId: string | null,
     readonly operatorId: string | null,
-    route: Route | null = null,
   ) {
-    super(route);
+    super();
     this.storeId = storeId ?? currentTerminalId();
   }
 
@@ -180,7 +178,7 @@ export class StoreOperatorPaymentModel extends ReserveSheetModel {
             applyId: this.recordId,
             storeId: this.storeId,
           },
-          () => this.shown,
+          () => this.isOpen,
         ),
     });
   };

@@ -10,7 +10,6 @@ import { BalancePaymentSummary, yuanText } from '@/common/widget/balance_payment
 import { showDefaultBottomSheet } from '@/common/widget/bottom_sheet';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
-import { useRoute } from '@/common/widget/navigator_view';
 import { usePageLoad } from '@/common/widget/page_load';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, type ProgressController } from '@/common/widget/progress_container';
@@ -69,8 +68,7 @@ const isEmpty = (order: SettledPaymentOrder) => order.id === null;
 
 /** The goods reserve amount of one application, its payment status and the button that pays it. */
 export function SettledPaymentView({ recordId, operatorId }: SettledPaymentViewProps) {
-  const route = useRoute();
-  const model = usePageModel(() => new SettledPaymentModel(recordId, operatorId, route));
+  const model = usePageModel(() => new SettledPaymentModel(recordId, operatorId));
   const {
     value: order,
     controller,
@@ -120,8 +118,7 @@ export interface StoreOperatorPaymentViewProps extends SettledPaymentViewProps {
 
 /** The reserve amount of a store's application to a further system, paid in part from its balance. */
 export function StoreOperatorPaymentView({ recordId, storeId, operatorId }: StoreOperatorPaymentViewProps) {
-  const route = useRoute();
-  const model = usePageModel(() => new StoreOperatorPaymentModel(recordId, storeId, operatorId, route));
+  const model = usePageModel(() => new StoreOperatorPaymentModel(recordId, storeId, operatorId));
   const sums = model.shownSums;
   const restToPay = sums?.otherPayPrice ?? null;
   const bar = model.unpaid && (

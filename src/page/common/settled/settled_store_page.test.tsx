@@ -10,7 +10,7 @@ import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { bodyOf } from '@/test/form_page';
 import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
@@ -347,6 +347,20 @@ describe('correcting a failed application', () => {
     expect(db.settledApplications.filter((item) => item.form.terminalName === '禾昱堂萧山店')).toHaveLength(
       1,
     );
+  });
+
+  it('holds the system back while the application is on its way', async () => {
+    signInForTest();
+    await openCorrection();
+    type('身份证件号码', '33010619900101123X');
+    const held = holdNextReply(SettledPaths.submitSettled);
+    await agreeAndSubmit();
+    await held.sent;
+    await systemBack();
+    expect(routeNames()).toEqual(['/launch', '/settledStore']);
+    held.release();
+    expect(await screen.findByText('注册门店提交成功')).toBeTruthy();
+    expect(fakeBackend.requestsTo(SettledPaths.submitSettled)).toHaveLength(1);
   });
 
   it('leaves an end that was never given for the user to choose', async () => {

@@ -6,12 +6,16 @@ import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import type { UploadRow } from '@/common/widget/application_form';
-import { IdentityRows, LicenceRows } from '@/common/widget/application_rows';
+import {
+  BelongRegionRow,
+  IdentityRows,
+  LicenceRows,
+  SystemChoiceRows,
+} from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
 import { AssetImage } from '@/common/widget/image';
-import { ZUBInput, type ZUBInputUploadOptions } from '@/common/widget/input';
+import { ZUBInput } from '@/common/widget/input';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { SettledAgreement, SettledSubmitButton } from '@/common/widget/settled_agreement';
@@ -25,16 +29,6 @@ const headerImage = 'lib/assets/images/settled/header.png';
 const sloganImage = 'lib/assets/images/settled/slogan.png';
 
 const storeNameFormatters = [lengthInputFormatter(100)];
-
-/** The line under a tile whose upload failed, with the retry. */
-function UploadFailure({ onRetryTap }: { onRetryTap: () => void }) {
-  return (
-    <p className={cls('upload-failure')} role="alert">
-      图片上传失败
-      {ZUBButton.button(<span className={cls('retry')}>重新上传</span>, { onTap: onRetryTap })}
-    </p>
-  );
-}
 
 function AgreementView({ model }: { model: SettledStoreModel }) {
   useListenable(model.agreed);
@@ -58,26 +52,11 @@ function AgreementView({ model }: { model: SettledStoreModel }) {
 /** A new store's settle-in application, the correction of a failed one, or one shown read-only. */
 export default function SettledStorePage({ arguments: argument }: RoutePageProps) {
   const model = usePageModel(() => new SettledStoreModel(argument));
+  const { system, rows } = model;
   const view = model.view;
   const readOnly = view;
   const fill = (title: string, prefix: string) => (view ? title : `${prefix}${title}`);
   const divider = ZUBInput.divider();
-
-  // A tile whose upload failed keeps its picture, with the retry under it.
-  const uploadRow = (row: UploadRow, title: string, onTap: () => void, options: ZUBInputUploadOptions) => {
-    const failed = model.uploadFailed(row);
-    const child =
-      failed || options.child ? (
-        <>
-          {failed && <UploadFailure onRetryTap={() => model.onRetryTap(row)} />}
-          {options.child}
-        </>
-      ) : undefined;
-    return ZUBInput.upload(row.controller, 16, onTap, row.progress, readOnly, title, {
-      subTitle: options.subTitle,
-      child,
-    });
-  };
 
   const card = (title: string, children: ReactNode) => (
     <div className={cls('card')} style={{ marginTop: view ? h(8) : h(20) }}>
@@ -87,60 +66,24 @@ export default function SettledStorePage({ arguments: argument }: RoutePageProps
     </div>
   );
 
-  const systemCard = card(
-    fill('入驻体系', '选择'),
-    <>
-      {model.recommenderShown && (
-        <>
-          {ZUBInput.option(model.recommender, '-', '推荐人', { readOnly: true, require: true })}
-          {divider}
-        </>
-      )}
-      {model.clueShown && (
-        <>
-          {ZUBInput.option(model.clue, '请选择', '推荐线索', {
-            readOnly,
-            require: true,
-            onTap: () => void model.onClueTap(),
-          })}
-          {divider}
-        </>
-      )}
-      {ZUBInput.option(model.operator, '请选择', '入驻体系', {
-        readOnly: model.operatorReadOnly,
-        require: true,
-        onTap: () => void model.onOperatorTap(),
-      })}
-      {divider}
-      {ZUBInput.option(model.reserveAmount, '请选择', '货物准备金', {
-        readOnly,
-        require: true,
-        onTap: () => void model.onReserveAmountTap(),
-      })}
-    </>,
-  );
+  const systemCard = card(fill('入驻体系', '选择'), <SystemChoiceRows system={system} readOnly={readOnly} />);
 
-  const principalCard = card(fill('法人信息', '填写'), <IdentityRows form={model} readOnly={readOnly} />);
+  const principalCard = card(fill('法人信息', '填写'), <IdentityRows form={rows} readOnly={readOnly} />);
 
   const storeCard = card(
     fill('门店信息', '填写'),
     <LicenceRows
-      form={model}
+      form={rows}
       word="门店"
       readOnly={readOnly}
       creditReadOnly={readOnly}
       notices={!view}
       storePictures
-      uploadRow={uploadRow}
       nameFormatters={storeNameFormatters}
       afterDetail={
         <>
           {divider}
-          {ZUBInput.option(model.region, '请选择', '所属归属区域', {
-            readOnly: model.regionReadOnly,
-            require: true,
-            onTap: () => void model.onRegionTap(),
-          })}
+          <BelongRegionRow system={system} label="所属归属区域" readOnly={readOnly} />
         </>
       }
     />,

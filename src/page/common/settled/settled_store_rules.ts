@@ -1,10 +1,12 @@
 // The registration form's rules that hold without a page: its argument, the texts of its rows, when it may
 // be submitted and which input it refuses.
 import { IdType } from '@/common/utils/enums';
-import { DoubleExtension } from '@/common/utils/extensions';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
+import type { PictureState } from '@/common/widget/application_form';
 import { isLongTime } from '@/common/widget/date_picker';
 import type { PictureLimit } from '@/common/widget/input_upload';
+
+export type { PictureState };
 
 /** What the route was opened with: a new application (perhaps from a promotion code), an edit, or a view. */
 export interface SettledArgument {
@@ -29,15 +31,6 @@ export function settledArgumentOf(argument: unknown): SettledArgument {
   }
   return { qrCodeId: null, recordId: null, view: false };
 }
-
-/** The recommending terminal's name and the recommending user's name. */
-export const recommenderText = (terminalName: string | null, userName: string | null) =>
-  `${terminalName ?? ''}-${userName ?? ''}`;
-
-export const amountText = (amount: number) => `¥${DoubleExtension.fPrice(amount)}`;
-
-/** Where a picture tile stands. */
-export type PictureState = 'empty' | 'uploading' | 'failed' | 'uploaded';
 
 /** The texts of the rows that must be filled before the form goes in. */
 export interface SettledTexts {

@@ -1,43 +1,21 @@
-import { License } from '@/common/model/ocr';
+import type { License } from '@/common/model/ocr';
 import { appModels } from '@/common/model/providers';
 import { TerminalAuditStatus, TerminalInfo } from '@/common/model/terminal';
 import { currentTerminalId } from '@/common/utils/api/conventions';
 import { SettledApi, type TerminalEditForm } from '@/common/utils/api/settled';
-import { SystemApi } from '@/common/utils/api/system';
-import { CaptchaType, IdType, TerminalType, UploadFileType } from '@/common/utils/enums';
+import { CaptchaType, TerminalType, UploadFileType } from '@/common/utils/enums';
 import { StringExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
-import { Location } from '@/common/utils/location';
-import { MapHandler } from '@/common/utils/map_handler';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { showAddressPicker } from '@/common/widget/address_picker';
-import {
-  endDateWire,
-  fillEndDate,
-  fillLicenceAddress,
-  fillLicenceRows,
-  fillStartDate,
-  idCardLongTerm,
-  licenceLongTerm,
-  pickDate,
-  storedLocation,
-  UploadRow,
-  validityRanges,
-} from '@/common/widget/application_form';
-import { showAssetMenuBottomSheet } from '@/common/widget/bottom_sheet';
-import type { DatePickerOptions } from '@/common/widget/date_picker';
-import { ZUBInputCaptchaController, ZUBInputOptionController } from '@/common/widget/input';
-import { uploadPictureAt } from '@/common/widget/input_upload';
+import { ApplicationRows, isUploadedPicture, UploadRow } from '@/common/widget/application_form';
+import { ZUBInputCaptchaController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { hideLoading, showLoading } from '@/common/widget/loading';
 import { PageModel } from '@/common/widget/page_model';
 import { ProgressController } from '@/common/widget/progress_container';
 import { sendSmsCode } from '@/common/widget/send_code';
-import { showSinglePicker } from '@/common/widget/single_picker';
 import { FocusNode, TextEditingController } from '@/common/widget/text_field';
 import { showToast } from '@/common/widget/toast';
-import { readLocalFile } from '@/platform/photos';
 import { StoreAuditRecord } from './store_audit_record';
 
 export const principalInfoRoute = Routes.storePrincipalInfo;
@@ -92,7 +70,7 @@ export interface PrincipalTexts {
 const filled = (text: string) => text !== '';
 const length = (text: string) => [...text].length;
 // A tile that still holds the picked photo's local path has nothing the back end could keep.
-const uploaded = (text: string) => text.startsWith('http:') || text.startsWith('https:');
+const uploaded = isUploadedPicture;
 
 /** Whether "提交审核" is enabled; the detail address takes no part. */
 export function principalSubmitEnabled(texts: PrincipalTexts, isStore: boolean): boolean {
@@ -125,66 +103,39 @@ export class StorePrincipalInfoModel extends PageModel {
   profile: TerminalInfo | null = null;
   /** The page's load: the empty and error views with their retry. */
   readonly controller = new ProgressController();
-
-  readonly contactsName = new TextEditingController();
-  readonly idType = new ZUBInputOptionController({ text: IdType.idCard.label });
-  readonly idCard = new TextEditingController();
+  /** The identity document's two sides, which a company's form shows. */
   readonly idFront = new UploadRow(UploadFileType.idCard);
   readonly idBack = new UploadRow(UploadFileType.idCard);
-  readonly idStart = new ZUBInputOptionController();
-  readonly idEnd = new ZUBInputOptionController();
+
+  readonly rows = new ApplicationRows(this, {
+    editable: () => this.isModify,
+    // The notice's size is advice here; a failed upload puts the tile back as it was.
+    upload: { limit: null, afterFailure: 'previous picture' },
+    takesLicence: (license) => this.takesLicence(license),
+  });
+  /** The legal person's phone, and the SMS code sent to it with its countdown. */
   readonly phone = new TextEditingController();
-  readonly code = new TextEditingController();
-  readonly license = new UploadRow(UploadFileType.license);
-  readonly terminalName = new TextEditingController();
-  readonly abbreviation = new TextEditingController();
-  readonly address = new ZUBInputOptionController();
-  readonly detail = new TextEditingController();
-  readonly socialCredit = new TextEditingController();
-  readonly creditStart = new ZUBInputOptionController();
-  readonly creditEnd = new ZUBInputOptionController();
-  readonly business = new UploadRow(UploadFileType.license);
-  readonly logo = new UploadRow(UploadFileType.logo);
-  readonly photo = new UploadRow(UploadFileType.logo);
   readonly phoneFocus = new FocusNode();
+  readonly code = new TextEditingController();
   readonly codeFocus = new FocusNode();
   readonly captcha = new ZUBInputCaptchaController();
-  private submitting = false;
 
   constructor(argument: unknown) {
     super();
     const { terminalId, recordId } = principalArgumentOf(argument);
     this.terminalId = terminalId;
     this.recordId = recordId;
-    this.idType.extra = IdType.idCard;
-    for (const row of this.watchedRows) row.addListener(this.onRowChanged);
   }
 
   private get watchedRows() {
-    return [
-      this.contactsName,
-      this.idType,
-      this.idCard,
-      this.idFront.controller,
-      this.idBack.controller,
-      this.idStart,
-      this.idEnd,
-      this.phone,
-      this.code,
-      this.license.controller,
-      this.terminalName,
-      this.abbreviation,
-      this.address,
-      this.socialCredit,
-      this.creditStart,
-      this.creditEnd,
-      this.business.controller,
-      this.logo.controller,
-      this.photo.controller,
-    ];
+    return [...this.rows.listenables, this.idFront.controller, this.idBack.controller, this.phone, this.code];
   }
 
   private readonly onRowChanged = () => this.redraw();
+
+  protected override onMount(): void {
+    for (const row of this.watchedRows) row.addListener(this.onRowChanged);
+  }
 
   protected override onUnmount(): void {
     for (const row of this.watchedRows) row.removeListener(this.onRowChanged);
@@ -208,26 +159,27 @@ export class StorePrincipalInfoModel extends PageModel {
   }
 
   get texts(): PrincipalTexts {
+    const { rows } = this;
     return {
-      contactsName: this.contactsName.text,
-      idType: this.idType.text,
-      idCard: this.idCard.text,
+      contactsName: rows.contactsName.text,
+      idType: rows.idType.text,
+      idCard: rows.idCard.text,
       idFront: this.idFront.controller.text,
       idBack: this.idBack.controller.text,
-      idStart: this.idStart.text,
-      idEnd: this.idEnd.text,
+      idStart: rows.idStart.text,
+      idEnd: rows.idEnd.text,
       phone: this.phone.text,
       code: this.code.text,
-      license: this.license.controller.text,
-      terminalName: this.terminalName.text,
-      abbreviation: this.abbreviation.text,
-      address: this.address.text,
-      socialCredit: this.socialCredit.text,
-      creditStart: this.creditStart.text,
-      creditEnd: this.creditEnd.text,
-      business: this.business.controller.text,
-      logo: this.logo.controller.text,
-      photo: this.photo.controller.text,
+      license: rows.license.controller.text,
+      terminalName: rows.terminalName.text,
+      abbreviation: rows.abbreviation.text,
+      address: rows.address.text,
+      socialCredit: rows.socialCredit.text,
+      creditStart: rows.creditStart.text,
+      creditEnd: rows.creditEnd.text,
+      business: rows.business.controller.text,
+      logo: rows.logo.controller.text,
+      photo: rows.photo.controller.text,
     };
   }
 
@@ -282,51 +234,35 @@ export class StorePrincipalInfoModel extends PageModel {
 
   /** Copies the profile into the rows; an absent value gives the empty text. */
   private refreshTerminalInfo(profile: TerminalInfo): void {
-    this.contactsName.text = profile.principalName ?? '';
-    this.idCard.text = profile.idNo ?? '';
-    this.terminalName.text = profile.terminalName ?? '';
-    this.abbreviation.text = profile.abbr ?? '';
-    this.socialCredit.text = profile.licenseCode ?? '';
-    this.phone.text = StringExtension.fPhone(profile.principalPhone ?? '');
-    const image = (path: string | null) => (path === null ? '' : StringExtension.imageUrl(path));
-    this.idFront.controller.text = image(profile.idFrontUrl);
-    this.idBack.controller.text = image(profile.idBackUrl);
-    this.license.fill(profile.licenseUrl);
-    this.business.fill(profile.businessUrl);
-    this.logo.fill(profile.terminalLogoUrl);
-    this.photo.fill(profile.photoUrl);
-    const idType = profile.idType;
-    this.idType.extra = idType;
-    this.idType.text = idType?.label ?? '';
-    fillStartDate(this.idStart, profile.idStartDate);
-    fillEndDate(this.idEnd, profile.idEndDate, idCardLongTerm);
-    fillStartDate(this.creditStart, profile.licenseStartDate);
-    fillEndDate(this.creditEnd, profile.licenseEndDate, licenceLongTerm);
-    this.fillAddress(profile);
-  }
-
-  private fillAddress(profile: TerminalInfo): void {
-    const location = storedLocation({
+    this.rows.fill({
+      contactsName: profile.principalName,
+      idCardType: profile.certType,
+      idCard: profile.idNo,
+      idCardStartTime: profile.idStartDate,
+      idCardEndTime: profile.idEndDate,
+      terminalName: profile.terminalName,
+      terminalAbbreviation: profile.abbr,
       latitude: profile.latitude,
       longitude: profile.longitude,
       provinceId: profile.provinceId,
       province: profile.province,
       cityId: profile.cityId,
       city: profile.city,
-      districtId: profile.districtId,
-      district: profile.district,
+      areaId: profile.districtId,
+      area: profile.district,
       address: profile.address,
       detail: profile.detail,
+      socialCredit: profile.licenseCode,
+      socialCreditStartTime: profile.licenseStartDate,
+      socialCreditEndTime: profile.licenseEndDate,
+      businessLicenseUrl: profile.licenseUrl,
+      businessPermitAddress: profile.businessUrl,
+      logoUrl: profile.terminalLogoUrl,
+      storeImageUrl: profile.photoUrl,
     });
-    this.address.extra = location;
-    this.address.text = location.pcd;
-    this.detail.text = location.address ?? '';
-    const { latitude, longitude } = location;
-    if (latitude === null || longitude === null) return;
-    MapHandler.convertAdCode(latitude, longitude, (adCode) => {
-      // A late answer is for the place it was asked about, not for one picked since.
-      if (this.address.extra === location) location.adCode = adCode;
-    });
+    this.phone.text = StringExtension.fPhone(profile.principalPhone ?? '');
+    this.idFront.fill(profile.idFrontUrl);
+    this.idBack.fill(profile.idBackUrl);
   }
 
   // View-mode controls.
@@ -349,39 +285,6 @@ export class StorePrincipalInfoModel extends PageModel {
     this.redraw();
   };
 
-  // Rows. Choice rows take taps in modify mode only: the read-only views must not change what they show.
-
-  readonly onIdTypeTap = async () => {
-    if (!this.isModify) return;
-    const current = this.idType.extra instanceof IdType ? this.idType.extra.index : null;
-    const index = await showSinglePicker(
-      IdType.values.map((type) => type.label),
-      current,
-    );
-    const type = index === null ? undefined : IdType.values[index];
-    if (!type) return;
-    this.idType.extra = type;
-    this.idType.text = type.label;
-  };
-
-  private async pickDate(row: ZUBInputOptionController, options: DatePickerOptions): Promise<void> {
-    if (this.isModify) await pickDate(row, options);
-  }
-
-  readonly onStartDateTap = () => this.pickDate(this.idStart, validityRanges.idStart());
-  readonly onEndDateTap = () => this.pickDate(this.idEnd, validityRanges.idEnd());
-  readonly onLicenseStartDateTap = () => this.pickDate(this.creditStart, validityRanges.licenceStart());
-  readonly onLicenseEndDateTap = () => this.pickDate(this.creditEnd, validityRanges.licenceEnd());
-
-  readonly onAddressTap = async () => {
-    if (!this.isModify) return;
-    const location = await showAddressPicker();
-    if (!location) return;
-    this.address.extra = location;
-    this.address.text = location.pcd;
-    this.detail.text = location.detail;
-  };
-
   readonly onCaptchaTap = () =>
     sendSmsCode({
       phone: this.phone.text,
@@ -391,102 +294,45 @@ export class StorePrincipalInfoModel extends PageModel {
       phoneFocus: this.phoneFocus,
     });
 
-  /** Picks and uploads a picture; a failed upload puts the tile back as it was. */
-  private async upload(row: UploadRow): Promise<string | null> {
-    const previous = row.controller.text;
-    const path = await showAssetMenuBottomSheet();
-    if (!path) return null;
-    if (await uploadPictureAt(row.controller, row.progress, row.type, path)) return path;
-    row.controller.text = previous;
-    return null;
-  }
+  readonly onIdFrontTap = () => this.rows.onPictureTap(this.idFront);
+  readonly onIdBackTap = () => this.rows.onPictureTap(this.idBack);
 
-  readonly onIdFrontTap = () => void this.upload(this.idFront);
-  readonly onIdBackTap = () => void this.upload(this.idBack);
-  readonly onBusinessTap = () => void this.upload(this.business);
-  readonly onLogoTap = () => void this.upload(this.logo);
-  readonly onPhotoTap = () => void this.upload(this.photo);
-
-  readonly onLicenseTap = async () => {
-    const path = await this.upload(this.license);
-    if (path === null) return;
-    const blob = await readLocalFile(path);
-    if (!blob) return;
-    this.license.progress.showLoading();
-    const response = await SystemApi.ocrLicense({ name: path, blob });
-    this.license.progress.hideLoading();
-    if (!response.isSuccess) return;
-    this.applyLicense(License.fromJson(response.data));
-  };
-
-  /** Fills the rows from a recognised licence, unless it is another business's licence. */
-  applyLicense(license: License): void {
+  /** A recognised licence of another business puts the profile's back and fills nothing. */
+  private takesLicence(license: License): boolean {
     const recognised = license.creditCode ?? '';
     const own = this.profile?.licenseCode ?? '';
     // A profile without a code takes the recognised one: it has nothing the code could contradict.
     if (recognised !== '' && own !== '' && recognised !== own) {
-      this.license.controller.text = this.profile?.license ?? '';
+      this.rows.license.fill(this.profile?.licenseUrl ?? null);
       showToast('统一社会信用代码不可修改');
-      return;
+      return false;
     }
-    fillLicenceRows(license, this);
-    const businessAddress = license.businessAddress ?? '';
-    if (businessAddress !== '') fillLicenceAddress(businessAddress, this, () => this.mounted);
+    return true;
   }
 
   // Submission.
 
   /** The form as the change request carries it. */
   get form(): TerminalEditForm {
-    const location = this.address.extra instanceof Location ? this.address.extra : null;
     return {
-      contactsName: this.contactsName.text,
-      idCardType: this.idType.extra instanceof IdType ? this.idType.extra : null,
-      idCard: this.idCard.text,
+      ...this.rows.profileForm,
       idCardFrontUrl: this.idFront.wire,
       idCardBackUrl: this.idBack.wire,
-      idCardStartTime: this.idStart.text,
-      idCardEndTime: endDateWire(this.idEnd, idCardLongTerm),
       contactsPhone: StringExtension.trimBlank(this.phone.text),
       verificationCode: this.code.text,
-      terminalName: this.terminalName.text,
-      terminalAbbreviation: this.abbreviation.text,
-      provinceId: location?.provinceId ?? null,
-      province: location?.province ?? null,
-      cityId: location?.cityId ?? null,
-      city: location?.city ?? null,
-      areaId: location?.districtId ?? null,
-      area: location?.district ?? null,
-      longitude: location?.longitude ?? null,
-      latitude: location?.latitude ?? null,
-      address: this.address.text,
-      detail: this.detail.text,
-      socialCredit: this.socialCredit.text,
-      socialCreditStartTime: this.creditStart.text,
-      socialCreditEndTime: endDateWire(this.creditEnd, licenceLongTerm),
-      businessLicenseUrl: this.license.wire,
-      businessPermitAddress: this.business.wire,
-      logoUrl: this.logo.wire,
-      storeImageUrl: this.photo.wire,
-      pickedLocation: location,
     };
   }
 
   readonly onSubmitTap = async () => {
     hideKeyboard();
-    if (!this.submitEnabled || this.submitting) return;
-    this.submitting = true;
-    showLoading();
-    try {
-      const response = await SettledApi.terminalEditInfo(this.form, {
+    if (!this.submitEnabled) return;
+    const response = await this.runChange(() =>
+      SettledApi.terminalEditInfo(this.form, {
         terminalId: this.terminalId,
         terminalType: this.profile?.type ?? null,
-      });
-      if (!response.isSuccess) return;
-    } finally {
-      hideLoading();
-      this.submitting = false;
-    }
+      }),
+    );
+    if (!response?.isSuccess) return;
     this.readOnly = true;
     this.redraw();
     await this.controller.toRefresh();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SettledPaths } from '@/common/utils/api/settled_paths';
@@ -8,8 +8,9 @@ import { type RouteName, Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
-import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { bodyOf, button, field, type } from '@/test/form_page';
+import { holdNextReply } from '@/test/held_reply';
 import { whenIdle } from '@/test/idle';
 import { choosePhoto } from '@/test/photo';
 import { signInForTest } from '@/test/session';
@@ -179,6 +180,23 @@ describe('filing a change', () => {
     });
   });
 
+  it('holds the system back while the change is on its way', async () => {
+    signInForTest(zhang, store1);
+    await openPage(store1);
+    await toModify();
+    await requestCode(button('获取验证码'), zhang, /^获取\.\.\.码\(59\)$/);
+    type('手机验证码', db.smsCodes.findLast((code) => code.phone === zhang)!.code);
+    const held = holdNextReply(SettledPaths.editStoreInfo);
+    fireEvent.click(button('提交审核'));
+    await held.sent;
+    await systemBack();
+    expect(routeNames()).toEqual(['/launch', '/storePrincipalInfo']);
+    held.release();
+    expect(await page().findByText('最近审核状态：审核中')).toBeTruthy();
+    expect(routeNames()).toEqual(['/launch', '/storePrincipalInfo']);
+    expect(fakeBackend.requestsTo(SettledPaths.editStoreInfo)).toHaveLength(1);
+  });
+
   it('keeps every value and stays in modify mode when the back end refuses the code', async () => {
     signInForTest(zhang, store1);
     await openPage(store1);
@@ -249,6 +267,22 @@ describe('licence recognition', () => {
     expect(await screen.findByText('图片格式错误')).toBeTruthy();
     expect(tileImage('门店营业执照')).toEqual(before);
     expect(fakeBackend.requestsTo(SystemPaths.ocrLicense)).toEqual([]);
+  });
+
+  it('sends a failed picture again from the retry under its tile, and reads the licence it uploads', async () => {
+    signInForTest(zhang, store1);
+    await openPage(store1);
+    await toModify();
+    fakeBackend.fail({ status: 1, message: '图片格式错误' }, { path: SystemPaths.upload });
+    await pickPhoto(tile('门店营业执照'));
+    const failure = await page().findByRole('alert');
+    expect(failure.textContent).toContain('图片上传失败');
+
+    fireEvent.click(within(failure).getByRole('button', { name: '重新上传' }));
+    await waitFor(() => expect(field('门店名称').value).toBe('杭州禾昱堂酒业有限公司'));
+    expect(page().queryByRole('alert')).toBeNull();
+    expect(fakeBackend.requestsTo(SystemPaths.upload)).toHaveLength(2);
+    expect(tileImage('门店营业执照')).toEqual([apiImage(db.uploads.at(-1)!.path)]);
   });
 });
 

@@ -7,10 +7,10 @@ import { kPrimaryColor } from '@/common/utils/theme';
 import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import type { UploadRow } from '@/common/widget/application_form';
-import { IdentityRows, LicenceRows } from '@/common/widget/application_rows';
+import { IdentityRows, LicenceRows, UploadTile } from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
-import { ZUBInput, type ZUBInputUploadOptions } from '@/common/widget/input';
+import { ZUBInput } from '@/common/widget/input';
 import { usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer } from '@/common/widget/progress_container';
 import { StorePrincipalInfoModel } from './store_principal_info_model';
@@ -49,8 +49,9 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
   const isStore = model.isStore;
   const fill = modify ? '填写' : '';
 
-  const uploadRow = (row: UploadRow, title: string, onTap: () => void, extra: ZUBInputUploadOptions = {}) =>
-    ZUBInput.upload(row.controller, 16, onTap, row.progress, readOnly, title, extra);
+  const idTile = (row: UploadRow, title: string, onTap: () => void) => (
+    <UploadTile form={model.rows} row={row} title={title} onTap={onTap} readOnly={readOnly} />
+  );
 
   const title = modify ? '修改主体信息' : '主体信息';
   const actions =
@@ -81,15 +82,15 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
           <div className={cls('card')}>
             <BoardContainer isGold={false} title={`${fill}法人信息`}>
               <IdentityRows
-                form={model}
+                form={model.rows}
                 readOnly={readOnly}
                 afterIdCard={
                   !isStore && (
                     <>
                       {divider}
-                      {uploadRow(model.idFront, '身份证件正面', model.onIdFrontTap)}
+                      {idTile(model.idFront, '身份证件正面', model.onIdFrontTap)}
                       {divider}
-                      {uploadRow(model.idBack, '身份证件反面', model.onIdBackTap)}
+                      {idTile(model.idBack, '身份证件反面', model.onIdBackTap)}
                     </>
                   )
                 }
@@ -121,13 +122,12 @@ export default function StorePrincipalInfoPage({ arguments: argument }: RoutePag
             <div className={cls('card')}>
               <BoardContainer isGold={false} title={`${fill}${word}信息`}>
                 <LicenceRows
-                  form={model}
+                  form={model.rows}
                   word={word}
                   readOnly={readOnly}
                   creditReadOnly
                   notices={modify}
                   storePictures={isStore}
-                  uploadRow={uploadRow}
                 />
               </BoardContainer>
             </div>

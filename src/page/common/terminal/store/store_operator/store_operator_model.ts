@@ -4,21 +4,19 @@ import { QrCodeTerminal, type TerminalInfo } from '@/common/model/terminal';
 import { currentTerminalId } from '@/common/utils/api/conventions';
 import { SettledApi } from '@/common/utils/api/settled';
 import { UsersApi } from '@/common/utils/api/users';
-import { Broadcast } from '@/common/utils/broadcast';
 import { SettledStatus } from '@/common/utils/enums';
-import { PaymentStatusEvent, SettledStatusEvent } from '@/common/utils/events';
+import { PaymentStatusEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
 import { Routes } from '@/common/utils/route_names';
 import { safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import { showStatusBottomSheet } from '@/common/widget/bottom_sheet';
 import { EmptyType } from '@/common/widget/empty_view';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { underLoading } from '@/common/widget/loading';
 import { PageModel } from '@/common/widget/page_model';
 import { ZUBPopupController } from '@/common/widget/popup_view';
 import { ProgressController } from '@/common/widget/progress_container';
-import { checkBelongRegionThen, recommenderText, SystemRows } from '@/common/widget/system_rows';
+import { SystemRows } from '@/common/widget/system_rows';
 import { TextEditingController } from '@/common/widget/text_field';
 import { showStoreOperatorPaymentPop } from '@/page/common/settled/settled_payment_pop';
 
@@ -100,7 +98,10 @@ export class StoreOperatorModel extends PageModel {
   storeId: string | null;
   viewMode: boolean;
   readonly controller = new ProgressController();
-  readonly rows = new SystemRows(() => this.mounted);
+  readonly system = new SystemRows(this, {
+    editable: () => !this.viewMode,
+    loadOperators: () => SettledApi.storeOperatorList(this.applyingStoreId),
+  });
   readonly terminalName = new TextEditingController();
   readonly contactsName = new TextEditingController();
   readonly agreementPopup = new ZUBPopupController();
@@ -110,7 +111,6 @@ export class StoreOperatorModel extends PageModel {
   private profile: TerminalInfo | null = null;
   /** The scanned code has been answered, with its scene or with a refusal. */
   private sceneAnswered = false;
-  private submitting = false;
 
   constructor(argument: unknown) {
     super();
@@ -121,20 +121,10 @@ export class StoreOperatorModel extends PageModel {
     this.viewMode = mode === 'view';
   }
 
-  private get watchedRows() {
-    return [
-      this.rows.recommender,
-      this.rows.clue,
-      this.rows.operator,
-      this.rows.region,
-      this.rows.reserveAmount,
-    ];
-  }
-
   private readonly onRowChanged = () => this.redraw();
 
   protected override onMount(): void {
-    for (const row of this.watchedRows) row.addListener(this.onRowChanged);
+    for (const row of this.system.listenables) row.addListener(this.onRowChanged);
     // A paid record no longer offers "立即支付".
     this.listen(PaymentStatusEvent, () => {
       if (this.viewMode && this.recordId !== null) void this.reloadRecord();
@@ -142,7 +132,7 @@ export class StoreOperatorModel extends PageModel {
   }
 
   protected override onUnmount(): void {
-    for (const row of this.watchedRows) row.removeListener(this.onRowChanged);
+    for (const row of this.system.listenables) row.removeListener(this.onRowChanged);
     this.agreementPopup.dispose();
   }
 
@@ -153,9 +143,9 @@ export class StoreOperatorModel extends PageModel {
 
   get submitEnabled(): boolean {
     return submitEnabledOf({
-      operator: this.rows.operator.text,
-      region: this.rows.region.text,
-      reserveAmount: this.rows.reserveAmount.text,
+      operator: this.system.operator.text,
+      region: this.system.region.text,
+      reserveAmount: this.system.reserveAmount.text,
     });
   }
 
@@ -194,7 +184,7 @@ export class StoreOperatorModel extends PageModel {
       request: () => UsersApi.qrCodeInfo(qrCodeId),
       apply: (data) => {
         this.sceneAnswered = true;
-        this.rows.takeScene(QrCodeTerminal.fromJson(data));
+        this.system.takeScene(QrCodeTerminal.fromJson(data));
       },
       onFailure: (_, code) => {
         if (refused(code)) this.sceneAnswered = true;
@@ -256,13 +246,7 @@ export class StoreOperatorModel extends PageModel {
     this.storeId = record.terminalId;
     this.terminalName.text = record.terminalName ?? '';
     this.contactsName.text = record.contactsName ?? '';
-    this.rows.takeRecord({
-      recommender: record.recommender,
-      recommenderText: recommenderText(record.recommendTerminalName, record.recommendUserName),
-      clue: record.clue,
-      operator: record.operator,
-      goodsReserve: record.goodsReserve,
-    });
+    this.system.takeRecord(record);
     this.redraw();
   }
 
@@ -270,23 +254,6 @@ export class StoreOperatorModel extends PageModel {
 
   readonly onOperatorRecordTap = () => {
     void ZUB.to(settledRecordRoute);
-  };
-
-  readonly onOperatorTap = () => {
-    if (this.viewMode) return;
-    void this.rows.onOperatorTap(() => SettledApi.storeOperatorList(this.applyingStoreId));
-  };
-
-  readonly onClueTap = () => {
-    if (!this.viewMode) void this.rows.onClueTap();
-  };
-
-  readonly onRegionTap = () => {
-    if (!this.viewMode) void this.rows.onRegionTap();
-  };
-
-  readonly onReserveAmountTap = () => {
-    if (!this.viewMode) void this.rows.onReserveAmountTap();
   };
 
   readonly onAgreeTap = () => {
@@ -315,13 +282,18 @@ export class StoreOperatorModel extends PageModel {
       this.agreementPopup.showPopup();
       return;
     }
-    if (!this.submitEnabled || this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.checkRegionThenSubmit();
-    } finally {
-      this.submitting = false;
-    }
+    if (!this.submitEnabled) return;
+    const address = await this.storeAddress();
+    if (address === null) return;
+    await this.system.fileApplication({
+      address,
+      send: () =>
+        this.runChange(() =>
+          SettledApi.storeSubmitOperator(this.system.block, this.applyingStoreId, this.recordId),
+        ),
+      title: '申请体系',
+      message: '申请体系提交成功',
+    });
   };
 
   /** The applying store's address, fetched when the page has not had its profile (a record's store). */
@@ -332,24 +304,5 @@ export class StoreOperatorModel extends PageModel {
       this.profile = profile;
     }
     return this.profile.address ?? '';
-  }
-
-  private async checkRegionThenSubmit(): Promise<void> {
-    const address = await this.storeAddress();
-    if (address === null) return;
-    const { operator, belongRegion } = this.rows.block;
-    await checkBelongRegionThen({ operator, belongRegion, address }, () => this.submitSettled());
-  }
-
-  private async submitSettled(): Promise<void> {
-    if (!this.isCurrent) return;
-    const response = await underLoading(() =>
-      SettledApi.storeSubmitOperator(this.rows.block, this.applyingStoreId, this.recordId),
-    );
-    if (!response.isSuccess) return;
-    Broadcast.emit(new SettledStatusEvent());
-    if (!this.isCurrent) return;
-    await ZUB.back();
-    void showStatusBottomSheet('申请体系提交成功', '申请体系');
   }
 }

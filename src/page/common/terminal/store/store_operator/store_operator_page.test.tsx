@@ -14,7 +14,7 @@ import { ZUB } from '@/common/utils/zub';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { pageCode } from '@/routes_code';
-import { inRoute, openApp, resetAroundEachTest, routeNames } from '@/test/app';
+import { inRoute, openApp, resetAroundEachTest, routeNames, systemBack } from '@/test/app';
 import { recordEventsEachTest } from '@/test/events';
 import { binjiang, operatorApplication, shanlan, westLake, yunqi } from '@/test/fixtures/store_operator';
 import { bodyOf, field } from '@/test/form_page';
@@ -280,6 +280,21 @@ describe('a record', () => {
     expect(db.settledApplications.find((item) => item.id === recordId)?.auditStatus).toBe(
       SettledStatus.inAudit.code,
     );
+  });
+
+  it('holds the system back while the application is on its way', async () => {
+    const recordId = operatorApplication(SettledStatus.auditFailure);
+    await open(recordId);
+    fireEvent.click(page().getByRole('button', { name: '重新编辑' }));
+    await whenIdle();
+    const held = holdNextReply(SettledPaths.storeSubmitOperator);
+    await agreeAndSubmit();
+    await held.sent;
+    await systemBack();
+    expect(routeNames()).toEqual(['/launch', Routes.storeOperator]);
+    held.release();
+    expect(await screen.findByText('申请体系提交成功')).toBeTruthy();
+    expect(requests(SettledPaths.storeSubmitOperator)).toHaveLength(1);
   });
 
   it('shows the network view when it does not come, and loads it on a retry', async () => {

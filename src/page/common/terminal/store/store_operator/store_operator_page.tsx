@@ -3,6 +3,7 @@ import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { SystemChoiceRows } from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
 import { ZUBInput } from '@/common/widget/input';
@@ -27,7 +28,7 @@ const legalPersonFormatters = [lengthInputFormatter(20)];
 
 function FormCard({ model }: { model: StoreOperatorModel }) {
   const view = model.viewMode;
-  const rows = model.rows;
+  const system = model.system;
   const divider = ZUBInput.divider();
   return (
     <BoardContainer isGold={!view} title={`${view ? '' : '填写'}申请信息`}>
@@ -42,40 +43,8 @@ function FormCard({ model }: { model: StoreOperatorModel }) {
         require: true,
         inputFormatters: legalPersonFormatters,
       })}
-      {rows.scene !== null && (
-        <>
-          {divider}
-          {ZUBInput.option(rows.recommender, '-', '推荐人', { readOnly: true, require: true })}
-        </>
-      )}
-      {rows.clueShown && (
-        <>
-          {divider}
-          {ZUBInput.option(rows.clue, '请选择', '推荐线索', {
-            readOnly: view,
-            require: true,
-            onTap: model.onClueTap,
-          })}
-        </>
-      )}
       {divider}
-      {ZUBInput.option(rows.operator, '请选择', '入驻体系', {
-        readOnly: view || rows.operatorFixed,
-        require: true,
-        onTap: model.onOperatorTap,
-      })}
-      {divider}
-      {ZUBInput.option(rows.region, '请选择', '归属区域', {
-        readOnly: view || rows.regionFixed,
-        require: true,
-        onTap: model.onRegionTap,
-      })}
-      {divider}
-      {ZUBInput.option(rows.reserveAmount, '请选择', '货物准备金', {
-        readOnly: view,
-        require: true,
-        onTap: model.onReserveAmountTap,
-      })}
+      <SystemChoiceRows system={system} readOnly={view} regionLabel="归属区域" />
       {!view && (
         <p className={cls('tip')}>
           <span className={cls('tip-label')}>温馨提示：</span>
