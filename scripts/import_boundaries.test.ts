@@ -43,6 +43,13 @@ const importCases: [string, string, string, boolean][] = [
   ['a page of a new feature', 'src/page/common/zz_feature', "import('./zz_part')", false],
   ['a page', 'src/page/common/terminal', "import('@/page/common/terminal/terminal_drawer')", false],
   ['a widget', 'src/common/widget', "import('@/common/utils/http')", false],
+  // The kit serves the flows, which serve the pages.
+  ['a widget', 'src/common/widget', "import('@/common/flow/order_submit')", true],
+  ['a util', 'src/common/utils', "import('@/common/flow/order_submit')", true],
+  ['a flow', 'src/common/flow', "import('@/page/common/login/login_page')", true],
+  ['a flow', 'src/common/flow', "import('@/mocks/db')", true],
+  ['a flow', 'src/common/flow', "import('@/common/widget/toast')", false],
+  ['a page', 'src/page/common/login', "import('@/common/flow/order_submit')", false],
   ['a device bridge', 'src/platform', "import('@/common/utils/log')", false],
 ];
 const probePath = (index: number) => join(root, importCases[index]![1], `zz_probe_${index}.ts`);

@@ -1,3 +1,4 @@
+import { ShopFrontModel } from '@/common/flow/shop_front_model';
 import { BannerType, type ZUBBanner } from '@/common/model/banner';
 import { Goods } from '@/common/model/goods';
 import { TerminalApi } from '@/common/utils/api/terminal';
@@ -15,7 +16,6 @@ import { ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshView } from '@/common/widget/refresh_view';
-import { ShopFrontModel } from '@/common/widget/shop_front_model';
 import styles from './home_page.module.css';
 
 const classPrefix = 'home';

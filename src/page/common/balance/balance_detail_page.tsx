@@ -1,7 +1,7 @@
+import { BalanceRecordList, BalanceRecordsModel } from '@/common/flow/balance_record_list';
 import { FinanceApi } from '@/common/utils/api/finance';
 import type { HttpResponse } from '@/common/utils/http';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BalanceRecordList, BalanceRecordsModel } from '@/common/widget/balance_record_list';
 import { usePageModel } from '@/common/widget/page_model';
 
 /** The user's balance movements by month and day, under the tabs all, income and expense. */

@@ -1,3 +1,9 @@
+import {
+  BankCardBindingModel,
+  type CheckedField,
+  FormField,
+  regionOf,
+} from '@/common/flow/bank_card_binding_model';
 import { Bank, BranchBank } from '@/common/model/bank';
 import { BankCardCheck, HeldNumber } from '@/common/model/bank_card_form';
 import { Region, RegionResult } from '@/common/model/region';
@@ -10,12 +16,6 @@ import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { safeValue } from '@/common/utils/safe_json';
-import {
-  BankCardBindingModel,
-  type CheckedField,
-  FormField,
-  regionOf,
-} from '@/common/widget/bank_card_binding_model';
 import { showBankPicker } from '@/common/widget/bank_picker';
 import { isLongTime, longTimeDate, showZUBDatePicker } from '@/common/widget/date_picker';
 import { ZUBInputOptionController } from '@/common/widget/input';

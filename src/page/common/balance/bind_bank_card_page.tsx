@@ -1,11 +1,11 @@
-import { idCardAutoInputFormatter, lengthInputFormatter } from '@/common/utils/input_formatters';
 import {
   BankCardBindingView,
   captchaRowView,
   cardNoRowView,
   phoneRowView,
   regionRowView,
-} from '@/common/widget/bank_card_binding_view';
+} from '@/common/flow/bank_card_binding_view';
+import { idCardAutoInputFormatter, lengthInputFormatter } from '@/common/utils/input_formatters';
 import { ZUBInput } from '@/common/widget/input';
 import { usePageModel } from '@/common/widget/page_model';
 import { BindBankCardModel } from './bind_bank_card_model';

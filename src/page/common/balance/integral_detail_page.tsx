@@ -1,3 +1,5 @@
+import { MonthDayRecordList } from '@/common/flow/month_day_record_list';
+import { MonthDayRecordsModel } from '@/common/flow/month_records_model';
 import { type RecordRow, signedAmount } from '@/common/model/month_day_records';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { IntegralType } from '@/common/utils/enums';
@@ -5,8 +7,6 @@ import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { MonthDayRecordList } from '@/common/widget/month_day_record_list';
-import { MonthDayRecordsModel } from '@/common/widget/month_records_model';
 import { usePageModel } from '@/common/widget/page_model';
 import { IntegralRecord } from './integral_model';
 

@@ -1,14 +1,14 @@
+import {
+  WithdrawPageModel,
+  type WithdrawRuleReading,
+  type WithdrawWallet,
+} from '@/common/flow/withdraw_page_model';
 import { P } from '@/common/model/providers';
 import { WithdrawRule } from '@/common/model/withdraw_rule';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
-import {
-  WithdrawPageModel,
-  type WithdrawRuleReading,
-  type WithdrawWallet,
-} from '@/common/widget/withdraw_page_model';
 import { reloadWallet } from './wallet';
 
 /** The withdrawal from the user's own wallet to the personal card, under the personal part of the rule. */

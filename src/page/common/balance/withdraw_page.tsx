@@ -1,5 +1,5 @@
+import { WithdrawPageView } from '@/common/flow/withdraw_page_view';
 import { usePageModel } from '@/common/widget/page_model';
-import { WithdrawPageView } from '@/common/widget/withdraw_page_view';
 import { BankCardRow } from './bank_card_summary';
 import { WithdrawModel } from './withdraw_model';
 

@@ -1,8 +1,8 @@
+import { WithdrawRecordList, WithdrawRecordsModel } from '@/common/flow/withdraw_record_list';
 import { FinanceApi } from '@/common/utils/api/finance';
 import type { HttpResponse } from '@/common/utils/http';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePageModel } from '@/common/widget/page_model';
-import { WithdrawRecordList, WithdrawRecordsModel } from '@/common/widget/withdraw_record_list';
 
 /** The user's withdrawals by month, narrowed by a status and a month. */
 export class WithdrawRecordModel extends WithdrawRecordsModel {

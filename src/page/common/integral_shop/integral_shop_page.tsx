@@ -1,3 +1,4 @@
+import { ShopFrontModel } from '@/common/flow/shop_front_model';
 import { BannerType, type ZUBBanner } from '@/common/model/banner';
 import { useP } from '@/common/model/providers';
 import { TerminalApi } from '@/common/utils/api/terminal';
@@ -14,7 +15,6 @@ import { GridMenuView, ZUBGridView } from '@/common/widget/grid_menu';
 import { AssetImage, ZUBImage } from '@/common/widget/image';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshHeaderStyle, RefreshView } from '@/common/widget/refresh_view';
-import { ShopFrontModel } from '@/common/widget/shop_front_model';
 import { IntegralGoods } from './integral_goods_model';
 import { IntegralGoodsView, openIntegralGoods } from './integral_goods_view';
 import styles from './integral_shop_page.module.css';

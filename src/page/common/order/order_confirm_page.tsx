@@ -1,4 +1,6 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import { confirmationLoad } from '@/common/flow/order_confirm_load';
+import { submitOrder } from '@/common/flow/order_submit';
 import { Address } from '@/common/model/address';
 import { Filter } from '@/common/model/filter';
 import { deliveryFeeText, OrderConfirmArguments } from '@/common/model/order';
@@ -19,8 +21,6 @@ import { showDefaultDialog } from '@/common/widget/dialog';
 import { CachedImage } from '@/common/widget/image';
 import { ZUBInput } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { confirmationLoad } from '@/common/widget/order_confirm_load';
-import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, type ProgressController } from '@/common/widget/progress_container';

@@ -1,4 +1,5 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import { confirmReceipt } from '@/common/flow/order_receipt';
 import {
   deliveryFeeText,
   Order,
@@ -31,7 +32,6 @@ import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { MemoryImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
 import { OrderProgressCard, OrderStatusHeader } from '@/common/widget/order_progress';
-import { confirmReceipt } from '@/common/widget/order_receipt';
 import { OrderDetailToolBar } from '@/common/widget/order_tool_buttons';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';

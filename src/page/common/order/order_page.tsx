@@ -1,3 +1,5 @@
+import { confirmReceipt } from '@/common/flow/order_receipt';
+import { StatusTabsView, statusTabsListClass } from '@/common/flow/status_tabs_view';
 import { Order, OrderToolsType } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { OrderStatus } from '@/common/utils/enums';
@@ -5,10 +7,8 @@ import { type RoutePageProps, Routes } from '@/common/utils/route_names';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { confirmReceipt } from '@/common/widget/order_receipt';
 import { usePageModel } from '@/common/widget/page_model';
 import { orderListEmpty, StatusTabList } from '@/common/widget/status_tab_list';
-import { StatusTabsView, statusTabsListClass } from '@/common/widget/status_tabs_view';
 import { OrderCard } from './order_card';
 import { OrderPageModel, type OrderTab } from './order_page_model';
 

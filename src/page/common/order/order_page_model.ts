@@ -1,9 +1,9 @@
+import { StatusTabsModel } from '@/common/flow/status_tabs_model';
 import { OrderApi } from '@/common/utils/api/order';
 import type { OrderStatus } from '@/common/utils/enums';
 import { OrderTabSwitchEvent } from '@/common/utils/events';
 import { Routes } from '@/common/utils/route_names';
 import type { StatusTab } from '@/common/widget/status_tab_list';
-import { StatusTabsModel } from '@/common/widget/status_tabs_model';
 
 export const orderRoute = Routes.order;
 

@@ -1,3 +1,9 @@
+import {
+  closePaymentPage,
+  openPaymentMiniProgram,
+  showGiveUpPaymentDialog,
+  TradePaymentModel,
+} from '@/common/flow/mini_program_payment';
 import { OrderCategory, PayStatus, type PrePay } from '@/common/model/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { OrderStatus } from '@/common/utils/enums';
@@ -5,12 +11,6 @@ import { OrderTabSwitchEvent } from '@/common/utils/events';
 import { Routes } from '@/common/utils/route_names';
 import type { JsonMap } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import {
-  closePaymentPage,
-  openPaymentMiniProgram,
-  showGiveUpPaymentDialog,
-  TradePaymentModel,
-} from '@/common/widget/mini_program_payment';
 import { showOrderPaymentStatusPop } from './order_payment_status_pop';
 
 export const orderListRoute = Routes.order;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkIntervalMs, firstCheckDelayMs } from '@/common/flow/mini_program_payment';
 import { OrderPaths } from '@/common/utils/api/order_paths';
 import { OrderStatus } from '@/common/utils/enums';
 import { Routes } from '@/common/utils/route_names';
-import { checkIntervalMs, firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { apiBase } from '@/mocks/api';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';

@@ -1,3 +1,4 @@
+import { RoleListModel } from '@/common/flow/role_list_model';
 import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
 import { TerminalType } from '@/common/utils/enums';
@@ -10,7 +11,6 @@ import { AssetImage, CachedImage } from '@/common/widget/image';
 import { useRoute } from '@/common/widget/navigator_view';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshView } from '@/common/widget/refresh_view';
-import { RoleListModel } from '@/common/widget/role_list_model';
 import styles from './role_page.module.css';
 
 const classPrefix = 'role-page';

@@ -1,14 +1,10 @@
+import { checkIntervalMs, firstCheckDelayMs, submitReservePayment } from '@/common/flow/mini_program_payment';
+import { ReservePayment } from '@/common/flow/reserve_payment';
 import { OrderCategory, PayStatus } from '@/common/model/order';
 import { Broadcast } from '@/common/utils/broadcast';
 import { ReserveAmountType } from '@/common/utils/enums';
 import { PaymentStatusEvent } from '@/common/utils/events';
-import {
-  checkIntervalMs,
-  firstCheckDelayMs,
-  submitReservePayment,
-} from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
-import { ReservePayment } from '@/common/widget/reserve_payment';
 
 export { checkIntervalMs, firstCheckDelayMs };
 

@@ -1,3 +1,4 @@
+import { submitReservePayment } from '@/common/flow/mini_program_payment';
 import { PayStatus, PayType } from '@/common/model/order';
 import { SettledPaymentOrder } from '@/common/model/settled';
 import { currentTerminalId } from '@/common/utils/api/conventions';
@@ -6,7 +7,6 @@ import { Cents } from '@/common/utils/cents';
 import { ReserveAmountType } from '@/common/utils/enums';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { underLoading } from '@/common/widget/loading';
-import { submitReservePayment } from '@/common/widget/mini_program_payment';
 import { ProgressController } from '@/common/widget/progress_container';
 import { showStoreBalancePop } from '@/common/widget/store_balance_pop';
 import { ReserveSheetModel } from './settled_payment_model';

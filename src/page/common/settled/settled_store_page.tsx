@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BelongRegionRow, IdentityRows, LicenceRows, SystemChoiceRows } from '@/common/flow/application_rows';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
 import type { RoutePageProps } from '@/common/utils/route_names';
@@ -6,12 +7,6 @@ import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import {
-  BelongRegionRow,
-  IdentityRows,
-  LicenceRows,
-  SystemChoiceRows,
-} from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
 import { AssetImage } from '@/common/widget/image';

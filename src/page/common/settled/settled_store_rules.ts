@@ -1,8 +1,9 @@
 // The registration form's rules that hold without a page: its argument, the texts of its rows, when it may
 // be submitted and which input it refuses.
+
+import type { PictureState } from '@/common/flow/application_form';
 import { IdType } from '@/common/utils/enums';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
-import type { PictureState } from '@/common/widget/application_form';
 import { isLongTime } from '@/common/widget/date_picker';
 import type { PictureLimit } from '@/common/widget/input_upload';
 

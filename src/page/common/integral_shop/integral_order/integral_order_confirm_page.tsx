@@ -1,4 +1,6 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import { confirmationLoad } from '@/common/flow/order_confirm_load';
+import { submitOrder } from '@/common/flow/order_submit';
 import { Address, AddressType } from '@/common/model/address';
 import { deliveryFeeText } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
@@ -9,8 +11,6 @@ import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { hideKeyboard } from '@/common/widget/keyboard';
-import { confirmationLoad } from '@/common/widget/order_confirm_load';
-import { submitOrder } from '@/common/widget/order_submit';
 import { usePageLoad } from '@/common/widget/page_load';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import type { ProgressController } from '@/common/widget/progress_container';

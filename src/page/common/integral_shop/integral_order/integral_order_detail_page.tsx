@@ -1,4 +1,5 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import { confirmReceipt } from '@/common/flow/order_receipt';
 import { OrderToolsType } from '@/common/model/order';
 import {
   buyerOrderRowLabels,
@@ -15,7 +16,6 @@ import { kIntegralColor } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { OrderProgressCard, OrderStatusHeader } from '@/common/widget/order_progress';
-import { confirmReceipt } from '@/common/widget/order_receipt';
 import { OrderDetailToolBar } from '@/common/widget/order_tool_buttons';
 import { PageModel, usePageModel } from '@/common/widget/page_model';
 import { ProgressContainer, ProgressController } from '@/common/widget/progress_container';

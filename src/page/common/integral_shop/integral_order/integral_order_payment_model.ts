@@ -1,3 +1,9 @@
+import {
+  closePaymentPage,
+  openPaymentMiniProgram,
+  showGiveUpPaymentDialog,
+  TradePaymentModel,
+} from '@/common/flow/mini_program_payment';
 import { PayStatus } from '@/common/model/order';
 import { OrderApi } from '@/common/utils/api/order';
 import { Broadcast } from '@/common/utils/broadcast';
@@ -8,12 +14,6 @@ import { type HttpResponse, serverErrorMessage } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeString, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import {
-  closePaymentPage,
-  openPaymentMiniProgram,
-  showGiveUpPaymentDialog,
-  TradePaymentModel,
-} from '@/common/widget/mini_program_payment';
 import { showToast } from '@/common/widget/toast';
 import { IntegralOrder } from './integral_order_model';
 import { showIntegralOrderPaymentStatusPop } from './integral_order_payment_status_pop';

@@ -1,9 +1,9 @@
+import { BalanceRecordsModel } from '@/common/flow/balance_record_list';
 import { FinanceApi } from '@/common/utils/api/finance';
 import { Broadcast } from '@/common/utils/broadcast';
 import { TeamAccountTransferEvent, TerminalPermissionEvent } from '@/common/utils/events';
 import { HttpResponse } from '@/common/utils/http';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
-import { BalanceRecordsModel } from '@/common/widget/balance_record_list';
 import { underLoading } from '@/common/widget/loading';
 import { showToast } from '@/common/widget/toast';
 import {

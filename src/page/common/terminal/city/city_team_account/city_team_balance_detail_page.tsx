@@ -1,7 +1,7 @@
+import { BalanceRecordList } from '@/common/flow/balance_record_list';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { r } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BalanceRecordList } from '@/common/widget/balance_record_list';
 import { ZUBButton } from '@/common/widget/button';
 import { usePageModel } from '@/common/widget/page_model';
 import { TerminalScoped } from '@/common/widget/terminal_scoped';

@@ -1,5 +1,5 @@
+import { confirmReceipt } from '@/common/flow/order_receipt';
 import { OrderApi } from '@/common/utils/api/order';
-import { confirmReceipt } from '@/common/widget/order_receipt';
 
 /**
  * Confirms the receipt of a purchase order after asking; `onReceived` runs once the back end has taken it,

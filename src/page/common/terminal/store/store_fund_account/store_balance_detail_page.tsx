@@ -1,8 +1,8 @@
+import { BalanceRecordList, BalanceRecordsModel } from '@/common/flow/balance_record_list';
 import { FinanceApi } from '@/common/utils/api/finance';
 import type { HttpResponse } from '@/common/utils/http';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { BalanceRecordList, BalanceRecordsModel } from '@/common/widget/balance_record_list';
 import { usePageModel } from '@/common/widget/page_model';
 import { TerminalScoped } from '@/common/widget/terminal_scoped';
 

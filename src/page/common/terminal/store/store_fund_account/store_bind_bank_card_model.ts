@@ -1,3 +1,4 @@
+import { BankCardBindingModel, type CheckedField, regionOf } from '@/common/flow/bank_card_binding_model';
 import { Bank, BranchBank } from '@/common/model/bank';
 import { BankCardCheck, HeldNumber } from '@/common/model/bank_card_form';
 import { appModels, P } from '@/common/model/providers';
@@ -8,7 +9,6 @@ import { FinanceApi, type StoreBindBankCardInput } from '@/common/utils/api/fina
 import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
-import { BankCardBindingModel, type CheckedField, regionOf } from '@/common/widget/bank_card_binding_model';
 import { showBankPicker } from '@/common/widget/bank_picker';
 import type { BindBankCardStatusRoutes } from '@/common/widget/bind_bank_card_status_pop';
 import { ZUBInputOptionController } from '@/common/widget/input';

@@ -1,12 +1,12 @@
-import { lengthInputFormatter } from '@/common/utils/input_formatters';
-import type { RoutePageProps } from '@/common/utils/route_names';
 import {
   BankCardBindingView,
   captchaRowView,
   cardNoRowView,
   phoneRowView,
   regionRowView,
-} from '@/common/widget/bank_card_binding_view';
+} from '@/common/flow/bank_card_binding_view';
+import { lengthInputFormatter } from '@/common/utils/input_formatters';
+import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUBInput } from '@/common/widget/input';
 import { usePageModel } from '@/common/widget/page_model';
 import { StoreBindBankCardModel, storeBankCardTypes } from './store_bind_bank_card_model';

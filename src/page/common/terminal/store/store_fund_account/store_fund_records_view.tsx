@@ -1,7 +1,8 @@
 // The parts the goods-payment and the income records share: a month header with the month picker, the
 // status filter once pinned, and the month's totals in lines of two halves.
+
+import { filterShown, MonthButton, MonthFilterButton } from '@/common/flow/month_day_record_list';
 import type { MonthGroup } from '@/common/model/month_day_records';
-import { filterShown, MonthButton, MonthFilterButton } from '@/common/widget/month_day_record_list';
 import styles from './store_fund_records_view.module.css';
 
 const classPrefix = 'store-fund-records';

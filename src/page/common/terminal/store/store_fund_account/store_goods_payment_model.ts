@@ -1,5 +1,7 @@
 // One operator's goods-payment account of the store: its credit sales and sales by month, with the month's
 // unsettled and settled totals.
+
+import { MonthOnlyRecordsModel } from '@/common/flow/month_records_model';
 import { Filter } from '@/common/model/filter';
 import { type MonthRecord, readTotals } from '@/common/model/month_day_records';
 import { type CodedFilter, FinanceApi } from '@/common/utils/api/finance';
@@ -9,7 +11,6 @@ import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import { MonthOnlyRecordsModel } from '@/common/widget/month_records_model';
 import { StoreFundRecord } from './store_fund_record';
 
 /** One goods-payment movement: the goods money of a sale, or the purchase price of a credit sale. */

@@ -1,4 +1,5 @@
 import { AssetImages } from '@/common/assets/asset_images';
+import { MonthRecordsView } from '@/common/flow/month_day_record_list';
 import { useP } from '@/common/model/providers';
 import { DoubleExtension } from '@/common/utils/number_format';
 import type { RoutePageProps } from '@/common/utils/route_names';
@@ -6,7 +7,6 @@ import { sp } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { FilterTabBar } from '@/common/widget/filter_tab_bar';
 import { AssetImage } from '@/common/widget/image';
-import { MonthRecordsView } from '@/common/widget/month_day_record_list';
 import { usePageModel } from '@/common/widget/page_model';
 import { TerminalScoped } from '@/common/widget/terminal_scoped';
 import { ZUBText } from '@/common/widget/text';

@@ -1,5 +1,7 @@
 // What the store earned, one tab per kind of income, by month and day with the month's unsettled,
 // settled, frozen and lapsed totals.
+
+import { DayRecordsModel } from '@/common/flow/month_records_model';
 import { Filter } from '@/common/model/filter';
 import { type MonthDayRecord, readTotals } from '@/common/model/month_day_records';
 import type { Operator } from '@/common/model/operator';
@@ -8,7 +10,6 @@ import { type CodedFilter, FinanceApi } from '@/common/utils/api/finance';
 import { FundStatus, FundType } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import { type JsonMap, safeJson, safeValue } from '@/common/utils/safe_json';
-import { DayRecordsModel } from '@/common/widget/month_records_model';
 import { showWebPreviewer } from '@/page/web/web_view_page';
 import { StoreFundRecord } from './store_fund_record';
 

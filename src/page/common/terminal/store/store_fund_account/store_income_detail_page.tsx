@@ -1,3 +1,4 @@
+import { MonthDays, MonthRecordsView, monthTotalText } from '@/common/flow/month_day_record_list';
 import { FundType } from '@/common/utils/enums';
 import { DoubleExtension } from '@/common/utils/number_format';
 import type { RoutePageProps } from '@/common/utils/route_names';
@@ -5,7 +6,6 @@ import { w } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { ZUBButton } from '@/common/widget/button';
 import { FilterTabBar } from '@/common/widget/filter_tab_bar';
-import { MonthDays, MonthRecordsView, monthTotalText } from '@/common/widget/month_day_record_list';
 import { usePageModel } from '@/common/widget/page_model';
 import { TerminalScoped } from '@/common/widget/terminal_scoped';
 import { cls, fundMonthHeader, type TotalText } from './store_fund_records_view';

@@ -1,3 +1,9 @@
+import {
+  closePaymentPage,
+  type ReserveTrade,
+  submitReservePayment,
+} from '@/common/flow/mini_program_payment';
+import { ReservePayment } from '@/common/flow/reserve_payment';
 import { OrderCategory } from '@/common/model/order';
 import { appModels } from '@/common/model/providers';
 import { OrderApi } from '@/common/utils/api/order';
@@ -10,15 +16,9 @@ import { Handler } from '@/common/utils/handler';
 import type { Route } from '@/common/utils/navigator';
 import { type JsonMap, safeList, safeString, safeValue } from '@/common/utils/safe_json';
 import { underLoading } from '@/common/widget/loading';
-import {
-  closePaymentPage,
-  type ReserveTrade,
-  submitReservePayment,
-} from '@/common/widget/mini_program_payment';
 import { PageModel } from '@/common/widget/page_model';
 import { showPaymentStatusPop } from '@/common/widget/payment_status';
 import { ProgressController } from '@/common/widget/progress_container';
-import { ReservePayment } from '@/common/widget/reserve_payment';
 import { showStoreBalancePop } from '@/common/widget/store_balance_pop';
 import { showToast } from '@/common/widget/toast';
 

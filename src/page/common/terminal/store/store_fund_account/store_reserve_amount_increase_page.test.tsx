@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkIntervalMs, firstCheckDelayMs } from '@/common/flow/mini_program_payment';
 import { OrderCategory } from '@/common/model/order';
 import { FinancePaths } from '@/common/utils/api/finance_paths';
 import { OrderPaths } from '@/common/utils/api/order_paths';
@@ -8,7 +9,6 @@ import { SettledPaths } from '@/common/utils/api/settled_paths';
 import { Host } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { checkIntervalMs, firstCheckDelayMs } from '@/common/widget/mini_program_payment';
 import { type Failure, fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { markTradePaid } from '@/mocks/domain/payments';

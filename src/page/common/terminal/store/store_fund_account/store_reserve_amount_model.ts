@@ -1,5 +1,7 @@
 // The reserve amounts a store holds with its operators: the accounts page, and one operator's movements by
 // month.
+
+import { MonthRecordsModel } from '@/common/flow/month_records_model';
 import { groupByMonth, type MonthRecord } from '@/common/model/month_day_records';
 import { appModels } from '@/common/model/providers';
 import type { StoreOperatorFund, StoreWallet } from '@/common/model/store';
@@ -12,7 +14,6 @@ import { DoubleExtension } from '@/common/utils/number_format';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
-import { MonthRecordsModel } from '@/common/widget/month_records_model';
 import { type MoneyLoad, StoreMoneyPageModel } from './store_fund_account_model';
 
 /** The route argument: the operator's id as text; anything else gives the empty id. */

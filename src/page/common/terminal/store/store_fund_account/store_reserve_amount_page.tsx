@@ -1,10 +1,10 @@
 import { AssetImages } from '@/common/assets/asset_images';
+import { MonthButton, MonthSection, MonthSectionEmpty } from '@/common/flow/month_day_record_list';
 import { useP } from '@/common/model/providers';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { sp } from '@/common/utils/screen';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { AssetImage } from '@/common/widget/image';
-import { MonthButton, MonthSection, MonthSectionEmpty } from '@/common/widget/month_day_record_list';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshView } from '@/common/widget/refresh_view';
 import { ZUBText } from '@/common/widget/text';

@@ -1,3 +1,8 @@
+import {
+  WithdrawPageModel,
+  type WithdrawRuleReading,
+  type WithdrawWallet,
+} from '@/common/flow/withdraw_page_model';
 import { P } from '@/common/model/providers';
 import type { WithdrawTerms } from '@/common/model/withdraw_rule';
 import { FinanceApi } from '@/common/utils/api/finance';
@@ -6,11 +11,6 @@ import { Handler } from '@/common/utils/handler';
 import type { HttpResponse } from '@/common/utils/http';
 import { Routes } from '@/common/utils/route_names';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
-import {
-  WithdrawPageModel,
-  type WithdrawRuleReading,
-  type WithdrawWallet,
-} from '@/common/widget/withdraw_page_model';
 import { canWithdraw } from './store_balance_model';
 
 /** The company part of the back end's withdrawal rule, which stores and companies withdraw under. */

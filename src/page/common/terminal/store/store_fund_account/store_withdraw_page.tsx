@@ -1,8 +1,8 @@
+import { WithdrawPageView } from '@/common/flow/withdraw_page_view';
 import { useP } from '@/common/model/providers';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { BankCardRow, BankCardSummary } from '@/common/widget/bank_card_summary';
 import { usePageModel } from '@/common/widget/page_model';
-import { WithdrawPageView } from '@/common/widget/withdraw_page_view';
 import { bankCardText } from './store_balance_model';
 import { StoreWithdrawModel } from './store_withdraw_model';
 

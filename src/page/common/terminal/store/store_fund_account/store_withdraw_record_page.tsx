@@ -1,10 +1,10 @@
+import { WithdrawRecordList, WithdrawRecordsModel } from '@/common/flow/withdraw_record_list';
 import { FinanceApi } from '@/common/utils/api/finance';
 import type { HttpResponse } from '@/common/utils/http';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { usePageModel } from '@/common/widget/page_model';
 import { TerminalScoped } from '@/common/widget/terminal_scoped';
-import { WithdrawRecordList, WithdrawRecordsModel } from '@/common/widget/withdraw_record_list';
 
 /** The withdrawals of the current terminal, a store or a company, by month. */
 export class StoreWithdrawRecordModel extends WithdrawRecordsModel {

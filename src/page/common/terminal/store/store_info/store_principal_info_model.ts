@@ -1,3 +1,4 @@
+import { ApplicationRows, isUploadedPicture, UploadRow } from '@/common/flow/application_form';
 import type { License } from '@/common/model/ocr';
 import { appModels } from '@/common/model/providers';
 import { TerminalAuditStatus, TerminalInfo } from '@/common/model/terminal';
@@ -8,7 +9,6 @@ import { StringExtension } from '@/common/utils/extensions';
 import { Handler } from '@/common/utils/handler';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { ApplicationRows, isUploadedPicture, UploadRow } from '@/common/widget/application_form';
 import { ZUBInputCaptchaController } from '@/common/widget/input';
 import { hideKeyboard } from '@/common/widget/keyboard';
 import { PageModel } from '@/common/widget/page_model';

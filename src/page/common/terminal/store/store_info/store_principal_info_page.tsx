@@ -1,4 +1,6 @@
 import { assetUrl } from '@/common/assets/asset_images';
+import type { UploadRow } from '@/common/flow/application_form';
+import { IdentityRows, LicenceRows, UploadTile } from '@/common/flow/application_rows';
 import { TerminalAuditStatus } from '@/common/model/terminal';
 import { captchaInputFormatter, phoneAutoInputFormatter } from '@/common/utils/input_formatters';
 import type { RoutePageProps } from '@/common/utils/route_names';
@@ -6,8 +8,6 @@ import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { AfterFirstPaint } from '@/common/widget/after_first_paint';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import type { UploadRow } from '@/common/widget/application_form';
-import { IdentityRows, LicenceRows, UploadTile } from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
 import { ZUBInput } from '@/common/widget/input';

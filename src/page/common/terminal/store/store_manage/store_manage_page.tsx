@@ -1,3 +1,4 @@
+import { RoleListModel } from '@/common/flow/role_list_model';
 import { useP } from '@/common/model/providers';
 import type { Role } from '@/common/model/role';
 import { TerminalType } from '@/common/utils/enums';
@@ -8,7 +9,6 @@ import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
 import { AssetImage, CachedImage } from '@/common/widget/image';
 import { usePageModel } from '@/common/widget/page_model';
 import { RefreshView } from '@/common/widget/refresh_view';
-import { RoleListModel } from '@/common/widget/role_list_model';
 import { RecordCardList } from '@/page/common/terminal/record_card';
 import styles from './store_manage_page.module.css';
 

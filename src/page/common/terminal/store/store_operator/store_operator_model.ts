@@ -1,3 +1,4 @@
+import { SystemRows } from '@/common/flow/system_rows';
 import { appModels } from '@/common/model/providers';
 import { SettledRecord } from '@/common/model/settled';
 import { QrCodeTerminal, type TerminalInfo } from '@/common/model/terminal';
@@ -16,7 +17,6 @@ import { underLoading } from '@/common/widget/loading';
 import { PageModel } from '@/common/widget/page_model';
 import { ZUBPopupController } from '@/common/widget/popup_view';
 import { ProgressController } from '@/common/widget/progress_container';
-import { SystemRows } from '@/common/widget/system_rows';
 import { TextEditingController } from '@/common/widget/text_field';
 import { showStoreOperatorPaymentPop } from '@/page/common/settled/settled_payment_pop';
 

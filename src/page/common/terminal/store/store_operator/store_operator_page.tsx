@@ -1,9 +1,9 @@
+import { SystemChoiceRows } from '@/common/flow/application_rows';
 import { lengthInputFormatter } from '@/common/utils/input_formatters';
 import type { RoutePageProps } from '@/common/utils/route_names';
 import { h, sw, w } from '@/common/utils/screen';
 import { kPrimaryColor } from '@/common/utils/theme';
 import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
-import { SystemChoiceRows } from '@/common/widget/application_rows';
 import { ZUBButton } from '@/common/widget/button';
 import { BoardContainer } from '@/common/widget/containers';
 import { ZUBInput } from '@/common/widget/input';

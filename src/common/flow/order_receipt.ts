@@ -1,7 +1,7 @@
 import type { HttpResponse } from '@/common/utils/http';
-import { showDefaultDialog } from './dialog';
-import { SubmitGate } from './submit_gate';
-import { showToast } from './toast';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { SubmitGate } from '@/common/widget/submit_gate';
+import { showToast } from '@/common/widget/toast';
 
 export interface ConfirmReceiptOptions {
   /** The toast once the back end has taken the receipt; none when absent. */

@@ -5,12 +5,12 @@ import { priceAutoInputFormatter } from '@/common/utils/input_formatters';
 import { useListenable } from '@/common/utils/listenable';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { r, sp, w } from '@/common/utils/screen';
-import { ZUBAppBar, ZUBScaffold } from './app_bar';
-import { ZUBButton } from './button';
-import { ProgressContainer } from './progress_container';
-import { ServiceAction } from './service_action';
-import { SubmitButton } from './submit_button';
-import { ZUBTextField } from './text_field';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBButton } from '@/common/widget/button';
+import { ProgressContainer } from '@/common/widget/progress_container';
+import { ServiceAction } from '@/common/widget/service_action';
+import { SubmitButton } from '@/common/widget/submit_button';
+import { ZUBTextField } from '@/common/widget/text_field';
 import type { WithdrawPageModel } from './withdraw_page_model';
 import styles from './withdraw_page_view.module.css';
 

@@ -17,15 +17,15 @@ import type { HttpResponse } from '@/common/utils/http';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
 import { ZUB } from '@/common/utils/zub';
+import { showBelongRegionPicker } from '@/common/widget/belong_region_picker';
+import { showStatusBottomSheet } from '@/common/widget/bottom_sheet';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { ZUBInputOptionController } from '@/common/widget/input';
+import { underLoading } from '@/common/widget/loading';
+import { showRegionPicker } from '@/common/widget/region_picker';
+import { showSinglePicker } from '@/common/widget/single_picker';
+import { showToast } from '@/common/widget/toast';
 import type { FormHost } from './application_form';
-import { showBelongRegionPicker } from './belong_region_picker';
-import { showStatusBottomSheet } from './bottom_sheet';
-import { showDefaultDialog } from './dialog';
-import { ZUBInputOptionController } from './input';
-import { underLoading } from './loading';
-import { showRegionPicker } from './region_picker';
-import { showSinglePicker } from './single_picker';
-import { showToast } from './toast';
 
 /** The recommender row's text: the recommending terminal, "-", the recommending user. */
 export const recommenderText = (terminalName: string | null, userName: string | null): string =>

@@ -12,12 +12,12 @@ import { FundStyle } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import type { LoadTicket } from '@/common/utils/load_guard';
 import { type JsonMap, safeJson } from '@/common/utils/safe_json';
-import { DatePickerType, showZUBDatePicker } from './date_picker';
-import { EmptyType } from './empty_view';
-import { PageModel } from './page_model';
-import { isLastPage, readPage } from './paging';
-import { ZUBRefreshController } from './refresh_view';
-import { showStatusFilterPicker } from './single_picker';
+import { DatePickerType, showZUBDatePicker } from '@/common/widget/date_picker';
+import { EmptyType } from '@/common/widget/empty_view';
+import { PageModel } from '@/common/widget/page_model';
+import { isLastPage, readPage } from '@/common/widget/paging';
+import { ZUBRefreshController } from '@/common/widget/refresh_view';
+import { showStatusFilterPicker } from '@/common/widget/single_picker';
 
 /**
  * The state of a paged record list under month sections: the picked month, the tab and the status

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type StatusTab, StatusTabLabel } from './status_tab_list';
+import { type StatusTab, StatusTabLabel } from '@/common/widget/status_tab_list';
+import { TabPages } from '@/common/widget/tab_pages';
 import type { StatusTabsModel } from './status_tabs_model';
 import styles from './status_tabs_view.module.css';
-import { TabPages } from './tab_pages';
 
 const classPrefix = 'zub-status-tabs';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];

@@ -4,13 +4,13 @@ import {
   captchaInputFormatter,
   phoneAutoInputFormatter,
 } from '@/common/utils/input_formatters';
-import { ZUBAppBar, ZUBScaffold } from './app_bar';
+import { ZUBAppBar, ZUBScaffold } from '@/common/widget/app_bar';
+import { ZUBInput } from '@/common/widget/input';
+import { useWillPop } from '@/common/widget/navigator_view';
+import { ServiceAction } from '@/common/widget/service_action';
+import { SubmitButton } from '@/common/widget/submit_button';
 import type { BankCardBindingModel } from './bank_card_binding_model';
 import styles from './bank_card_binding_view.module.css';
-import { ZUBInput } from './input';
-import { useWillPop } from './navigator_view';
-import { ServiceAction } from './service_action';
-import { SubmitButton } from './submit_button';
 
 const classPrefix = 'zub-bank-card-binding';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];

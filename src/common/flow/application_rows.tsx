@@ -9,11 +9,11 @@ import {
   noInputFormatter,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
+import { ZUBButton } from '@/common/widget/button';
+import { ZUBInput, type ZUBInputUploadOptions } from '@/common/widget/input';
+import { LicenceNotice, PermitNotice } from '@/common/widget/licence_notice';
 import type { ApplicationRows, UploadRow } from './application_form';
 import styles from './application_rows.module.css';
-import { ZUBButton } from './button';
-import { ZUBInput, type ZUBInputUploadOptions } from './input';
-import { LicenceNotice, PermitNotice } from './licence_notice';
 import type { SystemRows } from './system_rows';
 
 const classPrefix = 'application-rows';

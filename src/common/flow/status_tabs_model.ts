@@ -3,14 +3,14 @@ import { OrderStatus } from '@/common/utils/enums';
 import { RouteObserverDidPopEvent } from '@/common/utils/events';
 import type { HttpResponse } from '@/common/utils/http';
 import type { RouteName } from '@/common/utils/route_names';
-import { PageModel } from './page_model';
+import { PageModel } from '@/common/widget/page_model';
 import {
   initialTabIndex,
   refreshStatusTab,
   type StatusTab,
   statusCountsLoad,
   statusTab,
-} from './status_tab_list';
+} from '@/common/widget/status_tab_list';
 
 /** The four tabs of an order list: unpaid, to ship, to receive, completed. */
 export function orderStatusTabs(): StatusTab[] {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SystemPaths } from '@/common/utils/api/system_paths';
 import { UploadFileType } from '@/common/utils/enums';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
+import { isLongTime, longTimeDate } from '@/common/widget/date_picker';
+import { ZUBInputOptionController } from '@/common/widget/input';
 import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { storeTemporaryFile } from '@/platform/photos';
@@ -20,8 +22,6 @@ import {
   UploadRow,
   type UploadRule,
 } from './application_form';
-import { isLongTime, longTimeDate } from './date_picker';
-import { ZUBInputOptionController } from './input';
 
 const rowWith = (date: Date | null) => {
   const row = new ZUBInputOptionController();

@@ -11,15 +11,20 @@ import { DateTimeExtension, StringExtension } from '@/common/utils/extensions';
 import { Location } from '@/common/utils/location';
 import { MapHandler } from '@/common/utils/map_handler';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
+import { showAddressPicker } from '@/common/widget/address_picker';
+import { showAssetMenuBottomSheet } from '@/common/widget/bottom_sheet';
+import {
+  type DatePickerOptions,
+  isLongTime,
+  longTimeDate,
+  showZUBDatePicker,
+} from '@/common/widget/date_picker';
+import { ZUBInputOptionController } from '@/common/widget/input';
+import { type PictureLimit, uploadPictureAt } from '@/common/widget/input_upload';
+import { ProgressController } from '@/common/widget/progress_container';
+import { showSinglePicker } from '@/common/widget/single_picker';
+import { TextEditingController } from '@/common/widget/text_field';
 import { readLocalFile } from '@/platform/photos';
-import { showAddressPicker } from './address_picker';
-import { showAssetMenuBottomSheet } from './bottom_sheet';
-import { type DatePickerOptions, isLongTime, longTimeDate, showZUBDatePicker } from './date_picker';
-import { ZUBInputOptionController } from './input';
-import { type PictureLimit, uploadPictureAt } from './input_upload';
-import { ProgressController } from './progress_container';
-import { showSinglePicker } from './single_picker';
-import { TextEditingController } from './text_field';
 
 /** Where a picture tile stands. */
 export type PictureState = 'empty' | 'uploading' | 'failed' | 'uploaded';

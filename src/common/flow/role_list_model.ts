@@ -3,8 +3,8 @@ import { Session } from '@/common/model/singleton';
 import { Broadcast } from '@/common/utils/broadcast';
 import { RoleSwitchEvent } from '@/common/utils/events';
 import { Handler } from '@/common/utils/handler';
-import { PageModel } from './page_model';
-import { ZUBRefreshController } from './refresh_view';
+import { PageModel } from '@/common/widget/page_model';
+import { ZUBRefreshController } from '@/common/widget/refresh_view';
 
 /** The signed-in user's roles in a refresh list, and the switch to one of them. */
 export class RoleListModel extends PageModel {

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
+import { usePageModel } from '@/common/widget/page_model';
+import { RefreshView } from '@/common/widget/refresh_view';
 import { fakeBackend } from '@/mocks/control';
 import {
   keeperAroundEachTest,
@@ -9,8 +11,6 @@ import {
   shownEmptyTitle,
 } from '@/test/fixtures/load_guards';
 import { whenIdle } from '@/test/idle';
-import { usePageModel } from './page_model';
-import { RefreshView } from './refresh_view';
 import { RoleListModel } from './role_list_model';
 
 const path = TerminalPaths.roleList;

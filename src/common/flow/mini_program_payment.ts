@@ -6,10 +6,10 @@ import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { type JsonMap, safeBool, safeJson, safeString } from '@/common/utils/safe_json';
 import { WeChat } from '@/common/utils/wechat';
 import { ZUB } from '@/common/utils/zub';
-import { showDefaultDialog } from './dialog';
-import { underLoading } from './loading';
-import { PageModel } from './page_model';
-import { showToast } from './toast';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { underLoading } from '@/common/widget/loading';
+import { PageModel } from '@/common/widget/page_model';
+import { showToast } from '@/common/widget/toast';
 
 /** From the tap that opened the mini program to the first status request. */
 export const firstCheckDelayMs = 6000;

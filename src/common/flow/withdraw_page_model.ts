@@ -22,12 +22,12 @@ import { HttpResponse } from '@/common/utils/http';
 import { DoubleExtension } from '@/common/utils/number_format';
 import type { RouteName } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { showDefaultDialog } from './dialog';
-import { hideKeyboard } from './keyboard';
-import { PageModel } from './page_model';
-import { ProgressController } from './progress_container';
-import { TextEditingController } from './text_field';
-import { showToast } from './toast';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { hideKeyboard } from '@/common/widget/keyboard';
+import { PageModel } from '@/common/widget/page_model';
+import { ProgressController } from '@/common/widget/progress_container';
+import { TextEditingController } from '@/common/widget/text_field';
+import { showToast } from '@/common/widget/toast';
 
 const noFigures: WithdrawFigures = { fee: 0, net: 0 };
 // A rule this app cannot apply is no rule to withdraw under: the body shows the server view.

@@ -4,13 +4,13 @@ import { DateTimeExtension } from '@/common/utils/date_format';
 import { FundStyle } from '@/common/utils/enums';
 import { DoubleExtension } from '@/common/utils/number_format';
 import { r } from '@/common/utils/screen';
-import { SliverStickyHeaderView } from './containers';
-import { type EmptyType, EmptyView } from './empty_view';
-import { FilterTabBar } from './filter_tab_bar';
-import { AssetImage } from './image';
+import { SliverStickyHeaderView } from '@/common/widget/containers';
+import { type EmptyType, EmptyView } from '@/common/widget/empty_view';
+import { FilterTabBar } from '@/common/widget/filter_tab_bar';
+import { AssetImage } from '@/common/widget/image';
+import { RefreshView, type ZUBRefreshController } from '@/common/widget/refresh_view';
 import styles from './month_day_record_list.module.css';
 import type { MonthDayRecordsModel } from './month_records_model';
-import { RefreshView, type ZUBRefreshController } from './refresh_view';
 
 const classPrefix = 'month-record-list';
 const cls = (part?: string) => styles[part ? `${classPrefix}-${part}` : classPrefix];

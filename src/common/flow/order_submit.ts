@@ -1,6 +1,6 @@
 import type { HttpResponse } from '@/common/utils/http';
 import { safeJson, safeValue } from '@/common/utils/safe_json';
-import { showToast } from './toast';
+import { showToast } from '@/common/widget/toast';
 
 /**
  * Places an order: the new order's id, or null when the call was refused (the

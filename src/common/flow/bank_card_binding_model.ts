@@ -5,15 +5,18 @@ import { type ChangeCheck, sendChange, settleChange } from '@/common/utils/chang
 import { CaptchaType } from '@/common/utils/enums';
 import type { HttpResponse } from '@/common/utils/http';
 import { ZUB } from '@/common/utils/zub';
-import { type BindBankCardStatusRoutes, showBindBankCardStatusPop } from './bind_bank_card_status_pop';
-import { showDefaultDialog } from './dialog';
-import { ZUBInputCaptchaController, ZUBInputOptionController } from './input';
-import { hideKeyboard } from './keyboard';
-import { PageModel } from './page_model';
-import { showRegionPicker } from './region_picker';
-import { sendSmsCode } from './send_code';
-import { FocusNode, TextEditingController } from './text_field';
-import { showToast } from './toast';
+import {
+  type BindBankCardStatusRoutes,
+  showBindBankCardStatusPop,
+} from '@/common/widget/bind_bank_card_status_pop';
+import { showDefaultDialog } from '@/common/widget/dialog';
+import { ZUBInputCaptchaController, ZUBInputOptionController } from '@/common/widget/input';
+import { hideKeyboard } from '@/common/widget/keyboard';
+import { PageModel } from '@/common/widget/page_model';
+import { showRegionPicker } from '@/common/widget/region_picker';
+import { sendSmsCode } from '@/common/widget/send_code';
+import { FocusNode, TextEditingController } from '@/common/widget/text_field';
+import { showToast } from '@/common/widget/toast';
 
 const leaveTitle = '放弃绑定银行卡表示不可使用银行卡进行提现，是否放弃绑定银行卡？';
 

@@ -1,8 +1,8 @@
 import { type BannerType, ZUBBanner } from '@/common/model/banner';
 import { TerminalApi } from '@/common/utils/api/terminal';
 import type { HttpResponse } from '@/common/utils/http';
-import { type LoadStep, PageModel } from './page_model';
-import { ZUBRefreshController } from './refresh_view';
+import { type LoadStep, PageModel } from '@/common/widget/page_model';
+import { ZUBRefreshController } from '@/common/widget/refresh_view';
 
 /** Where a shop front's banners and menu entries come from. */
 export interface ShopFrontPlaces {
