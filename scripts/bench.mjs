@@ -238,7 +238,8 @@ function pushUntilContent({ name, argument, timeoutMs }) {
   });
 }
 
-// Back to the route at the bottom, and until its layers are alone and every transition has run.
+// Back to the route at the bottom, and until its layers (so many, when counted) are alone and every
+// transition has run.
 async function popToRoot(page, layers) {
   await page.evaluate(() => {
     const navigator = window.ZUB.context;
@@ -247,7 +248,7 @@ async function popToRoot(page, layers) {
   });
   await page.waitForFunction(
     (count) =>
-      document.querySelectorAll('[data-route]').length === count &&
+      document.querySelectorAll('[data-route]').length === (count ?? window.ZUB.context.routes.length) &&
       document
         .getAnimations()
         .every(
@@ -333,11 +334,12 @@ async function measurePushes(browser, url) {
     .map((route) => route.name)
     .filter((name, index, all) => all.indexOf(name) === index);
   await page.waitForLoadState('networkidle');
+  // The root's layers are counted once it stands alone: the store home's stock warning may lie over it.
+  await popToRoot(page, null);
   const { layers, root } = await page.evaluate(() => ({
     layers: document.querySelectorAll('[data-route]').length,
     root: window.ZUB.context.routes[0].name,
   }));
-  await popToRoot(page, layers);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
