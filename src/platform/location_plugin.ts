@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isNativePlatform } from './native';
+import { hasNativePlugin } from './native';
 
 /** One fix as the location service delivers it, in BD-09 degrees; an error fix has no coordinates. */
 export interface LocationFix {
@@ -61,13 +61,73 @@ export interface LocationPlugin {
 
 type Transform = typeof import('gcoord').default;
 
+/** One answer of the device's positioning: a point in WGS-84 degrees, or why there is none. */
+type PositionAnswer =
+  | { latitude: number; longitude: number }
+  | {
+      errorCode: number | null;
+      errorInfo: string;
+      /** The user said no (to the permission, or to turning location on): asking again asks the user again. */
+      refused?: boolean;
+    };
+
+/** Where positions come from: the browser's Geolocation API, or the Android shell's plug-in. */
+interface PositionSource {
+  available(): boolean;
+  /** Never rejects: a failure is an answer without coordinates. */
+  locate(timeoutMs: number): Promise<PositionAnswer>;
+}
+
+const browserPositions: PositionSource = {
+  available: () => Boolean(navigator.geolocation),
+  locate: (timeout) =>
+    new Promise((resolve) =>
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => resolve({ errorCode: error.code, errorInfo: error.message }),
+        { enableHighAccuracy: true, timeout, maximumAge: 0 },
+      ),
+    ),
+};
+
+// The plug-in's codes for a refusal: the permission, and the request to turn location on.
+const refusalCodes = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0009']);
+
 /**
- * The browser's Geolocation API behind the same contract. The browser answers in WGS-84, so each
- * position is converted to BD-09; without a geocoder offline the region names stay empty. A request
- * runs until stopped, asking for the next position one scan span after each answer, so slow answers
- * never pile up.
+ * @capacitor/geolocation. Without Google's services on the phone (or when their location check fails)
+ * it falls back to the system's own location service, which the request asks for explicitly.
  */
-export class WebLocationPlugin implements LocationPlugin {
+const devicePositions: PositionSource = {
+  available: () => true,
+  async locate(timeout) {
+    try {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout,
+        maximumAge: 0,
+        enableLocationFallback: true,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      const message = error instanceof Error ? error.message : String(error);
+      return {
+        errorCode: null,
+        errorInfo: typeof code === 'string' ? `${code}: ${message}` : message,
+        refused: typeof code === 'string' && refusalCodes.has(code),
+      };
+    }
+  },
+};
+
+/**
+ * The device's positions behind the location service's contract. They come in WGS-84, so each is
+ * converted to BD-09; without a geocoder on the device the region names stay empty. A request runs
+ * until stopped, asking for the next position one scan span after each answer, so slow answers never
+ * pile up; an answer the user refused ends it, since the next question would ask the user again.
+ */
+class PolledLocationPlugin implements LocationPlugin {
   private agreed = false;
   private prepared = false;
   private scanSpan = 4000;
@@ -76,6 +136,8 @@ export class WebLocationPlugin implements LocationPlugin {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private gcoord: Transform | null = null;
   private readonly listeners = new Set<(fix: LocationFix) => void>();
+
+  constructor(private readonly source: PositionSource) {}
 
   async setAgreePrivacy({ agree }: { agree: boolean }): Promise<void> {
     this.agreed = agree;
@@ -90,10 +152,10 @@ export class WebLocationPlugin implements LocationPlugin {
   }
 
   async startLocation(): Promise<{ value: boolean }> {
-    if (!this.agreed || !this.prepared || !navigator.geolocation) return { value: false };
+    if (!this.agreed || !this.prepared || !this.source.available()) return { value: false };
     this.gcoord ??= (await import('gcoord')).default;
     this.cancel();
-    this.ask(this.request);
+    void this.ask(this.request);
     return { value: true };
   }
 
@@ -116,28 +178,31 @@ export class WebLocationPlugin implements LocationPlugin {
     this.timer = null;
   }
 
-  private ask(request: number): void {
-    const answer = (fix: LocationFix) => {
-      if (request !== this.request) return;
-      for (const listener of [...this.listeners]) listener(fix);
-      // A listener may have stopped the request while handling this fix.
-      if (request === this.request) this.timer = setTimeout(() => this.ask(request), this.scanSpan);
-    };
-    navigator.geolocation.getCurrentPosition(
-      ({ coords }) => answer(this.fix(coords)),
-      (error) => answer({ ...emptyFix(), errorCode: error.code, errorInfo: error.message }),
-      { enableHighAccuracy: true, timeout: this.timeout, maximumAge: 0 },
-    );
+  private async ask(request: number): Promise<void> {
+    const answer = await this.source.locate(this.timeout);
+    if (request !== this.request) return;
+    const fix =
+      'latitude' in answer
+        ? this.fix(answer)
+        : { ...emptyFix(), errorCode: answer.errorCode, errorInfo: answer.errorInfo };
+    for (const listener of [...this.listeners]) listener(fix);
+    // A listener may have stopped the request while handling this fix.
+    if (request !== this.request) return;
+    if ('refused' in answer && answer.refused) this.cancel();
+    else this.timer = setTimeout(() => void this.ask(request), this.scanSpan);
   }
 
-  private fix(coords: GeolocationCoordinates): LocationFix {
+  private fix({ latitude, longitude }: { latitude: number; longitude: number }): LocationFix {
     const gcoord = this.gcoord as Transform;
-    const [longitude, latitude] = gcoord.transform(
-      [coords.longitude, coords.latitude],
-      gcoord.WGS84,
-      gcoord.BD09,
-    );
-    return { ...emptyFix(), latitude: latitude ?? null, longitude: longitude ?? null };
+    const [bdLongitude, bdLatitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.BD09);
+    return { ...emptyFix(), latitude: bdLatitude ?? null, longitude: bdLongitude ?? null };
+  }
+}
+
+/** The browser's Geolocation API behind the location service's contract. */
+export class WebLocationPlugin extends PolledLocationPlugin {
+  constructor() {
+    super(browserPositions);
   }
 }
 
@@ -154,29 +219,15 @@ function emptyFix(): LocationFix {
   };
 }
 
-async function nativeLocationPlugin(): Promise<LocationPlugin> {
-  const { registerPlugin } = await import('@capacitor/core');
-  const plugin = registerPlugin<LocationPlugin>('ZUBLocation');
-  // The plug-in proxy answers every property, `then` included, so it cannot itself be the value of a
-  // promise: hand out plain functions that call it.
-  return {
-    setAgreePrivacy: (options) => plugin.setAgreePrivacy(options),
-    prepareLocation: (options) => plugin.prepareLocation(options),
-    startLocation: () => plugin.startLocation(),
-    stopLocation: () => plugin.stopLocation(),
-    addListener: (eventName, listener) => plugin.addListener(eventName, listener),
-  };
-}
-
 let chosen: Promise<LocationPlugin> | null = null;
 
-/** The device's location service: the native plug-in on Android, the browser's otherwise. */
+/**
+ * The device's location service: the shell's geolocation plug-in on Android, the browser's Geolocation
+ * API otherwise (and in a shell without the plug-in, whose web view has it too).
+ */
 export function locationPlugin(): Promise<LocationPlugin> {
-  chosen ??= (isNativePlatform() ? nativeLocationPlugin() : Promise.resolve(new WebLocationPlugin())).catch(
-    (error: unknown) => {
-      chosen = null;
-      throw error;
-    },
+  chosen ??= Promise.resolve(
+    hasNativePlugin('Geolocation') ? new PolledLocationPlugin(devicePositions) : new WebLocationPlugin(),
   );
   return chosen;
 }

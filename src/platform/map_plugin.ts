@@ -1,6 +1,6 @@
 import { Config } from '@/common/utils/config';
 import { type JsonMap, safeJson, safeList, safeValue } from '@/common/utils/safe_json';
-import { isNativePlatform } from './native';
+import { hasNativePlugin } from './native';
 
 /** A point in BD-09 degrees, the system the app stores and the map service speaks. */
 export interface MapPosition {
@@ -225,8 +225,8 @@ function placeDetail(value: unknown): PlaceDetail {
 }
 
 /**
- * The browser's map SDK: searches go to the map service as HTTPS requests answered with JSON
- * ({"status", "message", "result"}), in BD-09. A browser cannot see the phone's map apps, so none is
+ * The web map SDK: searches go to the map service as HTTPS requests answered with JSON
+ * ({"status", "message", "result"}), in BD-09. A web page cannot see the phone's map apps, so none is
  * installed.
  */
 export class WebMapPlugin implements MapPlugin {
@@ -332,36 +332,97 @@ export class WebMapPlugin implements MapPlugin {
   }
 }
 
-async function nativeMapPlugin(): Promise<MapPlugin> {
-  const { registerPlugin } = await import('@capacitor/core');
-  const plugin = registerPlugin<MapPlugin>('ZUBMap');
-  // The plug-in proxy answers every property, `then` included, so it cannot itself be the value of a
-  // promise: hand out plain functions that call it.
-  return {
-    setAgreePrivacy: (options) => plugin.setAgreePrivacy(options),
-    initialize: () => plugin.initialize(),
-    setCoordinateType: (options) => plugin.setCoordinateType(options),
-    geocode: (options) => plugin.geocode(options),
-    reverseGeocode: (options) => plugin.reverseGeocode(options),
-    suggestion: (options) => plugin.suggestion(options),
-    placeDetail: (options) => plugin.placeDetail(options),
-    placeShareUrl: (options) => plugin.placeShareUrl(options),
-    locationShareUrl: (options) => plugin.locationShareUrl(options),
-    isMapAppInstalled: (options) => plugin.isMapAppInstalled(options),
-    openDirections: (options) => plugin.openDirections(options),
+/** The package of each map app the shell may ask about; Apple Maps has none on Android. */
+export const mapAppPackages: Record<MapApp, string | null> = {
+  apple: null,
+  google: 'com.google.android.apps.maps',
+  amap: 'com.autonavi.minimap',
+  baidu: 'com.baidu.BaiduMap',
+  tencent: 'com.tencent.map',
+};
+
+type CoordinateTransform = typeof import('gcoord').default;
+
+// How the app names itself to a map app it hands directions to: its Android package.
+const appPackage = 'com.ycsg.merchant';
+
+/**
+ * The address that asks a map app for directions to a BD-09 point. Baidu Maps takes BD-09 as it is;
+ * Amap and Tencent Maps speak GCJ-02, Google Maps WGS-84, so the point is converted for them.
+ */
+export function directionsUrl(
+  { app, destination, title }: DirectionsOptions,
+  gcoord: CoordinateTransform,
+): string | null {
+  const { latitude, longitude } = destination;
+  const point = (system: 'GCJ02' | 'WGS84') => {
+    const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.BD09, gcoord[system]) as [
+      number,
+      number,
+    ];
+    return { lat, lng };
   };
+  const name = encodeURIComponent(title);
+  const source = encodeURIComponent(appPackage);
+  switch (app) {
+    case 'baidu':
+      return `baidumap://map/direction?destination=${encodeURIComponent(`latlng:${latitude},${longitude}|name:${title}`)}&coord_type=bd09ll&mode=driving&src=${source}`;
+    case 'amap': {
+      const { lat, lng } = point('GCJ02');
+      return `amapuri://route/plan/?dlat=${lat}&dlon=${lng}&dname=${name}&dev=0&t=0&sourceApplication=${source}`;
+    }
+    case 'tencent': {
+      const { lat, lng } = point('GCJ02');
+      return `qqmap://map/routeplan?type=drive&to=${name}&tocoord=${lat},${lng}&referer=${source}`;
+    }
+    case 'google': {
+      const { lat, lng } = point('WGS84');
+      return `google.navigation:q=${lat},${lng}`;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The map service over HTTPS, as on the web, with the shell's app launcher to tell which map apps are
+ * installed and to hand one the directions.
+ */
+export class AndroidMapPlugin extends WebMapPlugin {
+  private gcoord: CoordinateTransform | null = null;
+
+  override async isMapAppInstalled({ app }: { app: MapApp }): Promise<{ value: boolean }> {
+    const pkg = mapAppPackages[app];
+    if (pkg === null) return { value: false };
+    try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return { value: (await AppLauncher.canOpenUrl({ url: pkg })).value === true };
+    } catch {
+      return { value: false };
+    }
+  }
+
+  override async openDirections(options: DirectionsOptions): Promise<{ value: boolean }> {
+    try {
+      this.gcoord ??= (await import('gcoord')).default;
+      const url = directionsUrl(options, this.gcoord);
+      if (url === null) return { value: false };
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return { value: (await AppLauncher.openUrl({ url })).completed === true };
+    } catch {
+      return { value: false };
+    }
+  }
 }
 
 let chosen: Promise<MapPlugin> | null = null;
 
-/** The map SDK: the native plug-in on Android, the map service over HTTPS in a browser. */
+/**
+ * The map SDK: the map service over HTTPS, on every platform, since no kept plug-in serves it. In the
+ * Android shell the app launcher tells of the installed map apps and opens them; elsewhere none is.
+ */
 export function mapPlugin(): Promise<MapPlugin> {
-  chosen ??= (isNativePlatform() ? nativeMapPlugin() : Promise.resolve(new WebMapPlugin())).catch(
-    (error: unknown) => {
-      chosen = null;
-      throw error;
-    },
-  );
+  chosen ??= Promise.resolve(hasNativePlugin('AppLauncher') ? new AndroidMapPlugin() : new WebMapPlugin());
   return chosen;
 }
 

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native';
+import { hasNativePlugin } from './native';
 
 export type PermissionKind = 'location' | 'camera' | 'storage';
 
@@ -9,51 +9,30 @@ interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the system's own prompt and answers with the status it leaves. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false where there is none. */
-  openAppSettings(): Promise<boolean>;
 }
 
 export function permissionStatus(kind: PermissionKind): Promise<PermissionStatus> {
-  return service().status(kind);
+  return (nativeFor(kind) ?? webService).status(kind);
 }
 
 export function requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
-  return service().request(kind);
+  return (nativeFor(kind) ?? webService).request(kind);
 }
 
-export function openAppSettings(): Promise<boolean> {
-  return service().openAppSettings();
+/** Opens the app's page in the system settings; false where there is none, as in a browser. */
+export async function openAppSettings(): Promise<boolean> {
+  if (!hasNativePlugin('NativeSettings')) return false;
+  const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+  await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+  return true;
 }
 
-function service(): PermissionService {
-  return isNativePlatform() ? nativeService : webService;
-}
-
-// Android: the shell's own plug-in, answering in Capacitor's permission states ("prompt-with-rationale"
-// after a first refusal that may still be asked, "denied" once the user chose not to be asked again).
-type NativePermissionState =
-  'granted' | 'limited' | 'prompt' | 'prompt-with-rationale' | 'denied' | 'restricted';
-
-interface RuntimePermissionsPlugin {
-  check(options: { permission: PermissionKind }): Promise<{ state: NativePermissionState }>;
-  request(options: { permission: PermissionKind }): Promise<{ state: NativePermissionState }>;
-  openAppSettings(): Promise<void>;
-}
-
-let nativePlugin: Promise<RuntimePermissionsPlugin> | null = null;
-
-function plugin(): Promise<RuntimePermissionsPlugin> {
-  nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => {
-    const native = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
-    // The plug-in proxy answers every property, `then` included, so it cannot itself be the value of a
-    // promise: hand out plain functions that call it.
-    return {
-      check: (options) => native.check(options),
-      request: (options) => native.request(options),
-      openAppSettings: () => native.openAppSettings(),
-    };
-  });
-  return nativePlugin;
+// Android: each plug-in's own permissions, in Capacitor's states ("prompt-with-rationale" after a first
+// refusal that may still be asked, "denied" once the user chose not to be asked again). A shell without
+// the plug-in leaves the kind to the web view's own answer.
+function nativeFor(kind: PermissionKind): PermissionService | null {
+  if (kind === 'location') return hasNativePlugin('Geolocation') ? nativeLocation : null;
+  return hasNativePlugin('Camera') ? nativeCamera : null;
 }
 
 function fromNative(state: string): PermissionStatus {
@@ -72,17 +51,42 @@ function fromNative(state: string): PermissionStatus {
   }
 }
 
-const nativeService: PermissionService = {
-  async status(kind) {
-    return fromNative((await (await plugin()).check({ permission: kind })).state);
-  },
-  async request(kind) {
-    return fromNative((await (await plugin()).request({ permission: kind })).state);
-  },
-  async openAppSettings() {
-    await (await plugin()).openAppSettings();
-    return true;
-  },
+// The plug-in refuses to answer while the location service is off; until it is on, asking changes nothing.
+const locationServiceOff = 'OS-PLUG-GLOC-0007';
+
+async function locationAnswer(ask: boolean): Promise<PermissionStatus> {
+  const { Geolocation } = await import('@capacitor/geolocation');
+  try {
+    // Approximate location is enough to locate; the system's prompt offers precise as well.
+    const states = ask
+      ? await Geolocation.requestPermissions({ permissions: ['location'] })
+      : await Geolocation.checkPermissions();
+    return fromNative(states.coarseLocation);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === locationServiceOff) return 'restricted';
+    throw error;
+  }
+}
+
+const nativeLocation: PermissionService = {
+  status: () => locationAnswer(false),
+  request: () => locationAnswer(true),
+};
+
+// The camera plug-in's "photos" is its picker's permission, which is also all that saving needs: the
+// album plug-in saves into the app's own album, which takes no permission.
+async function cameraAnswer(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+  const { Camera } = await import('@capacitor/camera');
+  const permission = kind === 'camera' ? 'camera' : 'photos';
+  const states = ask
+    ? await Camera.requestPermissions({ permissions: [permission] })
+    : await Camera.checkPermissions();
+  return fromNative(states[permission]);
+}
+
+const nativeCamera: PermissionService = {
+  status: (kind) => cameraAnswer(kind, false),
+  request: (kind) => cameraAnswer(kind, true),
 };
 
 // The browser: the Permissions API tells the state ("prompt" may still be asked, "denied" may not),
@@ -101,9 +105,6 @@ const webService: PermissionService = {
   async request(kind) {
     if (kind === 'storage') return 'granted';
     return kind === 'location' ? askLocation() : askCamera();
-  },
-  async openAppSettings() {
-    return false;
   },
 };
 

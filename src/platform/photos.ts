@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native';
+import { hasNativePlugin, isNativePlatform } from './native';
 
 // Local files. A browser has no file system the app may write to, so the files the app makes or is
 // handed (picked photos, crops, downloads, decoded pictures) live in memory under path strings of
@@ -70,38 +70,13 @@ function deviceFileUrl(path: string): string | null {
 }
 
 // Pickers. In a browser, a file input: its chooser offers the gallery, and with "capture" the camera.
-// On Android, the shell's camera plug-in, which answers under the name and with the calls of
-// @capacitor/camera; the interface is ours, so that the web build carries none of that package.
-
-type CameraSource = 'CAMERA' | 'PHOTOS';
-
-interface CameraPhoto {
-  path?: string;
-  webPath?: string;
-  format?: string;
-}
-
-interface CameraPlugin {
-  getPhoto(options: {
-    source: CameraSource;
-    resultType: 'uri';
-    quality: number;
-    correctOrientation: boolean;
-    saveToGallery: boolean;
-  }): Promise<CameraPhoto>;
-  pickImages(options: { limit: number; quality: number; correctOrientation: boolean }): Promise<{
-    photos: CameraPhoto[];
-  }>;
-}
-
-let cameraPlugin: Promise<CameraPlugin> | null = null;
-
-function camera(): Promise<CameraPlugin> {
-  cameraPlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
-    registerPlugin<CameraPlugin>('Camera'),
-  );
-  return cameraPlugin;
-}
+// On Android, @capacitor/camera. Its pictures come back as JPEG files that fit in 1600 by 1600 pixels:
+// the longest side the upload's compression keeps of a 4:3 photo either way up (it scales a picture down
+// to no less than 1000 by 1200, so 1600 by 1200 or 1000 by 1333), so the upload is the one a full-size
+// photo would give, while the file the web view reads, decodes and keeps in memory is a fraction of a
+// 12-megapixel one. Quality 85 keeps the text of a licence or an identity card sharp for the back end's
+// recognition in a small file; the upload encodes the picture again as PNG anyway.
+const devicePicture = { width: 1600, height: 1600, quality: 85, correctOrientation: true } as const;
 
 export interface GalleryOptions {
   /** How many pictures may be chosen. */
@@ -113,13 +88,19 @@ export interface GalleryOptions {
  * has no file), or an empty list when the user cancels. Rejects when the picker itself fails.
  */
 export async function pickFromGallery({ maxAssets }: GalleryOptions): Promise<(string | null)[]> {
-  if (isNativePlatform()) {
+  if (hasNativePlugin('Camera')) {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
-      const { photos } = await (await camera()).pickImages({
-        limit: maxAssets,
-        quality: 100,
-        correctOrientation: true,
-      });
+      // The system's multiple picker has no limit below two, so one picture is asked for on its own.
+      if (maxAssets <= 1) {
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          ...devicePicture,
+        });
+        return [await keepDevicePhoto(photo)];
+      }
+      const { photos } = await Camera.pickImages({ limit: maxAssets, ...devicePicture });
       return Promise.all(photos.slice(0, maxAssets).map(keepDevicePhoto));
     } catch (error) {
       if (isCancellation(error)) return [];
@@ -132,14 +113,14 @@ export async function pickFromGallery({ maxAssets }: GalleryOptions): Promise<(s
 
 /** Lets the user take a photo: its local path, or null when the user cancels. Rejects when the camera fails. */
 export async function takePhoto(): Promise<string | null> {
-  if (isNativePlatform()) {
+  if (hasNativePlugin('Camera')) {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
-      const photo = await (await camera()).getPhoto({
-        source: 'CAMERA',
-        resultType: 'uri',
-        quality: 100,
-        correctOrientation: true,
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
         saveToGallery: false,
+        ...devicePicture,
       });
       return await keepDevicePhoto(photo);
     } catch (error) {
@@ -153,7 +134,13 @@ export async function takePhoto(): Promise<string | null> {
 
 // The plug-in's file is read through the web view once, so that every local picture is read, shown,
 // cropped and uploaded the same way.
-async function keepDevicePhoto(photo: CameraPhoto): Promise<string | null> {
+interface DevicePhoto {
+  path?: string;
+  webPath?: string;
+  format?: string;
+}
+
+async function keepDevicePhoto(photo: DevicePhoto): Promise<string | null> {
   const address = photo.webPath ?? (photo.path ? deviceFileUrl(photo.path) : null);
   if (!address) return null;
   try {
@@ -231,7 +218,9 @@ export async function cropToSquare(path: string, { quality }: SquareCropOptions)
   }
 }
 
-// The photo album. On Android the shell's album plug-in, which answers with a map holding "isSuccess".
+// The photo album. On Android, @capacitor-community/media: it saves into an album of the app's own (a
+// folder of the app's media directory, named after the app), which takes no storage permission on any
+// Android version, and asks the system's media scanner to list the picture for the gallery.
 // A browser has no album: where it lets the app write a file the user chose, that write is the save;
 // otherwise the picture is offered as a download, whose outcome the page is never told.
 
@@ -245,17 +234,39 @@ export interface AlbumSaveReply {
   cancelled?: boolean;
 }
 
-interface PhotoAlbumPlugin {
-  saveImage(options: { data: string; quality: number }): Promise<unknown>;
+let appAlbum: Promise<string> | null = null;
+
+/** The app's album, made on the first save of a run; its identifier is its folder. */
+function albumIdentifier(): Promise<string> {
+  appAlbum ??= (async () => {
+    const [{ Media }, { App }] = await Promise.all([
+      import('@capacitor-community/media'),
+      import('@capacitor/app'),
+    ]);
+    const [{ path }, { name }] = await Promise.all([Media.getAlbumsPath(), App.getInfo()]);
+    // Refused when the album is there already, from an earlier run; a save to a missing one says why.
+    await Media.createAlbum({ name }).catch(() => undefined);
+    return `${path}/${name}`;
+  })().catch((error: unknown) => {
+    appAlbum = null;
+    throw error;
+  });
+  return appAlbum;
 }
 
-let albumPlugin: Promise<PhotoAlbumPlugin> | null = null;
-
-function album(): Promise<PhotoAlbumPlugin> {
-  albumPlugin ??= import('@capacitor/core').then(({ registerPlugin }) =>
-    registerPlugin<PhotoAlbumPlugin>('PhotoAlbum'),
-  );
-  return albumPlugin;
+async function saveToDeviceAlbum(bytes: Uint8Array): Promise<AlbumSaveReply> {
+  try {
+    const { Media } = await import('@capacitor-community/media');
+    const { filePath } = await Media.savePhoto({
+      path: `data:${imageType(bytes)};base64,${toBase64(bytes)}`,
+      albumIdentifier: await albumIdentifier(),
+    });
+    return { isSuccess: true, filePath: filePath ?? null, errorMessage: null };
+  } catch (error) {
+    // The next save makes the album again, should it have gone.
+    appAlbum = null;
+    return failed(error instanceof Error ? error.message : String(error));
+  }
 }
 
 interface SaveFileHandle {
@@ -270,15 +281,12 @@ export interface AlbumSaveOptions {
   quality: number;
 }
 
-/** Saves a picture to the photo album; the reply says whether it was saved. */
-export async function saveToAlbum(bytes: Uint8Array, { quality }: AlbumSaveOptions): Promise<unknown> {
-  if (isNativePlatform()) {
-    try {
-      return await (await album()).saveImage({ data: toBase64(bytes), quality });
-    } catch (error) {
-      return failed(error instanceof Error ? error.message : String(error));
-    }
-  }
+/**
+ * Saves a picture to the photo album; the reply says whether it was saved. The bytes are saved as they
+ * are, so the quality asked for is always kept.
+ */
+export async function saveToAlbum(bytes: Uint8Array, _options: AlbumSaveOptions): Promise<unknown> {
+  if (hasNativePlugin('Media')) return saveToDeviceAlbum(bytes);
   const type = imageType(bytes);
   const extension = type === 'image/jpeg' ? 'jpg' : (type.split('/')[1] ?? 'png');
   const name = `IMG_${Date.now()}.${extension}`;

@@ -1,6 +1,10 @@
-// Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB. Any script of the
-// app's origin can still ask the key to decrypt, so this keeps the secret out of clear text, nothing more.
-// The Android WebView has WebCrypto and IndexedDB too, so the same store serves there.
+import { hasNativePlugin } from './native';
+
+// In a browser, secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB.
+// Any script of the app's origin can still ask the key to decrypt, so this keeps the secret out of clear
+// text, nothing more. On Android the secrets are sealed under keys of the Android Keystore instead, which
+// never reach the app's process (@aparajita/capacitor-secure-storage); a secret an earlier build left in
+// the web view's store is moved there on its first read.
 
 const databaseName = 'secure-store';
 const keyStoreName = 'keys';
@@ -112,6 +116,18 @@ class WebSecureStore {
     return this.enqueue(() => this.remove(key));
   }
 
+  /** Deletes the whole store, its key included, without creating it; for secrets that have moved. */
+  drop(): Promise<void> {
+    return this.enqueue(async () => {
+      const database = this.database;
+      this.database = null;
+      this.key = null;
+      (await database?.catch(() => null))?.close();
+      if (!(await databaseExists())) return;
+      await request(indexedDB.deleteDatabase(databaseName));
+    });
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
     this.queue = result.catch(() => undefined);
@@ -176,4 +192,71 @@ class WebSecureStore {
   }
 }
 
-export const secureStore = new WebSecureStore();
+interface SecretStore {
+  /** Null when there is none; rejects with `UnreadableEntryError` for an entry it deleted. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+class KeystoreSecureStore implements SecretStore {
+  // One operation at a time, as in the web store, so that a move or a deletion never crosses a write.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly earlier: WebSecureStore) {}
+
+  read(key: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+      let value: string | null;
+      try {
+        value = await SecureStorage.getItem(key);
+      } catch (error) {
+        await SecureStorage.removeItem(key);
+        throw new UnreadableEntryError(key, error);
+      }
+      if (value !== null) return value;
+      // A secret an earlier build kept in the web view moves here; one unreadable there is deleted there,
+      // and the read rejects as above.
+      const earlier = await this.earlier.read(key);
+      if (earlier === null) return null;
+      await SecureStorage.setItem(key, earlier);
+      await this.earlier.drop();
+      return earlier;
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+      await SecureStorage.setItem(key, value);
+      await this.earlier.drop();
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+      await SecureStorage.removeItem(key);
+      await this.earlier.drop();
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+const webStore = new WebSecureStore();
+const keystoreStore = new KeystoreSecureStore(webStore);
+
+const store = (): SecretStore => (hasNativePlugin('SecureStorage') ? keystoreStore : webStore);
+
+/** The secure store of the platform: the Android Keystore in the shell, the web view's store otherwise. */
+export const secureStore: SecretStore = {
+  read: (key) => store().read(key),
+  write: (key, value) => store().write(key, value),
+  delete: (key) => store().delete(key),
+};

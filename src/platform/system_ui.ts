@@ -1,5 +1,5 @@
 import type { SystemBarStyle } from '@/common/utils/theme';
-import { isNativePlatform } from './native';
+import { hasNativePlugin, isNativePlatform } from './native';
 
 // On the web the page cannot lock its orientation or style the system bars; these run on Android only.
 
@@ -9,16 +9,24 @@ export async function lockPortraitUp(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait-primary' });
 }
 
+// The system bars are Capacitor's own SystemBars. Android 15 and later draw every app edge to edge and
+// ignore a status bar's colour and overlay mode; the shell's activity turns edge to edge on for the
+// earlier versions too, and the bars stay transparent. The page keeps clear of them through the
+// safe-area insets, which SystemBars hands to the web view.
+
 export async function applySystemBarStyle(style: SystemBarStyle): Promise<void> {
-  if (!isNativePlatform()) return;
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
-  await StatusBar.setStyle({ style: style.statusBarIconBrightness === 'dark' ? Style.Light : Style.Dark });
-  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  if (!hasNativePlugin('SystemBars')) return;
+  const { SystemBars, SystemBarsStyle, SystemBarType } = await import('@capacitor/core');
+  // SystemBars names a style by its background: "light" has dark icons.
+  await SystemBars.setStyle({
+    bar: SystemBarType.StatusBar,
+    style: style.statusBarIconBrightness === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark,
+  });
 }
 
-/** The app draws behind the status and navigation bars. */
+/** The app draws behind the status and navigation bars, which stay shown over it. */
 export async function enableEdgeToEdge(): Promise<void> {
-  if (!isNativePlatform()) return;
-  const { StatusBar } = await import('@capacitor/status-bar');
-  await StatusBar.setOverlaysWebView({ overlay: true });
+  if (!hasNativePlugin('SystemBars')) return;
+  const { SystemBars } = await import('@capacitor/core');
+  await SystemBars.show();
 }

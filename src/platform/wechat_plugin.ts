@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isNativePlatform } from './native';
+import { hasNativePlugin } from './native';
 
 /** What the WeChat app sends back after one of the app's requests. */
 export type WeChatResponse =
@@ -119,31 +119,70 @@ export class FakeWeChatPlugin implements WeChatPlugin {
   }
 }
 
+const miniProgramTypes = { release: 0, test: 1, preview: 2 } as const;
+
+// WeChat's error code of a failed request; a request the plug-in could not send has none.
+function errCodeOf(error: unknown): number {
+  const code = Number((error as { code?: unknown } | null)?.code);
+  return Number.isInteger(code) && code !== 0 ? code : -1;
+}
+
+/**
+ * @capgo/capacitor-wechat behind our interface. It answers each request when WeChat comes back, so a
+ * request counts as handed over once the plug-in has it with WeChat installed, and WeChat's answer
+ * becomes a response. It has no customer-service chat: that stays the web implementation's.
+ */
 async function nativeWeChatPlugin(): Promise<WeChatPlugin> {
-  const { registerPlugin } = await import('@capacitor/core');
-  const plugin = registerPlugin<WeChatPlugin>('ZUBWeChat');
-  // The plug-in proxy answers every property, `then` included, so it cannot itself be the value of a
-  // promise: hand out plain functions that call it.
+  const { CapacitorWechat } = await import('@capgo/capacitor-wechat');
+  const listeners = new Set<(response: WeChatResponse) => void>();
+  const respond = (response: WeChatResponse) => {
+    for (const listener of [...listeners]) listener(response);
+  };
+  const installed = async () => (await CapacitorWechat.isInstalled()).installed === true;
   return {
-    register: (options) => plugin.register(options),
-    isInstalled: () => plugin.isInstalled(),
-    auth: (options) => plugin.auth(options),
-    openMiniProgram: (options) => plugin.openMiniProgram(options),
-    openCustomerService: (options) => plugin.openCustomerService(options),
-    addListener: (eventName, listener) => plugin.addListener(eventName, listener),
+    register: async ({ appId, universalLink }) => {
+      await CapacitorWechat.initialize({ appId, universalLink });
+      return { value: true };
+    },
+    isInstalled: async () => ({ value: await installed() }),
+    auth: async ({ scope, state }) => {
+      if (!(await installed())) return { value: false };
+      CapacitorWechat.auth({ scope, state }).then(
+        (answer) => respond({ type: 'auth', errCode: 0, code: answer.code, state: answer.state ?? state }),
+        (error: unknown) => respond({ type: 'auth', errCode: errCodeOf(error), state }),
+      );
+      return { value: true };
+    },
+    openMiniProgram: async ({ userName, path, miniProgramType }) => {
+      if (!(await installed())) return { value: false };
+      CapacitorWechat.openMiniProgram({
+        username: userName,
+        path,
+        type: miniProgramTypes[miniProgramType],
+      }).then(
+        (answer) => respond({ type: 'miniProgram', errCode: 0, extMsg: answer.extMsg ?? null }),
+        (error: unknown) => respond({ type: 'miniProgram', errCode: errCodeOf(error) }),
+      );
+      return { value: true };
+    },
+    openCustomerService: (options) => webWeChatPlugin.openCustomerService(options),
+    addListener: async (_eventName, listener) => {
+      listeners.add(listener);
+      return { remove: async () => void listeners.delete(listener) };
+    },
   };
 }
 
 let chosen: Promise<WeChatPlugin> | null = null;
 
-/** The WeChat SDK: the native plug-in on Android, "not installed" in a browser. */
+/** The WeChat SDK: the shell's plug-in on Android, "not installed" in a browser or a shell without it. */
 export function weChatPlugin(): Promise<WeChatPlugin> {
-  chosen ??= (isNativePlatform() ? nativeWeChatPlugin() : Promise.resolve(webWeChatPlugin)).catch(
-    (error: unknown) => {
-      chosen = null;
-      throw error;
-    },
-  );
+  chosen ??= (
+    hasNativePlugin('CapacitorWechat') ? nativeWeChatPlugin() : Promise.resolve(webWeChatPlugin)
+  ).catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
   return chosen;
 }
 

@@ -284,3 +284,70 @@ describe('requests', () => {
     expect(await (await request).text()).toBe('');
   });
 });
+
+// The shell's back-end calls are the WebView's own fetch and XMLHttpRequest, as in a browser: Capacitor's
+// native HTTP would hand each JSON reply over as numbers, rounding 64-bit ids, and report no upload progress.
+describe('inside the Android shell', () => {
+  const bridgeCalls: unknown[][] = [];
+
+  beforeEach(() => {
+    // The bridge object the shell puts on the page; any call of a native plug-in goes through it.
+    (globalThis as { Capacitor?: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => 'android',
+      nativePromise: (...call: unknown[]) => {
+        bridgeCalls.push(call);
+        return Promise.reject(new Error('no native side in this test'));
+      },
+    };
+  });
+
+  afterEach(() => {
+    delete (globalThis as { Capacitor?: unknown }).Capacitor;
+    bridgeCalls.length = 0;
+  });
+
+  it('sends the headers and the JSON body as the browser does, and reads 64-bit ids exactly', async () => {
+    const { token } = signInForTest();
+    let received: Request | null = null;
+    server.use(
+      http.post(url, ({ request }) => {
+        received = request.clone();
+        return new MswResponse('{"status":0,"data":{"storeId":1734567890123456789}}', {
+          headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        });
+      }),
+    );
+    const response = await Http.post(path, { data: { amount: double(100), note: null } });
+    expect(response.data).toEqual({ storeId: '1734567890123456789' });
+    const request = received as Request | null;
+    expect(request?.headers.get('Content-Type')).toBe('application/json');
+    expect([request?.headers.get('token'), request?.headers.get('token_type')]).toEqual([token, 'token']);
+    expect(request?.headers.get('environment')).toBe('base');
+    expect(await request?.text()).toBe('{"amount":100.0,"note":null}');
+    expect(bridgeCalls).toEqual([]);
+  });
+
+  it('reports how much of an upload has gone, and sends the file as the field "file"', async () => {
+    let form: FormData | null = null;
+    server.use(
+      http.post(`${Host.apiBase}test-service/test/thing/upload`, async ({ request }) => {
+        form = await request.formData();
+        return MswResponse.json({ status: 0, data: '/upload/scan.pdf' });
+      }),
+    );
+    const fractions: number[] = [];
+    const response = await Http.upload(
+      'test-service/test/thing/upload',
+      { type: 4 },
+      { name: 'scan.pdf', blob: new Blob(['%PDF-1.4']) },
+      (_total, fraction) => fractions.push(fraction),
+    );
+    expect(response.data).toBe('/upload/scan.pdf');
+    expect(fractions.at(-1)).toBe(1);
+    // The file's name as it goes out is the uploads' own test (jsdom's form drops it on the way).
+    expect(((form as FormData | null)?.get('file') as Blob | null)?.type).toBe('application/pdf');
+    expect((form as FormData | null)?.get('type')).toBe('4');
+    expect(bridgeCalls).toEqual([]);
+  });
+});

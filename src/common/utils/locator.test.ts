@@ -1,5 +1,6 @@
 import gcoord from 'gcoord';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installShell, removeShell } from '@/test/android_shell';
 
 type Answer = { latitude: number; longitude: number } | { errorCode: number };
 
@@ -40,6 +41,33 @@ function useGeolocation(answers: Answer[]): FakeGeolocation {
   return geolocation;
 }
 
+// The Android shell's geolocation plug-in: as the browser's above, each request is answered after a
+// while with the next scripted answer (a failure by its code), and the last answer repeats.
+type ShellAnswer = Answer | { code: string };
+const shellGeolocation = vi.hoisted(() => ({ answers: [] as unknown[], requests: [] as unknown[] }));
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    getCurrentPosition: (options: unknown) => {
+      const { answers, requests } = shellGeolocation;
+      requests.push(options);
+      const answer = (answers.length > 1 ? answers.shift() : answers[0]) as ShellAnswer;
+      return new Promise((resolve, reject) =>
+        setTimeout(() => {
+          if ('code' in answer) reject(Object.assign(new Error('no position'), { code: answer.code }));
+          else if ('errorCode' in answer) reject(new Error('no position'));
+          else resolve({ timestamp: Date.now(), coords: { ...answer, accuracy: 8 } });
+        }, answerDelay),
+      );
+    },
+  },
+}));
+
+function useShellGeolocation(answers: ShellAnswer[]): void {
+  Object.assign(shellGeolocation, { answers: [...answers], requests: [] });
+  installShell(['Geolocation']);
+}
+
 const stored = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
 // A fresh start of the app over the same device: modules load again, the stores stay.
@@ -72,6 +100,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  removeShell();
 });
 
 describe('Locator before the privacy consent', () => {
@@ -189,6 +218,67 @@ describe('Locator fixes', () => {
     expect(await Locator.stopLocation()).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(published).toHaveLength(3);
+  });
+});
+
+describe('Locator on Android', () => {
+  it("locates through the shell's plug-in, with the system's own service where Google's is missing", async () => {
+    useShellGeolocation([hangzhou]);
+    const { Locator } = await restart({ consent: true });
+    expect(await Locator.singleLocation()).toBe(true);
+    await answered();
+
+    expect(shellGeolocation.requests).toEqual([
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0, enableLocationFallback: true },
+    ]);
+    // In BD-09, as the browser's positions.
+    const [longitude, latitude] = gcoord.transform(
+      [hangzhou.longitude, hangzhou.latitude],
+      gcoord.WGS84,
+      gcoord.BD09,
+    ) as [number, number];
+    expect(Locator.onLocation.value?.latitude).toBeCloseTo(latitude, 8);
+    expect(Locator.onLocation.value?.longitude).toBeCloseTo(longitude, 8);
+  });
+
+  it('keeps a request running through a failed answer, one request every 4 seconds', async () => {
+    useShellGeolocation([{ code: 'OS-PLUG-GLOC-0010' }, hangzhou]);
+    const { Locator, published } = await restart({ consent: true });
+    await Locator.singleLocation();
+    await answered();
+    expect(published).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(4000 + answerDelay);
+    expect(published).toHaveLength(2);
+    expect(published[1]).not.toBeNull();
+    expect(shellGeolocation.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['the location permission', 'OS-PLUG-GLOC-0003'],
+    ['turning location on', 'OS-PLUG-GLOC-0009'],
+  ])('publishes a refusal of %s as a fix without coordinates and asks no more', async (_case, code) => {
+    useShellGeolocation([{ code }, hangzhou]);
+    const { Locator, published } = await restart({ consent: true });
+    await Locator.singleLocation();
+    await answered();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(published).toEqual([null]);
+    expect(shellGeolocation.requests).toHaveLength(1);
+
+    // The next request asks again.
+    await Locator.singleLocation();
+    await answered();
+    expect(published[1]).not.toBeNull();
+  });
+
+  it("uses the web view's Geolocation API in a shell without the plug-in", async () => {
+    const geolocation = useGeolocation([hangzhou]);
+    installShell([]);
+    const { Locator, published } = await restart({ consent: true });
+    await Locator.singleLocation();
+    await answered();
+    expect(geolocation.requests).toBe(1);
+    expect(published[0]).not.toBeNull();
   });
 });
 

@@ -1,31 +1,59 @@
 import { waitFor } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installShell } from '@/test/android_shell';
 import { UserFeedback } from './feedback';
 import { ZUBLog } from './log';
 import { checkPermissionCamera, checkPermissionLocation, checkPermissionPhotos } from './permission';
 
-// The Android shell's permission plug-in, driven by the test.
+// The Android shell's plug-ins that answer for permissions, driven by the test: the camera's ("camera",
+// and "photos" for picking and saving pictures) and the location's ("coarseLocation" is enough to locate).
 const shell = vi.hoisted(() => ({
-  state: 'granted',
-  answer: 'granted',
-  requests: 0,
+  states: {} as Record<string, string>,
+  answers: {} as Record<string, string>,
+  requests: [] as string[],
+  locationServiceOff: false,
   failing: false,
 }));
 
-vi.mock('@capacitor/core', () => ({
-  registerPlugin: () => ({
-    check: async () => {
-      if (shell.failing) throw new Error('"RuntimePermissions" plugin is not implemented on android');
-      return { state: shell.state };
+vi.mock('@capacitor/camera', () => {
+  const states = () => {
+    if (shell.failing) throw new Error('Camera plug-in failed');
+    return { camera: shell.states.camera, photos: shell.states.photos };
+  };
+  return {
+    Camera: {
+      checkPermissions: async () => states(),
+      requestPermissions: async ({ permissions }: { permissions: string[] }) => {
+        for (const name of permissions) {
+          shell.requests.push(name);
+          shell.states[name] = shell.answers[name] ?? shell.states[name]!;
+        }
+        return states();
+      },
     },
-    request: async () => {
-      shell.requests++;
-      return { state: shell.answer };
+  };
+});
+
+vi.mock('@capacitor/geolocation', () => {
+  const states = () => {
+    if (shell.locationServiceOff)
+      throw Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
+    return { location: shell.states.location, coarseLocation: shell.states.coarseLocation };
+  };
+  return {
+    Geolocation: {
+      checkPermissions: async () => states(),
+      requestPermissions: async ({ permissions }: { permissions: string[] }) => {
+        shell.requests.push(...permissions);
+        // The system's prompt offers precise and approximate location; the answer sets both.
+        const answer = shell.answers.location;
+        if (answer) shell.states = { ...shell.states, location: answer, coarseLocation: answer };
+        return states();
+      },
     },
-    openAppSettings: async () => {},
-  }),
-}));
+  };
+});
 
 type Answer = 'allow' | 'allowWithoutFix' | 'block' | 'noCamera';
 
@@ -163,8 +191,14 @@ describe('asking in a browser', () => {
 
 describe('on Android', () => {
   beforeEach(() => {
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    Object.assign(shell, { state: 'granted', answer: 'granted', requests: 0, failing: false });
+    installShell(['Camera', 'Geolocation']);
+    Object.assign(shell, {
+      states: { camera: 'granted', photos: 'granted', location: 'granted', coarseLocation: 'granted' },
+      answers: {},
+      requests: [],
+      locationServiceOff: false,
+      failing: false,
+    });
   });
 
   it.each([
@@ -209,31 +243,69 @@ describe('on Android', () => {
   ])(
     'photos $state (answer $answer, $options): allowed $allowed, asked $asked, toast $toast',
     async ({ state, answer, options, allowed, asked, toast }) => {
-      Object.assign(shell, { state, answer });
+      shell.states.photos = state;
+      shell.answers.photos = answer;
       expect(await checkPermissionPhotos(options)).toBe(allowed);
-      expect(shell.requests).toBe(asked ? 1 : 0);
+      expect(shell.requests).toEqual(asked ? ['photos'] : []);
       expect(await shownToasts()).toEqual(toast ? ['未开启权限'] : []);
     },
   );
 
   it.each([
+    { name: 'camera', check: checkPermissionCamera, asks: ['camera'] },
+    { name: 'location', check: checkPermissionLocation, asks: ['location'] },
+  ])('$name: asks through its plug-in once the user may still be asked', async ({ check, asks }) => {
+    Object.assign(shell.states, { camera: 'prompt', location: 'prompt', coarseLocation: 'prompt' });
+    Object.assign(shell.answers, { camera: 'granted', location: 'granted' });
+    expect(await check({ isRequest: false })).toBe(false);
+    expect(shell.requests).toEqual([]);
+    expect(await check()).toBe(true);
+    expect(shell.requests).toEqual(asks);
+  });
+
+  it.each([
     { name: 'camera', check: checkPermissionCamera },
     { name: 'location', check: checkPermissionLocation },
   ])('$name: permanently denied gives false at once; limited is not enough', async ({ check }) => {
-    shell.state = 'denied';
+    Object.assign(shell.states, { camera: 'denied', location: 'denied', coarseLocation: 'denied' });
     expect(await check()).toBe(false);
-    shell.state = 'limited';
+    Object.assign(shell.states, { camera: 'limited', location: 'limited', coarseLocation: 'limited' });
     expect(await check()).toBe(false);
-    expect(shell.requests).toBe(0);
+    expect(shell.requests).toEqual([]);
     expect(await shownToasts()).toEqual([]);
   });
 
-  it('answers no, and logs, when the shell has no permission plug-in', async () => {
+  it('counts approximate location as allowed, without asking for precise', async () => {
+    Object.assign(shell.states, { location: 'prompt-with-rationale', coarseLocation: 'granted' });
+    expect(await checkPermissionLocation()).toBe(true);
+    expect(shell.requests).toEqual([]);
+  });
+
+  it('does not allow location, nor ask, while the location service is off, and logs nothing', async () => {
+    const errors: string[] = [];
+    ZUBLog.sink = (level, line) => level === 'error' && errors.push(line);
+    shell.locationServiceOff = true;
+    expect(await checkPermissionLocation()).toBe(false);
+    expect(shell.requests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('answers no, and logs, when a plug-in fails', async () => {
     const errors: string[] = [];
     ZUBLog.sink = (level, line) => level === 'error' && errors.push(line);
     shell.failing = true;
     expect(await checkPermissionCamera()).toBe(false);
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('not implemented');
+    expect(errors[0]).toContain('Camera plug-in failed');
+  });
+
+  it("leaves a kind whose plug-in the shell lacks to the web view's own answer", async () => {
+    installShell([]);
+    installBrowser({ camera: 'prompt', geolocation: 'granted' });
+    expect(await checkPermissionLocation()).toBe(true);
+    expect(await checkPermissionCamera()).toBe(true);
+    expect(browser.prompts).toEqual(['camera']);
+    expect(await checkPermissionPhotos()).toBe(true);
+    expect(shell.requests).toEqual([]);
   });
 });

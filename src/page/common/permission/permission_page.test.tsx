@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Routes } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
+import { installShell as installBridge } from '@/test/android_shell';
 import { openApp } from '@/test/app';
 import { whenIdle } from '@/test/idle';
 
 type Kind = 'storage' | 'camera' | 'location';
 type NativeState = 'granted' | 'limited' | 'prompt' | 'prompt-with-rationale' | 'denied';
 
-// The Android shell: its permission plug-in, its app plug-in's "resume" and its status bar, driven by
-// the test.
+// The Android shell: the plug-ins that answer for its permissions (the camera's "camera" and "photos",
+// the location's), its settings opener and its app plug-in's "resume", driven by the test.
 const shell = vi.hoisted(() => ({
   states: {} as Record<string, string>,
   answers: {} as Record<string, string>,
@@ -32,29 +33,42 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: {
-    setStyle: async () => {},
-    setBackgroundColor: async () => {},
-    setOverlaysWebView: async () => {},
-  },
-  Style: { Light: 'LIGHT', Dark: 'DARK' },
-}));
-
-vi.mock('@capacitor/core', () => {
-  const runtimePermissions = {
-    check: async ({ permission }: { permission: string }) => ({ state: shell.states[permission] }),
-    request: async ({ permission }: { permission: string }) => {
-      shell.requests.push(permission);
-      shell.states[permission] = shell.answers[permission] ?? shell.states[permission]!;
-      return { state: shell.states[permission] };
-    },
-    openAppSettings: async () => {
-      shell.settingsOpened++;
+// A plug-in's permission calls over the shell's states, with the kinds the page shows as it names them.
+const permissionPlugin = vi.hoisted(() => (states: () => Record<string, string | undefined>) => {
+  const kinds: Record<string, string> = { photos: 'storage', camera: 'camera', location: 'location' };
+  return {
+    checkPermissions: async () => states(),
+    requestPermissions: async ({ permissions }: { permissions: string[] }) => {
+      for (const name of permissions) {
+        const kind = kinds[name]!;
+        shell.requests.push(kind);
+        shell.states[kind] = shell.answers[kind] ?? shell.states[kind]!;
+      }
+      return states();
     },
   };
-  return { registerPlugin: () => runtimePermissions };
 });
+
+vi.mock('@capacitor/camera', () => ({
+  Camera: permissionPlugin(() => ({ camera: shell.states.camera, photos: shell.states.storage })),
+}));
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: permissionPlugin(() => ({
+    location: shell.states.location,
+    coarseLocation: shell.states.location,
+  })),
+}));
+
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  NativeSettings: {
+    openAndroid: async ({ option }: { option: string }) => {
+      if (option === 'application_details') shell.settingsOpened++;
+      return { status: true };
+    },
+  },
+}));
 
 // A browser's side: the Permissions API's states, and the camera's prompt answer.
 let queried: Partial<Record<PermissionName, PermissionState>> | null;
@@ -92,7 +106,7 @@ function installShell(
 ): void {
   shell.states = { ...states };
   shell.answers = { ...answers };
-  (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+  installBridge(['Camera', 'Geolocation', 'NativeSettings']);
 }
 
 beforeEach(() => {
