@@ -26,9 +26,9 @@ function fakeBackend(): Plugin {
   };
 }
 
-// What the first view needs: the launch page (the route table imports it into the entry) and the version
-// check that it starts, which comes in chunks of its own.
-const firstViewModules = ['/src/page/common/launch/launch_page.tsx', '/src/common/utils/api/system.ts'];
+// What the first view needs: the launch page, which the route table imports into the entry. Its version
+// check waits for start-up's services, which come after the first view, and its code with them.
+const firstViewModules = ['/src/page/common/launch/launch_page.tsx'];
 
 // Asks V8 to compile a whole file while it streams in, off the main thread, instead of function by function
 // on the main thread as each is first called; other engines see a plain comment.

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { ZUB } from '@/common/utils/zub';
@@ -63,6 +63,19 @@ describe('app view', () => {
 
     unmount();
     expect(ZUB.context).toBeNull();
+  });
+
+  it('tells once that the first page is on screen, after the frame that draws it', async () => {
+    const shown = vi.fn();
+    const { rerender } = render(<MyApp generateRoute={plainFirstPage} onFirstFrame={shown} />);
+    expect(shown).not.toHaveBeenCalled();
+    await screen.findByRole('heading', { name: '/launch' });
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+
+    rerender(<MyApp generateRoute={plainFirstPage} onFirstFrame={shown} />);
+    act(() => void ZUB.to(plainPage('login')));
+    await screen.findByRole('heading', { name: '/plain/login' });
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('closes a sheet on a tap on its background, but not a dialog', async () => {

@@ -3,6 +3,7 @@ import { assetUrl } from '@/common/assets/asset_images';
 import { S } from '@/common/intl/app_localizations';
 import { IntlHandler, localeName, parseLocale } from '@/common/intl/intl_handler';
 import { installFeedback } from '@/common/utils/feedback';
+import { afterNextPaint } from '@/common/utils/frame';
 import type { Route, RouteSettings } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Routes } from '@/common/utils/route_names';
@@ -77,22 +78,27 @@ export function prefetchFeedbackViews(): Promise<unknown> {
 export interface MyAppProps {
   /** Builds the route for a name; the route table's by default (tests put a plain first page in). */
   generateRoute?: (settings: RouteSettings) => Route | null;
+  /** Called once the frame that draws the first page has been painted. */
+  onFirstFrame?: () => void;
 }
 
 /** The root view: screen adaptation, list refresh settings, and the application with its navigator. */
-export function MyApp({ generateRoute = onGenerateRoute }: MyAppProps) {
+export function MyApp({ generateRoute = onGenerateRoute, onFirstFrame }: MyAppProps) {
   return (
     <ConfigScreenAdapt
       builder={() => (
         <RefreshConfiguration headerTriggerDistance={h(68)} footerTriggerDistance={h(16)}>
-          <Application generateRoute={generateRoute} />
+          <Application generateRoute={generateRoute} onFirstFrame={onFirstFrame} />
         </RefreshConfiguration>
       )}
     />
   );
 }
 
-function Application({ generateRoute }: Required<MyAppProps>) {
+function Application({
+  generateRoute,
+  onFirstFrame,
+}: MyAppProps & Required<Pick<MyAppProps, 'generateRoute'>>) {
   const resolved = IntlHandler.resolveLocale(parseLocale(navigator.language));
   const locale = localeName(resolved);
   // Before any page draws: loading the locale also sets the date and number formatting locale.
@@ -101,6 +107,8 @@ function Application({ generateRoute }: Required<MyAppProps>) {
   const observers = useMemo(() => [new ZUBNavigatorObserver()], []);
 
   useEffect(() => afterFirstPagePainted(() => void prefetchFeedbackViews()), []);
+  // After the commit that put the first page in, the frame after it is the one that draws it.
+  useEffect(() => (onFirstFrame ? afterNextPaint(onFirstFrame) : undefined), [onFirstFrame]);
 
   // On the document root, so that overlays drawn outside the app's tree get the theme as well.
   useLayoutEffect(() => {

@@ -1,24 +1,22 @@
 import './preload';
 import { createRoot } from 'react-dom/client';
-import { configProviders } from '@/common/model/providers';
-import { D } from '@/common/model/singleton';
+import { StartupGate } from '@/common/utils/startup_gate';
 import { afterFirstPagePainted, MyApp } from './MyApp';
 import { preloadPagesWhenIdle } from './routes';
-import { runStartup, startupSteps } from './startup';
+import { firstViewSteps, runStartup, serviceSteps } from './startup';
 import 'antd-mobile/es/global';
 import './index.css';
 
-/** The app-wide models, seeded from the restored global state, then the app view. */
-export function configProvider() {
-  configProviders(D);
-  return <MyApp />;
-}
-
 export async function main(): Promise<void> {
-  await runStartup(startupSteps);
+  await runStartup(firstViewSteps);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(configProvider());
+  // The launch page comes first; the session and the services follow once it is on screen, and the page
+  // waits for them before it moves on.
+  const shown = new Promise<void>((resolve) =>
+    createRoot(container).render(<MyApp onFirstFrame={resolve} />),
+  );
+  StartupGate.hold(shown.then(() => runStartup(serviceSteps)));
   afterFirstPagePainted(preloadPagesWhenIdle);
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { configProviders, resetProviders } from '@/common/model/providers';
+import { appModels, resetProviders } from '@/common/model/providers';
 import { D } from '@/common/model/singleton';
 import { TerminalPaths } from '@/common/utils/api/terminal_paths';
 import { UsersPaths } from '@/common/utils/api/users_paths';
@@ -18,7 +18,7 @@ import { fakeBackend } from '@/mocks/control';
 import { db } from '@/mocks/db';
 import { preloadRoute } from '@/routes';
 import { routeNames } from '@/test/app';
-import { runStartup, type StartupStep, startupSteps } from './startup';
+import { firstViewSteps, runStartup, type StartupStep, startupSteps } from './startup';
 
 const consoleSink = ZUBLog.sink;
 afterEach(() => {
@@ -92,7 +92,18 @@ describe('the real start-up', () => {
       ['version update pop-up', true],
       ['connectivity', true],
       ['deep links', false],
+      ['app-wide models', true],
     ]);
+  });
+
+  it('takes only the screen and the preferences store before the first view, the rest once it is on screen', () => {
+    expect(firstViewSteps.map(({ name }) => name)).toEqual([
+      'portrait lock',
+      'system bar style',
+      'edge to edge',
+      'storage',
+    ]);
+    expect(startupSteps.slice(0, firstViewSteps.length)).toEqual(firstViewSteps);
   });
 
   describe('with a stored token that the back end calls expired', () => {
@@ -143,13 +154,15 @@ describe('the real start-up', () => {
       await runStartup(startupSteps);
       expect(D.isLogin).toBe(true);
       expect(errors).toEqual([]);
+      // The app-wide models, seeded from the restored session.
+      expect(appModels()?.userInfo.id).toBe(db.users[0]!.id);
+      expect(appModels()?.role.terminalId).toBe('2');
 
       const toasts = vi.spyOn(UserFeedback, 'toast');
       let signOuts = 0;
       const subscription = Broadcast.on(LoginStateEvent, () => signOuts++);
       // The device's encrypted store keeps its own turns (setImmediate).
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-      configProviders(D);
       render(createElement(MyApp));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(routeNames()).toEqual(['/launch']);

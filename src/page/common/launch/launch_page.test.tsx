@@ -7,6 +7,7 @@ import { Handler } from '@/common/utils/handler';
 import { Route } from '@/common/utils/navigator';
 import { ZUBNavigatorObserver } from '@/common/utils/navigator_observer';
 import { Routes } from '@/common/utils/route_names';
+import { StartupGate } from '@/common/utils/startup_gate';
 import { Storage } from '@/common/utils/storage';
 import { ZUB } from '@/common/utils/zub';
 import { MyApp } from '@/MyApp';
@@ -44,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  StartupGate.hold(Promise.resolve());
   Handler.presentVersionUpdate = null;
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
   ZUBNavigatorObserver.routeList.length = 0;
@@ -91,6 +93,30 @@ describe('the launch sequence', () => {
     expect(presented.mock.calls[0]?.[0]).toMatchObject({ updateUrl: 'https://example.com/app.apk' });
     expect(routeNames()).toEqual(['/launch']);
   });
+
+  it.each([
+    { consent: true, after: ['/terminalRoot'], prompt: false },
+    { consent: null, after: ['/launch', 'dialog'], prompt: true },
+  ])(
+    'with start-up still restoring the session, waits for it: consent $consent',
+    async ({ consent, after, prompt }) => {
+      // Start-up restores the consent and sets the services up after this page's first frame.
+      let restored: () => void = () => {};
+      StartupGate.hold(new Promise<void>((resolve) => (restored = resolve)));
+      const check = vi.spyOn(Handler, 'versionUpdate');
+      await launch();
+      await advance(3000);
+      expect(routeNames()).toEqual(['/launch']);
+      expect(check).not.toHaveBeenCalled();
+
+      D.auth = consent;
+      restored();
+      await advance(400);
+      expect(routeNames()).toEqual(after);
+      expect(dialog() !== null).toBe(prompt);
+      expect(check).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     { what: 'leaves for nothing', consent: true },

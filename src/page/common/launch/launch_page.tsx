@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AssetImages, assetUrl } from '@/common/assets/asset_images';
-import { D, Session } from '@/common/model/singleton';
+import type { Session } from '@/common/model/singleton';
 import { afterNextPaint } from '@/common/utils/frame';
-import { Handler } from '@/common/utils/handler';
 import { ZUBLog } from '@/common/utils/log';
 import type { Route } from '@/common/utils/navigator';
 import { type RoutePageProps, Routes } from '@/common/utils/route_names';
+import { StartupGate } from '@/common/utils/startup_gate';
 import { ZUBOverlayStyle } from '@/common/utils/theme';
 import { ZUB } from '@/common/utils/zub';
 import { useRoute } from '@/common/widget/navigator_view';
@@ -17,7 +17,10 @@ const launchDelayMs = 2000;
 const privacyDocument = 'lib/assets/protocol/privacy.html';
 const sloganImage = assetUrl('lib/assets/images/launch/slogan.png');
 
-// The prompt and the web page load only when they are needed: this page is part of the first load.
+// The prompt and the web page load only when they are needed: this page is part of the first load. The
+// session's code too: start-up has loaded it by the time the page reads the consent.
+const sessionCode = () => import('@/common/model/singleton');
+
 function onPrivacyTap(): void {
   void import('@/page/web/web_view_page').then(({ showWebPreviewer }) => showWebPreviewer(privacyDocument));
 }
@@ -39,9 +42,9 @@ function next(): void {
   void ZUB.toAndUntil(Routes.appRoot, () => false);
 }
 
-async function onAgreeTap(): Promise<void> {
+async function onAgreeTap(session: typeof Session): Promise<void> {
   try {
-    await Session.saveAuth();
+    await session.saveAuth();
   } catch (error) {
     // The consent holds for this run; the prompt comes again at the next start.
     ZUBLog.e(`storing the privacy consent failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -62,6 +65,8 @@ const onStack = (route: Route | null) => route?.isActive ?? true;
 
 async function getAuth(route: Route | null): Promise<void> {
   if (!onStack(route)) return;
+  const { D, Session } = await sessionCode();
+  if (!onStack(route)) return;
   if (D.auth === true) {
     next();
     return;
@@ -70,9 +75,13 @@ async function getAuth(route: Route | null): Promise<void> {
   if (!onStack(route)) return;
   void showDefaultDialog('退出', '同意', '隐私协议提示', {
     contentWidget: <PrivacyContent />,
-    onConfirmTap: () => void onAgreeTap(),
+    onConfirmTap: () => void onAgreeTap(Session),
     onCancelTap: () => void onExitTap(),
   });
+}
+
+async function checkVersion(): Promise<void> {
+  await (await import('@/common/utils/handler')).Handler.versionUpdate();
 }
 
 /** The first page: the brand picture for two seconds, the privacy consent once, then the workspace root. */
@@ -85,10 +94,15 @@ export default function LaunchPage(_props: RoutePageProps) {
   }, []);
 
   useEffect(() => {
-    const timer = window.setTimeout(() => void getAuth(route), launchDelayMs);
+    let shown = true;
+    // The consent is read, and the check sent, once start-up has restored the session and set up the
+    // services, which it does after this page's first frame.
+    const afterStartup = (task: () => unknown) => void StartupGate.whenDone().then(() => shown && task());
+    const timer = window.setTimeout(() => afterStartup(() => getAuth(route)), launchDelayMs);
     // Once the picture is on screen: the check's code and request would hold up the first frame.
-    const cancelCheck = afterNextPaint(() => void Handler.versionUpdate());
+    const cancelCheck = afterNextPaint(() => afterStartup(checkVersion));
     return () => {
+      shown = false;
       window.clearTimeout(timer);
       cancelCheck();
     };
