@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZUBLog } from './log';
 import { StartupGate } from './startup_gate';
 
 const consoleSink = ZUBLog.sink;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
+  vi.useRealTimers();
   ZUBLog.sink = consoleSink;
   StartupGate.hold(Promise.resolve());
 });
@@ -19,13 +23,13 @@ function work() {
   return { promise, end, fail };
 }
 
-// Whether the wait has ended once every pending turn has run.
+// Whether the wait has ended once everything pending has run, on the test clock.
 async function ended(wait: Promise<void>): Promise<boolean> {
   let done = false;
   void wait.then(() => {
     done = true;
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.runAllTimersAsync();
   return done;
 }
 
