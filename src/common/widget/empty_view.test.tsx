@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type EmptyInfo, EmptyStyle, EmptyType, EmptyView, type EmptyViewProps } from './empty_view';
+import {
+  type EmptyInfo,
+  EmptyStyle,
+  EmptyType,
+  EmptyView,
+  type EmptyViewProps,
+  failureCode,
+} from './empty_view';
 import styles from './empty_view.module.css';
 
 function renderView(props: EmptyViewProps) {
@@ -26,6 +33,17 @@ describe('reply code to empty type', () => {
     [-101, true, null],
   ])('code %s with content on screen %s gives %s', (code, hasContent, type) => {
     expect(EmptyType.fromReply(code, hasContent)).toBe(type);
+  });
+
+  // A failed load never shows "nothing here": without a code of its own it is a server error.
+  it.each([
+    [null, EmptyType.server],
+    [undefined, EmptyType.server],
+    [0, EmptyType.server],
+    [-100, EmptyType.network],
+    [5, EmptyType.server],
+  ])('a failed load with code %s shows %s', (code, type) => {
+    expect(EmptyType.fromReply(failureCode(code), false)).toBe(type);
   });
 });
 

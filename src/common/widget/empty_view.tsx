@@ -106,6 +106,14 @@ export class EmptyType extends EnumMember {
   }
 }
 
+/**
+ * The code a failed load's empty view follows: its reply's own; a server error for a load that threw, whose
+ * session ended, or whose reply failed with code 0.
+ */
+export function failureCode(code: number | null | undefined): number {
+  return code === null || code === undefined || code === 0 ? -101 : code;
+}
+
 /** Looks of the empty view other than the full one. */
 export class EmptyStyle extends EnumMember {
   /** Without icon and button. */

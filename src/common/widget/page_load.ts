@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HttpResponse } from '@/common/utils/http';
 import { askCurrent, LoadGuard } from '@/common/utils/load_guard';
-import { EmptyType } from './empty_view';
+import { EmptyType, failureCode } from './empty_view';
 import { ProgressController } from './progress_container';
 
 export interface PageLoadOptions<T> {
@@ -57,9 +57,7 @@ export function usePageLoad<T>(
       setValue(next);
       controller.type = EmptyType.fromReply(0, shows(next));
     } else {
-      // A thrown request and the session's end count as a server error.
-      const code = response && response.code !== 0 ? response.code : -101;
-      controller.type = EmptyType.fromReply(code, shows(held.current));
+      controller.type = EmptyType.fromReply(failureCode(response?.code), shows(held.current));
     }
   }, [controller, guard]);
 

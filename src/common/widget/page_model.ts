@@ -9,7 +9,7 @@ import { ZUBLog } from '@/common/utils/log';
 import type { Route } from '@/common/utils/navigator';
 import type { RouteArgument, RouteName } from '@/common/utils/route_names';
 import { ZUB } from '@/common/utils/zub';
-import { EmptyType } from './empty_view';
+import { EmptyType, failureCode } from './empty_view';
 import { useRoute } from './navigator_view';
 import { ProgressController } from './progress_container';
 import type { ZUBRefreshController } from './refresh_view';
@@ -53,10 +53,10 @@ export interface LoadStep<R> {
 
 /** 0 for an answer that applies; otherwise the code its empty view follows. */
 function answerCode<R>(answer: R | null, codeOf?: (answer: NonNullable<R>) => number | null): number | null {
-  if (answer === null || answer === undefined) return -101;
+  if (answer === null || answer === undefined) return failureCode(null);
   // A stale reply never applies, whatever its code.
-  if (answer instanceof HttpResponse) return answer.isSuccess ? 0 : answer.code === 0 ? -101 : answer.code;
-  return codeOf ? (codeOf(answer as NonNullable<R>) ?? -101) : 0;
+  if (answer instanceof HttpResponse) return answer.isSuccess ? 0 : failureCode(answer.code);
+  return codeOf ? (codeOf(answer as NonNullable<R>) ?? failureCode(null)) : 0;
 }
 
 /**

@@ -3,7 +3,7 @@ import { pageSize } from '@/common/utils/api/conventions';
 import type { HttpResponse } from '@/common/utils/http';
 import { askCurrent, LoadGuard } from '@/common/utils/load_guard';
 import { safeJson, safeList, safeValue } from '@/common/utils/safe_json';
-import { EmptyType } from './empty_view';
+import { EmptyType, failureCode } from './empty_view';
 import type { ZUBRefreshController } from './refresh_view';
 
 /** One page of a paged list as the back end sends it: "records" and, usually, "total". */
@@ -120,7 +120,7 @@ export function usePagedList<T>(
       const hasContent = held.current.length > 0;
       const emptyType = received
         ? EmptyType.fromReply(0, hasContent)
-        : failureEmptyType(pages?.code ?? null, hasContent);
+        : EmptyType.fromReply(failureCode(pages?.code), hasContent);
       controller.completed(received !== null, { noMore, emptyType });
     },
     [controller, guard],
@@ -130,9 +130,4 @@ export function usePagedList<T>(
   const reloadShown = useCallback(() => run(true), [run]);
 
   return { items, load, reloadShown };
-}
-
-// A load that failed without a reply code of its own (it threw, or its session ended) counts as a server error.
-function failureEmptyType(code: number | null, hasContent: boolean): EmptyType | null {
-  return EmptyType.fromReply(code === 0 ? null : code, hasContent);
 }
