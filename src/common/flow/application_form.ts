@@ -466,7 +466,7 @@ export class ApplicationRows {
   /** Sends the picture whose upload failed again; a licence uploaded so is read as a picked one is. */
   readonly onRetryTap = (row: UploadRow): void => {
     const path = row.failedPicture;
-    if (path === null || !this.options.editable()) return;
+    if (path === null || row.pending !== null || !this.options.editable()) return;
     void this.upload(row, path).then((uploaded) => {
       if (uploaded && row === this.license) void this.recognise(path);
     });

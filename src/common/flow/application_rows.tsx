@@ -37,7 +37,7 @@ export interface UploadTileProps extends ZUBInputUploadOptions {
 
 /** One picture tile of the form; while the form is filled, a failed upload shows its retry under it. */
 export function UploadTile({ form, row, title, onTap, readOnly, subTitle, child }: UploadTileProps) {
-  const failed = !readOnly && row.failedPicture !== null;
+  const failed = !readOnly && row.failedPicture !== null && row.state !== 'uploading';
   const below =
     failed || child ? (
       <>

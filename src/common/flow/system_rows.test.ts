@@ -135,6 +135,22 @@ describe("an operator's region", () => {
       expect(rows.region.text).toBe(region);
     });
 
+    it('takes the newest address looked up, whichever answer comes first', async () => {
+      const { rows } = await rowsOf();
+      rows.chooseOperator(unnamed('1000'));
+      const first = holdNextReply(SystemPaths.findRegion);
+      const older = rows.lookUpRegion(address);
+      await first.sent;
+      const second = holdNextReply(SystemPaths.findRegion);
+      const newer = rows.lookUpRegion('浙江杭州西湖区文三路 90 号');
+      await second.sent;
+      first.release();
+      await act(() => older);
+      second.release();
+      await act(() => newer);
+      expect(rows.region.text).toBe('浙江省杭州市西湖区');
+    });
+
     it('is asked for a newly chosen system that names no region, not for one that does', async () => {
       const { rows } = await rowsOf(() => address);
       rows.chooseOperator(operator);

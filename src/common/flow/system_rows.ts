@@ -231,7 +231,8 @@ export class SystemRows {
   async lookUpRegion(address: string): Promise<void> {
     const operator = this.chosenOperator;
     if (operator === null || address === '' || !this.host.mounted) return;
-    const asked = this.regionChanges;
+    // A newer lookup, as any other change of the region, leaves this one's answer unread.
+    const asked = ++this.regionChanges;
     const response = await SystemApi.findRegion(operator.id, address);
     if (!response.isSuccess || !this.current(operator) || this.regionChanges !== asked) return;
     const [province, city, district] = safeList(response.data).map((item) =>

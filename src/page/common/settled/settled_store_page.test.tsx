@@ -106,7 +106,10 @@ describe('a new registration', () => {
     // The local picture stays in the tile, but it is not one the back end holds.
     expect(pictureIn(tile('门店照片', 1))).toMatch(/^blob:/);
 
-    fireEvent.click(within(failure).getByRole('button', { name: '重新上传' }));
+    // A second tap while the retry runs sends nothing more.
+    const retry = within(failure).getByRole('button', { name: '重新上传' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
     await whenIdle();
     expect(form().queryByRole('alert')).toBeNull();
     expect(fakeBackend.requestsTo(SystemPaths.upload)).toHaveLength(2);
