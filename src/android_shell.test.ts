@@ -8,6 +8,17 @@ import { mapAppPackages } from './platform/map_plugin';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const packageJson = JSON.parse(read('package.json')) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+/** What an installed package says of itself. */
+const installed = (name: string) =>
+  JSON.parse(read(`node_modules/${name}/package.json`)) as {
+    version: string;
+    peerDependencies?: Record<string, string>;
+    capacitor?: { android?: unknown };
+  };
 
 const androidNamespace = 'http://schemas.android.com/apk/res/android';
 const parseXml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
@@ -205,13 +216,6 @@ describe('the content-security policy inside the shell', () => {
 });
 
 describe('the native plug-ins', () => {
-  const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-  const installed = (name: string) =>
-    JSON.parse(read(`node_modules/${name}/package.json`)) as {
-      version: string;
-      peerDependencies?: Record<string, string>;
-      capacitor?: { android?: unknown };
-    };
   // A plug-in, to the Capacitor CLI, is a package that names its Android sources.
   const isPlugin = (name: string) =>
     existsSync(join(root, 'node_modules', name, 'package.json')) &&
@@ -307,19 +311,13 @@ describe('the launcher icon and the splash screens', () => {
 
 describe('the Capacitor release', () => {
   it('is one for the core, the Android runtime and the CLI, as declared and as installed', () => {
-    const declared = JSON.parse(read('package.json')) as {
-      dependencies: Record<string, string>;
-      devDependencies: Record<string, string>;
-    };
-    const installed = (name: string) =>
-      (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
-    const release = installed('@capacitor/core');
+    const release = installed('@capacitor/core').version;
     const packages = ['@capacitor/core', '@capacitor/android', '@capacitor/cli'];
     expect(
       packages.map((name) => [
         name,
-        declared.dependencies[name] ?? declared.devDependencies[name],
-        installed(name),
+        packageJson.dependencies[name] ?? packageJson.devDependencies[name],
+        installed(name).version,
       ]),
     ).toEqual(packages.map((name) => [name, release, release]));
   });

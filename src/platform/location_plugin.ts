@@ -199,13 +199,6 @@ class PolledLocationPlugin implements LocationPlugin {
   }
 }
 
-/** The browser's Geolocation API behind the location service's contract. */
-export class WebLocationPlugin extends PolledLocationPlugin {
-  constructor() {
-    super(browserPositions);
-  }
-}
-
 function emptyFix(): LocationFix {
   return {
     latitude: null,
@@ -227,7 +220,7 @@ let chosen: Promise<LocationPlugin> | null = null;
  */
 export function locationPlugin(): Promise<LocationPlugin> {
   chosen ??= Promise.resolve(
-    hasNativePlugin('Geolocation') ? new PolledLocationPlugin(devicePositions) : new WebLocationPlugin(),
+    new PolledLocationPlugin(hasNativePlugin('Geolocation') ? devicePositions : browserPositions),
   );
   return chosen;
 }

@@ -350,7 +350,7 @@ const appPackage = 'com.ycsg.merchant';
  * The address that asks a map app for directions to a BD-09 point. Baidu Maps takes BD-09 as it is;
  * Amap and Tencent Maps speak GCJ-02, Google Maps WGS-84, so the point is converted for them.
  */
-export function directionsUrl(
+function directionsUrl(
   { app, destination, title }: DirectionsOptions,
   gcoord: CoordinateTransform,
 ): string | null {

@@ -276,16 +276,11 @@ interface SaveFileHandle {
 
 type SaveFilePicker = (options: { suggestedName: string }) => Promise<SaveFileHandle>;
 
-export interface AlbumSaveOptions {
-  /** 1 to 100. */
-  quality: number;
-}
-
 /**
  * Saves a picture to the photo album; the reply says whether it was saved. The bytes are saved as they
- * are, so the quality asked for is always kept.
+ * are, at their full quality.
  */
-export async function saveToAlbum(bytes: Uint8Array, _options: AlbumSaveOptions): Promise<unknown> {
+export async function saveToAlbum(bytes: Uint8Array): Promise<unknown> {
   if (hasNativePlugin('Media')) return saveToDeviceAlbum(bytes);
   const type = imageType(bytes);
   const extension = type === 'image/jpeg' ? 'jpg' : (type.split('/')[1] ?? 'png');

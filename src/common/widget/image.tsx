@@ -293,7 +293,7 @@ export async function saveImage(bytes: Uint8Array): Promise<boolean> {
   if (!(await checkPermissionPhotos())) return false;
   let reply: unknown = null;
   try {
-    reply = await saveToAlbum(bytes, { quality: 100 });
+    reply = await saveToAlbum(bytes);
   } catch (error) {
     ZUBLog.e(`saveImage failed: ${error instanceof Error ? error.message : String(error)}`);
   }
