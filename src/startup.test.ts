@@ -91,17 +91,16 @@ describe('the real start-up', () => {
       ['session expiry', true],
       ['version update pop-up', true],
       ['connectivity', true],
-      ['deep links', false],
       ['app-wide models', true],
+      ['deep links', false],
     ]);
   });
 
-  it('takes only the screen and the preferences store before the first view, the rest once it is on screen', () => {
+  it('takes only the screen before the first view, the rest once it is on screen', () => {
     expect(firstViewSteps.map(({ name }) => name)).toEqual([
       'portrait lock',
       'system bar style',
       'edge to edge',
-      'storage',
     ]);
     expect(startupSteps.slice(0, firstViewSteps.length)).toEqual(firstViewSteps);
   });
