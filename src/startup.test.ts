@@ -96,11 +96,12 @@ describe('the real start-up', () => {
     ]);
   });
 
-  it('takes only the screen before the first view, the rest once it is on screen', () => {
+  it('takes only the screen and the preferences store before the first view, the rest once it is on screen', () => {
     expect(firstViewSteps.map(({ name }) => name)).toEqual([
       'portrait lock',
       'system bar style',
       'edge to edge',
+      'storage',
     ]);
     expect(startupSteps.slice(0, firstViewSteps.length)).toEqual(firstViewSteps);
   });

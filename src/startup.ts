@@ -58,20 +58,20 @@ const configMap = async () => {
   await (await import('@/common/utils/map_handler')).MapHandler.config();
 };
 
-/** What the app does before its first view: the screen's orientation and bars. */
+/** What the app does before its first view: the screen's orientation and bars, and the preferences store. */
 export const firstViewSteps: readonly StartupStep[] = [
   { name: 'portrait lock', awaited: true, run: lockPortraitUp },
   { name: 'system bar style', awaited: false, run: () => applySystemBarStyle(ZUBOverlayStyle.dark) },
   { name: 'edge to edge', awaited: false, run: enableEdgeToEdge },
+  { name: 'storage', awaited: true, run: () => Storage.config() },
 ];
 
 /**
- * What it does once the first view is on screen, before the launch page moves on: the preferences store
- * opened (its read began with the entry) and the session restored, each service in its place, the app-wide
- * models seeded from the restored session, and then the links that open pages.
+ * What it does once the first view is on screen, before the launch page moves on: the session restored,
+ * each service in its place, the app-wide models seeded from the restored session, and then the links that
+ * open pages.
  */
 export const serviceSteps: readonly StartupStep[] = [
-  { name: 'storage', awaited: true, run: () => Storage.config() },
   { name: 'global state', awaited: true, run: async () => (await services()).D.config() },
   { name: 'app information', awaited: true, run: async () => (await services()).AppInfo.config() },
   { name: 'WeChat', awaited: true, run: async () => (await services()).WeChat.register() },
